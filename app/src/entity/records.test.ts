@@ -1,4 +1,13 @@
-import { JsonTypeError, type JsonObject, type RecordDef } from '@/json/record';
+import { JsonTypeError, type JsonObject } from '@/json/record';
+
+/** Any record type, seen from outside. */
+interface AnyRecordDef {
+  readonly name: string;
+  readonly keys: readonly string[];
+  create(): unknown;
+  fromJson(json: JsonObject): unknown;
+  toJson(record: never): JsonObject;
+}
 import {
   AiAssistantInfoEntity,
   AiAssistantInfoModelList,
@@ -92,7 +101,7 @@ const industry = {
 };
 
 // Every record with a full sample in its table's key order.
-const samples: [RecordDef<unknown>, JsonObject][] = [
+const samples: [AnyRecordDef, JsonObject][] = [
   [
     MyInfoRespEntity,
     {
@@ -152,7 +161,7 @@ describe.each(samples.map(([def, sample]) => [def.name, def, sample] as const))(
   (_name, d, sample) => {
     it('writes every key in table order and reads the text back as an equal record', () => {
       const record = d.fromJson(sample);
-      const json = d.toJson(record);
+      const json = d.toJson(record as never);
       expect(Object.keys(json)).toEqual(d.keys);
       expect(json).toEqual(sample);
       expect(d.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(record);
@@ -160,7 +169,9 @@ describe.each(samples.map(([def, sample]) => [def.name, def, sample] as const))(
 
     it('reads "{}" as all defaults, and the defaults read back as themselves', () => {
       expect(d.fromJson({})).toEqual(d.create());
-      expect(d.fromJson(JSON.parse(JSON.stringify(d.toJson(d.create()))))).toEqual(d.create());
+      expect(d.fromJson(JSON.parse(JSON.stringify(d.toJson(d.create() as never))))).toEqual(
+        d.create(),
+      );
     });
   },
 );

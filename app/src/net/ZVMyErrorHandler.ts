@@ -1,0 +1,14 @@
+import { Toast } from '@/framework/Toast';
+import { UserService } from '@/service/UserService';
+import type { NetErrorHandler } from './NetClient';
+
+/** The backend no longer accepts the login token. */
+export const TOKEN_REJECTED_CODE = 110002;
+
+/** Shows the backend's message; a rejected login becomes a logout. */
+export class ZVMyErrorHandler implements NetErrorHandler {
+  onError(msg: string, code: number): void {
+    Toast.show(msg);
+    if (code === TOKEN_REJECTED_CODE) void UserService.getInstance().logout();
+  }
+}

@@ -1,0 +1,18 @@
+import { UserService } from '@/service/UserService';
+import { AppUtils } from '@/utils/AppUtils';
+import type { NetInterceptor, NetRequest, RequestHandler } from './NetClient';
+
+/** The app's identification and login headers, computed for every request. */
+export class ZorviHeaderInterceptor implements NetInterceptor {
+  async onRequest(request: NetRequest, next: RequestHandler): Promise<Response> {
+    const info = AppUtils.packageInfo;
+    // Read per request, so a token stored just before a call is sent with it.
+    request.headers.set('x-token', await UserService.getInstance().token());
+    request.headers.set('x-version', info?.versionName || '1.0.0');
+    request.headers.set('x-version-code', info?.buildNumber || '1');
+    request.headers.set('timestamp', String(AppUtils.getCurrentTimestamp()));
+    request.headers.set('x-client', 'android');
+    request.headers.set('x-from-type', 'app');
+    return next(request);
+  }
+}

@@ -1,0 +1,147 @@
+import { MyInfoRespEntity } from '@/entity';
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { logConsole } from '@/framework/log';
+import { Observable } from '@/framework/Observable';
+import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { PlatformException } from '@/platform/definitions';
+import { MethodChannel, USER_CHANNEL } from '@/platform/MethodChannel';
+import { Api, type UserEditFields } from '@/net/api';
+import { StorageKeys, StorageService } from './StorageService';
+
+function parseCachedInfo(text: string): MyInfoRespEntity {
+  try {
+    const json: unknown = JSON.parse(text === '' ? '{}' : text);
+    if (typeof json === 'object' && json !== null && !Array.isArray(json)) {
+      return MyInfoRespEntity.fromJson(json as Record<string, unknown>);
+    }
+  } catch {
+    // Malformed text reads as the empty record.
+  }
+  return MyInfoRespEntity.create();
+}
+
+/** The signed-in user's state for the whole app, and the answers to the host's user channel. */
+export class UserService {
+  /** None until `onInit` has loaded the cached record. */
+  readonly myInfoObservable = new Observable<MyInfoRespEntity | null>(null);
+  private readonly channel = new MethodChannel(USER_CHANNEL);
+  private initialised: Promise<void> | null = null;
+
+  static getInstance(): UserService {
+    return ServiceLocator.find(UserService);
+  }
+
+  /** Loads the cached record, then answers the host's user channel; later calls share the first. */
+  onInit(): Promise<void> {
+    this.initialised ??= (async () => {
+      this.myInfoObservable.value = await this.myInfo();
+      this.channel.setMethodCallHandler((method, args) => this.handleHostCall(method, args));
+    })();
+    return this.initialised;
+  }
+
+  /** The cached record, read from storage without the network. */
+  async myInfo(): Promise<MyInfoRespEntity> {
+    return parseCachedInfo(await StorageService.getString(StorageKeys.myInfo));
+  }
+
+  async setMyInfo(info: MyInfoRespEntity | null): Promise<void> {
+    const text = info === null ? 'null' : JSON.stringify(MyInfoRespEntity.toJson(info));
+    await StorageService.setString(StorageKeys.myInfo, text);
+    this.myInfoObservable.value = info;
+  }
+
+  /** Fetches the record, caches it and returns the cached one. */
+  async refreshMyInfo(): Promise<MyInfoRespEntity> {
+    const result = await Api.user();
+    result.when(
+      // Not awaited: the write is issued now, and storage answers calls in order, so the read
+      // below sees it.
+      (info) => void this.setMyInfo(info),
+      () => undefined,
+    );
+    return this.myInfo();
+  }
+
+  token(): Promise<string> {
+    return StorageService.getString(StorageKeys.token);
+  }
+
+  async isLogin(): Promise<boolean> {
+    return (await this.token()) !== '';
+  }
+
+  isAgreePolicy(): Promise<boolean> {
+    return StorageService.getBool(StorageKeys.isAgreePolicy);
+  }
+
+  async setToken(token: string | null | undefined): Promise<void> {
+    await StorageService.setString(StorageKeys.token, token ?? '');
+  }
+
+  async setAgreePolicy(): Promise<void> {
+    await StorageService.setBool(StorageKeys.isAgreePolicy, true);
+  }
+
+  /** Sends the changed profile fields; the refresh that follows is not waited for. */
+  async updateUserInfo(fields: UserEditFields): Promise<void> {
+    LoadingOverlay.show();
+    const result = await Api.editUser(fields);
+    result.when(
+      () => void this.refreshMyInfo(),
+      () => undefined,
+    );
+    LoadingOverlay.dismiss();
+  }
+
+  /** Forgets the user locally and shows the login page; the backend is not called. */
+  async logout(): Promise<void> {
+    LoadingOverlay.show();
+    await this.setMyInfo(null);
+    await StorageService.clear();
+    void Router.clearAndPush('/login');
+    LoadingOverlay.dismiss();
+  }
+
+  private async handleHostCall(method: string, args: Record<string, unknown>): Promise<unknown> {
+    switch (method) {
+      case 'logout':
+        await this.logout();
+        break;
+      case 'navigateToPage': {
+        const route = args?.route;
+        if (typeof route !== 'string') {
+          throw new PlatformException(
+            'INVALID_ARGUMENT',
+            'Route cannot be null',
+            'Route cannot be null',
+          );
+        }
+        await this._navigateToPage(route);
+        break;
+      }
+      default:
+        throw new PlatformException(
+          'Unimplemented',
+          `方法 ${method} 未实现`,
+          `方法 ${method} 未实现`,
+        );
+    }
+    return true;
+  }
+
+  private async _navigateToPage(route: string): Promise<void> {
+    try {
+      if (route === '/main') void Router.clearAndPush('/main');
+      else void Router.push(route);
+    } catch (error) {
+      logConsole('UserService fallback navigation error: ', error);
+      try {
+        void Router.clearAndPush('/main');
+      } catch (finalError) {
+        logConsole('UserService final fallback error: ', finalError);
+      }
+    }
+  }
+}
