@@ -1,0 +1,31 @@
+import { useEffect } from 'react';
+import { Router } from '@/framework/Router';
+import { Navigator } from '@/framework/view/Navigator';
+import { LoadingOverlayHost, NoticeHost } from '@/framework/view/OverlayHosts';
+import { AppPages } from '@/routes/AppPages';
+import { onBackButton, exitApp } from '@/platform/services';
+import { Notice } from '@/framework/Notice';
+
+Router.setRouteResolver((name) => AppPages.resolve(name));
+
+/** The back key pops a route, and at the last route closes the app. */
+function handleBack(): void {
+  if (Notice.isShowing || Router.stack.length > 1) Router.pop();
+  else void exitApp();
+}
+
+/** The app root: design units, theme, the navigator from "/splash" and the loading overlay. */
+export function MyApp() {
+  useEffect(() => onBackButton(handleBack), []);
+  return (
+    <div className="app-root" lang="zh-CN">
+      <Navigator />
+      <NoticeHost />
+      <LoadingOverlayHost />
+    </div>
+  );
+}
+
+export function startNavigation(): void {
+  if (Router.stack.length === 0) Router.clearAndPush('/splash');
+}

@@ -1,0 +1,2 @@
+export const kTextColor = '#222222';
+export const kPrimaryColor = '#7520FF';

@@ -1,0 +1,54 @@
+import { Router } from '@/framework/Router';
+import styles from './ConfirmDialog.module.css';
+
+export interface ConfirmDialogProps {
+  title: string;
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  onConfirm: () => void;
+  /** A CSS colour; the confirm button fades from it to its 80 % opacity form. */
+  confirmColor?: string;
+}
+
+function fadeTo80(color: string): string {
+  return `color-mix(in srgb, ${color} 80%, transparent)`;
+}
+
+/** A centred confirmation card; callers open it with Router.dialog(…, { dismissible: false }). */
+export function ConfirmDialog({
+  title,
+  content,
+  cancelText,
+  confirmText,
+  onConfirm,
+  confirmColor,
+}: ConfirmDialogProps) {
+  const confirmBackground = confirmColor
+    ? `linear-gradient(180deg, ${confirmColor} 0%, ${fadeTo80(confirmColor)} 100%)`
+    : 'linear-gradient(180deg, #E0B0FD 0%, #9287F9 100%)';
+  return (
+    <div className={styles.card} aria-labelledby="confirm-dialog-title">
+      <h2 className={styles.title} id="confirm-dialog-title">
+        {title}
+      </h2>
+      <p className={styles.content}>{content}</p>
+      <div className={styles.buttons}>
+        <button type="button" className={styles.cancel} onClick={() => Router.pop()}>
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          className={styles.confirm}
+          style={{ background: confirmBackground }}
+          onClick={() => {
+            Router.pop();
+            onConfirm();
+          }}
+        >
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { Router } from '../Router';
+import type { RouteEntry } from '../RouteEntry';
+import styles from './DialogRoute.module.css';
+
+export function DialogRoute({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
+  return (
+    <div className={styles.layer} inert={inert || undefined}>
+      <div
+        className={styles.barrier}
+        style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
+        data-testid="dialog-barrier"
+        onClick={entry.dismissible ? () => Router.removeRoute(entry) : undefined}
+      />
+      <div className={styles.content} role="dialog" aria-modal="true">
+        {entry.content}
+      </div>
+    </div>
+  );
+}

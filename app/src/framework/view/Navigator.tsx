@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { Suspense } from 'react';
+import { RouteContext, Router } from '../Router';
+import type { RouteEntry } from '../RouteEntry';
+import { DialogRoute } from './DialogRoute';
+import { SheetRoute } from './SheetRoute';
+import styles from './Navigator.module.css';
+
+function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+  const Page = entry.page!;
+  return (
+    <section
+      className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      data-route={entry.name}
+      aria-hidden={covered || undefined}
+      inert={covered || undefined}
+    >
+      <Suspense fallback={null}>
+        <Page {...entry.props} />
+      </Suspense>
+    </section>
+  );
+}
+
+/** Draws the route stack: lower pages stay mounted but hidden, dialogs and sheets above. */
+export const Navigator = observer(function Navigator() {
+  const stack = Router.stack;
+  let topPage = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+  return (
+    <div className={styles.navigator}>
+      {stack.map((entry, index) => (
+        <RouteContext.Provider key={entry.id} value={entry}>
+          {entry.kind === 'page' ? (
+            <PageRoute entry={entry} covered={index < topPage} />
+          ) : entry.kind === 'dialog' ? (
+            <DialogRoute entry={entry} inert={index < stack.length - 1} />
+          ) : (
+            <SheetRoute entry={entry} inert={index < stack.length - 1} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,65 @@
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '@/config/AppConfig';
+import { buildSettings } from '@/config/buildSettings';
+import { MyHttpOverrides } from '@/config/MyHttpOverrides';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { logConsole } from '@/framework/log';
+import { ToastHost } from '@/framework/view/OverlayHosts';
+import { getPlatform } from '@/platform';
+import { getWeChatBridge } from '@/platform/services';
+import { UserService } from '@/service/UserService';
+import { AppUtils } from '@/utils/AppUtils';
+import { MyApp, startNavigation } from './MyApp';
+import './styles/global.css';
+
+/** Creates and registers the process-wide services. */
+export async function initService(): Promise<void> {
+  await AppUtils.init();
+  try {
+    const wechat = await getWeChatBridge();
+    await wechat.register(buildSettings.wechatAppId, buildSettings.universalLink);
+    logConsole('微信SDK初始化成功');
+  } catch (error) {
+    logConsole('微信SDK初始化失败: ', error);
+  }
+  ServiceLocator.put(new UserService());
+}
+
+async function main(): Promise<void> {
+  const platform = await getPlatform();
+  await platform.setSystemBars({
+    statusBarColor: '#00000000',
+    statusBarIconsDark: true,
+    navigationBarColor: '#000000',
+    navigationBarIconsDark: true,
+  });
+  await platform.lockPortrait();
+  AppConfig.initNet();
+  await initService();
+  MyHttpOverrides.install({
+    backend: buildSettings.backendBaseUrl,
+    chat: buildSettings.chatBaseUrl,
+  });
+  const container = document.getElementById('root');
+  if (!container) throw new Error('#root is missing');
+  // React takes over the splash pixels that index.html painted.
+  container.replaceChildren();
+  createRoot(container).render(
+    <>
+      <MyApp />
+      <ToastHost />
+    </>,
+  );
+  startNavigation();
+}
+
+function boot(): void {
+  if (Capacitor.isNativePlatform()) {
+    void main();
+    return;
+  }
+  void import('@/platform/sim/boot').then(({ bootSim }) => bootSim(() => void main()));
+}
+
+boot();

@@ -1,0 +1,37 @@
+import { runInAction } from 'mobx';
+import { createRoot } from 'react-dom/client';
+import { lifecycle } from './events';
+import { installHostSim } from './hostSim';
+import { device } from './simState';
+import { SimShell } from './ui/SimShell';
+
+/**
+ * Starts the simulated phone around the app. A closed app waits on the home screen until its
+ * icon is tapped; an app in the background comes back with "resumed".
+ */
+export function bootSim(startApp: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    document.documentElement.classList.add('app-running');
+    startApp();
+  };
+  const launch = () => {
+    if (device.appState === 'background') {
+      runInAction(() => (device.appState = 'foreground'));
+      lifecycle.resume.emit();
+      return;
+    }
+    if (device.appState === 'closed') runInAction(() => (device.appState = 'foreground'));
+    start();
+  };
+  installHostSim(launch);
+  const layer = document.getElementById('sim-layer');
+  if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
+  if (device.appState !== 'closed') {
+    // A reload is a fresh start of the app process, in front.
+    runInAction(() => (device.appState = 'foreground'));
+    start();
+  }
+}

@@ -1,0 +1,174 @@
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { BatteryFull, ChevronLeft, Circle, Square, Wifi, WifiOff } from 'lucide-react';
+import { lifecycle } from '../events';
+import { closeScreen, device, screen, topScreen } from '../simState';
+import { screenViews } from './screenRegistry';
+import styles from './SimShell.module.css';
+
+function useClock(): string {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+}
+
+const StatusBar = observer(function StatusBar() {
+  const time = useClock();
+  const style = screen.statusBar;
+  const atHome = device.appState !== 'foreground' && screen.screens.length === 0;
+  const dark = atHome ? false : (style?.statusBarIconsDark ?? true);
+  return (
+    <div
+      className={styles.statusBar}
+      style={{
+        color: dark ? '#1b1b1b' : '#ffffff',
+        background: atHome ? 'transparent' : style?.statusBarColor,
+      }}
+      data-testid="sim-status-bar"
+      data-icons={dark ? 'dark' : 'light'}
+    >
+      <span className={styles.time}>{time}</span>
+      <span className={styles.statusIcons}>
+        <button
+          type="button"
+          className={styles.networkButton}
+          aria-label={device.online ? '网络：已连接，点按断开' : '网络：已断开，点按连接'}
+          aria-pressed={!device.online}
+          onClick={() => runInAction(() => (device.online = !device.online))}
+        >
+          {device.online ? <Wifi size={14} /> : <WifiOff size={14} />}
+        </button>
+        <BatteryFull size={16} aria-hidden="true" />
+      </span>
+    </div>
+  );
+});
+
+function goBack(): void {
+  const top = topScreen();
+  if (top) {
+    const finish = (top.data as { finish?: (result: unknown) => void } | undefined)?.finish;
+    if (finish) finish(null);
+    else closeScreen(top);
+    return;
+  }
+  if (device.appState === 'foreground') lifecycle.back.emit();
+}
+
+function goHome(): void {
+  if (device.appState !== 'foreground') {
+    runInAction(() => (recents.open = false));
+    return;
+  }
+  runInAction(() => (device.appState = 'background'));
+  lifecycle.pause.emit();
+}
+
+const recents = { open: false };
+
+const NavigationBar = observer(function NavigationBar({ onRecents }: { onRecents: () => void }) {
+  return (
+    <nav className={styles.navBar} aria-label="系统导航">
+      <button type="button" aria-label="返回" onClick={goBack}>
+        <ChevronLeft size={22} />
+      </button>
+      <button type="button" aria-label="主屏幕" onClick={goHome}>
+        <Circle size={18} />
+      </button>
+      <button type="button" aria-label="最近任务" onClick={onRecents}>
+        <Square size={16} />
+      </button>
+    </nav>
+  );
+});
+
+const HomeScreen = observer(function HomeScreen({ onLaunch }: { onLaunch: () => void }) {
+  return (
+    <div className={styles.home} data-testid="sim-home">
+      <div className={styles.homeGrid}>
+        <button type="button" className={styles.appIcon} onClick={onLaunch}>
+          <img src="/assets/launcher.png" alt="" width={56} height={56} />
+          <span>Zorvi智能回复</span>
+        </button>
+      </div>
+      {device.appState === 'closed' ? <p className={styles.homeHint}>应用已关闭</p> : null}
+    </div>
+  );
+});
+
+function Recents({ onOpen, onClose }: { onOpen: () => void; onClose: () => void }) {
+  return (
+    <div className={styles.recents} data-testid="sim-recents">
+      <button type="button" className={styles.recentCard} onClick={onOpen}>
+        <img src="/assets/launcher.png" alt="" width={40} height={40} />
+        <span>Zorvi智能回复</span>
+      </button>
+      <button type="button" className={styles.recentsClose} onClick={onClose}>
+        关闭最近任务
+      </button>
+    </div>
+  );
+}
+
+const Banners = observer(function Banners() {
+  if (screen.banners.length === 0) return null;
+  return (
+    <div className={styles.banners} aria-live="polite">
+      {screen.banners.map((banner) => (
+        <div key={banner.id} className={styles.banner} role="status" data-testid="sim-notification">
+          <img src="/assets/launcher.png" alt="" width={20} height={20} />
+          <div>
+            <div className={styles.bannerTitle}>{banner.title}</div>
+            <div className={styles.bannerText}>{banner.text}</div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+const Screens = observer(function Screens() {
+  return (
+    <>
+      {screen.screens.map((entry) => {
+        const View = screenViews.get(entry.kind);
+        return View ? <View key={entry.id} screen={entry} /> : null;
+      })}
+    </>
+  );
+});
+
+/** The phone around the app: status bar, system screens, home screen and navigation bar. */
+export const SimShell = observer(function SimShell({ onLaunch }: { onLaunch: () => void }) {
+  const [showRecents, setShowRecents] = useState(false);
+  const atHome = device.appState !== 'foreground' && screen.screens.length === 0;
+  const bringBack = () => {
+    setShowRecents(false);
+    onLaunch();
+  };
+  return (
+    <>
+      <StatusBar />
+      <Screens />
+      {atHome && !showRecents ? <HomeScreen onLaunch={onLaunch} /> : null}
+      {showRecents ? <Recents onOpen={bringBack} onClose={() => setShowRecents(false)} /> : null}
+      {device.floatingWindow ? <FloatingSlot /> : null}
+      <Banners />
+      <NavigationBar
+        onRecents={() => {
+          if (device.appState === 'foreground') goHome();
+          setShowRecents((open) => !open);
+        }}
+      />
+    </>
+  );
+});
+
+function FloatingSlot() {
+  const View = screenViews.get('floating-window');
+  return View ? <View screen={{ id: 0, kind: 'floating-window' }} /> : null;
+}

@@ -1,0 +1,20 @@
+import { Router } from '@/framework/Router';
+
+/** Navigation shortcuts used across pages; each returns the pushed route's result. */
+export const AppNavigator = {
+  toNamed(route: string, args?: unknown): Promise<unknown> {
+    return Router.push(route, args) ?? Promise.resolve(undefined);
+  },
+  toKeyboardTypeSetting(): Promise<unknown> {
+    return AppNavigator.toNamed('/keyboard-type-setting');
+  },
+  toKeyboardBasicSetting(): Promise<unknown> {
+    return AppNavigator.toNamed('/keyboard-basic-setting');
+  },
+  toBirthday(): Promise<unknown> {
+    return AppNavigator.toNamed('/birthday', true);
+  },
+  toSexSelect(): Promise<unknown> {
+    return AppNavigator.toNamed('/sex-select', true);
+  },
+};

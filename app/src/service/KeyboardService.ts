@@ -1,0 +1,25 @@
+import { logConsole } from '@/framework/log';
+import { KEYBOARD_CHANNEL, MethodChannel } from '@/platform/MethodChannel';
+
+const channel = new MethodChannel(KEYBOARD_CHANNEL);
+
+async function ask(operation: string): Promise<boolean> {
+  try {
+    return (await channel.invokeMethod<unknown>(operation)) === true;
+  } catch (error) {
+    logConsole('KeyboardService ', operation, ' error: ', error);
+    return false;
+  }
+}
+
+/** The native keyboard's state and the system screens that turn it on; never throws. */
+export class KeyboardService {
+  static isKeyboardEnabled = () => ask('isKeyboardEnabled');
+  static isCurrentKeyboard = () => ask('isCurrentKeyboard');
+  static hasOverlayPermission = () => ask('hasOverlayPermission');
+  static openKeyboardSettings = () => ask('openKeyboardSettings');
+  static openKeyboardSwitcher = () => ask('openKeyboardSwitcher');
+  static openOverlaySettings = () => ask('openOverlaySettings');
+  static showGlobalWindow = () => ask('showGlobalWindow');
+  static hideGlobalWindow = () => ask('hideGlobalWindow');
+}

@@ -1,0 +1,145 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** What the simulated phone keeps in localStorage before the app starts. */
+export interface DeviceSetup {
+  store?: Record<string, string | boolean>;
+  keyboard?: { enabled?: boolean; current?: boolean; overlay?: boolean };
+  wechat?: { installed?: boolean; failRegistration?: boolean };
+  disabledChannels?: string[];
+  online?: boolean;
+}
+
+const DEVICE_KEY = 'zorvi.sim.device';
+
+/** Prepares the phone's memory, then opens the app (a fresh context is a fresh phone). */
+export async function openApp(page: Page, setup: DeviceSetup = {}, path = '/'): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      // Only the first load of the test starts from the given state; reloads keep the phone's memory.
+      if (sessionStorage.getItem('zorvi.e2e.seeded')) return;
+      sessionStorage.setItem('zorvi.e2e.seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    [
+      DEVICE_KEY,
+      JSON.stringify({
+        store: setup.store ?? {},
+        keyboard: { enabled: false, current: false, overlay: false, ...setup.keyboard },
+        floatingWindow: false,
+        wechat: { installed: true, failRegistration: false, ...setup.wechat },
+        online: setup.online ?? true,
+        appState: 'foreground',
+        disabledChannels: setup.disabledChannels ?? [],
+        deviceId: `e2e${Math.random().toString(36).slice(2, 12)}`,
+      }),
+    ] as const,
+  );
+  await page.goto(path);
+}
+
+/** The route the app shows on top, from the navigator's markup. */
+export async function currentRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = document.querySelectorAll('#root section[data-route]');
+    return pages.length ? pages[pages.length - 1].getAttribute('data-route') : null;
+  });
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+}
+
+export async function hostStore(page: Page): Promise<Record<string, string | boolean>> {
+  return page.evaluate(() =>
+    (
+      window as unknown as { hostSim: { store(): Record<string, string | boolean> } }
+    ).hostSim.store(),
+  );
+}
+
+export async function hostCalls(page: Page, channel?: string): Promise<Array<{ method: string }>> {
+  return page.evaluate(
+    (c) =>
+      (
+        window as unknown as { hostSim: { calls(c?: string): Array<{ method: string }> } }
+      ).hostSim.calls(c),
+    channel,
+  );
+}
+
+/** Runs axe on the current screen and fails on serious or critical violations. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+}
+
+/** Collects the page's console lines. */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+let phoneCounter = 0;
+
+/** A fresh mainland number per call, unique across workers and runs. */
+export function freshPhone(): string {
+  phoneCounter++;
+  const seed = (Date.now() % 1e6) * 100 + ((process.pid * 7 + phoneCounter) % 100);
+  return `139${String(seed).padStart(8, '0').slice(-8)}`;
+}
+
+interface Envelope<T> {
+  status: number;
+  msg: string;
+  data: T;
+}
+
+/** Signs a number in through the backend, reading the code from the development SMS outbox. */
+export async function signInByApi(
+  request: APIRequestContext,
+  phone = freshPhone(),
+): Promise<{ phone: string; token: string }> {
+  const sent = (await (
+    await request.post('/api/login/sms', { data: { phone } })
+  ).json()) as Envelope<unknown>;
+  expect(sent.status, sent.msg).toBe(200);
+  const outbox = (await (await request.get('/api/dev/sms?after=0')).json()) as Envelope<
+    Array<{ phone: string; content: string }>
+  >;
+  const message = [...outbox.data].reverse().find((m) => m.phone === phone);
+  const code = /(\d{6})/.exec(message?.content ?? '')?.[1];
+  expect(code, 'SMS code in the outbox').toBeTruthy();
+  const login = (await (
+    await request.post('/api/login/mobile', { data: { phone, code } })
+  ).json()) as Envelope<{ token: string }>;
+  expect(login.status, login.msg).toBe(200);
+  return { phone, token: login.data.token };
+}
+
+/** A signed-in account with a complete profile (sex and birthday set). */
+export async function completeProfile(request: APIRequestContext, token: string): Promise<void> {
+  const fields = { sex: 2, birthday: 946656000 };
+  const reply = (await (
+    await request.post('/api/user/edit', {
+      data: fields,
+      params: fields,
+      headers: { 'x-token': token },
+    })
+  ).json()) as Envelope<unknown>;
+  expect(reply.status, reply.msg).toBe(200);
+}
+
+/** Opens the app as a signed-in user with consent given. */
+export async function openSignedIn(
+  page: Page,
+  token: string,
+  setup: DeviceSetup = {},
+  path = '/',
+): Promise<void> {
+  await openApp(page, { ...setup, store: { isAgreePolicy: true, token, ...setup.store } }, path);
+}
