@@ -1,0 +1,189 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import multipart from '@fastify/multipart';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { Config } from './config.js';
+import type { AppContext } from './context.js';
+import { Database } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { installErrorHandler } from './errors.js';
+import { BuiltinChatEngine } from './providers/chat-engine.js';
+import { OpenAiChatProvider } from './providers/chat-openai.js';
+import type { ChatProvider } from './providers/chat.js';
+import { ConsoleSmsProvider, HttpSmsProvider, type SmsProvider } from './providers/sms.js';
+import {
+  OAuthWechatProvider,
+  SimulatedWechatProvider,
+  type WechatProvider,
+} from './providers/wechat.js';
+import { articleRoutes } from './routes/articles.js';
+import { authRoutes } from './routes/auth.js';
+import { chatRoutes } from './routes/chat.js';
+import { devRoutes } from './routes/dev.js';
+import { feedbackRoutes } from './routes/feedback.js';
+import { healthRoutes } from './routes/health.js';
+import { industryRoutes } from './routes/industry.js';
+import { keyboardRoutes } from './routes/keyboard.js';
+import { roleIconRoutes } from './routes/role-icon.js';
+import { spaRoutes } from './routes/spa.js';
+import { uploadRoutes } from './routes/uploads.js';
+import { userRoutes } from './routes/user.js';
+import { systemClock, type Clock } from './services/clock.js';
+import { Sessions } from './services/sessions.js';
+import { SmsCodes } from './services/sms-codes.js';
+import { Users } from './services/users.js';
+import { validatorCompiler } from './validation.js';
+import './context.js';
+
+export interface BuildOptions {
+  config: Config;
+  /** An open database; otherwise one is opened from the config (and closed with the app). */
+  database?: Database;
+  sms?: SmsProvider;
+  wechat?: WechatProvider;
+  chat?: ChatProvider;
+  clock?: Clock;
+  /** Where the console SMS provider prints (tests pass a no-op). */
+  print?: (line: string) => void;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export function smsProviderFor(config: Config, print?: (line: string) => void): SmsProvider {
+  return config.sms.provider === 'http'
+    ? new HttpSmsProvider(config.sms.gatewayUrl as string, config.sms.gatewayToken)
+    : new ConsoleSmsProvider(print);
+}
+
+function wechatProviderFor(config: Config): WechatProvider {
+  const w = config.wechat;
+  return w.provider === 'wechat'
+    ? new OAuthWechatProvider(w.appId as string, w.appSecret as string, w.apiBase)
+    : new SimulatedWechatProvider();
+}
+
+function chatProviderFor(config: Config): ChatProvider {
+  const c = config.chat;
+  return c.provider === 'openai'
+    ? new OpenAiChatProvider(c.upstreamUrl as string, c.upstreamModel as string, c.upstreamKey)
+    : new BuiltinChatEngine(c.pieceDelayMs);
+}
+
+export function defaultLogger(config: Config): FastifyServerOptions['logger'] {
+  return {
+    level: config.logLevel,
+    redact: [
+      'req.headers["x-token"]',
+      'req.headers["authori-zation"]',
+      'req.headers.authorization',
+    ],
+    serializers: {
+      // Paths only: query strings carry authorisation codes and users' own words.
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.split('?')[0],
+        ip: req.ip,
+      }),
+    },
+  };
+}
+
+/** Builds the whole server: database (migrated), providers, every route. */
+export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
+  const { config } = opts;
+  const app = Fastify({
+    logger: opts.logger ?? defaultLogger(config),
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: config.trustProxy,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    return503OnClosing: true,
+  });
+  app.setValidatorCompiler(validatorCompiler);
+
+  const ownsDatabase = !opts.database;
+  const database =
+    opts.database ??
+    Database.open({
+      databaseUrl: config.databaseUrl,
+      sqliteFile: path.join(config.dataDir, 'zorvi.db'),
+    });
+  if (ownsDatabase) app.addHook('onClose', () => database.close());
+  await migrateToLatest(database);
+
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const clock = opts.clock ?? systemClock;
+  const sms = opts.sms ?? smsProviderFor(config, opts.print);
+  const ctx: AppContext = {
+    config,
+    database,
+    clock,
+    sessions: new Sessions(
+      database,
+      { maxAgeSeconds: config.sessionMaxAgeSeconds, idleSeconds: config.sessionIdleSeconds },
+      clock,
+    ),
+    users: new Users(database, clock),
+    smsCodes: new SmsCodes(database, sms, clock, config.sms.codeSecret),
+    sms,
+    wechat: opts.wechat ?? wechatProviderFor(config),
+    chat: opts.chat ?? chatProviderFor(config),
+    uploadsDir,
+  };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('userId', 0);
+  app.decorate('requireUser', async (request) => {
+    const header = request.headers['x-token'];
+    request.userId = await ctx.sessions.resolve(typeof header === 'string' ? header : undefined);
+  });
+
+  // An empty body is no body (the app posts some requests without one).
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
+    const body = typeof text === 'string' ? text : text.toString('utf8');
+    if (body.trim() === '') return done(null, undefined);
+    jsonParser(req, body, done);
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.body === undefined || request.body === null) request.body = {};
+  });
+
+  installErrorHandler(app);
+
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Zorvi API', version: '1.0.0', description: '回复 {"status","msg","data"}' },
+      components: {
+        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'x-token' } },
+      },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: '/docs' });
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 1,
+      fields: 4,
+      fieldSize: 1024,
+      parts: 6,
+    },
+  });
+
+  await app.register(healthRoutes);
+  await app.register(authRoutes);
+  await app.register(userRoutes);
+  await app.register(industryRoutes);
+  await app.register(keyboardRoutes);
+  await app.register(uploadRoutes);
+  await app.register(feedbackRoutes);
+  await app.register(articleRoutes);
+  await app.register(roleIconRoutes);
+  await app.register(chatRoutes);
+  await app.register(devRoutes);
+  await spaRoutes(app, { distDir: config.appDistDir });
+
+  return app;
+}

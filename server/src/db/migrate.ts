@@ -1,0 +1,32 @@
+import { Migrator, type MigrationResultSet } from 'kysely';
+import type { Database } from './database.js';
+import { migrations } from './migrations/index.js';
+
+function migrator(database: Database): Migrator {
+  const all = migrations(database.dialect);
+  return new Migrator({
+    db: database.db,
+    provider: { getMigrations: async () => all },
+  });
+}
+
+function check(result: MigrationResultSet): void {
+  if (result.error) {
+    const failed = result.results?.find((r) => r.status === 'Error');
+    throw new Error(`migration ${failed?.migrationName ?? '?'} failed`, { cause: result.error });
+  }
+}
+
+export async function migrateToLatest(database: Database): Promise<void> {
+  check(await migrator(database).migrateToLatest());
+}
+
+/** Rolls every migration back (used by the migration test). */
+export async function migrateDownAll(database: Database): Promise<void> {
+  const m = migrator(database);
+  for (;;) {
+    const result = await m.migrateDown();
+    check(result);
+    if (!result.results || result.results.length === 0) return;
+  }
+}

@@ -1,0 +1,48 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BizError, Codes, fail } from './envelope.js';
+
+export function isApiPath(url: string): boolean {
+  return url.startsWith('/api/') || url === '/api' || url.startsWith('/uploads/');
+}
+
+// Body parsing failures: malformed JSON, unsupported media type, broken multipart.
+const BAD_BODY =
+  /^(FST_ERR_CTP_|FST_INVALID_MULTIPART|FST_(PARTS|FILES|FIELDS)_LIMIT|FST_PROTO_VIOLATION)/;
+
+/**
+ * The one error handler: business errors and bad input become the envelope on HTTP 200;
+ * what is not the API's (body too large, unknown path) keeps its HTTP status; anything else
+ * is logged and answered with a generic 500 that reveals nothing.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | BizError, request, reply) => {
+    if (error instanceof BizError) {
+      request.log.debug({ status: error.status }, 'business error');
+      return reply.code(200).send(fail(error.status, error.message));
+    }
+    if (error.validation) {
+      request.log.debug({ validation: error.validation }, 'invalid request');
+      return reply.code(200).send(fail(...Codes.BAD_REQUEST));
+    }
+    const code = error.code ?? '';
+    const http = error.statusCode ?? 500;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(200).send(fail(...Codes.UPLOAD_TOO_LARGE));
+    }
+    if (http === 413) {
+      return reply.code(413).send(fail(413, '请求内容过大'));
+    }
+    if (BAD_BODY.test(code)) {
+      return reply.code(200).send(fail(...Codes.BAD_JSON));
+    }
+    if (http >= 400 && http < 500) {
+      return reply.code(http).send(fail(http, http === 404 ? '接口不存在' : '请求无效'));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail(500, '服务器出错了，请稍后再试'));
+  });
+}
+
+export function sendNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send(fail(404, '接口不存在'));
+}

@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify';
+import { ARTICLES, renderArticle } from '../content/articles.js';
+
+const rendered = new Map(Object.entries(ARTICLES).map(([id, a]) => [id, renderArticle(a)]));
+
+const MISSING = renderArticle({
+  title: '页面不存在',
+  updated: '—',
+  sections: [['', ['您访问的文章不存在或已下线。']]],
+});
+
+export async function articleRoutes(app: FastifyInstance) {
+  app.get<{ Params: { id: string } }>(
+    '/api/article/:id',
+    {
+      schema: {
+        tags: ['文章'],
+        summary: '文章网页：1 用户协议，2 隐私政策，5 使用帮助，12 键盘帮助中心',
+        params: { type: 'object', properties: { id: { type: 'string', maxLength: 10 } } },
+        produces: ['text/html'],
+      },
+    },
+    async (request, reply) => {
+      const html = rendered.get(request.params.id);
+      reply.type('text/html; charset=utf-8').header('x-content-type-options', 'nosniff');
+      if (!html) return reply.code(404).send(MISSING);
+      return reply.header('cache-control', 'public, max-age=300').send(html);
+    },
+  );
+}

@@ -1,0 +1,107 @@
+import type { FastifyInstance } from 'fastify';
+import { BizError, ok } from '../envelope.js';
+import { WechatAuthError } from '../providers/wechat.js';
+import { WindowLimiter } from '../services/rate-limit.js';
+import { loginReply } from '../services/users.js';
+import { body, envelope, loginSchema } from './schemas.js';
+
+const phoneAndCode = body(
+  { phone: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 } },
+  ['phone', 'code'],
+);
+
+export async function authRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const smsPerAddress = new WindowLimiter(ctx.config.sms.ipLimitPerHour, 3_600_000);
+
+  app.post<{ Body: { phone: string } }>(
+    '/api/login/sms',
+    {
+      schema: {
+        tags: ['登录'],
+        summary: '发送短信验证码',
+        description: '同一号码 60 秒内只能发送一次，每天最多 10 次；验证码 5 分钟内有效。',
+        body: body({ phone: { type: 'string', maxLength: 32 } }, ['phone']),
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      if (!smsPerAddress.take(request.ip)) throw new BizError('TOO_MANY_REQUESTS');
+      await ctx.smsCodes.send(request.body.phone, request.ip);
+      return ok(null);
+    },
+  );
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    '/api/login/mobile',
+    {
+      schema: {
+        tags: ['登录'],
+        summary: '手机号验证码登录（首次登录自动注册）',
+        body: phoneAndCode,
+        response: envelope(loginSchema),
+      },
+    },
+    async (request) => {
+      const { phone, code } = request.body;
+      await ctx.smsCodes.verify(phone, code);
+      const user = await ctx.users.findOrCreateByPhone(phone);
+      const token = await ctx.sessions.create(user.id);
+      return ok(loginReply(user, token));
+    },
+  );
+
+  app.post<{ Body: { phone: string; code: string } }>(
+    '/api/user/updatePhone',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        tags: ['登录'],
+        summary: '绑定新手机号',
+        security: [{ token: [] }],
+        body: phoneAndCode,
+        response: envelope(loginSchema),
+      },
+    },
+    async (request) => {
+      const { phone, code } = request.body;
+      await ctx.smsCodes.verify(phone, code);
+      const user = await ctx.users.bindPhone(request.userId, phone);
+      return ok(loginReply(user, request.headers['x-token'] as string));
+    },
+  );
+
+  app.post<{ Querystring: { code: string; type: string } }>(
+    '/api/login/wechat',
+    {
+      schema: {
+        tags: ['登录'],
+        summary: '微信授权登录',
+        querystring: {
+          type: 'object',
+          required: ['code', 'type'],
+          properties: {
+            code: { type: 'string', minLength: 1, maxLength: 256 },
+            type: { type: 'string', enum: ['wechat'] },
+          },
+        },
+        response: envelope(loginSchema),
+      },
+    },
+    async (request) => {
+      let identity;
+      try {
+        identity = await ctx.wechat.exchange(request.query.code);
+      } catch (err) {
+        if (err instanceof WechatAuthError) {
+          request.log.info({ reason: err.message }, 'wechat sign-in refused');
+          throw new BizError('WECHAT_FAILED');
+        }
+        throw err;
+      }
+      const user = await ctx.users.findOrCreateByOpenId(identity.openId, identity);
+      const token = await ctx.sessions.create(user.id);
+      return ok(loginReply(user, token));
+    },
+  );
+}

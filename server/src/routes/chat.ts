@@ -1,0 +1,161 @@
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import { fail } from '../envelope.js';
+import type { ChatRole, ChatTurn } from '../providers/chat.js';
+import { WindowLimiter } from '../services/rate-limit.js';
+import { roleById } from '../services/roles.js';
+import { sameSecret } from '../services/tokens.js';
+
+const HISTORY_TURNS = 10;
+const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
+
+/** One server-sent event; a piece with line breaks becomes several data lines. */
+export function sseEvent(data: string): string {
+  return `${data
+    .split('\n')
+    .map((line) => `data: ${line}`)
+    .join('\n')}\n\n`;
+}
+
+function write(res: ServerResponse, text: string): Promise<void> {
+  return new Promise((resolve) => {
+    if (res.write(text)) resolve();
+    else res.once('drain', resolve);
+  });
+}
+
+interface ChatQuery {
+  component_id: number;
+  content: string;
+}
+
+export async function chatRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const perAddress = new WindowLimiter(ctx.config.chat.rateLimitPerMinute, 60_000);
+  const open = new Set<AbortController>();
+  // Shutting down ends open streams instead of waiting for them.
+  app.addHook('preClose', async () => {
+    for (const c of open) c.abort();
+  });
+
+  app.post<{ Querystring: ChatQuery }>(
+    '/api/chat',
+    {
+      onRequest: async (request, reply) => {
+        const key = request.headers['authori-zation'];
+        if (typeof key !== 'string' || !sameSecret(key, ctx.config.chat.accessKey)) {
+          return reply.code(401).send(fail(401, '未授权的请求'));
+        }
+        if (!perAddress.take(request.ip)) {
+          return reply.code(429).send(fail(429, '请求过于频繁，请稍后再试'));
+        }
+      },
+      schema: {
+        tags: ['聊天'],
+        summary: 'AI 回复的事件流（text/event-stream），以 data: [DONE] 结束',
+        description: '请求头 Authori-zation 须为聊天访问密钥；带有效 x-token 时会记住对话上下文。',
+        querystring: {
+          type: 'object',
+          required: ['component_id', 'content'],
+          properties: {
+            component_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+            content: { type: 'string', minLength: 1, maxLength: 2000 },
+          },
+        },
+        produces: ['text/event-stream'],
+      },
+    },
+    async (request, reply) => {
+      const { component_id: componentId, content } = request.query;
+      const token = request.headers['x-token'];
+      let userId: number | undefined;
+      if (typeof token === 'string' && token !== '') {
+        userId = await ctx.sessions.resolve(token).catch(() => undefined);
+      }
+      const row = await roleById(ctx.database, componentId);
+      const role: ChatRole | undefined = row && {
+        id: row.id,
+        keyboardType: row.keyboard_type,
+        title: row.title,
+        preset: row.preset,
+      };
+      let history: ChatTurn[] = [];
+      if (userId !== undefined) {
+        const rows = await ctx.database.db
+          .selectFrom('chat_messages')
+          .select(['speaker', 'content'])
+          .where('user_id', '=', userId)
+          .where('component_id', '=', componentId)
+          .orderBy('id', 'desc')
+          .limit(HISTORY_TURNS)
+          .execute();
+        history = rows.reverse().map((r) => ({
+          speaker: r.speaker === 'assistant' ? 'assistant' : 'user',
+          content: r.content,
+        }));
+      }
+
+      const controller = new AbortController();
+      open.add(controller);
+      const res = reply.raw;
+      res.on('close', () => controller.abort());
+      reply.hijack();
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+        'x-content-type-options': 'nosniff',
+      });
+      let answer = '';
+      let failed = false;
+      try {
+        for await (const piece of ctx.chat.reply({
+          role,
+          question: content,
+          history,
+          signal: controller.signal,
+        })) {
+          if (controller.signal.aborted) break;
+          answer += piece;
+          await write(res, sseEvent(piece));
+        }
+      } catch (err) {
+        failed = true;
+        if (!controller.signal.aborted) {
+          request.log.warn({ err }, 'chat reply failed');
+          await write(res, sseEvent(SORRY));
+        }
+      }
+      const completed = !controller.signal.aborted && !failed;
+      if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));
+      res.end();
+      open.delete(controller);
+      request.log.info({ componentId, completed, chars: answer.length }, 'chat stream ended');
+
+      if (completed && userId !== undefined && answer !== '') {
+        const now = ctx.clock.now();
+        await ctx.database.db
+          .insertInto('chat_messages')
+          .values([
+            {
+              user_id: userId,
+              component_id: componentId,
+              speaker: 'user',
+              content,
+              created_at: now,
+            },
+            {
+              user_id: userId,
+              component_id: componentId,
+              speaker: 'assistant',
+              content: answer,
+              created_at: now,
+            },
+          ])
+          .execute()
+          .catch((err: unknown) => request.log.error({ err }, 'could not store chat memory'));
+      }
+    },
+  );
+}

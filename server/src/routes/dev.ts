@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { BizError, ok } from '../envelope.js';
+import { ConsoleSmsProvider } from '../providers/sms.js';
+import { DEVICE_ID_PATTERN, SimulatedWechatProvider } from '../providers/wechat.js';
+import { WindowLimiter } from '../services/rate-limit.js';
+import { body, envelope, int, str } from './schemas.js';
+
+/**
+ * Development-only endpoints for the simulated device. Each exists only while the matching
+ * development provider is in use.
+ */
+export async function devRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const sms = ctx.sms;
+  const wechat = ctx.wechat;
+
+  if (sms instanceof ConsoleSmsProvider) {
+    app.get<{ Querystring: { after: number } }>(
+      '/api/dev/sms',
+      {
+        schema: {
+          tags: ['开发'],
+          summary: '开发用短信收件箱（仅控制台短信通道）：id 大于 after 的短信，按时间先后',
+          querystring: {
+            type: 'object',
+            properties: { after: { type: 'integer', minimum: 0, default: 0 } },
+          },
+          response: envelope({
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { id: int, phone: str, content: str, sent_at: int },
+            },
+          }),
+        },
+      },
+      async (request) => ok(sms.since(request.query.after)),
+    );
+  }
+
+  if (wechat instanceof SimulatedWechatProvider) {
+    const perAddress = new WindowLimiter(120, 60_000);
+    app.post<{ Body: { device_id: string } }>(
+      '/api/dev/wechat/authorize',
+      {
+        schema: {
+          tags: ['开发'],
+          summary: '模拟微信授权（仅模拟微信通道）：为设备签发 5 分钟内有效的一次性授权码',
+          body: body({ device_id: { type: 'string', pattern: DEVICE_ID_PATTERN.source } }, [
+            'device_id',
+          ]),
+          response: envelope({ type: 'object', properties: { code: str } }),
+        },
+      },
+      async (request) => {
+        if (!perAddress.take(request.ip)) throw new BizError('TOO_MANY_REQUESTS');
+        return ok({ code: wechat.authorize(request.body.device_id) });
+      },
+    );
+  }
+}

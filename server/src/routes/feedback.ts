@@ -1,0 +1,59 @@
+import type { FastifyInstance } from 'fastify';
+import { BizError, ok } from '../envelope.js';
+import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
+import { body, envelope } from './schemas.js';
+
+interface SuggestQuery {
+  content?: string;
+  contact?: string;
+  images?: string;
+}
+
+export async function feedbackRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+
+  app.post<{ Querystring: SuggestQuery }>(
+    '/api/user/suggest',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        tags: ['反馈'],
+        summary: '提交意见反馈（内容、联系方式和截图地址放在查询参数中）',
+        security: [{ token: [] }],
+        body: body({}),
+        querystring: {
+          type: 'object',
+          properties: {
+            content: { type: 'string', maxLength: 2000 },
+            contact: { type: 'string', maxLength: 100 },
+            images: { type: 'string', maxLength: 512 },
+          },
+        },
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const { content = '', contact = '', images = '' } = request.query;
+      if (content === '') throw new BizError('FEEDBACK_CONTENT');
+      if (contact === '') throw new BizError('FEEDBACK_CONTACT');
+      let image = '';
+      if (images !== '') {
+        const base = publicBase(request, ctx.config.publicBaseUrl);
+        const name = await ownUploadName(ctx.database, images, base);
+        if (!name) throw new BizError('FEEDBACK_IMAGE');
+        image = uploadUrl(base, name);
+      }
+      await ctx.database.db
+        .insertInto('feedback')
+        .values({
+          user_id: request.userId,
+          content,
+          contact,
+          images: image,
+          created_at: ctx.clock.now(),
+        })
+        .execute();
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../envelope.js';
+import { industryTree, searchIndustries } from '../services/industries.js';
+import { envelope, industryCategorySchema, industryLeafSchema } from './schemas.js';
+
+export async function industryRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+
+  app.get(
+    '/api/industry/tree',
+    {
+      schema: {
+        tags: ['行业'],
+        summary: '行业树（两级：类别及其行业）',
+        response: envelope({ type: 'array', items: industryCategorySchema }),
+      },
+    },
+    async () => ok(await industryTree(ctx.database)),
+  );
+
+  app.get<{ Querystring: { keyword: string } }>(
+    '/api/industry/search',
+    {
+      schema: {
+        tags: ['行业'],
+        summary: '按关键词搜索行业，每个结果一行',
+        querystring: {
+          type: 'object',
+          required: ['keyword'],
+          properties: { keyword: { type: 'string', maxLength: 50 } },
+        },
+        response: envelope({ type: 'array', items: industryLeafSchema }),
+      },
+    },
+    async (request) => ok(await searchIndustries(ctx.database, request.query.keyword)),
+  );
+}

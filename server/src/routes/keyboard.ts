@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { BizError, ok } from '../envelope.js';
+import { publicBase } from '../services/public-url.js';
+import { listRoles, roleById, roleEntity } from '../services/roles.js';
+import { body, envelope, roleSchema } from './schemas.js';
+
+const componentBody = body(
+  { component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
+  ['component_id'],
+);
+
+export async function keyboardRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const secured = { onRequest: app.requireUser };
+  const security = [{ token: [] }];
+
+  async function knownRole(id: number) {
+    if (!(await roleById(ctx.database, id))) {
+      throw new BizError('ROLE_UNKNOWN');
+    }
+  }
+
+  app.get<{ Querystring: { category_id?: number; is_all?: number; keyboard_type: number } }>(
+    '/api/keyboard/role/list',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '某类键盘的 AI 角色列表，is_add 表示是否已添加到当前用户的键盘',
+        description: 'is_all=1 列出全部角色，is_all=0 只列出已添加的角色。',
+        security,
+        querystring: {
+          type: 'object',
+          required: ['keyboard_type'],
+          properties: {
+            category_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+            is_all: { type: 'integer', enum: [0, 1], default: 1 },
+            keyboard_type: { type: 'integer', enum: [0, 1] },
+          },
+        },
+        response: envelope({ type: 'array', items: roleSchema }),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const rows = await listRoles(ctx.database, {
+        userId: request.userId,
+        keyboardType: q.keyboard_type,
+        categoryId: q.category_id,
+        all: q.is_all !== 0,
+      });
+      const base = publicBase(request, ctx.config.publicBaseUrl);
+      return ok(rows.map((r) => roleEntity(r, r.added_by !== null, base)));
+    },
+  );
+
+  app.post<{ Body: { component_id: number } }>(
+    '/api/keyboard/role/add',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '把角色添加到键盘（重复添加无影响）',
+        security,
+        body: componentBody,
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const id = request.body.component_id;
+      await knownRole(id);
+      await ctx.database.db
+        .insertInto('user_roles')
+        .values({ user_id: request.userId, role_id: id, created_at: ctx.clock.now() })
+        .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
+        .execute();
+      return ok(null);
+    },
+  );
+
+  app.delete<{ Body: { component_id: number } }>(
+    '/api/keyboard/role/remove',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '把角色从键盘移除（重复移除无影响）',
+        security,
+        body: componentBody,
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const id = request.body.component_id;
+      await knownRole(id);
+      await ctx.database.db
+        .deleteFrom('user_roles')
+        .where('user_id', '=', request.userId)
+        .where('role_id', '=', id)
+        .execute();
+      return ok(null);
+    },
+  );
+
+  app.post(
+    '/api/keyboard/clearChatHistory',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '清除 AI 的上下文记忆（本用户的全部对话记录）',
+        security,
+        body: body({}),
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      await ctx.database.db
+        .deleteFrom('chat_messages')
+        .where('user_id', '=', request.userId)
+        .execute();
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,137 @@
+// JSON schemas shared by the routes: request pieces and the reply records.
+
+type JsonSchema = Record<string, unknown>;
+
+const nullable = (schema: JsonSchema): JsonSchema => ({
+  ...schema,
+  type: [schema.type as string, 'null'],
+});
+
+/** The envelope around a reply's data; data is null on errors. */
+export function envelope(data: JsonSchema | null, description = '成功'): JsonSchema {
+  return {
+    200: {
+      description,
+      type: 'object',
+      required: ['status', 'msg', 'data'],
+      properties: {
+        status: { type: 'integer' },
+        msg: { type: 'string' },
+        data: data ? nullable(data) : { type: 'null' },
+      },
+    },
+  };
+}
+
+export const str = { type: 'string' };
+export const int = { type: 'integer' };
+
+export const myInfoSchema: JsonSchema = {
+  type: 'object',
+  properties: {
+    uid: int,
+    sex: int,
+    birthday: int,
+    nickname: str,
+    phone: str,
+    avatar: str,
+    intro: str,
+    industry_id: int,
+    industry_name: str,
+    work_experience: str,
+    customer_type: str,
+    keyboard_type: int,
+    constellation: str,
+  },
+};
+
+export const loginSchema: JsonSchema = {
+  type: 'object',
+  properties: {
+    uid: int,
+    sex: int,
+    nickname: str,
+    phone: str,
+    avatar: str,
+    token: { type: ['string', 'null'] },
+    industry: str,
+    work_experience: str,
+    customer_type: str,
+  },
+};
+
+const industryFields = {
+  id: int,
+  parent_id: int,
+  industry_name: str,
+  industry_code: str,
+  level: int,
+  path: str,
+  sort: int,
+  status: int,
+  is_del: int,
+  add_time: str,
+  update_time: str,
+  has_children: { type: 'boolean' },
+};
+
+export const industryLeafSchema: JsonSchema = {
+  type: 'object',
+  properties: { ...industryFields, children: { type: 'array', maxItems: 0 } },
+};
+
+export const industryCategorySchema: JsonSchema = {
+  type: 'object',
+  properties: { ...industryFields, children: { type: 'array', items: industryLeafSchema } },
+};
+
+export const roleSchema: JsonSchema = {
+  type: 'object',
+  properties: {
+    id: int,
+    category_id: int,
+    type_id: int,
+    classify_id: int,
+    keyboard_type: int,
+    title: str,
+    desc: str,
+    desc_short: str,
+    icon: str,
+    is_rcmd: int,
+    is_add: int,
+    greeting: str,
+    sort: int,
+    status: int,
+    hide_type: int,
+    preset: str,
+    created_at: str,
+    notice_question: str,
+    notice_after: str,
+    square_icon: str,
+    popularity: int,
+    id_board_info: { type: 'null' },
+    default_chat_mode: int,
+    chat_config: {
+      type: 'object',
+      properties: {
+        voice_chat: { type: 'null' },
+        text_chat: { type: 'object', properties: { is_support: int } },
+      },
+    },
+    score: { type: 'null' },
+    virtual_image: { type: 'null' },
+    image: str,
+    reply_status: int,
+    reply_type: int,
+  },
+};
+
+/** A JSON object body with exactly these properties allowed. */
+export function body(properties: JsonSchema, required: string[] = []): JsonSchema {
+  return { type: 'object', additionalProperties: false, properties, required };
+}
+
+export const tokenHeader: JsonSchema = {
+  type: 'object',
+  properties: { 'x-token': { type: 'string', description: '登录令牌' } },
+};

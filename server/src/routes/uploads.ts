@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { fileTypeFromBuffer } from 'file-type';
+import { BizError, ok } from '../envelope.js';
+import { sendNotFound } from '../errors.js';
+import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
+import { envelope } from './schemas.js';
+
+// Pictures we accept, recognised by their bytes; the extension we store them under.
+const IMAGE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+const MIME_OF_EXT: Record<string, string> = Object.fromEntries(
+  Object.entries(IMAGE_TYPES).map(([mime, ext]) => [ext, mime]),
+);
+
+export async function uploadRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+
+  app.post(
+    '/api/upload/image',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        tags: ['上传'],
+        summary: '上传图片（multipart 字段 file 与 name；只接受 PNG、JPEG、GIF、WEBP）',
+        consumes: ['multipart/form-data'],
+        security: [{ token: [] }],
+        response: envelope({
+          type: 'object',
+          properties: { name: { type: 'string' }, url: { type: 'string' } },
+        }),
+      },
+    },
+    async (request) => {
+      if (!request.isMultipart()) throw new BizError('UPLOAD_MISSING');
+      let bytes: Buffer | undefined;
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue; // "name" is the client's file name: never used
+        const data = await part.toBuffer();
+        if (part.fieldname === 'file') bytes = data;
+      }
+      if (!bytes || bytes.length === 0) throw new BizError('UPLOAD_MISSING');
+      const type = await fileTypeFromBuffer(bytes);
+      const ext = type && IMAGE_TYPES[type.mime];
+      if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
+
+      const name = `${randomBytes(16).toString('hex')}.${ext}`;
+      const file = path.join(ctx.uploadsDir, name);
+      await fs.promises.writeFile(file, bytes, { flag: 'wx' });
+      try {
+        await ctx.database.db
+          .insertInto('uploads')
+          .values({
+            name,
+            user_id: request.userId,
+            mime: type.mime,
+            size: bytes.length,
+            created_at: ctx.clock.now(),
+          })
+          .execute();
+      } catch (err) {
+        await fs.promises.rm(file, { force: true });
+        throw err;
+      }
+      return ok({ name, url: uploadUrl(publicBase(request, ctx.config.publicBaseUrl), name) });
+    },
+  );
+
+  app.get<{ Params: { name: string } }>(
+    '/uploads/:name',
+    { schema: { hide: true } },
+    async (request, reply) => {
+      const { name } = request.params;
+      if (!UPLOAD_NAME.test(name)) return sendNotFound(request, reply);
+      const file = path.join(ctx.uploadsDir, name);
+      let stat: fs.Stats;
+      try {
+        stat = await fs.promises.stat(file);
+      } catch {
+        return sendNotFound(request, reply);
+      }
+      return reply
+        .header('content-type', MIME_OF_EXT[name.slice(name.lastIndexOf('.') + 1)])
+        .header('content-length', stat.size)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .send(fs.createReadStream(file));
+    },
+  );
+}

@@ -1,0 +1,179 @@
+import type { FastifyInstance } from 'fastify';
+import { BizError, ok } from '../envelope.js';
+import { industryById } from '../services/industries.js';
+import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
+import { myInfo } from '../services/users.js';
+import { body, envelope, industryLeafSchema, int, myInfoSchema } from './schemas.js';
+
+const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
+const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
+
+const editFields = {
+  sex: { type: 'integer', enum: [0, 1, 2] },
+  birthday: { type: 'integer' },
+  nickname: { type: 'string', minLength: 1, maxLength: 20, pattern: NO_CONTROL },
+  intro: { type: 'string', minLength: 1, maxLength: 200 },
+  avatar: { type: 'string', maxLength: 512 },
+};
+
+interface EditFields {
+  sex?: number;
+  birthday?: number;
+  nickname?: string;
+  intro?: string;
+  avatar?: string;
+}
+
+interface IndustrySet {
+  industry_id: number;
+  work_experience: string;
+  customer_type: string;
+  industry_name: string;
+}
+
+export async function userRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const secured = { onRequest: app.requireUser };
+  const security = [{ token: [] }];
+
+  app.get(
+    '/api/user',
+    {
+      ...secured,
+      schema: {
+        tags: ['用户'],
+        summary: '当前用户资料',
+        security,
+        response: envelope(myInfoSchema),
+      },
+    },
+    async (request) =>
+      ok(myInfo(await ctx.users.byId(request.userId), ctx.config.birthdayTimeZone)),
+  );
+
+  app.post<{ Body: EditFields; Querystring: EditFields }>(
+    '/api/user/edit',
+    {
+      ...secured,
+      schema: {
+        tags: ['用户'],
+        summary: '修改资料（字段可放在请求体或查询参数中）',
+        security,
+        body: { type: 'object', additionalProperties: false, properties: editFields },
+        querystring: { type: 'object', properties: editFields },
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const q = request.query;
+      const fields: EditFields = {};
+      for (const key of Object.keys(editFields) as (keyof EditFields)[]) {
+        const value = request.body[key] ?? q[key];
+        if (value !== undefined) (fields as Record<string, unknown>)[key] = value;
+      }
+      if (Object.keys(fields).length === 0) throw new BizError('BAD_REQUEST');
+      if (fields.birthday !== undefined) {
+        const max = ctx.clock.now() + 86_400;
+        if (fields.birthday < BIRTHDAY_MIN || fields.birthday > max) {
+          throw new BizError('PROFILE_INVALID', '生日不正确');
+        }
+      }
+      if (fields.avatar !== undefined && fields.avatar !== '') {
+        const base = publicBase(request, ctx.config.publicBaseUrl);
+        const name = await ownUploadName(ctx.database, fields.avatar, base);
+        if (!name) throw new BizError('AVATAR_INVALID');
+        fields.avatar = uploadUrl(base, name);
+      }
+      await ctx.users.update(request.userId, fields);
+      return ok(null);
+    },
+  );
+
+  app.get(
+    '/api/user/industry/get',
+    {
+      ...secured,
+      schema: {
+        tags: ['行业'],
+        summary: '当前用户的行业',
+        security,
+        response: envelope({
+          type: 'object',
+          properties: {
+            industry_id: int,
+            industry_name: { type: 'string' },
+            industry_info: { ...industryLeafSchema, type: ['object', 'null'] },
+          },
+        }),
+      },
+    },
+    async (request) => {
+      const user = await ctx.users.byId(request.userId);
+      const info =
+        user.industry_id > 0 ? await industryById(ctx.database, user.industry_id) : undefined;
+      return ok({
+        industry_id: user.industry_id,
+        industry_name: user.industry_name,
+        industry_info: info ? { ...info, children: [] } : null,
+      });
+    },
+  );
+
+  app.post<{ Body: IndustrySet }>(
+    '/api/user/industry/set',
+    {
+      ...secured,
+      schema: {
+        tags: ['行业'],
+        summary: '保存行业、从业年限和客户类型（industry_id 为 0 表示自定义行业）',
+        security,
+        body: body(
+          {
+            industry_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
+            work_experience: { type: 'string', minLength: 1, maxLength: 20 },
+            customer_type: { type: 'string', minLength: 1, maxLength: 20 },
+            industry_name: { type: 'string', maxLength: 30, pattern: NO_CONTROL },
+          },
+          ['industry_id', 'work_experience', 'customer_type'],
+        ),
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const b = request.body;
+      let name = (b.industry_name ?? '').trim();
+      if (b.industry_id > 0) {
+        const industry = await industryById(ctx.database, b.industry_id);
+        if (!industry) throw new BizError('INDUSTRY_UNKNOWN');
+        name = industry.industry_name;
+      } else if (name === '') {
+        throw new BizError('PROFILE_INVALID', '请填写行业名称');
+      }
+      await ctx.users.update(request.userId, {
+        industry_id: b.industry_id,
+        industry_name: name,
+        work_experience: b.work_experience,
+        customer_type: b.customer_type,
+      });
+      return ok(null);
+    },
+  );
+
+  app.post<{ Body: { keyboard_type: number } }>(
+    '/api/user/keyboard/switch',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '切换默认键盘类型（0 恋爱，1 职场）',
+        security,
+        body: body({ keyboard_type: { type: 'integer', enum: [0, 1] } }, ['keyboard_type']),
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      await ctx.users.update(request.userId, { keyboard_type: request.body.keyboard_type });
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,131 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Database } from '../db/database.js';
+import { BizError } from '../envelope.js';
+import type { SmsProvider } from '../providers/sms.js';
+import type { Clock } from './clock.js';
+import { hmacHex, sameSecret } from './tokens.js';
+
+export const CODE_TTL_SECONDS = 5 * 60;
+export const RESEND_AFTER_SECONDS = 60;
+export const MAX_SENDS_PER_DAY = 10;
+export const MAX_WRONG_TRIES = 5;
+const DAY = 86_400;
+
+const PHONE = /^1[3-9]\d{9}$/;
+const CODE = /^\d{6}$/;
+
+export function checkPhone(phone: string): void {
+  if (!PHONE.test(phone)) throw new BizError('PHONE_FORMAT');
+}
+
+export function smsText(code: string): string {
+  return `【Zorvi】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`;
+}
+
+export class SmsCodes {
+  private readonly secret: string;
+
+  constructor(
+    private readonly database: Database,
+    private readonly provider: SmsProvider,
+    private readonly clock: Clock,
+    secret: string | undefined,
+  ) {
+    // Without a configured secret, codes sent before a restart stop working; they live 5 minutes.
+    this.secret = secret ?? randomBytes(32).toString('hex');
+  }
+
+  private hash(phone: string, code: string): string {
+    return hmacHex(this.secret, `${phone}:${code}`);
+  }
+
+  /** Issues a new code for the number, replacing any earlier one, and sends it. */
+  async send(phone: string, clientIp: string): Promise<void> {
+    checkPhone(phone);
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const now = this.clock.now();
+    const id = await this.database.transaction(async (trx) => {
+      await this.database.lockKey(trx, `sms:${phone}`);
+      const recent = await trx
+        .selectFrom('sms_codes')
+        .select(['created_at'])
+        .where('phone', '=', phone)
+        .where('created_at', '>', now - DAY)
+        .orderBy('created_at', 'desc')
+        .execute();
+      const last = recent[0];
+      if (last && now - last.created_at < RESEND_AFTER_SECONDS) {
+        const wait = RESEND_AFTER_SECONDS - (now - last.created_at);
+        throw new BizError('SMS_TOO_SOON', `发送太频繁，请${wait}秒后再试`);
+      }
+      if (recent.length >= MAX_SENDS_PER_DAY) throw new BizError('SMS_DAILY_LIMIT');
+      await trx
+        .updateTable('sms_codes')
+        .set({ closed_at: now })
+        .where('phone', '=', phone)
+        .where('closed_at', 'is', null)
+        .execute();
+      await trx
+        .deleteFrom('sms_codes')
+        .where('created_at', '<=', now - 2 * DAY)
+        .execute();
+      const row = await trx
+        .insertInto('sms_codes')
+        .values({
+          phone,
+          code_hash: this.hash(phone, code),
+          created_at: now,
+          expires_at: now + CODE_TTL_SECONDS,
+          attempts: 0,
+          closed_at: null,
+          client_ip: clientIp,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    });
+    try {
+      await this.provider.send(phone, smsText(code));
+    } catch (err) {
+      // Not delivered: forget it so it neither counts nor blocks a retry.
+      await this.database.db.deleteFrom('sms_codes').where('id', '=', id).execute();
+      throw Object.assign(new BizError('SMS_SEND_FAILED'), { cause: err });
+    }
+  }
+
+  /** Checks and uses up the number's current code; throws a BizError when it does not fit. */
+  async verify(phone: string, code: string): Promise<void> {
+    checkPhone(phone);
+    const now = this.clock.now();
+    const db = this.database.db;
+    const row = await db
+      .selectFrom('sms_codes')
+      .select(['id', 'code_hash', 'expires_at', 'attempts'])
+      .where('phone', '=', phone)
+      .where('closed_at', 'is', null)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
+    if (!row) throw new BizError('CODE_WRONG');
+    if (row.attempts >= MAX_WRONG_TRIES) throw new BizError('CODE_LOCKED');
+    if (row.expires_at <= now) throw new BizError('CODE_EXPIRED');
+    if (!CODE.test(code) || !sameSecret(this.hash(phone, code), row.code_hash)) {
+      // Conditional so concurrent wrong guesses cannot exceed the limit.
+      await db
+        .updateTable('sms_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('id', '=', row.id)
+        .where('attempts', '<', MAX_WRONG_TRIES)
+        .execute();
+      throw new BizError('CODE_WRONG');
+    }
+    const used = await db
+      .updateTable('sms_codes')
+      .set({ closed_at: now })
+      .where('id', '=', row.id)
+      .where('closed_at', 'is', null)
+      .where('attempts', '<', MAX_WRONG_TRIES)
+      .executeTakeFirst();
+    // Someone else used it in the meantime.
+    if (Number(used.numUpdatedRows) !== 1) throw new BizError('CODE_WRONG');
+  }
+}
