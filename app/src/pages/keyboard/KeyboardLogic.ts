@@ -1,0 +1,178 @@
+import type { AiComponentEntity } from '@/entity';
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { logConsole, logDebug } from '@/framework/log';
+import { Observable } from '@/framework/Observable';
+import { PageLogic } from '@/framework/PageLogic';
+import { Router } from '@/framework/Router';
+import { Api } from '@/net/api';
+import { KEYBOARD_CHANNEL, MethodChannel } from '@/platform/MethodChannel';
+import { KeyboardService } from '@/service/KeyboardService';
+import { UserService } from '@/service/UserService';
+
+const LOVE = 0;
+const JOB = 1;
+
+/** The keyboard page's state: the current keyboard type and the role list of each type. */
+export class KeyboardLogic extends PageLogic {
+  /** The keyboard type shown and in use: 0 love, 1 job. */
+  readonly currentTagIndex = new Observable(LOVE);
+  readonly loveComponentList = new Observable<AiComponentEntity[]>([]);
+  readonly jobComponentList = new Observable<AiComponentEntity[]>([]);
+  /** True only while the first load runs. */
+  readonly isLoading = new Observable(false);
+  private readonly keyboardChannel = new MethodChannel(KEYBOARD_CHANNEL);
+
+  /** The list of the current type. */
+  get componentList(): AiComponentEntity[] {
+    return this.listOf(this.currentTagIndex.value).value;
+  }
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  /** The user's type first, then the other; both types in order when that fails. */
+  async initData(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const info = await UserService.getInstance().refreshMyInfo();
+      const type = info.keyboard_type;
+      this.currentTagIndex.value = type;
+      logDebug('初始化键盘类型: ', type);
+      await this._loadComponentListForType(type);
+      await this._loadComponentListForType(type === LOVE ? JOB : LOVE);
+    } catch (error) {
+      logDebug('初始化失败: ', error);
+      await this._loadComponentListForType(LOVE);
+      await this._loadComponentListForType(JOB);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The answer lands in the list of the type requested, whatever type is current by then. */
+  async _loadComponentListForType(type: number): Promise<void> {
+    const target = this.listOf(type);
+    logDebug('开始获取类型 ', type, ' 的模型列表...');
+    try {
+      const result = await Api.roleList(type);
+      result.when(
+        (roles) => {
+          const list = roles ?? [];
+          logDebug('获取类型 ', type, ' 的数据成功: ', list.length, '个模型');
+          target.value = list;
+        },
+        (msg, code) => logDebug('获取类型 ', type, ' 的模型列表失败: ', msg, ', code: ', code),
+      );
+    } catch (error) {
+      logDebug('获取类型 ', type, ' 的列表异常: ', error);
+    }
+  }
+
+  refreshCurrentTypeData(): Promise<void> {
+    return this._loadComponentListForType(this.currentTagIndex.value);
+  }
+
+  /** A tile's button: the mark follows the reloaded list, never a local change. */
+  async toggleComponentAdd(role: AiComponentEntity): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      if (role.id === 0) return;
+      logDebug('点击模型: id=', role.id, ', title=', role.title, ', isAdd=', role.is_add);
+      if (role.is_add === 1) await this.removeComponentFromSort(role.id);
+      else await this.addComponentToSort(role.id);
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  async addComponentToSort(id: number): Promise<void> {
+    logConsole('添加模型: ', id);
+    try {
+      const result = await Api.addRole(id);
+      result.when(
+        () => this.afterRoleChange(),
+        (msg) => logDebug('添加模型失败: ', msg),
+      );
+    } catch (error) {
+      logDebug('添加模型异常: ', error);
+    }
+  }
+
+  async removeComponentFromSort(id: number): Promise<void> {
+    logDebug('移除模型: ', id);
+    try {
+      const result = await Api.removeRole(id);
+      result.when(
+        () => this.afterRoleChange(),
+        (msg) => logDebug('移除模型失败: ', msg),
+      );
+    } catch (error) {
+      logDebug('移除模型异常: ', error);
+    }
+  }
+
+  /**
+   * Shows the new type at once and reverts when the backend refuses. Also awaited by the
+   * default-keyboard page, which finds this logic in the ServiceLocator.
+   */
+  async switchTag(type: number): Promise<void> {
+    if (type === this.currentTagIndex.value) return;
+    try {
+      logConsole('切换键盘类型到: ', type);
+      const previous = this.currentTagIndex.value;
+      this.currentTagIndex.value = type;
+      if (this.listOf(type).value.length === 0) await this._loadComponentListForType(type);
+      const result = await Api.switchKeyboard(type);
+      await result.when(
+        async () => {
+          void UserService.getInstance().refreshMyInfo();
+          await this._notifyNativeRefreshRoleList();
+        },
+        async (msg) => {
+          logDebug('切换键盘类型失败: ', msg);
+          this.currentTagIndex.value = previous;
+        },
+      );
+    } catch (error) {
+      logDebug('切换异常: ', error);
+      // With two types the other one is the type before the switch.
+      this.currentTagIndex.value = this.currentTagIndex.value === LOVE ? JOB : LOVE;
+    }
+  }
+
+  /** Asks the native keyboard to reload its roles; only after a successful change. */
+  async _notifyNativeRefreshRoleList(): Promise<void> {
+    try {
+      await this.keyboardChannel.invokeMethod('refreshRoleList');
+    } catch (error) {
+      logDebug('通知原生代码失败: ', error);
+    }
+  }
+
+  /** "启用键盘": the guide until the keyboard is enabled and selected, then the try-out page. */
+  async toKeyboardOpenPage(): Promise<void> {
+    try {
+      if (!(await KeyboardService.isKeyboardEnabled())) {
+        void Router.push('/keyboard-open');
+        return;
+      }
+      if (!(await KeyboardService.isCurrentKeyboard())) {
+        void Router.push('/keyboard-open');
+        return;
+      }
+      void Router.push('/keyboard-experience');
+    } catch (error) {
+      logConsole('检查键盘状态出错: ', error);
+    }
+  }
+
+  private afterRoleChange(): void {
+    void this.refreshCurrentTypeData();
+    void this._notifyNativeRefreshRoleList();
+  }
+
+  private listOf(type: number): Observable<AiComponentEntity[]> {
+    return type === LOVE ? this.loveComponentList : this.jobComponentList;
+  }
+}
