@@ -59,7 +59,9 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       // Every test signs in from the same address; the per-address limits are for the wild.
-      RATE_LIMIT_PER_ADDRESS: '100000',
+      SMS_IP_LIMIT_PER_HOUR: '1000000',
+      CHAT_RATE_LIMIT_PER_MINUTE: '1000000',
+      CHAT_PIECE_DELAY_MS: '5',
       NODE_ENV: 'test',
     },
   },

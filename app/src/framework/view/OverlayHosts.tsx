@@ -10,7 +10,12 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   return (
     <div
       className={styles.overlay}
-      style={{ opacity: state.leaving ? 0 : 1, transitionDuration: `${OVERLAY_FADE_MS}ms` }}
+      style={{
+        opacity: state.leaving ? 0 : 1,
+        transitionDuration: `${OVERLAY_FADE_MS}ms`,
+        // Touches go through to the page underneath.
+        pointerEvents: 'none',
+      }}
       role="status"
       aria-live="polite"
       aria-label={state.status ?? '加载中'}
