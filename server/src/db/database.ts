@@ -20,6 +20,8 @@ export class Database {
   private constructor(
     readonly db: Kysely<Schema>,
     readonly dialect: DialectName,
+    /** PostgreSQL schema the tables live in; undefined on SQLite. */
+    readonly pgSchema?: string,
   ) {}
 
   static open(opts: DatabaseOptions): Database {
@@ -39,6 +41,7 @@ export class Database {
       return new Database(
         new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
         'postgres',
+        opts.pgSchema ?? 'public',
       );
     }
     const file = opts.sqliteFile;

@@ -7,6 +7,8 @@ function migrator(database: Database): Migrator {
   return new Migrator({
     db: database.db,
     provider: { getMigrations: async () => all },
+    // Kysely looks for its own tables across every schema unless told which one is ours.
+    migrationTableSchema: database.pgSchema,
   });
 }
 

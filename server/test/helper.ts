@@ -1,0 +1,143 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
+import { buildApp, type BuildOptions } from '../src/app.js';
+import { loadConfig, type Config } from '../src/config.js';
+import { Database, type DialectName } from '../src/db/database.js';
+import { ConsoleSmsProvider } from '../src/providers/sms.js';
+import type { Clock } from '../src/services/clock.js';
+
+/** Dialects every database test runs on: SQLite always, PostgreSQL when TEST_DATABASE_URL is set. */
+export const DIALECTS: DialectName[] = process.env.TEST_DATABASE_URL
+  ? ['sqlite', 'postgres']
+  : ['sqlite'];
+
+export class TestClock implements Clock {
+  t = Math.floor(Date.now() / 1000);
+  now(): number {
+    return this.t;
+  }
+  advance(seconds: number): void {
+    this.t += seconds;
+  }
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  config: Config;
+  database: Database;
+  clock: TestClock;
+  sms: ConsoleSmsProvider;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export function tempDir(prefix = 'zorvi-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A fresh database of the dialect: a temporary SQLite file or a new PostgreSQL schema. */
+export async function freshDatabase(
+  dialect: DialectName,
+  dataDir: string,
+): Promise<{ database: Database; drop: () => Promise<void> }> {
+  if (dialect === 'sqlite') {
+    const database = Database.open({ sqliteFile: path.join(dataDir, 'zorvi.db') });
+    return { database, drop: async () => {} };
+  }
+  const url = process.env.TEST_DATABASE_URL as string;
+  const schema = `t_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const database = Database.open({ databaseUrl: url, pgSchema: schema });
+  return {
+    database,
+    drop: async () => {
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      await c.query(`drop schema ${schema} cascade`);
+      await c.end();
+    },
+  };
+}
+
+export async function makeApp(
+  dialect: DialectName = 'sqlite',
+  opts: { env?: Record<string, string> } & Partial<BuildOptions> = {},
+): Promise<TestApp> {
+  const dataDir = tempDir();
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    APP_DIST_DIR: path.join(dataDir, 'no-dist'),
+    LOG_LEVEL: 'silent',
+    CHAT_PIECE_DELAY_MS: '0',
+    SMS_IP_LIMIT_PER_HOUR: '100000',
+    CHAT_RATE_LIMIT_PER_MINUTE: '100000',
+    ...opts.env,
+  });
+  const { database, drop } = await freshDatabase(dialect, dataDir);
+  const clock = new TestClock();
+  const sms = new ConsoleSmsProvider(() => {});
+  const app = await buildApp({ config, database, clock, sms, logger: false, ...opts });
+  return {
+    app,
+    config,
+    database,
+    clock,
+    sms,
+    dataDir,
+    async close() {
+      await app.close();
+      await database.close();
+      await drop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Env<T = unknown> {
+  status: number;
+  msg: string;
+  data: T;
+}
+
+export function env<T = unknown>(res: LightMyRequestResponse): Env<T> {
+  return res.json() as Env<T>;
+}
+
+/** The code in the latest SMS sent to the number. */
+export function lastCode(t: TestApp, phone: string): string {
+  const msg = t.sms
+    .since(0)
+    .filter((m) => m.phone === phone)
+    .pop();
+  const code = msg && /验证码是(\d{6})/.exec(msg.content)?.[1];
+  if (!code) throw new Error(`no code sent to ${phone}`);
+  return code;
+}
+
+export async function requestCode(t: TestApp, phone: string): Promise<string> {
+  const res = await t.app.inject({ method: 'POST', url: '/api/login/sms', payload: { phone } });
+  const body = env(res);
+  if (body.status !== 200) throw new Error(`sms refused: ${body.msg}`);
+  return lastCode(t, phone);
+}
+
+/** Signs in by phone (creating the account on first use) and returns the token. */
+export async function signIn(t: TestApp, phone = '13800138000'): Promise<string> {
+  const code = await requestCode(t, phone);
+  t.clock.advance(61); // so a later sign-in of the same number may request a new code
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/login/mobile',
+    payload: { phone, code },
+  });
+  const body = env<{ token: string }>(res);
+  if (body.status !== 200) throw new Error(`sign-in refused: ${body.msg}`);
+  return body.data.token;
+}
