@@ -1,0 +1,115 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+
+interface RoleRow {
+  id: number;
+  title: string;
+  is_add: number;
+  keyboard_type: number;
+  icon: string;
+  popularity: number;
+  greeting: string;
+  desc: string;
+  desc_short: string;
+}
+
+describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeApp(dialect);
+    token = await signIn(t);
+  });
+  afterEach(async () => t.close());
+
+  const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, tok = token) =>
+    t.app.inject({ method, url, headers: { 'x-token': tok }, ...(payload ? { payload } : {}) });
+  const list = async (type: number, tok = token) =>
+    env<RoleRow[]>(
+      await call('GET', `/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=${type}`, undefined, tok),
+    ).data;
+
+  it('lists at least 12 described roles per keyboard type, none added at first', async () => {
+    for (const type of [0, 1]) {
+      const roles = await list(type);
+      expect(roles.length).toBeGreaterThanOrEqual(12);
+      for (const r of roles) {
+        expect(r.keyboard_type).toBe(type);
+        expect(r.is_add).toBe(0);
+        expect(r.title && r.desc && r.desc_short && r.greeting).toBeTruthy();
+        expect(r.popularity).toBeGreaterThan(0);
+        expect(r.icon).toBe(`http://localhost:80/api/static/role-icon/${r.id}.svg`);
+      }
+    }
+  });
+
+  it('adds and removes roles idempotently, per user', async () => {
+    const [first, second] = await list(0);
+    for (let i = 0; i < 2; i++) {
+      expect(env(await call('POST', '/api/keyboard/role/add', { component_id: first.id }))).toEqual({ status: 200, msg: 'ok', data: null });
+    }
+    expect(env(await call('POST', '/api/keyboard/role/add', { component_id: second.id })).status).toBe(200);
+    let roles = await list(0);
+    expect(roles.filter((r) => r.is_add === 1).map((r) => r.id)).toEqual([first.id, second.id]);
+
+    const added = env<RoleRow[]>(await call('GET', '/api/keyboard/role/list?keyboard_type=0&is_all=0')).data;
+    expect(added.map((r) => r.id)).toEqual([first.id, second.id]);
+
+    const other = await signIn(t, '13700000000');
+    expect((await list(0, other)).every((r) => r.is_add === 0)).toBe(true);
+
+    for (let i = 0; i < 2; i++) {
+      expect(env(await call('DELETE', '/api/keyboard/role/remove', { component_id: first.id })).status).toBe(200);
+    }
+    roles = await list(0);
+    expect(roles.filter((r) => r.is_add === 1).map((r) => r.id)).toEqual([second.id]);
+  });
+
+  it.each([
+    ['an unknown id', { component_id: 424242 }, 140001],
+    ['id 0', { component_id: 0 }, 100001],
+    ['a text id', { component_id: '1' }, 100001],
+    ['a huge id', { component_id: 1e20 }, 100001],
+    ['no id', {}, 100001],
+  ])('refuses %s', async (_name, payload, status) => {
+    expect(env(await call('POST', '/api/keyboard/role/add', payload)).status).toBe(status);
+    expect(env(await call('DELETE', '/api/keyboard/role/remove', payload)).status).toBe(status);
+    expect(await t.database.db.selectFrom('user_roles').selectAll().execute()).toEqual([]);
+  });
+
+  it.each([['2'], ['-1'], ['abc'], ['']])('refuses keyboard_type=%j in the list', async (type) => {
+    expect(env(await call('GET', `/api/keyboard/role/list?keyboard_type=${type}`)).status).toBe(100001);
+  });
+
+  it('switches the keyboard type, visible in /api/user', async () => {
+    const type = async () =>
+      env<{ keyboard_type: number }>(await call('GET', '/api/user')).data.keyboard_type;
+    expect(await type()).toBe(0);
+    expect(env(await call('POST', '/api/user/keyboard/switch', { keyboard_type: 1 })).status).toBe(200);
+    expect(await type()).toBe(1);
+    expect(env(await call('POST', '/api/user/keyboard/switch', { keyboard_type: 2 })).status).toBe(100001);
+    expect(await type()).toBe(1);
+  });
+
+  it('needs a signed-in user for every keyboard endpoint', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/keyboard/role/list?keyboard_type=0'],
+      ['POST', '/api/keyboard/role/add'],
+      ['DELETE', '/api/keyboard/role/remove'],
+      ['POST', '/api/user/keyboard/switch'],
+      ['POST', '/api/keyboard/clearChatHistory'],
+    ] as const) {
+      expect(env(await call(method, url, { component_id: 1, keyboard_type: 1 }, 'nope')).status).toBe(110002);
+    }
+  });
+
+  it('draws each role icon as SVG', async () => {
+    const [role] = await list(1);
+    const res = await t.app.inject({ method: 'GET', url: `/api/static/role-icon/${role.id}.svg` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('image/svg+xml');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.body).toContain(Array.from(role.title)[0]);
+    expect((await t.app.inject({ method: 'GET', url: '/api/static/role-icon/9999.svg' })).statusCode).toBe(404);
+  });
+});
