@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { form, PNG } from './multipart.js';
+
+describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeApp(dialect, { env: { UPLOAD_MAX_BYTES: '4096' } });
+    token = await signIn(t);
+  });
+  afterEach(async () => t.close());
+
+  const upload = async (fileName: string, bytes: Buffer, opts = {}) => {
+    const f = form(fileName, bytes, opts);
+    return env<{ name: string; url: string }>(
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/upload/image',
+        headers: { ...f.headers, 'x-token': token, host: 'phone.example:8080' },
+        payload: f.payload,
+      }),
+    );
+  };
+  const uploadedFiles = () => fs.readdirSync(path.join(t.dataDir, 'uploads'));
+
+  it('accepts a PNG renamed .exe as PNG and serves it back with nosniff', async () => {
+    const res = await upload('virus.exe', PNG);
+    expect(res.status).toBe(200);
+    expect(res.data.name).toMatch(/^[0-9a-f]{32}\.png$/);
+    expect(res.data.url).toBe(`http://phone.example:8080/uploads/${res.data.name}`);
+    const got = await t.app.inject({ method: 'GET', url: `/uploads/${res.data.name}` });
+    expect(got.statusCode).toBe(200);
+    expect(got.headers['content-type']).toBe('image/png');
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
+    expect(got.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it('builds the URL from PUBLIC_BASE_URL when set', async () => {
+    const pub = await makeApp(dialect, { env: { PUBLIC_BASE_URL: 'https://api.zorvi.example/' } });
+    try {
+      const tok = await signIn(pub);
+      const f = form('a.png', PNG);
+      const res = env<{ url: string; name: string }>(
+        await pub.app.inject({
+          method: 'POST',
+          url: '/api/upload/image',
+          headers: { ...f.headers, 'x-token': tok },
+          payload: f.payload,
+        }),
+      );
+      expect(res.data.url).toBe(`https://api.zorvi.example/uploads/${res.data.name}`);
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it.each([
+    ['text renamed .png', 'note.png', Buffer.from('just some text, not a picture'), 150002],
+    ['SVG', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 150002],
+    ['HTML', 'x.png', Buffer.from('<!doctype html><script>alert(1)</script>'), 150002],
+    ['empty file', 'x.png', Buffer.alloc(0), 150001],
+    ['too large a picture', 'big.png', Buffer.concat([PNG, Buffer.alloc(8192)]), 150003],
+  ])('refuses %s', async (_name, fileName, bytes, status) => {
+    expect((await upload(fileName, bytes)).status).toBe(status);
+    expect(uploadedFiles()).toEqual([]);
+    expect(await t.database.db.selectFrom('uploads').selectAll().execute()).toEqual([]);
+  });
+
+  it('refuses a form without the file part and a non-multipart request', async () => {
+    expect((await upload('a.png', PNG, { fieldName: 'other' })).status).toBe(150001);
+    const json = await t.app.inject({
+      method: 'POST',
+      url: '/api/upload/image',
+      headers: { 'x-token': token },
+      payload: { file: 'x' },
+    });
+    expect(env(json).status).toBe(150001);
+  });
+
+  it.each([
+    '../../../../tmp/evil.png',
+    '..\\..\\evil.png',
+    '/etc/passwd',
+    'a/../../b.png',
+    '%2e%2e%2fx.png',
+    'nul\u0000.png',
+  ])('keeps the client file name %j out of every path', async (fileName) => {
+    const res = await upload(fileName, PNG, { nameField: fileName });
+    expect(res.status).toBe(200);
+    expect(uploadedFiles()).toEqual([res.data.name]);
+  });
+
+  it.each(['../zorvi.db', '..%2fzorvi.db', 'x.png', 'ABCDEF0123456789abcdef0123456789.png', '0123456789abcdef0123456789abcdef.exe'])(
+    'serves nothing for /uploads/%s',
+    async (name) => {
+      const res = await t.app.inject({ method: 'GET', url: `/uploads/${name}` });
+      expect(res.statusCode).toBe(404);
+    },
+  );
+
+  it('needs a signed-in user to upload', async () => {
+    const f = form('a.png', PNG);
+    const res = await t.app.inject({ method: 'POST', url: '/api/upload/image', headers: f.headers, payload: f.payload });
+    expect(env(res).status).toBe(110002);
+    expect(uploadedFiles()).toEqual([]);
+  });
+
+  it('takes an uploaded picture as avatar', async () => {
+    const { url } = (await upload('me.jpg', PNG)).data;
+    const edit = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      headers: { 'x-token': token, host: 'phone.example:8080' },
+      payload: { avatar: url },
+    });
+    expect(env(edit).status).toBe(200);
+    const me = await t.app.inject({ method: 'GET', url: '/api/user', headers: { 'x-token': token } });
+    expect(env<{ avatar: string }>(me).data.avatar).toBe(url);
+  });
+
+  describe('feedback', () => {
+    const suggest = (query: Record<string, string>, payload: unknown = {}) =>
+      t.app.inject({
+        method: 'POST',
+        url: `/api/user/suggest?${new URLSearchParams(query)}`,
+        headers: { 'x-token': token, host: 'phone.example:8080' },
+        payload: payload as object,
+      });
+    const stored = () => t.database.db.selectFrom('feedback').selectAll().execute();
+
+    it('stores the feedback with the user, content, contact and picture', async () => {
+      const { url } = (await upload('shot.png', PNG)).data;
+      expect(env(await suggest({ content: '键盘偶尔卡顿', contact: ' ', images: url }))).toEqual({ status: 200, msg: 'ok', data: null });
+      expect(env(await suggest({ content: "'); drop table users; --", contact: 'wx_abc', images: '' })).status).toBe(200);
+      const rows = await stored();
+      expect(rows).toHaveLength(2);
+      expect(rows[0]).toMatchObject({ content: '键盘偶尔卡顿', contact: ' ', images: url });
+      expect(rows[1]).toMatchObject({ content: "'); drop table users; --", images: '' });
+      expect(await t.database.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+    });
+
+    it.each([
+      ['no content', { contact: 'x' }, 160001],
+      ['no contact', { content: 'x' }, 160002],
+      ['a foreign picture', { content: 'x', contact: 'y', images: 'https://evil.example/a.png' }, 160003],
+      ['a long content', { content: 'x'.repeat(2001), contact: 'y' }, 100001],
+    ])('refuses %s', async (_name, query, status) => {
+      expect(env(await suggest(query)).status).toBe(status);
+      expect(await stored()).toEqual([]);
+    });
+
+    it('refuses a body with fields', async () => {
+      expect(env(await suggest({ content: 'x', contact: 'y' }, { content: 'x' })).status).toBe(100001);
+      expect(await stored()).toEqual([]);
+    });
+  });
+});
