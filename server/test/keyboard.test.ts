@@ -26,7 +26,12 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
     t.app.inject({ method, url, headers: { 'x-token': tok }, ...(payload ? { payload } : {}) });
   const list = async (type: number, tok = token) =>
     env<RoleRow[]>(
-      await call('GET', `/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=${type}`, undefined, tok),
+      await call(
+        'GET',
+        `/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=${type}`,
+        undefined,
+        tok,
+      ),
     ).data;
 
   it('lists at least 12 described roles per keyboard type, none added at first', async () => {
@@ -46,20 +51,28 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
   it('adds and removes roles idempotently, per user', async () => {
     const [first, second] = await list(0);
     for (let i = 0; i < 2; i++) {
-      expect(env(await call('POST', '/api/keyboard/role/add', { component_id: first.id }))).toEqual({ status: 200, msg: 'ok', data: null });
+      expect(env(await call('POST', '/api/keyboard/role/add', { component_id: first.id }))).toEqual(
+        { status: 200, msg: 'ok', data: null },
+      );
     }
-    expect(env(await call('POST', '/api/keyboard/role/add', { component_id: second.id })).status).toBe(200);
+    expect(
+      env(await call('POST', '/api/keyboard/role/add', { component_id: second.id })).status,
+    ).toBe(200);
     let roles = await list(0);
     expect(roles.filter((r) => r.is_add === 1).map((r) => r.id)).toEqual([first.id, second.id]);
 
-    const added = env<RoleRow[]>(await call('GET', '/api/keyboard/role/list?keyboard_type=0&is_all=0')).data;
+    const added = env<RoleRow[]>(
+      await call('GET', '/api/keyboard/role/list?keyboard_type=0&is_all=0'),
+    ).data;
     expect(added.map((r) => r.id)).toEqual([first.id, second.id]);
 
     const other = await signIn(t, '13700000000');
     expect((await list(0, other)).every((r) => r.is_add === 0)).toBe(true);
 
     for (let i = 0; i < 2; i++) {
-      expect(env(await call('DELETE', '/api/keyboard/role/remove', { component_id: first.id })).status).toBe(200);
+      expect(
+        env(await call('DELETE', '/api/keyboard/role/remove', { component_id: first.id })).status,
+      ).toBe(200);
     }
     roles = await list(0);
     expect(roles.filter((r) => r.is_add === 1).map((r) => r.id)).toEqual([second.id]);
@@ -78,16 +91,22 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
   });
 
   it.each([['2'], ['-1'], ['abc'], ['']])('refuses keyboard_type=%j in the list', async (type) => {
-    expect(env(await call('GET', `/api/keyboard/role/list?keyboard_type=${type}`)).status).toBe(100001);
+    expect(env(await call('GET', `/api/keyboard/role/list?keyboard_type=${type}`)).status).toBe(
+      100001,
+    );
   });
 
   it('switches the keyboard type, visible in /api/user', async () => {
     const type = async () =>
       env<{ keyboard_type: number }>(await call('GET', '/api/user')).data.keyboard_type;
     expect(await type()).toBe(0);
-    expect(env(await call('POST', '/api/user/keyboard/switch', { keyboard_type: 1 })).status).toBe(200);
+    expect(env(await call('POST', '/api/user/keyboard/switch', { keyboard_type: 1 })).status).toBe(
+      200,
+    );
     expect(await type()).toBe(1);
-    expect(env(await call('POST', '/api/user/keyboard/switch', { keyboard_type: 2 })).status).toBe(100001);
+    expect(env(await call('POST', '/api/user/keyboard/switch', { keyboard_type: 2 })).status).toBe(
+      100001,
+    );
     expect(await type()).toBe(1);
   });
 
@@ -99,7 +118,9 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
       ['POST', '/api/user/keyboard/switch'],
       ['POST', '/api/keyboard/clearChatHistory'],
     ] as const) {
-      expect(env(await call(method, url, { component_id: 1, keyboard_type: 1 }, 'nope')).status).toBe(110002);
+      expect(
+        env(await call(method, url, { component_id: 1, keyboard_type: 1 }, 'nope')).status,
+      ).toBe(110002);
     }
   });
 
@@ -110,6 +131,8 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
     expect(res.headers['content-type']).toContain('image/svg+xml');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.body).toContain(Array.from(role.title)[0]);
-    expect((await t.app.inject({ method: 'GET', url: '/api/static/role-icon/9999.svg' })).statusCode).toBe(404);
+    expect(
+      (await t.app.inject({ method: 'GET', url: '/api/static/role-icon/9999.svg' })).statusCode,
+    ).toBe(404);
   });
 });

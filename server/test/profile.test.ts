@@ -90,8 +90,14 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
     ['long intro', { intro: 'x'.repeat(201) }],
     ['unknown field', { vip: 1 }],
     ['no fields', {}],
-    ['avatar elsewhere', { avatar: 'https://evil.example/uploads/0123456789abcdef0123456789abcdef.png' }],
-    ['avatar not uploaded', { avatar: 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png' }],
+    [
+      'avatar elsewhere',
+      { avatar: 'https://evil.example/uploads/0123456789abcdef0123456789abcdef.png' },
+    ],
+    [
+      'avatar not uploaded',
+      { avatar: 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png' },
+    ],
     ['avatar javascript', { avatar: 'javascript:alert(1)' }],
   ])('refuses %s and changes nothing', async (_name, payload) => {
     const before = await me();
@@ -107,7 +113,12 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
 
   it('serves a two-level industry tree with the built-in categories', async () => {
     const tree = env<
-      { id: number; level: number; industry_name: string; children: { industry_name: string; parent_id: number; level: number }[] }[]
+      {
+        id: number;
+        level: number;
+        industry_name: string;
+        children: { industry_name: string; parent_id: number; level: number }[];
+      }[]
     >(await call('GET', '/api/industry/tree')).data;
     expect(tree.length).toBeGreaterThanOrEqual(8);
     for (const cat of tree) {
@@ -163,7 +174,12 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
   });
 
   it('saves a custom industry by its typed name', async () => {
-    const payload = { industry_id: 0, work_experience: '刚入行', customer_type: '个人', industry_name: '宠物用品' };
+    const payload = {
+      industry_id: 0,
+      work_experience: '刚入行',
+      customer_type: '个人',
+      industry_name: '宠物用品',
+    };
     expect(env(await call('POST', '/api/user/industry/set', payload)).status).toBe(200);
     expect(env(await call('GET', '/api/user/industry/get')).data).toMatchObject({
       industry_id: 0,
@@ -173,10 +189,22 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
   });
 
   it.each([
-    ['an unknown id', { industry_id: 99999, work_experience: '刚入行', customer_type: '个人', industry_name: 'x' }, 130003],
-    ['a custom industry without a name', { industry_id: 0, work_experience: '刚入行', customer_type: '个人', industry_name: ' ' }, 130001],
+    [
+      'an unknown id',
+      { industry_id: 99999, work_experience: '刚入行', customer_type: '个人', industry_name: 'x' },
+      130003,
+    ],
+    [
+      'a custom industry without a name',
+      { industry_id: 0, work_experience: '刚入行', customer_type: '个人', industry_name: ' ' },
+      130001,
+    ],
     ['a missing choice', { industry_id: 101, customer_type: '个人', industry_name: 'x' }, 100001],
-    ['a text id', { industry_id: '101', work_experience: '刚入行', customer_type: '个人', industry_name: 'x' }, 100001],
+    [
+      'a text id',
+      { industry_id: '101', work_experience: '刚入行', customer_type: '个人', industry_name: 'x' },
+      100001,
+    ],
   ])('refuses %s', async (_name, payload, status) => {
     expect(env(await call('POST', '/api/user/industry/set', payload)).status).toBe(status);
     expect(await me()).toMatchObject({ industry_id: 0, industry_name: '' });

@@ -59,7 +59,12 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
 
   it.each([
     ['text renamed .png', 'note.png', Buffer.from('just some text, not a picture'), 150002],
-    ['SVG', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 150002],
+    [
+      'SVG',
+      'x.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      150002,
+    ],
     ['HTML', 'x.png', Buffer.from('<!doctype html><script>alert(1)</script>'), 150002],
     ['empty file', 'x.png', Buffer.alloc(0), 150001],
     ['too large a picture', 'big.png', Buffer.concat([PNG, Buffer.alloc(8192)]), 150003],
@@ -93,17 +98,25 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     expect(uploadedFiles()).toEqual([res.data.name]);
   });
 
-  it.each(['../zorvi.db', '..%2fzorvi.db', 'x.png', 'ABCDEF0123456789abcdef0123456789.png', '0123456789abcdef0123456789abcdef.exe'])(
-    'serves nothing for /uploads/%s',
-    async (name) => {
-      const res = await t.app.inject({ method: 'GET', url: `/uploads/${name}` });
-      expect(res.statusCode).toBe(404);
-    },
-  );
+  it.each([
+    '../zorvi.db',
+    '..%2fzorvi.db',
+    'x.png',
+    'ABCDEF0123456789abcdef0123456789.png',
+    '0123456789abcdef0123456789abcdef.exe',
+  ])('serves nothing for /uploads/%s', async (name) => {
+    const res = await t.app.inject({ method: 'GET', url: `/uploads/${name}` });
+    expect(res.statusCode).toBe(404);
+  });
 
   it('needs a signed-in user to upload', async () => {
     const f = form('a.png', PNG);
-    const res = await t.app.inject({ method: 'POST', url: '/api/upload/image', headers: f.headers, payload: f.payload });
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/upload/image',
+      headers: f.headers,
+      payload: f.payload,
+    });
     expect(env(res).status).toBe(110002);
     expect(uploadedFiles()).toEqual([]);
   });
@@ -117,7 +130,11 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
       payload: { avatar: url },
     });
     expect(env(edit).status).toBe(200);
-    const me = await t.app.inject({ method: 'GET', url: '/api/user', headers: { 'x-token': token } });
+    const me = await t.app.inject({
+      method: 'GET',
+      url: '/api/user',
+      headers: { 'x-token': token },
+    });
     expect(env<{ avatar: string }>(me).data.avatar).toBe(url);
   });
 
@@ -133,8 +150,15 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
 
     it('stores the feedback with the user, content, contact and picture', async () => {
       const { url } = (await upload('shot.png', PNG)).data;
-      expect(env(await suggest({ content: '键盘偶尔卡顿', contact: ' ', images: url }))).toEqual({ status: 200, msg: 'ok', data: null });
-      expect(env(await suggest({ content: "'); drop table users; --", contact: 'wx_abc', images: '' })).status).toBe(200);
+      expect(env(await suggest({ content: '键盘偶尔卡顿', contact: ' ', images: url }))).toEqual({
+        status: 200,
+        msg: 'ok',
+        data: null,
+      });
+      expect(
+        env(await suggest({ content: "'); drop table users; --", contact: 'wx_abc', images: '' }))
+          .status,
+      ).toBe(200);
       const rows = await stored();
       expect(rows).toHaveLength(2);
       expect(rows[0]).toMatchObject({ content: '键盘偶尔卡顿', contact: ' ', images: url });
@@ -145,7 +169,11 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     it.each([
       ['no content', { contact: 'x' }, 160001],
       ['no contact', { content: 'x' }, 160002],
-      ['a foreign picture', { content: 'x', contact: 'y', images: 'https://evil.example/a.png' }, 160003],
+      [
+        'a foreign picture',
+        { content: 'x', contact: 'y', images: 'https://evil.example/a.png' },
+        160003,
+      ],
       ['a long content', { content: 'x'.repeat(2001), contact: 'y' }, 100001],
     ])('refuses %s', async (_name, query, status) => {
       expect(env(await suggest(query)).status).toBe(status);
@@ -153,7 +181,9 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     });
 
     it('refuses a body with fields', async () => {
-      expect(env(await suggest({ content: 'x', contact: 'y' }, { content: 'x' })).status).toBe(100001);
+      expect(env(await suggest({ content: 'x', contact: 'y' }, { content: 'x' })).status).toBe(
+        100001,
+      );
       expect(await stored()).toEqual([]);
     });
   });

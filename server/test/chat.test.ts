@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { composeReply } from '../src/providers/chat-engine.js';
+import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
+import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { fakeServer } from './fake-server.js';
+
+const KEY = 'zorvi-local-chat';
+
+/** The data of each event of a text/event-stream body. */
+function events(body: string): string[] {
+  return body
+    .split('\n\n')
+    .filter((e) => e !== '')
+    .map((e) =>
+      e
+        .split('\n')
+        .map((line) => {
+          expect(line.startsWith('data: ')).toBe(true);
+          return line.slice(6);
+        })
+        .join('\n'),
+    );
+}
+
+class SpyProvider implements ChatProvider {
+  readonly kind = 'builtin' as const;
+  seen: Omit<ChatRequest, 'signal'>[] = [];
+  constructor(private readonly pieces: string[]) {}
+  async *reply(req: ChatRequest) {
+    this.seen.push({ role: req.role, question: req.question, history: req.history });
+    yield* this.pieces;
+  }
+}
+
+describe.each(DIALECTS)('chat stream on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp(dialect);
+  });
+  afterEach(async () => t.close());
+
+  const chat = (
+    content: string,
+    headers: Record<string, string> = { 'authori-zation': KEY },
+    app = t,
+  ) =>
+    app.app.inject({
+      method: 'POST',
+      url: `/api/chat?component_id=3&content=${encodeURIComponent(content)}`,
+      headers: { accept: 'text/event-stream', 'cache-control': 'no-cache', ...headers },
+    });
+
+  it.each([
+    ['no access value', {}],
+    ['a wrong access value', { 'authori-zation': 'zorvi-local-chaT' }],
+    ['the value in the usual header', { authorization: KEY }],
+  ])('refuses %s with 401 and no stream', async (_name, headers) => {
+    const res = await chat('你好', headers);
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['content-type']).toContain('application/json');
+    expect(env(res)).toMatchObject({ status: 401 });
+  });
+
+  it('streams a Chinese reply in pieces, ending with [DONE]', async () => {
+    const res = await chat('周末有空一起看电影吗？');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/event-stream');
+    const data = events(res.body);
+    expect(data.length).toBeGreaterThan(3);
+    expect(data.at(-1)).toBe('[DONE]');
+    const text = data.slice(0, -1).join('');
+    expect(text).toContain('情感军师');
+    expect(text).toMatch(/1\. .+\n2\. .+\n3\. /);
+  });
+
+  it('passes the question through intact', async () => {
+    const spy = new SpyProvider(['好', '的']);
+    const s = await makeApp(dialect, { chat: spy });
+    try {
+      const question = 'a&b#c=d 你好 100% +';
+      const res = await chat(question, { 'authori-zation': KEY }, s);
+      expect(events(res.body)).toEqual(['好', '的', '[DONE]']);
+      expect(spy.seen[0].question).toBe(question);
+      expect(spy.seen[0].role).toMatchObject({ id: 3, keyboardType: 0 });
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('sends a piece with line breaks as several data lines', async () => {
+    const s = await makeApp(dialect, { chat: new SpyProvider(['第一行\n第二行']) });
+    try {
+      const res = await chat('x', { 'authori-zation': KEY }, s);
+      expect(res.body).toBe('data: 第一行\ndata: 第二行\n\ndata: [DONE]\n\n');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('remembers the conversation of a signed-in user until it is cleared', async () => {
+    const spy = new SpyProvider(['回复']);
+    const s = await makeApp(dialect, { chat: spy });
+    try {
+      const token = await signIn(s);
+      await chat('第一句', { 'authori-zation': KEY, 'x-token': token }, s);
+      await chat('第二句', { 'authori-zation': KEY, 'x-token': token }, s);
+      expect(spy.seen[1].history).toEqual([
+        { speaker: 'user', content: '第一句' },
+        { speaker: 'assistant', content: '回复' },
+      ]);
+      await chat('匿名', { 'authori-zation': KEY }, s);
+      expect(await s.database.db.selectFrom('chat_messages').selectAll().execute()).toHaveLength(4);
+
+      const cleared = await s.app.inject({
+        method: 'POST',
+        url: '/api/keyboard/clearChatHistory',
+        headers: { 'x-token': token },
+      });
+      expect(env(cleared)).toEqual({ status: 200, msg: 'ok', data: null });
+      expect(await s.database.db.selectFrom('chat_messages').selectAll().execute()).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('ends the stream with an apology when the provider fails', async () => {
+    const failing: ChatProvider = {
+      kind: 'openai',
+      // eslint-disable-next-line require-yield -- fails before its first piece
+      async *reply() {
+        throw new Error('upstream down');
+      },
+    };
+    const s = await makeApp(dialect, { chat: failing });
+    try {
+      const data = events((await chat('x', { 'authori-zation': KEY }, s)).body);
+      expect(data).toEqual(['抱歉，AI 暂时无法回复，请稍后再试。', '[DONE]']);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it.each([
+    ['without content', '/api/chat?component_id=3'],
+    ['with too long a content', `/api/chat?component_id=3&content=${'x'.repeat(2001)}`],
+    ['with a text component id', '/api/chat?component_id=abc&content=x'],
+  ])('refuses a request %s', async (_name, url) => {
+    const res = await t.app.inject({ method: 'POST', url, headers: { 'authori-zation': KEY } });
+    expect(env(res).status).toBe(100001);
+  });
+
+  it('limits streams per address', async () => {
+    const s = await makeApp(dialect, { env: { CHAT_RATE_LIMIT_PER_MINUTE: '2' } });
+    try {
+      expect((await chat('1', undefined, s)).statusCode).toBe(200);
+      expect((await chat('2', undefined, s)).statusCode).toBe(200);
+      expect((await chat('3', undefined, s)).statusCode).toBe(429);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the built-in engine', () => {
+  it.each([
+    [0, '你今天怎么又不理我，好烦', /气坏|气消|生气|做得不好/],
+    [1, '你们的价格太贵了', /价格的考虑|优惠|预算|一分钱/],
+    [1, '我再考虑考虑', /慢慢|犹豫|商量|名额/],
+  ])('answers a type-%i question by its topic: %s', (keyboardType, question, hint) => {
+    const role = { id: keyboardType === 0 ? 3 : 103, keyboardType, title: '角色', preset: '' };
+    const text = composeReply({ role, question, history: [] });
+    const replies = text.split('\n').slice(1).join('\n');
+    expect(replies).toMatch(hint);
+    expect(text.split('\n')).toHaveLength(4);
+  });
+});
+
+describe('OpenAI-compatible upstream', () => {
+  it('streams the upstream pieces through with the role as system prompt', async () => {
+    const fake = await fakeServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      for (const piece of ['你', '好', '呀']) {
+        res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: piece } }] })}\n\n`);
+      }
+      res.end('data: [DONE]\n\n');
+    });
+    const t = await makeApp('sqlite', {
+      env: {
+        CHAT_UPSTREAM_URL: `${fake.url}/v1`,
+        CHAT_UPSTREAM_MODEL: 'm-1',
+        CHAT_UPSTREAM_KEY: 'sk-test',
+      },
+    });
+    try {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/api/chat?component_id=3&content=${encodeURIComponent('在吗')}`,
+        headers: { 'authori-zation': KEY },
+      });
+      expect(events(res.body)).toEqual(['你', '好', '呀', '[DONE]']);
+      const sent = fake.seen[0];
+      expect(sent.url).toBe('/v1/chat/completions');
+      expect(sent.headers.authorization).toBe('Bearer sk-test');
+      const body = JSON.parse(sent.body);
+      expect(body).toMatchObject({ model: 'm-1', stream: true });
+      expect(body.messages[0].role).toBe('system');
+      expect(body.messages[0].content).toContain('情感军师');
+      expect(body.messages.at(-1)).toEqual({ role: 'user', content: '在吗' });
+    } finally {
+      await t.close();
+      await fake.close();
+    }
+  });
+
+  it('turns an upstream error into the apology', async () => {
+    const fake = await fakeServer((_req, res) => {
+      res.writeHead(500);
+      res.end('boom');
+    });
+    const t = await makeApp('sqlite', {
+      env: { CHAT_UPSTREAM_URL: fake.url, CHAT_UPSTREAM_MODEL: 'm' },
+    });
+    try {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/chat?component_id=3&content=x',
+        headers: { 'authori-zation': KEY },
+      });
+      expect(events(res.body)).toEqual(['抱歉，AI 暂时无法回复，请稍后再试。', '[DONE]']);
+    } finally {
+      await t.close();
+      await fake.close();
+    }
+  });
+});
