@@ -1,0 +1,55 @@
+import { ChevronRight } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { definePage } from '@/framework/definePage';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { onAppResumed } from '@/platform/services';
+import { CommonSecondPage } from '@/widget/CommonSecondPage';
+import { guideSteps, KeyboardOpenLogic, type GuideStep } from './KeyboardOpenLogic';
+import styles from './KeyboardOpenPage.module.css';
+
+function _buildStepButton({ label, tappable, onTap }: GuideStep) {
+  return (
+    <button
+      key={label}
+      type="button"
+      className={tappable ? `${styles.step} ${styles.stepActive}` : styles.step}
+      aria-disabled={!tappable}
+      onClick={tappable ? onTap : undefined}
+    >
+      <span className={styles.stepLabel}>{label}</span>
+      <ChevronRight className={styles.stepArrow} aria-hidden="true" />
+    </button>
+  );
+}
+
+const StepButtons = observer(function StepButtons({ logic }: { logic: KeyboardOpenLogic }) {
+  return <>{guideSteps(logic).map(_buildStepButton)}</>;
+});
+
+function KeyboardOpenPage() {
+  const logic = usePageLogic(() => new KeyboardOpenLogic());
+  // Every return to the app reads the three states again.
+  useEffect(() => onAppResumed(() => void logic.onPageResumed()), [logic]);
+  const body = (
+    <div className={styles.content}>
+      <div className={styles.header}>
+        <div className={styles.headerText}>
+          <h2 className={styles.title}>Zorvi键盘</h2>
+          <p className={styles.subtitle}>一个可以帮你回复消息的键盘</p>
+        </div>
+        <img className={styles.logo} src="/assets/icon/ic_small_logo.png" alt="" />
+      </div>
+      <div className={styles.card}>
+        <StepButtons logic={logic} />
+      </div>
+      <p className={styles.hint}>第1步：启用键盘；第2步：开启悬浮窗权限；第3步：切换键盘</p>
+      <div className={styles.bottomSteps}>
+        <StepButtons logic={logic} />
+      </div>
+    </div>
+  );
+  return <CommonSecondPage title="开启键盘" body={body} />;
+}
+
+export default definePage('KeyboardOpenPage', KeyboardOpenPage);
