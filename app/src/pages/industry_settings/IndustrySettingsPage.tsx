@@ -1,0 +1,53 @@
+import { Plus } from 'lucide-react';
+import type { PointerEvent } from 'react';
+import { showCustomIndustryDialog } from '@/dialog/CustomIndustryDialog';
+import { definePage } from '@/framework/definePage';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { IndustryListArea } from './IndustryListArea';
+import { IndustrySettingsLogic } from './IndustrySettingsLogic';
+import { SearchBar } from './SearchBar';
+import styles from './IndustrySettingsPage.module.css';
+
+const TEXT_FIELDS = 'input, textarea, [contenteditable="true"]';
+
+/** A tap outside a text field closes the soft keyboard. */
+function closeKeyboardOutsideFields(event: PointerEvent): void {
+  const target = event.target as Element | null;
+  if (target?.closest?.(TEXT_FIELDS)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.matches(TEXT_FIELDS)) active.blur();
+}
+
+/**
+ * "职业标签": the industry tree as chips, the search and the custom industry. The first tab of
+ * the main page and the route "/industry-settings"; the logic is registered once and reused.
+ */
+export function IndustrySettingsPage() {
+  const logic = usePageLogic(() => new IndustrySettingsLogic());
+  return (
+    <div className={styles.page} onPointerDown={closeKeyboardOutsideFields}>
+      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <header className={styles.top}>
+        <h1 className={styles.title}>职业标签</h1>
+        <SearchBar logic={logic} />
+      </header>
+      <IndustryListArea logic={logic} />
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.addChip}
+          onClick={() =>
+            void showCustomIndustryDialog(logic.customIndustryController, () =>
+              logic.addCustomIndustry(),
+            )
+          }
+        >
+          <Plus className={styles.addGlyph} aria-hidden="true" />
+          都没找到？点击添加您的销售行业
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default definePage('IndustrySettingsPage', IndustrySettingsPage);

@@ -1,0 +1,55 @@
+import { Search, X } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useRef, type FormEvent } from 'react';
+import { SubmitButton } from '@/widget/SubmitButton';
+import type { IndustrySettingsLogic } from './IndustrySettingsLogic';
+import styles from './IndustrySettingsPage.module.css';
+
+/** The search field with its clear button, and the "搜索" button. */
+export const SearchBar = observer(function SearchBar({ logic }: { logic: IndustrySettingsLogic }) {
+  const input = useRef<HTMLInputElement>(null);
+  const controller = logic.searchController;
+  const hasText = controller.text !== '';
+
+  const search = () => {
+    if (controller.text === '') return;
+    input.current?.blur();
+    void logic.performSearch();
+  };
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    search();
+  };
+
+  return (
+    <form className={styles.search} role="search" onSubmit={onSubmit}>
+      <div className={styles.field}>
+        <Search className={styles.fieldGlyph} aria-hidden="true" />
+        <input
+          ref={input}
+          className={styles.input}
+          type="text"
+          enterKeyHint="search"
+          autoComplete="off"
+          placeholder="您从事哪个行业？"
+          aria-label="您从事哪个行业？"
+          value={controller.text}
+          onChange={(event) => (controller.text = event.target.value)}
+        />
+        {hasText ? (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="清除"
+            onClick={() => logic.clearSearch()}
+          >
+            <X aria-hidden="true" />
+          </button>
+        ) : null}
+      </div>
+      <div className={styles.searchButton}>
+        <SubmitButton text="搜索" height={32} fontSize={14} onTap={search} />
+      </div>
+    </form>
+  );
+});

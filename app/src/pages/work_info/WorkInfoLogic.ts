@@ -1,0 +1,89 @@
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { logDebug } from '@/framework/log';
+import { Observable } from '@/framework/Observable';
+import { PageLogic } from '@/framework/PageLogic';
+import { Router } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
+import { Api } from '@/net/api';
+import { UserService } from '@/service/UserService';
+
+export const SAVED_TEXT = '行业设置保存成功';
+
+/** The sales profile of the picked industry: years in sales and kind of customers. */
+export class WorkInfoLogic extends PageLogic {
+  /** Empty when none is chosen; a stored text that is not an option still counts as a choice. */
+  readonly workExperience = new Observable('');
+  readonly customerType = new Observable('');
+  readonly experienceOptions: readonly string[] = ['刚入行', '1-3年', '3年以上'];
+  readonly customerTypeOptions: readonly string[] = ['个人', '企业', '政府'];
+
+  constructor(
+    readonly industryName: string,
+    readonly industryId: number,
+  ) {
+    super();
+  }
+
+  override onReady(): void {
+    void this.initData();
+  }
+
+  get isComplete(): boolean {
+    return this.workExperience.value !== '' && this.customerType.value !== '';
+  }
+
+  /** Fills both choices from the stored user record. */
+  async initData(): Promise<void> {
+    const info = await UserService.getInstance().myInfo();
+    this.workExperience.value = info.work_experience;
+    this.customerType.value = info.customer_type;
+  }
+
+  /** The action of "立即生成": save, write the local record, refresh it, go back. */
+  async saveAndNext(): Promise<void> {
+    if (!this.isComplete) return;
+    if (!(await this._saveUserIndustry())) return;
+    const users = UserService.getInstance();
+    const info = await users.myInfo();
+    void users.setMyInfo({
+      ...info,
+      industry_id: this.industryId,
+      industry_name: this.industryName,
+      work_experience: this.workExperience.value,
+      customer_type: this.customerType.value,
+    });
+    await users.refreshMyInfo();
+    Router.pop();
+  }
+
+  /** True when the backend accepted the profile. */
+  async _saveUserIndustry(): Promise<boolean> {
+    LoadingOverlay.show('保存中...');
+    let saved = false;
+    try {
+      const result = await Api.setUserIndustry({
+        industry_id: this.industryId,
+        work_experience: this.workExperience.value,
+        customer_type: this.customerType.value,
+        industry_name: this.industryName,
+      });
+      saved = result.when(
+        () => {
+          logDebug(SAVED_TEXT);
+          Toast.show(SAVED_TEXT);
+          return true;
+        },
+        (message) => {
+          logDebug('保存用户行业设置失败: ', message);
+          Toast.show(message);
+          return false;
+        },
+      );
+    } catch (error) {
+      logDebug('保存用户行业设置失败: ', error);
+      Toast.show('行业设置保存失败，请重试');
+    }
+    LoadingOverlay.dismiss();
+    return saved;
+  }
+}

@@ -1,0 +1,105 @@
+import { ChevronLeft } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import { definePage } from '@/framework/definePage';
+import type { Observable } from '@/framework/Observable';
+import { Router } from '@/framework/Router';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { SubmitButton } from '@/widget/SubmitButton';
+import { WorkInfoLogic } from './WorkInfoLogic';
+import styles from './WorkInfoPage.module.css';
+
+export interface WorkInfoPageProps {
+  industryName?: string;
+  /** 0 for an industry the user typed in. */
+  industryId?: number;
+}
+
+const READY_COLOR = '#AB89FF';
+const WAITING_COLOR = '#CED4EB';
+
+const OptionGrid = observer(function OptionGrid({
+  question,
+  options,
+  choice,
+}: {
+  question: string;
+  options: readonly string[];
+  choice: Observable<string>;
+}) {
+  const labelId = useId();
+  return (
+    <section className={styles.group} aria-labelledby={labelId}>
+      <h3 className={styles.question} id={labelId}>
+        {question}
+      </h3>
+      <div className={styles.grid}>
+        {options.map((option) => {
+          const chosen = choice.value === option;
+          return (
+            <button
+              key={option}
+              type="button"
+              className={chosen ? `${styles.cell} ${styles.chosen}` : styles.cell}
+              aria-pressed={chosen}
+              onClick={() => (choice.value = option)}
+            >
+              {option}
+            </button>
+          );
+        })}
+      </div>
+    </section>
+  );
+});
+
+const GenerateButton = observer(function GenerateButton({ logic }: { logic: WorkInfoLogic }) {
+  return (
+    <SubmitButton
+      text="立即生成"
+      decoration={logic.isComplete ? READY_COLOR : WAITING_COLOR}
+      onTap={() => void logic.saveAndNext()}
+    />
+  );
+});
+
+/** Years in sales and kind of customers for the picked industry, saved in one call. */
+function WorkInfoPage({ industryName = '', industryId = 0 }: WorkInfoPageProps) {
+  const logic = usePageLogic(() => new WorkInfoLogic(industryName, industryId));
+  return (
+    <div className={styles.page}>
+      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="返回"
+          onClick={() => Router.pop()}
+        >
+          <ChevronLeft aria-hidden="true" />
+        </button>
+        <div className={styles.steps} role="img" aria-label="第2步，共2步">
+          <span className={styles.step} />
+          <span className={styles.step} />
+        </div>
+      </header>
+      <main className={styles.body}>
+        <h2 className={styles.title}>填写以下信息是为了精准生成话术</h2>
+        <OptionGrid
+          question="您从事销售工作多久了？"
+          options={logic.experienceOptions}
+          choice={logic.workExperience}
+        />
+        <OptionGrid
+          question="您面向的客户通常是？"
+          options={logic.customerTypeOptions}
+          choice={logic.customerType}
+        />
+        <div className={styles.spacer} />
+        <GenerateButton logic={logic} />
+      </main>
+    </div>
+  );
+}
+
+export default definePage('WorkInfoPage', WorkInfoPage);
