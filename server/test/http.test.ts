@@ -1,0 +1,216 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from '../src/config.js';
+import { env, makeApp, signIn, tempDir, type TestApp } from './helper.js';
+import { form, PNG } from './multipart.js';
+
+describe('the HTTP surface', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp();
+  });
+  afterEach(async () => t.close());
+
+  it('answers /api/health', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/health' });
+    expect(res.body).toBe('{"status":200,"msg":"ok","data":{"ok":true}}');
+  });
+
+  it.each([
+    ['malformed JSON', '{"phone": "139', 'application/json', 100002],
+    ['a JSON array', '[1,2]', 'application/json', 100001],
+    ['a JSON string', '"13912345678"', 'application/json', 100001],
+    ['text/plain', 'phone=13912345678', 'text/plain', 100001],
+    ['a form', 'phone=13912345678', 'application/x-www-form-urlencoded', 100002],
+    [
+      'a prototype-poisoning body',
+      '{"phone":"13912345678","__proto__":{"x":1}}',
+      'application/json',
+      100002,
+    ],
+    ['an unknown field', '{"phone":"13912345678","admin":true}', 'application/json', 100001],
+    ['a number for the phone', '{"phone":13912345678}', 'application/json', 100001],
+    ['no body', '', 'application/json', 100001],
+  ])('answers %s with the envelope', async (_name, payload, type, status) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/login/sms',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status, msg: expect.any(String), data: null });
+    expect(t.sms.since(0)).toEqual([]);
+  });
+
+  it('accepts a POST without a body where none is needed', async () => {
+    const token = await signIn(t);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/keyboard/clearChatHistory',
+      headers: { 'x-token': token, 'content-type': 'application/json' },
+    });
+    expect(env(res).status).toBe(200);
+  });
+
+  it('answers an oversized body with HTTP 413 and writes nothing', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/login/sms',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ phone: 'x'.repeat(100_000) }),
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ status: 413 });
+  });
+
+  it('takes a picture larger than the JSON body limit', async () => {
+    const token = await signIn(t);
+    const f = form('big.png', Buffer.concat([PNG, Buffer.alloc(200_000)]));
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/upload/image',
+      headers: { ...f.headers, 'x-token': token },
+      payload: f.payload,
+    });
+    expect(env(res).status).toBe(200);
+  });
+
+  it.each([
+    ['GET', '/api/nothing'],
+    ['POST', '/api/user'],
+    ['GET', '/api/login/sms'],
+    ['PUT', '/api/keyboard/role/add'],
+    ['GET', '/uploads/'],
+    ['GET', '/assets/missing.js'],
+  ] as const)('answers %s %s with 404 and the envelope', async (method, url) => {
+    const res = await t.app.inject({ method, url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ status: 404, msg: '接口不存在', data: null });
+  });
+
+  it('shows how to build the app while it is not built', async () => {
+    for (const url of ['/', '/login', '/pin-put?phone=1']) {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('npm run build');
+    }
+  });
+
+  it.each([
+    ['1', '用户协议'],
+    ['2', '隐私政策'],
+    ['5', '使用帮助'],
+    ['12', '键盘帮助中心'],
+  ])('serves article %s as a mobile page titled %s', async (id, title) => {
+    const res = await t.app.inject({ method: 'GET', url: `/api/article/${id}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.body).toContain(`<title>${title}</title>`);
+    expect(res.body).toContain('name="viewport"');
+    expect(res.body.length).toBeGreaterThan(800);
+  });
+
+  it('answers an unknown article with a 404 page', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/article/3' });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('<title>页面不存在</title>');
+  });
+
+  it('serves the OpenAPI document at /docs with every endpoint', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/docs/json' });
+    const paths = Object.keys(res.json().paths);
+    for (const p of [
+      '/api/user',
+      '/api/user/edit',
+      '/api/login/sms',
+      '/api/login/mobile',
+      '/api/user/updatePhone',
+      '/api/login/wechat',
+      '/api/industry/tree',
+      '/api/industry/search',
+      '/api/user/industry/get',
+      '/api/user/industry/set',
+      '/api/keyboard/role/list',
+      '/api/keyboard/role/add',
+      '/api/keyboard/role/remove',
+      '/api/user/keyboard/switch',
+      '/api/keyboard/clearChatHistory',
+      '/api/upload/image',
+      '/api/user/suggest',
+      '/api/chat',
+      '/api/article/{id}',
+    ]) {
+      expect(paths).toContain(p);
+    }
+    expect((await t.app.inject({ method: 'GET', url: '/docs' })).statusCode).toBeLessThan(400);
+  });
+
+  it('offers each SMS on the dev outbox, oldest first, after a given id', async () => {
+    const send = (phone: string) =>
+      t.app.inject({ method: 'POST', url: '/api/login/sms', payload: { phone } });
+    await send('13900000001');
+    await send('13900000002');
+    const all = env<{ id: number; phone: string; content: string; sent_at: number }[]>(
+      await t.app.inject({ method: 'GET', url: '/api/dev/sms' }),
+    ).data;
+    expect(all.map((m) => m.phone)).toEqual(['13900000001', '13900000002']);
+    expect(all[0].content).toMatch(/^【Zorvi】您的验证码是\d{6}，5分钟内有效，请勿泄露给他人。$/);
+    expect(all[0].sent_at).toBeGreaterThan(1_700_000_000);
+    const later = env<{ phone: string }[]>(
+      await t.app.inject({ method: 'GET', url: `/api/dev/sms?after=${all[0].id}` }),
+    ).data;
+    expect(later.map((m) => m.phone)).toEqual(['13900000002']);
+  });
+});
+
+describe('serving the built app', () => {
+  it('serves files, and index.html for every extension-less page path', async () => {
+    const dist = tempDir('zorvi-dist-');
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zorvi</title>');
+    fs.writeFileSync(path.join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    const t = await makeApp('sqlite', { env: { APP_DIST_DIR: dist } });
+    try {
+      for (const url of ['/', '/login', '/user-edit?x=1', '/deep/route']) {
+        const res = await t.app.inject({ method: 'GET', url });
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toBe('<!doctype html><title>Zorvi</title>');
+      }
+      const js = await t.app.inject({ method: 'GET', url: '/assets/app-1234.js' });
+      expect(js.headers['content-type']).toContain('javascript');
+      expect(js.headers['cache-control']).toContain('immutable');
+      expect((await t.app.inject({ method: 'GET', url: '/assets/nope.js' })).statusCode).toBe(404);
+      expect((await t.app.inject({ method: 'GET', url: '/api/nope' })).statusCode).toBe(404);
+    } finally {
+      await t.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('configuration', () => {
+  it('has working defaults', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({ host: '127.0.0.1', port: 8080, databaseUrl: undefined });
+    expect(c.dataDir).toBe(path.resolve(__dirname, '..', '..', 'data'));
+    expect(c.appDistDir).toBe(path.resolve(__dirname, '..', '..', 'app', 'dist'));
+    expect(c.chat.accessKey).toBe('zorvi-local-chat');
+    expect(c.sms.provider).toBe('console');
+    expect(c.wechat.provider).toBe('simulated');
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ SMS_PROVIDER: 'http' }, /SMS_GATEWAY_URL/],
+    [{ WECHAT_PROVIDER: 'wechat', WECHAT_APP_ID: 'a' }, /WECHAT_APP_SECRET/],
+    [{ CHAT_PROVIDER: 'openai' }, /CHAT_UPSTREAM_URL/],
+    [{ BIRTHDAY_TIME_ZONE: 'Mars/Base' }, /BIRTHDAY_TIME_ZONE/],
+  ])('refuses %j', (envVars, message) => {
+    expect(() => loadConfig(envVars)).toThrow(ConfigError);
+    expect(() => loadConfig(envVars)).toThrow(message);
+  });
+});
