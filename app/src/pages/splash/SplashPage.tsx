@@ -1,7 +1,17 @@
+import { useEffect, useRef } from 'react';
 import { definePage } from '@/framework/definePage';
+import { UserService } from '@/service/UserService';
 import { SplashView } from './SplashView';
+import { nextPage } from './splashDecision';
 
 function SplashPage() {
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page instance, even when effects run twice in development.
+    if (started.current) return;
+    started.current = true;
+    void nextPage(UserService.getInstance());
+  }, []);
   return <SplashView />;
 }
 

@@ -1,0 +1,171 @@
+import { createElement } from 'react';
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { logDebug } from '@/framework/log';
+import { Observable } from '@/framework/Observable';
+import { PageLogic } from '@/framework/PageLogic';
+import { Router } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
+import { Api } from '@/net/api';
+import type { Unsubscribe, WeChatResponse } from '@/platform/definitions';
+import { getWeChatBridge } from '@/platform/services';
+import { applyProfileGate } from '@/pages/splash/profileGate';
+import { UserService } from '@/service/UserService';
+import { Completer, withTimeout } from './completer';
+import { WechatLoginDialog } from './WechatLoginDialog';
+
+export const WECHAT_AUTH_TIMEOUT_MS = 120_000;
+export const WECHAT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message || String(error) : String(error);
+}
+
+/** Phone sign-in (number and code request) and WeChat sign-in; shared by the code page. */
+export class LoginLogic extends PageLogic {
+  readonly isAgree = new Observable(false);
+  readonly isAgreeWechat = new Observable(false);
+  /** The phone field's text, exactly as typed. */
+  readonly phone = new Observable('');
+  wechatRespSubscription: Unsubscribe | null = null;
+  wechatCodeCompleter: Completer<string | null> | null = null;
+  private closed = false;
+
+  /** `from` is the login route's "from" parameter; "edit" binds a new number. */
+  constructor(readonly from: string | null = null) {
+    super();
+  }
+
+  get isEditMode(): boolean {
+    return this.from === 'edit';
+  }
+
+  override async onInit(): Promise<void> {
+    try {
+      const bridge = await getWeChatBridge();
+      if (this.closed) return;
+      this.wechatRespSubscription = bridge.onResponse((response) =>
+        this._handleWechatResp(response),
+      );
+      logDebug('微信监听器初始化成功');
+    } catch (error) {
+      logDebug('微信监听器初始化失败: ', error);
+    }
+  }
+
+  /** After the login page's first frame: the WeChat sheet, in sign-in mode only. */
+  override onReady(): void {
+    this.showWechatLoginDialog();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.wechatRespSubscription?.();
+    this.wechatRespSubscription = null;
+  }
+
+  /** Asks the backend for an SMS code; `onSent` runs only when the request was accepted. */
+  async getCode(onSent: () => void): Promise<void> {
+    if (this.isAgree.value !== true) {
+      Toast.show('请先阅读并同意协议');
+      return;
+    }
+    const phone = this.phone.value;
+    // Sent as typed: no trimming, no length or digit check, never the "+86".
+    if (phone === '') {
+      Toast.show('请输入手机号码');
+      return;
+    }
+    LoadingOverlay.show();
+    try {
+      const result = await Api.sendSms(phone);
+      result.when(
+        () => onSent(),
+        (message, code) => {
+          Toast.show(message);
+          logDebug('失败了：msg=', message, '/code=', code);
+        },
+      );
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  showWechatLoginDialog(): void {
+    if (this.isEditMode) return;
+    void Router.bottomSheet(createElement(WechatLoginDialog), { barrierColor: WECHAT_BARRIER });
+  }
+
+  async wechatLogin(): Promise<void> {
+    if (this.isAgreeWechat.value !== true) {
+      Toast.show('请先阅读并同意相关协议');
+      return;
+    }
+    try {
+      const bridge = await getWeChatBridge();
+      if (!(await bridge.isInstalled())) {
+        Toast.show('请先安装微信客户端');
+        return;
+      }
+      Router.pop();
+      LoadingOverlay.show('正在调起微信...');
+      const completer = new Completer<string | null>();
+      this.wechatCodeCompleter = completer;
+      await bridge.authorize(['snsapi_userinfo'], 'login');
+      LoadingOverlay.dismiss();
+      LoadingOverlay.show('等待微信授权...');
+      const code = await withTimeout(completer.promise, WECHAT_AUTH_TIMEOUT_MS, () => {
+        Toast.show('微信登录超时');
+        return null;
+      });
+      LoadingOverlay.dismiss();
+      if (!code) {
+        Toast.show('微信登录取消或失败');
+        LoadingOverlay.dismiss();
+        return;
+      }
+      LoadingOverlay.show('正在登录...');
+      const result = await Api.loginWechat(code);
+      await result.when(
+        async (reply) => {
+          const user = UserService.getInstance();
+          // Issued before the refresh; storage answers in order, so its headers carry the token.
+          void user.setToken(reply?.token ?? '');
+          await applyProfileGate(await user.refreshMyInfo());
+        },
+        async (message, errorCode) => {
+          Toast.show(message || '微信登录失败');
+          logDebug('微信登录失败：msg=', message, '/code=', errorCode);
+        },
+      );
+      LoadingOverlay.dismiss();
+    } catch (error) {
+      const text = errorText(error);
+      Toast.show(`微信登录异常：${text}`);
+      logDebug('微信登录异常：', text);
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  /** Listener of the WeChat response stream: only authorisation answers matter here. */
+  _handleWechatResp(response: WeChatResponse): void {
+    try {
+      logDebug('微信回调类型: ', response.kind);
+      if (response.kind !== 'auth') return;
+      const { errCode } = response;
+      const code = 'code' in response ? response.code : undefined;
+      logDebug('微信登录回调 - errorCode: ', errCode);
+      if (errCode !== 0 || code === undefined || code === null || code === '') {
+        const message = errCode === -2 ? '用户取消登录' : '微信登录失败';
+        Toast.show(message);
+        this.wechatCodeCompleter?.complete(null);
+        logDebug('微信登录失败: ', message);
+        return;
+      }
+      this.wechatCodeCompleter?.complete(code);
+    } catch (error) {
+      logDebug('处理微信回调时出错: ', error);
+      Toast.show('微信登录出错');
+      this.wechatCodeCompleter?.complete(null);
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { X } from 'lucide-react';
+import type { MouseEvent } from 'react';
+import { definePage } from '@/framework/definePage';
+import { Router, useRoute } from '@/framework/Router';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { SubmitButton } from '@/widget/SubmitButton';
+import { AgreementRow } from './AgreementRow';
+import { LoginLogic } from './LoginLogic';
+import styles from './LoginPage.module.css';
+
+// A tap outside the phone field closes the soft keyboard.
+function dismissKeyboard(event: MouseEvent): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLInputElement && event.target !== active) active.blur();
+}
+
+const PhoneField = observer(function PhoneField({ logic }: { logic: LoginLogic }) {
+  return (
+    <input
+      className={styles.phoneInput}
+      type="tel"
+      inputMode="tel"
+      autoComplete="tel-national"
+      placeholder="请输入手机号码"
+      aria-label="手机号码"
+      value={logic.phone.value}
+      onChange={(event) => (logic.phone.value = event.target.value)}
+    />
+  );
+});
+
+function LoginPage() {
+  const route = useRoute();
+  const from = route.parameters.from ?? null;
+  const logic = usePageLogic(() => new LoginLogic(from));
+
+  const requestCode = () =>
+    void logic.getCode(() => {
+      void Router.push('/pin-put', { phone: logic.phone.value, from });
+    });
+
+  return (
+    <div className={styles.page} onClick={dismissKeyboard}>
+      <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      {logic.isEditMode ? (
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="关闭"
+          onClick={() => Router.pop()}
+        >
+          <X aria-hidden="true" className={styles.closeIcon} />
+        </button>
+      ) : null}
+      <main className={styles.column}>
+        <img className={styles.logo} src="/assets/icon/ic_login_logo.png" alt="" />
+        <h1 className={styles.title}>Zorvi智能回复</h1>
+        <div className={styles.phoneRow}>
+          <span className={styles.prefix}>+86</span>
+          <span className={styles.divider} aria-hidden="true" />
+          <PhoneField logic={logic} />
+        </div>
+      </main>
+      <div className={styles.bottom}>
+        <AgreementRow value={logic.isAgree} />
+        <SubmitButton text="获取验证码" className={styles.submit} onTap={requestCode} />
+      </div>
+    </div>
+  );
+}
+
+export default definePage('LoginPage', LoginPage);

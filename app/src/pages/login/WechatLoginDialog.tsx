@@ -1,0 +1,29 @@
+import { X } from 'lucide-react';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { Router } from '@/framework/Router';
+import { AgreementRow } from './AgreementRow';
+import { LoginLogic } from './LoginLogic';
+import { WeChatGlyph } from './WeChatGlyph';
+import styles from './WechatLoginDialog.module.css';
+
+/** The WeChat sign-in sheet over the login page; it works on the login page's logic. */
+export function WechatLoginDialog() {
+  const logic = ServiceLocator.find(LoginLogic);
+  return (
+    <div className={styles.sheet}>
+      <button type="button" className={styles.close} aria-label="关闭" onClick={() => Router.pop()}>
+        <X aria-hidden="true" className={styles.closeIcon} />
+      </button>
+      <h2 className={styles.title}>
+        登录Zorvi智能回复
+        <br />
+        添加聊天人设到键盘
+      </h2>
+      <button type="button" className={styles.wechat} onClick={() => void logic.wechatLogin()}>
+        <WeChatGlyph className={styles.glyph} />
+        微信登录
+      </button>
+      <AgreementRow value={logic.isAgreeWechat} className={styles.agreement} />
+    </div>
+  );
+}

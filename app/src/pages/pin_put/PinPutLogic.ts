@@ -1,0 +1,118 @@
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { logDebug } from '@/framework/log';
+import { Observable } from '@/framework/Observable';
+import { PageLogic } from '@/framework/PageLogic';
+import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { Toast } from '@/framework/Toast';
+import { Api } from '@/net/api';
+import { LoginLogic } from '@/pages/login/LoginLogic';
+import { applyProfileGate } from '@/pages/splash/profileGate';
+import { UserService } from '@/service/UserService';
+
+export const COUNTDOWN_TICKS = 60;
+export const COUNTDOWN_TICK_MS = 1000;
+
+export interface PinPutArguments {
+  phone: string;
+  from: string | null;
+}
+
+/** The code page: the resend countdown, signing in with the code, or binding the number. */
+export class PinPutLogic extends PageLogic {
+  /** Seconds shown in the resend label; 0 shows no count. */
+  readonly countDown = new Observable(0);
+  countDownTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(readonly args: PinPutArguments) {
+    super();
+  }
+
+  override onReady(): void {
+    this.startCountDown();
+  }
+
+  override onClose(): void {
+    this.stopTimer();
+  }
+
+  get isCounting(): boolean {
+    return this.countDownTimer !== null;
+  }
+
+  /** Starts the 60-second count unless one is running; the n-th tick shows 60 − n. */
+  startCountDown(): void {
+    if (this.isCounting) return;
+    this.stopTimer();
+    let ticks = 0;
+    this.countDownTimer = setInterval(() => {
+      ticks++;
+      this.countDown.value = COUNTDOWN_TICKS - ticks;
+      if (ticks >= COUNTDOWN_TICKS) this.stopTimer();
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  /** The resend label: a new code request for the number on the login page below. */
+  resend(): void {
+    if (!ServiceLocator.isRegistered(LoginLogic)) return;
+    void ServiceLocator.find(LoginLogic).getCode(() => this.startCountDown());
+  }
+
+  /** All cells filled. */
+  async pinput(code: string): Promise<void> {
+    if (code === '') {
+      Toast.show('验证码错误');
+      return;
+    }
+    const { phone, from } = this.args;
+    if (from === 'edit') await this.updateMobile(phone, code);
+    else await this.login(phone, code);
+  }
+
+  async login(phone: string, code: string): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      const result = await Api.loginMobile(phone, code);
+      result.when(
+        (reply) => {
+          const user = UserService.getInstance();
+          // Issued before the refresh; storage answers in order, so its headers carry the token.
+          void user.setToken(reply?.token ?? '');
+          void user.refreshMyInfo().then(applyProfileGate);
+        },
+        () => undefined,
+      );
+    } catch (error) {
+      logDebug('登录异常：', error);
+    }
+    LoadingOverlay.dismiss();
+  }
+
+  async updateMobile(phone: string, code: string): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      const result = await Api.updatePhone(phone, code);
+      result.when(
+        () => {
+          const user = UserService.getInstance();
+          const info = user.myInfoObservable.value;
+          if (info) {
+            info.phone = phone;
+            user.myInfoObservable.refresh();
+          }
+          Toast.show('绑定成功');
+          void user.refreshMyInfo().then(() => Router.close(2));
+        },
+        () => undefined,
+      );
+    } catch (error) {
+      logDebug('绑定手机号异常：', error);
+    }
+    LoadingOverlay.dismiss();
+  }
+
+  private stopTimer(): void {
+    if (this.countDownTimer !== null) clearInterval(this.countDownTimer);
+    this.countDownTimer = null;
+  }
+}

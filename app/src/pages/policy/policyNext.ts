@@ -1,0 +1,7 @@
+import { Router } from '@/framework/Router';
+import type { UserService } from '@/service/UserService';
+
+/** After consent: a signed-in user goes straight to the main page (no profile gate here). */
+export async function policyNextPage(user: UserService): Promise<void> {
+  void Router.clearAndPush((await user.isLogin()) ? '/main' : '/login');
+}

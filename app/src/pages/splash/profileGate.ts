@@ -1,0 +1,35 @@
+import type { MyInfoRespEntity } from '@/entity';
+import { Router } from '@/framework/Router';
+
+/**
+ * Where a signed-in user goes next: the first missing profile answer (sex, then birthday), else
+ * the main page. Every branch replaces the whole stack, so back cannot return to sign-in.
+ */
+export async function applyProfileGate(info: MyInfoRespEntity): Promise<void> {
+  if (info.sex === 0) {
+    await openSexSelect();
+    return;
+  }
+  await afterSexKnown(info);
+}
+
+/** The second half of the gate: birthday page when it is missing, else the main page. */
+export async function afterSexKnown(info: MyInfoRespEntity): Promise<void> {
+  // Any non-zero value is a set birthday, days before 1970 (negative) included.
+  if (info.birthday === 0) {
+    await openBirthday();
+    return;
+  }
+  void Router.clearAndPush('/main');
+}
+
+// The set-up pages are chunks of their own; they are fetched when the gate first needs them.
+async function openSexSelect(): Promise<void> {
+  const { default: SexSelectPage } = await import('@/pages/sex_select/SexSelectPage');
+  void Router.clearAndPushPage(SexSelectPage);
+}
+
+async function openBirthday(): Promise<void> {
+  const { default: BirthdayPage } = await import('@/pages/birthday/BirthdayPage');
+  void Router.clearAndPushPage(BirthdayPage);
+}

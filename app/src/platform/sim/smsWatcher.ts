@@ -1,0 +1,53 @@
+import { devRequest } from './devBackend';
+import { device, showBanner } from './simState';
+
+export const SMS_POLL_MS = 1500;
+
+export interface OutboxMessage {
+  id: number;
+  phone: string;
+  content: string;
+  sent_at: number;
+}
+
+type Fetcher = (after: number) => Promise<OutboxMessage[]>;
+
+const fetchOutbox: Fetcher = (after) =>
+  devRequest<OutboxMessage[]>(`/api/dev/sms?after=${encodeURIComponent(String(after))}`);
+
+/**
+ * Delivers the console SMS provider's messages to the simulated phone as notifications, while
+ * the app is running. Messages sent before the watcher started are old news and stay unseen.
+ * Returns a function that stops it.
+ */
+export function startSmsWatcher(
+  options: { fetch?: Fetcher; intervalMs?: number; now?: () => number } = {},
+): () => void {
+  const fetcher = options.fetch ?? fetchOutbox;
+  const intervalMs = options.intervalMs ?? SMS_POLL_MS;
+  const startedAt = Math.floor((options.now ?? Date.now)() / 1000);
+  let lastId = 0;
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const poll = async () => {
+    if (device.appState !== 'closed') {
+      try {
+        for (const message of await fetcher(lastId)) {
+          if (stopped) return;
+          lastId = Math.max(lastId, message.id);
+          if (message.sent_at >= startedAt) showBanner('短信', message.content);
+        }
+      } catch {
+        // The backend is away or the SMS outbox is off: try again on the next round.
+      }
+    }
+    if (!stopped) timer = setTimeout(() => void poll(), intervalMs);
+  };
+
+  void poll();
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}

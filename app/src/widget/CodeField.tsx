@@ -1,0 +1,62 @@
+import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
+import { useRef, useState } from 'react';
+import styles from './CodeField.module.css';
+
+export interface CodeFieldProps {
+  length?: number;
+  /** Called with the whole code once the last cell is filled; the field then lets go of focus. */
+  onComplete: (code: string) => void;
+  autoFocus?: boolean;
+  label?: string;
+}
+
+function Cell({ slot, focused }: { slot: SlotProps; focused: boolean }) {
+  const className = slot.isActive && focused ? `${styles.cell} ${styles.active}` : styles.cell;
+  return (
+    <div className={className}>
+      {slot.char !== null ? (
+        // Keyed by the character so each new one plays the scale-in.
+        <span key={slot.char} className={styles.char}>
+          {slot.char}
+        </span>
+      ) : null}
+      {slot.hasFakeCaret ? <span className={styles.caret} aria-hidden="true" /> : null}
+    </div>
+  );
+}
+
+/** A row of single-character cells over one numeric input with one-time-code autofill. */
+export function CodeField({
+  length = 6,
+  onComplete,
+  autoFocus = true,
+  label = '验证码',
+}: CodeFieldProps) {
+  const [value, setValue] = useState('');
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <OTPInput
+      ref={input}
+      value={value}
+      onChange={setValue}
+      maxLength={length}
+      pattern={REGEXP_ONLY_DIGITS}
+      inputMode="numeric"
+      autoComplete="one-time-code"
+      autoFocus={autoFocus}
+      aria-label={label}
+      containerClassName={styles.container}
+      onComplete={(code: string) => {
+        input.current?.blur();
+        onComplete(code);
+      }}
+      render={({ slots, isFocused }) => (
+        <div className={styles.cells}>
+          {slots.map((slot, index) => (
+            <Cell key={index} slot={slot} focused={isFocused} />
+          ))}
+        </div>
+      )}
+    />
+  );
+}
