@@ -1,0 +1,78 @@
+import { ArrowLeft } from 'lucide-react';
+import type { PointerEvent, ReactNode } from 'react';
+import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
+import { Router } from '@/framework/Router';
+import { AutoDeleteIcon } from './AutoDeleteIcon';
+import { ChatInputBar } from './ChatInputBar';
+import type { ChatBotLogic } from './ChatBotLogic';
+import { MessageItem } from './MessageItem';
+import styles from './ChatBotPage.module.css';
+
+/** The fixed sample exchange of the list. */
+export const kSampleAiText = '我是AI'.repeat(27);
+export const kSampleSuggestions: readonly string[] = Array.from({ length: 12 }, () => [
+  '我想减肥，该怎么做？',
+  '怎样增肌效果好？',
+  '测试',
+]).flat();
+export const kSampleUserText = '测试文本';
+/** Shown when the page is opened without an assistant. */
+export const kDefaultAssistantTitle = 'AI助手';
+
+// A tap outside the input hides the soft keyboard.
+function hideKeyboard(event: PointerEvent<HTMLElement>): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLTextAreaElement && !active.contains(event.target as Node)) {
+    active.blur();
+  }
+}
+
+/** The page's state: its logic and assistant, and the builders of the screen. */
+export class _ChatBotPageState {
+  constructor(
+    readonly logic: ChatBotLogic,
+    readonly assistant: AiAssistantInfoModelList | null,
+  ) {}
+
+  build(): ReactNode {
+    return (
+      <div className={styles.page} onPointerDown={hideKeyboard}>
+        <header className={styles.bar}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            onClick={() => Router.pop()}
+          >
+            <ArrowLeft aria-hidden="true" />
+          </button>
+          <h1 className={styles.title}>{this.assistant?.title ?? kDefaultAssistantTitle}</h1>
+          <span className={styles.autoDelete} role="img" aria-label="自动删除">
+            <AutoDeleteIcon />
+          </span>
+        </header>
+        <div className={styles.list}>
+          <div key="ai">{this.msgItem(kSampleAiText, true, kSampleSuggestions)}</div>
+          <div key="user">{this.msgItem(kSampleUserText, false)}</div>
+        </div>
+        {this.buildBottom()}
+      </div>
+    );
+  }
+
+  msgItem(text: string, isAi: boolean, suggestions: readonly string[] = []): ReactNode {
+    return (
+      <MessageItem
+        text={text}
+        isAi={isAi}
+        suggestions={suggestions}
+        assistant={this.assistant}
+        onSuggestion={(suggestion) => this.logic.setText(suggestion)}
+      />
+    );
+  }
+
+  buildBottom(): ReactNode {
+    return <ChatInputBar logic={this.logic} />;
+  }
+}

@@ -1,0 +1,101 @@
+import { Copy } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { Toast } from '@/framework/Toast';
+import { logDebug } from '@/framework/log';
+import { writeClipboard } from '@/platform/services';
+import { UserService } from '@/service/UserService';
+import { AppNetImage } from '@/widget/AppNetImage';
+import styles from './MessageItem.module.css';
+
+export const kLauncherPicture = '/assets/launcher.png';
+
+const launcher = <img className={styles.launcher} src={kLauncherPicture} alt="" />;
+
+/** The user's avatar from the observable record; the launcher picture stands in for it. */
+const UserAvatar = observer(function UserAvatar() {
+  const info = ServiceLocator.isRegistered(UserService)
+    ? UserService.getInstance().myInfoObservable.value
+    : null;
+  return (
+    <AppNetImage
+      className={styles.avatar}
+      url={info?.avatar ?? ''}
+      fit="cover"
+      placeholder={launcher}
+      alt="我的头像"
+    />
+  );
+});
+
+function AssistantAvatar({ assistant }: { assistant: AiAssistantInfoModelList | null }) {
+  return (
+    <AppNetImage
+      className={styles.avatar}
+      url={assistant?.icon ?? ''}
+      fit="cover"
+      // Without an assistant the app's own picture speaks for it.
+      placeholder={assistant ? undefined : launcher}
+      alt={assistant?.title ?? ''}
+    />
+  );
+}
+
+async function copyText(text: string): Promise<void> {
+  try {
+    await writeClipboard(text);
+    Toast.show('已复制');
+  } catch (error) {
+    logDebug('复制失败: ', error);
+  }
+}
+
+export interface MessageItemProps {
+  text: string;
+  isAi: boolean;
+  suggestions: readonly string[];
+  assistant: AiAssistantInfoModelList | null;
+  onSuggestion(text: string): void;
+}
+
+/** One entry: avatar, bubble and copy button (mirrored on the user's side), then suggestions. */
+export function MessageItem({
+  text,
+  isAi,
+  suggestions,
+  assistant,
+  onSuggestion,
+}: MessageItemProps) {
+  return (
+    <div className={styles.item} data-side={isAi ? 'ai' : 'user'}>
+      <div className={styles.row}>
+        {isAi ? <AssistantAvatar assistant={assistant} /> : <UserAvatar />}
+        <p className={styles.bubble}>{text}</p>
+        <button
+          type="button"
+          className={styles.copy}
+          aria-label="复制"
+          onClick={() => void copyText(text)}
+        >
+          <Copy aria-hidden="true" />
+        </button>
+      </div>
+      {suggestions.length > 0 ? (
+        <ul className={styles.suggestions} aria-label="推荐问题">
+          {suggestions.map((suggestion, index) => (
+            <li key={index}>
+              <button
+                type="button"
+                className={styles.chip}
+                onClick={() => onSuggestion(suggestion)}
+              >
+                {suggestion}
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </div>
+  );
+}
