@@ -1,0 +1,27 @@
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { Notice } from '@/framework/Notice';
+import { PageLogic } from '@/framework/PageLogic';
+import { Api } from '@/net/api';
+
+/** The settings page's one backend action; the tabs keep their own state. */
+export class KeyboardSettingLogic extends PageLogic {
+  /** One tap, one request, no confirmation; only a success is told. */
+  async clearContextMemory(): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      const result = await Api.clearChatHistory();
+      result.when(
+        () =>
+          Notice.show({
+            title: '提示',
+            message: '已清除上下文记忆',
+            position: 'bottom',
+            durationMs: 2000,
+          }),
+        () => undefined,
+      );
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+}
