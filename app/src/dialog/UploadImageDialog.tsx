@@ -1,0 +1,95 @@
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { logDebug } from '@/framework/log';
+import { Router, useRoute } from '@/framework/Router';
+import type { RouteEntry } from '@/framework/RouteEntry';
+import type { ImageSource, PickedImage } from '@/platform/definitions';
+import { pickImage } from '@/platform/services';
+import { compressToJpeg } from '@/utils/ImageCompressor';
+import { uploadPicture } from './uploadPicture';
+import styles from './UploadImageDialog.module.css';
+
+export interface UploadImageDialogProps {
+  /** Receives the uploaded picture's URL. */
+  onUploaded: (url: string) => void;
+}
+
+const UPLOADING = '上传中...';
+
+/** Closes this sheet with the URL, unless it is already gone. */
+function closeSheet(route: RouteEntry, url: string): void {
+  if (Router.stack.includes(route)) Router.removeRoute(route, url);
+}
+
+async function upload(file: PickedImage, props: UploadImageDialogProps, route: RouteEntry) {
+  LoadingOverlay.show(UPLOADING);
+  try {
+    const url = await uploadPicture(file, (blob) => compressToJpeg(blob, { quality: 80 }));
+    if (url !== null) {
+      props.onUploaded(url);
+      closeSheet(route, url);
+    }
+  } catch (error) {
+    // Unreadable picture, failed compression or a failed send: the sheet stays for another try.
+    logDebug('upload error: ', error);
+  } finally {
+    LoadingOverlay.dismiss();
+  }
+}
+
+async function selectImageFromGallery(
+  source: ImageSource,
+  props: UploadImageDialogProps,
+  route: RouteEntry,
+) {
+  LoadingOverlay.show(UPLOADING);
+  let file: PickedImage | null;
+  try {
+    file = await pickImage(source);
+  } catch (error) {
+    LoadingOverlay.dismiss();
+    logDebug('pick image error: ', error);
+    return;
+  }
+  if (!file) {
+    LoadingOverlay.dismiss();
+    logDebug('No picture selected.');
+    return;
+  }
+  logDebug('The path of the selected image：', file.name);
+  void upload(file, props, route);
+}
+
+/** The "上传照片" sheet: take a photo or pick one, compress it and upload it. */
+export function UploadImageDialog(props: UploadImageDialogProps) {
+  const route = useRoute();
+  return (
+    <div className={styles.sheet} aria-labelledby="upload-image-title">
+      <div className={styles.card}>
+        <h2 className={styles.title} id="upload-image-title">
+          上传照片
+        </h2>
+        <div className={styles.line} />
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => void selectImageFromGallery('camera', props, route)}
+        >
+          拍照
+        </button>
+        <div className={styles.line} />
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => void selectImageFromGallery('gallery', props, route)}
+        >
+          相册获取
+        </button>
+      </div>
+      <div className={styles.card}>
+        <button type="button" className={styles.action} onClick={() => Router.pop()}>
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}

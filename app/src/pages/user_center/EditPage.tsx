@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { definePage } from '@/framework/definePage';
+import { Router } from '@/framework/Router';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { UserService } from '@/service/UserService';
+import { ConfirmDialog } from '@/dialog/ConfirmDialog';
+import { UploadImageDialog } from '@/dialog/UploadImageDialog';
+import { AppNetImage } from '@/widget/AppNetImage';
+import { CommonSecondPage } from '@/widget/CommonSecondPage';
+import { SubmitButton } from '@/widget/SubmitButton';
+import EditName from './EditName';
+import { sexLabel } from './sexLabel';
+import { UserCenterLogic } from './UserCenterLogic';
+import styles from './EditPage.module.css';
+
+const ARROW = '/assets/image/ic_setting_arrow.webp';
+
+function confirmThenLogout(title: string, content: string, confirmColor?: string): void {
+  void Router.dialog(
+    <ConfirmDialog
+      title={title}
+      content={content}
+      cancelText="取消"
+      confirmText="确定"
+      confirmColor={confirmColor}
+      onConfirm={() => void UserService.getInstance().logout()}
+    />,
+    { dismissible: false },
+  );
+}
+
+function Row({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <li className={styles.row}>
+      <button type="button" className={styles.rowButton} onClick={onTap}>
+        <span className={styles.label}>{label}</span>
+        <span className={styles.value}>{value}</span>
+        <img className={styles.arrow} src={ARROW} alt="" />
+      </button>
+    </li>
+  );
+}
+
+/** The profile editor: avatar, nickname, sex, phone, account cancellation and logout. */
+const EditPage = observer(function EditPage() {
+  // The user centre's logic when its tab is alive; otherwise one of our own, released with us.
+  const logic = usePageLogic(() => new UserCenterLogic());
+  const info = UserService.getInstance().myInfoObservable.value;
+
+  const changeAvatar = () =>
+    void Router.bottomSheet(
+      <UploadImageDialog onUploaded={(url) => void logic.updateUserInfo({ avatar: url })} />,
+    );
+
+  const body = (
+    <div className={styles.content}>
+      <div className={styles.avatarBox}>
+        <AppNetImage
+          className={styles.avatar}
+          url={info?.avatar ?? ''}
+          fit="cover"
+          alt="头像"
+          placeholder={<img className={styles.avatarFill} src="/assets/launcher.png" alt="" />}
+        />
+        <button type="button" className={styles.badge} aria-label="更换头像" onClick={changeAvatar}>
+          <img src="/assets/image/ic_edit.webp" alt="" />
+        </button>
+      </div>
+      <ul className={styles.card}>
+        <Row
+          label="昵称"
+          value={info?.nickname ?? ''}
+          onTap={() => void Router.pushPage(EditName)}
+        />
+        <Row
+          label="性别"
+          value={sexLabel(info?.sex)}
+          onTap={() => void AppNavigator.toSexSelect()}
+        />
+        <Row
+          label="手机号"
+          value={info?.phone ? info.phone : '未绑定'}
+          onTap={() => void Router.push('/login', undefined, { from: 'edit' })}
+        />
+      </ul>
+      <ul className={styles.card}>
+        <Row
+          label="注销账号"
+          value=""
+          onTap={() =>
+            confirmThenLogout(
+              '注销账号',
+              '您的账号和权益将被注销\n此操作不可逆，请谨慎操作',
+              '#FF5C59',
+            )
+          }
+        />
+      </ul>
+      <div className={styles.spacer} />
+      <div className={styles.logout}>
+        <SubmitButton
+          text="退出登录"
+          fontSize={13}
+          onTap={() => confirmThenLogout('退出登录', '确定要退出登录？')}
+        />
+      </div>
+    </div>
+  );
+
+  return <CommonSecondPage title="编辑资料" body={body} />;
+});
+
+export default definePage('EditPage', EditPage);

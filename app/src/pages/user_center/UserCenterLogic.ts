@@ -1,0 +1,19 @@
+import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { PageLogic } from '@/framework/PageLogic';
+import { Api, type UserEditFields } from '@/net/api';
+import { UserService } from '@/service/UserService';
+
+/** The one way the user centre's pages change the profile; it holds no state of its own. */
+export class UserCenterLogic extends PageLogic {
+  /** Posts the changed fields, then refreshes the cached record so every profile view redraws. */
+  async updateUserInfo(fields: UserEditFields): Promise<void> {
+    LoadingOverlay.show();
+    try {
+      const result = await Api.editUser(fields);
+      // The failure arm has already been shown by the client's error handler.
+      if (result.isSuccess) await UserService.getInstance().refreshMyInfo();
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+  }
+}

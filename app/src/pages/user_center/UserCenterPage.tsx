@@ -1,0 +1,107 @@
+import { ChevronRight } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { definePage } from '@/framework/definePage';
+import { Router } from '@/framework/Router';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { ArticlePath, articleUrl } from '@/net/api';
+import { AppNavigator } from '@/routes/AppNavigator';
+import { UserService } from '@/service/UserService';
+import { ShareUtil } from '@/utils/ShareUtil';
+import { AppNetImage } from '@/widget/AppNetImage';
+import AboutPage from '../about/AboutPage';
+import FeedbackPage from '../feedback/FeedbackPage';
+import WebPage from '../web/WebPage';
+import EditPage from './EditPage';
+import { UserCenterLogic } from './UserCenterLogic';
+import styles from './UserCenterPage.module.css';
+
+export const LAUNCHER_PICTURE = '/assets/launcher.png';
+
+interface ActionItemOptions {
+  subTitle?: string;
+  isDivider?: boolean;
+}
+
+function buildActionItem(
+  icon: string,
+  title: string,
+  onTap: () => void,
+  { subTitle, isDivider = true }: ActionItemOptions = {},
+) {
+  return (
+    <li className={isDivider ? `${styles.item} ${styles.divided}` : styles.item}>
+      <button type="button" className={styles.itemButton} onClick={onTap}>
+        <img className={styles.itemIcon} src={icon} alt="" />
+        <span className={styles.itemTitle}>{title}</span>
+        {subTitle ? <span className={styles.itemSub}>{subTitle}</span> : null}
+        <ChevronRight className={styles.itemArrow} aria-hidden="true" />
+      </button>
+    </li>
+  );
+}
+
+/** The "我的" tab: avatar, nickname and the menu; redrawn from the observable user record. */
+const UserCenterPage = observer(function UserCenterPage() {
+  usePageLogic(() => new UserCenterLogic());
+  const info = UserService.getInstance().myInfoObservable.value;
+  const placeholder = <img className={styles.avatarFill} src={LAUNCHER_PICTURE} alt="" />;
+
+  return (
+    <div className={styles.page}>
+      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.setting}
+          aria-label="编辑资料"
+          onClick={() => void Router.pushPage(EditPage)}
+        >
+          <img src="/assets/icon/ic_me_setting.png" alt="" />
+        </button>
+      </header>
+      <div className={styles.profile}>
+        <AppNetImage
+          className={styles.avatar}
+          url={info?.avatar ?? ''}
+          fit="cover"
+          alt="头像"
+          placeholder={placeholder}
+        />
+        <h2 className={styles.nickname} data-testid="user-center-nickname">
+          {info?.nickname ?? ''}
+        </h2>
+      </div>
+      <ul className={styles.card} aria-label="功能菜单">
+        {buildActionItem(
+          '/assets/icon/ic_me_action_keyboad.png',
+          '键盘基础设置',
+          () => void AppNavigator.toKeyboardBasicSetting(),
+        )}
+        {buildActionItem(
+          '/assets/icon/ic_me_action_help.png',
+          '使用帮助',
+          () => void Router.pushPage(WebPage, { url: articleUrl(ArticlePath.usageHelp) }),
+          { subTitle: '键盘问题' },
+        )}
+        {buildActionItem(
+          '/assets/icon/ic_me_action_feedback.png',
+          '问题反馈',
+          () => void Router.pushPage(FeedbackPage),
+        )}
+        {buildActionItem(
+          '/assets/icon/ic_me_action_share.png',
+          '分享APP',
+          () => void ShareUtil.shareApp(),
+        )}
+        {buildActionItem(
+          '/assets/icon/ic_me_action_about.png',
+          '关于我们',
+          () => void Router.pushPage(AboutPage),
+          { isDivider: false },
+        )}
+      </ul>
+    </div>
+  );
+});
+
+export default definePage('UserCenterPage', UserCenterPage);
