@@ -40,10 +40,17 @@ export async function uploadRoutes(app: FastifyInstance) {
     async (request) => {
       if (!request.isMultipart()) throw new BizError('UPLOAD_MISSING');
       let bytes: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type !== 'file') continue; // "name" is the client's file name: never used
-        const data = await part.toBuffer();
-        if (part.fieldname === 'file') bytes = data;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type !== 'file') continue; // "name" is the client's file name: never used
+          const data = await part.toBuffer();
+          if (part.fieldname === 'file') bytes = data;
+        }
+      } catch (err) {
+        const code = (err as { code?: unknown }).code;
+        if (typeof code === 'string' && code.startsWith('FST_')) throw err;
+        // Anything else while reading the parts is a broken form (busboy's parse errors).
+        throw new BizError('BAD_JSON');
       }
       if (!bytes || bytes.length === 0) throw new BizError('UPLOAD_MISSING');
       const type = await fileTypeFromBuffer(bytes);
