@@ -1,0 +1,128 @@
+import { Inbox } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import type { AiComponentEntity } from '@/entity';
+import { definePage } from '@/framework/definePage';
+import { usePageLogic } from '@/framework/usePageLogic';
+import { KeyboardLogic } from './KeyboardLogic';
+import { themeOf, typeColorOf } from './keyboardThemes';
+import { RoleTile } from './RoleTile';
+import styles from './KeyboardPage.module.css';
+
+const DIR = '/assets/image/keyboard_page/';
+
+const TYPE_CARDS = [
+  { type: 0, name: 'love', label: '恋爱键盘', caption: '超多恋爱知识', captionColor: '#F46CAE' },
+  { type: 1, name: 'job', label: '职场键盘', caption: '职场精英词汇', captionColor: '#768DEB' },
+] as const;
+
+const RoleArea = observer(function RoleArea({
+  logic,
+  typeColor,
+}: {
+  logic: KeyboardLogic;
+  typeColor: string;
+}) {
+  const toggle = useCallback(
+    (role: AiComponentEntity) => void logic.toggleComponentAdd(role),
+    [logic],
+  );
+  if (logic.isLoading.value) {
+    return (
+      <div className={styles.placeholder} role="status">
+        <span className={styles.spinner} style={{ borderTopColor: typeColor }} aria-hidden="true" />
+        <span>加载中...</span>
+      </div>
+    );
+  }
+  const roles = logic.componentList;
+  if (roles.length === 0) {
+    return (
+      <div className={styles.placeholder}>
+        <Inbox className={styles.emptyIcon} aria-hidden="true" />
+        <span>暂无数据</span>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.grid} data-testid="role-grid">
+      {roles.map((role, index) => (
+        <RoleTile key={`${role.id}-${index}`} role={role} typeColor={typeColor} onToggle={toggle} />
+      ))}
+    </div>
+  );
+});
+
+/** The screen of the keyboard page; rebuilt when the type, the loading flag or the list change. */
+export const _KeyboardPageView = observer(function _KeyboardPageView({
+  logic,
+}: {
+  logic: KeyboardLogic;
+}) {
+  const _actIndex = logic.currentTagIndex.value;
+  const theme = themeOf(_actIndex);
+  const typeColor = typeColorOf(_actIndex);
+  return (
+    <div className={styles.page} data-keyboard-type={_actIndex === 0 ? 'love' : 'job'}>
+      <img className={styles.background} src={theme.bg} alt="" />
+      <div className={styles.column}>
+        <div className={styles.keyboardRow}>
+          <div
+            className={styles.keyboardCard}
+            style={{ backgroundImage: `url(${theme.keyboard.bg})` }}
+          >
+            <img
+              className={styles.cardTitle}
+              src={theme.keyboard.text}
+              alt={_actIndex === 0 ? '恋爱键盘' : '职场键盘'}
+            />
+            <div className={styles.cardSubtitle} style={{ color: theme.keyboard.accentColor }}>
+              全新体验
+            </div>
+            <button
+              type="button"
+              className={styles.enableButton}
+              onClick={() => void logic.toKeyboardOpenPage()}
+            >
+              启用键盘
+            </button>
+            <img className={styles.cardPicture} src={`${DIR}IME_content_img.png`} alt="" />
+          </div>
+          <div className={styles.typeCards}>
+            {TYPE_CARDS.map((card) => (
+              <button
+                key={card.type}
+                type="button"
+                className={styles.typeCard}
+                style={{ backgroundImage: `url(${DIR}${card.name}_switchBtn_bg.png)` }}
+                aria-label={card.label}
+                aria-pressed={_actIndex === card.type}
+                onClick={() => void logic.switchTag(card.type)}
+              >
+                <span className={styles.typeCardText}>
+                  <img src={`${DIR}${card.name}_switchBtn_text.png`} alt="" />
+                  <span style={{ color: card.captionColor }}>{card.caption}</span>
+                </span>
+                <img
+                  className={styles.typeCardPicture}
+                  src={`${DIR}${card.name}_switchBtn_img.png`}
+                  alt=""
+                />
+              </button>
+            ))}
+          </div>
+        </div>
+        <div className={styles.roleArea}>
+          <RoleArea logic={logic} typeColor={typeColor} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+function KeyboardPage() {
+  const logic = usePageLogic(() => new KeyboardLogic());
+  return <_KeyboardPageView logic={logic} />;
+}
+
+export default definePage('KeyboardPage', KeyboardPage);
