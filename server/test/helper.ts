@@ -48,22 +48,24 @@ export async function freshDatabase(
     const database = Database.open({ sqliteFile: path.join(dataDir, 'zorvi.db') });
     return { database, drop: async () => {} };
   }
-  const url = process.env.TEST_DATABASE_URL as string;
-  const schema = `t_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
-  const database = Database.open({ databaseUrl: url, pgSchema: schema });
-  return {
-    database,
-    drop: async () => {
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      await c.query(`drop schema ${schema} cascade`);
+  // A database per app: Kysely's migrator looks at every schema of its database, so
+  // schemas dropped by parallel tests would disturb it.
+  const url = new URL(process.env.TEST_DATABASE_URL as string);
+  const name = `t_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const c = new pg.Client({ connectionString: url.toString() });
+    await c.connect();
+    try {
+      await c.query(statement);
+    } finally {
       await c.end();
-    },
+    }
   };
+  await admin(`create database ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  const database = Database.open({ databaseUrl: own.toString() });
+  return { database, drop: () => admin(`drop database if exists ${name} with (force)`) };
 }
 
 export async function makeApp(

@@ -34,18 +34,55 @@ const ROUTES: [Method, string][] = [
 ];
 
 const FIELDS = [
-  'phone', 'code', 'type', 'sex', 'birthday', 'nickname', 'intro', 'avatar', 'keyword',
-  'industry_id', 'work_experience', 'customer_type', 'industry_name', 'component_id',
-  'keyboard_type', 'category_id', 'is_all', 'content', 'contact', 'images', 'after', 'device_id',
+  'phone',
+  'code',
+  'type',
+  'sex',
+  'birthday',
+  'nickname',
+  'intro',
+  'avatar',
+  'keyword',
+  'industry_id',
+  'work_experience',
+  'customer_type',
+  'industry_name',
+  'component_id',
+  'keyboard_type',
+  'category_id',
+  'is_all',
+  'content',
+  'contact',
+  'images',
+  'after',
+  'device_id',
 ];
 
 const nasty = fc.constantFrom(
   "' or '1'='1",
   '1; drop table users; --',
   '"); delete from sessions; --',
-  '%00', '../../etc/passwd', '<script>alert(1)</script>', '__proto__', 'constructor',
-  '13912345678', '123456', '0', '-1', '1e309', '9007199254740993', '99999999999999999999',
-  '', ' ', '中文', '😀', 'NaN', 'null', 'true', '[]', '{}',
+  '%00',
+  '../../etc/passwd',
+  '<script>alert(1)</script>',
+  '__proto__',
+  'constructor',
+  '13912345678',
+  '123456',
+  '0',
+  '-1',
+  '1e309',
+  '9007199254740993',
+  '99999999999999999999',
+  '',
+  ' ',
+  '中文',
+  '😀',
+  'NaN',
+  'null',
+  'true',
+  '[]',
+  '{}',
 );
 const scalar = fc.oneof(
   nasty,
@@ -56,7 +93,11 @@ const scalar = fc.oneof(
   fc.constant(null),
   fc.constantFrom(0, 1, 2, 5, 101, 2 ** 31, -(2 ** 53), 1e20),
 );
-const value = fc.oneof(scalar, fc.array(scalar, { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 5 }), scalar, { maxKeys: 2 }));
+const value = fc.oneof(
+  scalar,
+  fc.array(scalar, { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 5 }), scalar, { maxKeys: 2 }),
+);
 const key = fc.oneof(fc.constantFrom(...FIELDS), fc.string({ maxLength: 8 }));
 
 const bodyArb = fc.oneof(
@@ -80,7 +121,15 @@ const contentTypeArb = fc.constantFrom(
 );
 
 const TABLES = [
-  'users', 'sessions', 'sms_codes', 'user_roles', 'uploads', 'feedback', 'chat_messages', 'roles', 'industries',
+  'users',
+  'sessions',
+  'sms_codes',
+  'user_roles',
+  'uploads',
+  'feedback',
+  'chat_messages',
+  'roles',
+  'industries',
 ] as const;
 
 /** Everything a request could have written, except a counted wrong code try. */
@@ -119,49 +168,45 @@ describe.each(DIALECTS)('generated requests on %s', (dialect) => {
     await t.close();
   });
 
-  it(
-    'never fails with a 5xx, always answers the envelope or a 4xx, and rejected requests write nothing',
-    async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.constantFrom(...ROUTES),
-          bodyArb,
-          queryArb,
-          contentTypeArb,
-          fc.constantFrom('valid', 'none', 'forged', 'chat'),
-          async ([method, url], payload, query, contentType, auth) => {
-            const headers: Record<string, string> = {};
-            if (contentType && payload !== undefined) headers['content-type'] = contentType;
-            if (auth === 'valid' || auth === 'chat') headers['x-token'] = token;
-            if (auth === 'forged') headers['x-token'] = 'x'.repeat(43);
-            if (auth === 'chat') headers['authori-zation'] = 'zorvi-local-chat';
-            const before = await snapshot(t);
-            const opts: InjectOptions = { method, url, query, headers };
-            if (payload !== undefined && method !== 'GET') opts.payload = payload;
-            const res = await t.app.inject(opts);
+  it('never fails with a 5xx, always answers the envelope or a 4xx, and rejected requests write nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...ROUTES),
+        bodyArb,
+        queryArb,
+        contentTypeArb,
+        fc.constantFrom('valid', 'none', 'forged', 'chat'),
+        async ([method, url], payload, query, contentType, auth) => {
+          const headers: Record<string, string> = {};
+          if (contentType && payload !== undefined) headers['content-type'] = contentType;
+          if (auth === 'valid' || auth === 'chat') headers['x-token'] = token;
+          if (auth === 'forged') headers['x-token'] = 'x'.repeat(43);
+          if (auth === 'chat') headers['authori-zation'] = 'zorvi-local-chat';
+          const before = await snapshot(t);
+          const opts: InjectOptions = { method, url, query, headers };
+          if (payload !== undefined && method !== 'GET') opts.payload = payload;
+          const res = await t.app.inject(opts);
 
-            expect(res.statusCode).toBeLessThan(500);
-            const type = String(res.headers['content-type'] ?? '');
-            let rejected = res.statusCode >= 400;
-            if (type.startsWith('application/json')) {
-              const body = res.json();
-              expect(Object.keys(body).sort()).toEqual(['data', 'msg', 'status']);
-              expect(Number.isInteger(body.status)).toBe(true);
-              expect(typeof body.msg).toBe('string');
-              if (body.status !== 200) {
-                expect(body.data).toBeNull();
-                rejected = true;
-              }
-            } else {
-              expect(res.statusCode === 200 || url.startsWith('/api/article')).toBe(true);
+          expect(res.statusCode).toBeLessThan(500);
+          const type = String(res.headers['content-type'] ?? '');
+          let rejected = res.statusCode >= 400;
+          if (type.startsWith('application/json')) {
+            const body = res.json();
+            expect(Object.keys(body).sort()).toEqual(['data', 'msg', 'status']);
+            expect(Number.isInteger(body.status)).toBe(true);
+            expect(typeof body.msg).toBe('string');
+            if (body.status !== 200) {
+              expect(body.data).toBeNull();
+              rejected = true;
             }
-            if (rejected) expect(await snapshot(t)).toBe(before);
-          },
-        ),
-        { numRuns: dialect === 'sqlite' ? 400 : 150 },
-      );
-      expect(crashes).toEqual([]);
-    },
-    120_000,
-  );
+          } else {
+            expect(res.statusCode === 200 || url.startsWith('/api/article')).toBe(true);
+          }
+          if (rejected) expect(await snapshot(t)).toBe(before);
+        },
+      ),
+      { numRuns: dialect === 'sqlite' ? 400 : 150 },
+    );
+    expect(crashes).toEqual([]);
+  }, 120_000);
 });
