@@ -1,9 +1,14 @@
 import { getNetworkStatus } from '@/platform/services';
-import { DecodeWorkerClient } from './DecodeWorkerClient';
 import { decodeAs, type Decoding } from './Decoding';
-import type { DecodeOutcome } from './decodeReply';
+import {
+  toWireForm,
+  type ExchangeLimits,
+  type ExchangeOutcome,
+  type WireRequest,
+} from './exchange';
 import { DEFAULT_ERROR_MESSAGE } from './NetError';
 import { NetResult } from './NetResult';
+import { NetWorkerClient } from './NetWorkerClient';
 import type { DecodeSpec } from './ZVMyHttpDecoder';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -16,49 +21,48 @@ export interface NetRequest {
   readonly method: HttpMethod;
   readonly url: URL;
   readonly headers: Headers;
-  readonly body: BodyInit | null;
+  readonly body: string | FormData | null;
 }
 
-export type RequestHandler = (request: NetRequest) => Promise<Response>;
+export type RequestHandler = (request: NetRequest) => Promise<ExchangeOutcome>;
 
 export interface NetInterceptor {
-  onRequest(request: NetRequest, next: RequestHandler): Promise<Response>;
+  onRequest(request: NetRequest, next: RequestHandler): Promise<ExchangeOutcome>;
 }
 
 export interface NetErrorHandler {
   onError(msg: string, code: number): void;
 }
 
-export interface NetClientOptions {
+export type Exchange = (
+  request: WireRequest,
+  spec: DecodeSpec,
+  limits: ExchangeLimits,
+) => Promise<ExchangeOutcome>;
+
+export interface NetClientOptions extends ExchangeLimits {
   baseUrl: string;
-  connectTimeoutMs: number;
   interceptors: NetInterceptor[];
   errorHandler: NetErrorHandler;
-  /** Replies beyond this size are refused before they are parsed. */
-  maxReplyBytes: number;
-  decode?: (body: ArrayBuffer, spec: DecodeSpec) => Promise<DecodeOutcome>;
+  /** Sends and decodes; the network worker by default. */
+  exchange?: Exchange;
   networkStatus?: () => Promise<{ connected: boolean }>;
 }
 
 export const NO_NETWORK_MESSAGE = '网络未连接';
 
-/** A failure before any usable reply: no toast, the HTTP status or -1. */
-class TransportFailure extends Error {
-  constructor(
-    message: string,
-    readonly code: number,
-  ) {
-    super(message);
-  }
-}
-
 let options: NetClientOptions | null = null;
-let worker: DecodeWorkerClient | null = null;
+let worker: NetWorkerClient | null = null;
 
 function configured(): NetClientOptions {
   if (!options) throw new Error('NetClient used before AppConfig.initNet');
   return options;
 }
+
+const defaultExchange: Exchange = (request, spec, limits) => {
+  worker ??= new NetWorkerClient();
+  return worker.exchange(request, spec, limits);
+};
 
 function buildUrl(base: string, path: string, query?: Query): URL {
   const url = new URL(base.replace(/\/+$/, '') + path, globalThis.location?.href);
@@ -68,74 +72,28 @@ function buildUrl(base: string, path: string, query?: Query): URL {
   return url;
 }
 
-function buildBody(data: RequestData | undefined, headers: Headers): BodyInit | null {
+function buildBody(data: RequestData | undefined, headers: Headers): string | FormData | null {
   if (data === undefined) return null;
-  // The browser writes the multipart boundary itself.
+  // The multipart boundary is written by fetch itself.
   if (data instanceof FormData) return data;
   headers.set('content-type', 'application/json');
   return JSON.stringify(data);
 }
 
-/** Sends the request; the connect timeout only runs until the response head has arrived. */
-async function send(request: NetRequest, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    return await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body,
-      signal: controller.signal,
-    });
-  } catch (error) {
-    if (controller.signal.aborted) {
-      throw new TransportFailure(`connection timed out after ${timeoutMs} ms`, -1);
-    }
-    throw new TransportFailure(error instanceof Error ? error.message : String(error ?? ''), -1);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-async function readBody(response: Response, limit: number): Promise<ArrayBuffer> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > limit) {
-    await response.body?.cancel();
-    throw new TransportFailure(`reply of ${declared} bytes exceeds ${limit}`, -1);
-  }
-  if (!response.body) return new ArrayBuffer(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      size += value.byteLength;
-      if (size > limit) {
-        await reader.cancel();
-        throw new TransportFailure(`reply exceeds ${limit} bytes`, -1);
-      }
-      chunks.push(value);
-    }
-  } catch (error) {
-    if (error instanceof TransportFailure) throw error;
-    throw new TransportFailure(error instanceof Error ? error.message : String(error), -1);
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes.buffer;
+function toWire(request: NetRequest): WireRequest {
+  return {
+    method: request.method,
+    url: request.url.toString(),
+    headers: [...request.headers.entries()],
+    body: request.body instanceof FormData ? toWireForm(request.body) : request.body,
+  };
 }
 
 function runInterceptors(
   interceptors: readonly NetInterceptor[],
   request: NetRequest,
   last: RequestHandler,
-): Promise<Response> {
+): Promise<ExchangeOutcome> {
   const step = (index: number): RequestHandler =>
     index === interceptors.length ? last : (r) => interceptors[index].onRequest(r, step(index + 1));
   return step(0)(request);
@@ -159,28 +117,16 @@ async function call<T>(
     headers,
     body: buildBody(data, headers),
   };
+  const exchange = config.exchange ?? defaultExchange;
+  const outcome = await runInterceptors(config.interceptors, request, (r) =>
+    exchange(toWire(r), decoding.spec, config),
+  );
 
-  let body: ArrayBuffer;
-  try {
-    const response = await runInterceptors(config.interceptors, request, (r) =>
-      send(r, config.connectTimeoutMs),
-    );
-    if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      const text = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
-      return NetResult.failure(text, response.status);
-    }
-    body = await readBody(response, config.maxReplyBytes);
-  } catch (error) {
-    if (error instanceof TransportFailure) return NetResult.failure(error.message, error.code);
-    throw error;
-  }
-
-  worker ??= new DecodeWorkerClient();
-  const outcome = await (config.decode ?? ((b, s) => worker!.decode(b, s)))(body, decoding.spec);
   switch (outcome.kind) {
     case 'value':
       return NetResult.success(outcome.value as T);
+    case 'transport':
+      return NetResult.failure(outcome.message, outcome.code);
     case 'error': {
       const msg = outcome.msg ?? DEFAULT_ERROR_MESSAGE;
       const code = outcome.code ?? -1;

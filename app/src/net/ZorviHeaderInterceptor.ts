@@ -1,10 +1,11 @@
 import { UserService } from '@/service/UserService';
 import { AppUtils } from '@/utils/AppUtils';
+import type { ExchangeOutcome } from './exchange';
 import type { NetInterceptor, NetRequest, RequestHandler } from './NetClient';
 
 /** The app's identification and login headers, computed for every request. */
 export class ZorviHeaderInterceptor implements NetInterceptor {
-  async onRequest(request: NetRequest, next: RequestHandler): Promise<Response> {
+  async onRequest(request: NetRequest, next: RequestHandler): Promise<ExchangeOutcome> {
     const info = AppUtils.packageInfo;
     // Read per request, so a token stored just before a call is sent with it.
     request.headers.set('x-token', await UserService.getInstance().token());

@@ -1,0 +1,125 @@
+import { decodeReply, type DecodeOutcome } from './decodeReply';
+import type { DecodeSpec } from './ZVMyHttpDecoder';
+
+/** A multipart form in a shape that crosses postMessage (a FormData does not). */
+export interface WireForm {
+  kind: 'form';
+  entries: Array<[name: string, value: string | Blob, fileName?: string]>;
+}
+
+/** One request as plain data, ready for the wire. */
+export interface WireRequest {
+  method: string;
+  url: string;
+  headers: Array<[string, string]>;
+  body: string | WireForm | null;
+}
+
+export interface ExchangeLimits {
+  connectTimeoutMs: number;
+  maxReplyBytes: number;
+}
+
+/** No usable reply arrived: the transport failed or the HTTP status was not 2xx. No toast. */
+export type TransportOutcome = { kind: 'transport'; message: string; code: number };
+export type ExchangeOutcome = DecodeOutcome | TransportOutcome;
+
+export function toWireForm(form: FormData): WireForm {
+  const entries: WireForm['entries'] = [];
+  form.forEach((value, name) => {
+    entries.push(typeof value === 'string' ? [name, value] : [name, value, value.name]);
+  });
+  return { kind: 'form', entries };
+}
+
+function toBody(body: WireRequest['body']): BodyInit | null {
+  if (body === null || typeof body === 'string') return body;
+  const form = new FormData();
+  for (const [name, value, fileName] of body.entries) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, fileName);
+  }
+  return form;
+}
+
+class Refused extends Error {}
+
+const messageOf = (error: unknown) =>
+  error instanceof Error ? error.message : String(error ?? '');
+
+/** Sends the request; the connect timeout only runs until the response head has arrived. */
+async function send(request: WireRequest, timeoutMs: number): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    return await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: toBody(request.body),
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (controller.signal.aborted) throw new Refused(`connection timed out after ${timeoutMs} ms`);
+    throw new Refused(messageOf(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Reads the body, refusing it as soon as it grows past the limit. */
+async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new Refused(`reply of ${declared} bytes exceeds ${limit}`);
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > limit) {
+        await reader.cancel().catch(() => undefined);
+        throw new Refused(`reply exceeds ${limit} bytes`);
+      }
+      chunks.push(value);
+    }
+  } catch (error) {
+    throw error instanceof Refused ? error : new Refused(messageOf(error));
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * Sends one request and decodes its reply, never throwing. The same function runs in the
+ * network worker and, where there is no Worker, inline.
+ */
+export async function performExchange(
+  request: WireRequest,
+  spec: DecodeSpec,
+  limits: ExchangeLimits,
+): Promise<ExchangeOutcome> {
+  let body: Uint8Array;
+  try {
+    const response = await send(request, limits.connectTimeoutMs);
+    if (response.status < 200 || response.status > 299) {
+      await response.body?.cancel().catch(() => undefined);
+      const text = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+      return { kind: 'transport', message: text, code: response.status };
+    }
+    body = await readBody(response, limits.maxReplyBytes);
+  } catch (error) {
+    return { kind: 'transport', message: messageOf(error), code: -1 };
+  }
+  return decodeReply(body, spec);
+}

@@ -1,0 +1,19 @@
+import type { ExchangeLimits, ExchangeOutcome, WireRequest } from './exchange';
+import type { DecodeSpec } from './ZVMyHttpDecoder';
+
+export interface ExchangeMessage {
+  id: number;
+  request: WireRequest;
+  spec: DecodeSpec;
+  limits: ExchangeLimits;
+}
+
+/**
+ * Worker answers. A long list comes back in parts: each message is deserialised in a task of its
+ * own on the UI thread, so no single task has to rebuild ten thousand records at once.
+ */
+export type ExchangeAnswer =
+  { id: number; part: unknown[] } | { id: number; done: ExchangeOutcome; listed: boolean };
+
+/** Records per message when a list is handed back. */
+export const LIST_PART_SIZE = 200;
