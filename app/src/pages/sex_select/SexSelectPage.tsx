@@ -17,8 +17,7 @@ const Choices = observer(function Choices({ logic }: { logic: SexSelectLogic }) 
     logic.selectedSex.value = SEX_FEMALE;
   };
   return (
-    // Anywhere in the middle area outside the female column means male.
-    <div className={styles.choices} onClick={() => (logic.selectedSex.value = SEX_MALE)}>
+    <div className={styles.choices}>
       <div className={styles.choice}>
         <img
           className={styles.picture}
@@ -65,7 +64,8 @@ function SexSelectPage() {
   return (
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/bg_image1.png" alt="" />
-      <main className={styles.main}>
+      {/* Anywhere in the middle area outside the female column means male. */}
+      <main className={styles.main} onClick={() => (logic.selectedSex.value = SEX_MALE)}>
         <h1 className="sr-only">选择性别</h1>
         <Choices logic={logic} />
       </main>

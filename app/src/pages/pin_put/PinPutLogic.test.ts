@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { Toast } from '@/framework/Toast';
+import { startApp, type TestApp } from '@/net/testing/appHarness';
+import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { LoginLogic } from '@/pages/login/LoginLogic';
+import { PinPutLogic } from './PinPutLogic';
+
+describe('the resend countdown', () => {
+  let logic: PinPutLogic;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logic = new PinPutLogic({ phone: '13900000000', from: null });
+  });
+  afterEach(() => {
+    logic.onClose();
+    vi.useRealTimers();
+  });
+
+  it('shows no number in the first second, then 59 down to 1, then stops at 0', () => {
+    logic.onReady();
+    vi.advanceTimersByTime(999);
+    expect(logic.countDown.value).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(logic.countDown.value).toBe(59);
+    vi.advanceTimersByTime(58_000);
+    expect(logic.countDown.value).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(logic.countDown.value).toBe(0);
+    expect(logic.countDownTimer).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps counting from where it was when started again while running', () => {
+    logic.startCountDown();
+    vi.advanceTimersByTime(30_000);
+    logic.startCountDown();
+    vi.advanceTimersByTime(1000);
+    expect(logic.countDown.value).toBe(29);
+  });
+
+  it('starts afresh once the count has ended', () => {
+    logic.startCountDown();
+    vi.advanceTimersByTime(60_000);
+    logic.startCountDown();
+    vi.advanceTimersByTime(1000);
+    expect(logic.countDown.value).toBe(59);
+  });
+
+  it('sends no tick after the page has closed', () => {
+    logic.startCountDown();
+    vi.advanceTimersByTime(5000);
+    logic.onClose();
+    vi.advanceTimersByTime(10_000);
+    expect(logic.countDown.value).toBe(55);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('resending and entering the code', () => {
+  let server: FixtureServer;
+  let app: TestApp;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.reset();
+    app = await startApp(server.baseUrl);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  function loginBelow(phone: string): LoginLogic {
+    const login = ServiceLocator.put(new LoginLogic());
+    login.isAgree.value = true;
+    login.phone.value = phone;
+    return login;
+  }
+
+  it('resends for the number on the login page; a rejected request leaves the count alone', async () => {
+    loginBelow(' 139 0000 x');
+    const toast = vi.spyOn(Toast, 'show');
+    server.reply('/api/login/sms', { status: 400, msg: '发送太频繁', data: null });
+    const logic = new PinPutLogic({ phone: ' 139 0000 x', from: null });
+    const start = vi.spyOn(logic, 'startCountDown');
+    logic.resend();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('发送太频繁'));
+    expect(JSON.parse(server.seen[0].body.toString())).toEqual({ phone: ' 139 0000 x' });
+    expect(start).not.toHaveBeenCalled();
+
+    server.reply('/api/login/sms', { status: 200, msg: '', data: {} });
+    logic.resend();
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    logic.onClose();
+  });
+
+  it('refuses an empty code without a request', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    await new PinPutLogic({ phone: '1', from: null }).pinput('');
+    expect(toast).toHaveBeenCalledWith('验证码错误');
+    expect(server.seen).toEqual([]);
+  });
+
+  it('signs in: the token is stored before the refresh that carries it', async () => {
+    server.reply('/api/login/mobile', { status: 200, msg: '', data: { token: 'tok-1' } });
+    server.reply('/api/user', { status: 200, msg: '', data: { uid: 3, sex: 1, birthday: 5 } });
+    await new PinPutLogic({ phone: '13900000000', from: null }).pinput('123456');
+    await vi.waitFor(() => expect(server.seen.map((r) => r.path)).toContain('/api/user'));
+    expect(app.store.token).toBe('tok-1');
+    const refresh = server.seen.find((r) => r.path === '/api/user')!;
+    expect(JSON.stringify(refresh.headers)).toContain('tok-1');
+  });
+
+  it('binds the number in edit mode: new phone shown at once, "绑定成功", two routes closed', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    await app.service.setMyInfo({ ...(await app.service.myInfo()), phone: '13000000000' });
+    server.reply('/api/user/updatePhone', { status: 200, msg: '', data: {} });
+    server.reply('/api/user', { status: 200, msg: '', data: { phone: '13911112222' } });
+    const { Router } = await import('@/framework/Router');
+    void Router.push('/about');
+    void Router.push('/login', null, { from: 'edit' });
+    void Router.push('/web');
+    await new PinPutLogic({ phone: '13911112222', from: 'edit' }).pinput('654321');
+    expect(app.service.myInfoObservable.value?.phone).toBe('13911112222');
+    expect(toast).toHaveBeenCalledWith('绑定成功');
+    await vi.waitFor(() => expect(Router.currentName).toBe('/about'));
+    expect(server.seen.map((r) => r.path)).not.toContain('/api/login/mobile');
+  });
+});

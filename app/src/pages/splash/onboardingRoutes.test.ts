@@ -1,0 +1,96 @@
+// @vitest-environment node
+import { MyInfoRespEntity } from '@/entity';
+import { Router } from '@/framework/Router';
+import { startApp, type TestApp } from '@/net/testing/appHarness';
+import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { policyNextPage } from '@/pages/policy/policyNext';
+import { applyProfileGate } from './profileGate';
+import { nextPage } from './splashDecision';
+
+const Blank = () => null;
+const named = new Set(['/splash', '/main', '/login', '/policy']);
+let server: FixtureServer;
+let app: TestApp;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  app = await startApp(server.baseUrl);
+  Router.setRouteResolver((name) => (named.has(name) ? Blank : undefined));
+});
+
+const routes = () => Router.stack.map((r) => r.name);
+const record = (fields: Partial<MyInfoRespEntity>) => ({ status: 200, msg: '', data: fields });
+
+describe('the profile gate', () => {
+  it.each<[string, string, Partial<MyInfoRespEntity>]>([
+    [
+      'sex missing, birthday set (the birthday does not matter)',
+      '/SexSelectPage',
+      { sex: 0, birthday: 946656000 },
+    ],
+    ['male without birthday', '/BirthdayPage', { sex: 1, birthday: 0 }],
+    ['female without birthday', '/BirthdayPage', { sex: 2, birthday: 0 }],
+    ['a birthday before 1970 (negative) counts as set', '/main', { sex: 2, birthday: -86400 }],
+    ['both set', '/main', { sex: 1, birthday: 946656000 }],
+  ])('%s → %s, alone on the stack', async (_name, route, fields) => {
+    void Router.push('/login');
+    await applyProfileGate(MyInfoRespEntity.create(fields));
+    expect(routes()).toEqual([route]);
+  });
+});
+
+describe('the splash decision', () => {
+  it('asks for consent first, whatever else is stored', async () => {
+    app.store.token = 'abc';
+    await nextPage(app.service, 0);
+    expect(routes()).toEqual(['/policy']);
+  });
+
+  it('sends a consenting user without a token to the login page', async () => {
+    app.store.isAgreePolicy = true;
+    await nextPage(app.service, 0);
+    expect(routes()).toEqual(['/login']);
+    expect(server.seen).toEqual([]);
+  });
+
+  it('refreshes the record and applies the gate to the fresh one', async () => {
+    Object.assign(app.store, { isAgreePolicy: true, token: 'abc' });
+    app.store.myInfo = JSON.stringify({ sex: 0, birthday: 0 });
+    server.reply('/api/user', record({ uid: 1, sex: 1, birthday: 0 }));
+    await nextPage(app.service, 0);
+    expect(server.seen.map((r) => r.path)).toEqual(['/api/user']);
+    expect(routes()).toEqual(['/BirthdayPage']);
+  });
+
+  it('shows the sex page when the backend is unreachable and nothing is cached', async () => {
+    Object.assign(app.store, { isAgreePolicy: true, token: 'abc' });
+    app.state.online = false;
+    await nextPage(app.service, 0);
+    expect(routes()).toEqual(['/SexSelectPage']);
+  });
+
+  it('decides on the cached record when the refresh fails', async () => {
+    Object.assign(app.store, { isAgreePolicy: true, token: 'abc' });
+    app.store.myInfo = JSON.stringify({ sex: 2, birthday: 1 });
+    app.state.online = false;
+    await nextPage(app.service, 0);
+    expect(routes()).toEqual(['/main']);
+  });
+});
+
+describe('after consent', () => {
+  it.each<[string, string, string]>([
+    ['signed out', '', '/login'],
+    ['signed in, even without a profile', 'abc', '/main'],
+  ])('%s → %s', async (_name, token, route) => {
+    app.store.token = token;
+    app.store.myInfo = JSON.stringify({ sex: 0 });
+    void Router.push('/policy');
+    await policyNextPage(app.service);
+    expect(routes()).toEqual([route]);
+  });
+});

@@ -1,0 +1,54 @@
+import { runInAction } from 'mobx';
+import { device, screen } from './simState';
+import { startSmsWatcher, type OutboxMessage } from './smsWatcher';
+
+const NOW = 1_700_000_000_000;
+const message = (id: number, secondsAgo: number, content = `验证码${id}`): OutboxMessage => ({
+  id,
+  phone: '13900000000',
+  content,
+  sent_at: NOW / 1000 - secondsAgo,
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  runInAction(() => screen.banners.splice(0));
+});
+
+describe('the SMS watcher', () => {
+  it('shows only messages sent since it started, each once, asking for ids after the last', async () => {
+    vi.useFakeTimers();
+    const outbox = [message(1, 600), message(2, 0)];
+    const fetch = vi.fn(async (after: number) => outbox.filter((m) => m.id > after));
+    runInAction(() => (device.appState = 'foreground'));
+    const stop = startSmsWatcher({ fetch, intervalMs: 1000, now: () => NOW });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.banners.map((b) => [b.title, b.text])).toEqual([['短信', '验证码2']]);
+
+    outbox.push(message(3, -2));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetch.mock.calls.map(([after]) => after)).toEqual([0, 2]);
+    expect(screen.banners.map((b) => b.text)).toEqual(['验证码2', '验证码3']);
+
+    stop();
+    outbox.push(message(4, -3));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps polling after a failed round and stays quiet while the app is closed', async () => {
+    vi.useFakeTimers();
+    const fetch = vi
+      .fn<(after: number) => Promise<OutboxMessage[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([message(7, -1)]);
+    runInAction(() => (device.appState = 'closed'));
+    const stop = startSmsWatcher({ fetch, intervalMs: 1000, now: () => NOW });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fetch).not.toHaveBeenCalled();
+    runInAction(() => (device.appState = 'foreground'));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(screen.banners.map((b) => b.text)).toEqual(['验证码7']);
+    stop();
+  });
+});
