@@ -5,7 +5,6 @@ import { installHostSim } from './hostSim';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
 import { SimShell } from './ui/SimShell';
-import { startSmsWatcher } from './smsWatcher'; // TEMP-LOCAL
 
 /**
  * Starts the simulated phone around the app. A closed app waits on the home screen until its
@@ -31,7 +30,6 @@ export function bootSim(startApp: () => void): void {
   installHostSim(launch);
   // Incoming SMS from the backend's development outbox arrive as notifications.
   startSmsWatcher();
-  startSmsWatcher(); // TEMP-LOCAL
   const layer = document.getElementById('sim-layer');
   if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
   if (device.appState !== 'closed') {
