@@ -137,23 +137,23 @@ export async function run({ chromium, executablePath }) {
       const longest = Math.max(...rs.map((r) => r.longestTaskMs));
       return {
         longest: longest === 0 ? '< 50 ms (no long task)' : fmt(longest),
-        gap: fmt(Math.max(...rs.map((r) => r.maxGapMs))),
+        blocking: fmt(median(rs.map((r) => r.blockingMs))),
         total: fmt(median(rs.map((r) => r.totalMs))),
         count: Math.max(...rs.map((r) => r.longTasks)),
       };
     };
     const w = row('worker');
     const n = row('inline');
-    const worstWorker = Math.max(...results.worker.map((r) => r.maxGapMs));
-    const worstInline = Math.max(...results.inline.map((r) => r.maxGapMs));
+    const worstWorker = Math.max(...results.worker.map((r) => r.longestTaskMs), 50);
+    const worstInline = Math.max(...results.inline.map((r) => r.longestTaskMs));
     return [
       `reply: ${ROLES} roles, ${(reply.length / 1024 / 1024).toFixed(1)} MiB, CPU 4x slower, ${RUNS} runs each after a warm-up`,
-      `                              worker        inline`,
-      `longest main-thread task      ${w.longest.padEnd(14)}${n.longest}`,
-      `longest main-thread stall     ${w.gap.padEnd(14)}${n.gap}`,
-      `long tasks per decode (max)   ${String(w.count).padEnd(14)}${n.count}`,
-      `decode time (median)          ${w.total.padEnd(14)}${n.total}`,
-      `stall ratio inline / worker   ${(worstInline / worstWorker).toFixed(1)}x`,
+      `                              ${'worker'.padEnd(26)}inline`,
+      `longest main-thread task      ${w.longest.padEnd(26)}${n.longest}`,
+      `blocking time (median)        ${w.blocking.padEnd(26)}${n.blocking}`,
+      `long tasks per decode (max)   ${String(w.count).padEnd(26)}${n.count}`,
+      `decode time (median)          ${w.total.padEnd(26)}${n.total}`,
+      `longest task, inline / worker >= ${(worstInline / worstWorker).toFixed(1)}x`,
     ];
   } finally {
     await browser.close();

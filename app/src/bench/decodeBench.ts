@@ -18,8 +18,8 @@ export interface DecodeBenchResult {
   /** Longest task the browser reported as long (50 ms or more); 0 when there was none. */
   longestTaskMs: number;
   longTasks: number;
-  /** Longest gap between two turns of a 0 ms timer chain: what a tap would have waited. */
-  maxGapMs: number;
+  /** The time beyond 50 ms of every long task, summed: how long input was kept waiting. */
+  blockingMs: number;
 }
 
 AppConfig.initNet({ backendBaseUrl: location.origin, chatBaseUrl: location.origin });
@@ -32,22 +32,11 @@ function watchMainThread() {
     for (const entry of list.getEntries()) tasks.push(entry.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
-  let maxGap = 0;
-  let last = performance.now();
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    maxGap = Math.max(maxGap, now - last);
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
   return async () => {
-    running = false;
     // Let the observer deliver the last entries.
     await new Promise((resolve) => setTimeout(resolve, 100));
     observer.disconnect();
-    return { tasks, maxGap };
+    return tasks;
   };
 }
 
@@ -57,7 +46,7 @@ async function runDecodeBench(mode: Mode): Promise<DecodeBenchResult> {
   const started = performance.now();
   const result = await NetClient.get('/bench/roles', undefined, decodeAs.list(AiComponentEntity));
   const totalMs = performance.now() - started;
-  const { tasks, maxGap } = await stop();
+  const tasks = await stop();
   const records = result.when(
     (list) => list?.length ?? 0,
     () => 0,
@@ -69,7 +58,7 @@ async function runDecodeBench(mode: Mode): Promise<DecodeBenchResult> {
     totalMs,
     longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
     longTasks: tasks.length,
-    maxGapMs: maxGap,
+    blockingMs: tasks.reduce((sum, t) => sum + Math.max(0, t - 50), 0),
   };
 }
 
