@@ -1,0 +1,129 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible, openApp } from './support/device';
+import { chatReads, openChatBot, replyText, watchChatReads } from './support/chat';
+
+const kPrimary = 'rgb(117, 32, 255)';
+const kText = 'rgb(34, 34, 34)';
+
+// Headers the browser adds by itself to every request; what remains is what the app sent.
+const browserOwn = new Set([
+  'accept-encoding',
+  'accept-language',
+  'connection',
+  'content-length',
+  'cookie',
+  'host',
+  'origin',
+  'referer',
+  'user-agent',
+]);
+
+function appHeaders(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !browserOwn.has(name) && !name.startsWith('sec-')),
+  );
+}
+
+const isChat = (request: Request) => new URL(request.url()).pathname === '/api/chat';
+
+async function open(page: Page) {
+  await watchChatReads(page);
+  await openApp(page);
+  await openChatBot(page);
+}
+
+test.describe('chat bot page', () => {
+  test('a question with &, #, = and Chinese reaches the server intact, with exactly three headers', async ({
+    page,
+  }) => {
+    await open(page);
+    const input = page.getByRole('textbox', { name: '输入问题' });
+    await input.fill('a&b#c=d 你好');
+    const sent = page.waitForRequest(isChat);
+    await input.press('Enter');
+    const request = await sent;
+
+    expect(request.method()).toBe('POST');
+    expect(request.postData() ?? '').toBe('');
+    expect(new URL(request.url()).searchParams.get('component_id')).toBe('3');
+    const headers = await request.allHeaders();
+    expect(headers['content-length']).toBe('0');
+    expect(appHeaders(headers)).toEqual({
+      'authori-zation': 'zorvi-local-chat',
+      accept: 'text/event-stream',
+      'cache-control': 'no-cache',
+    });
+    await expect(input).toHaveValue('');
+
+    // The server quotes the question it decoded in its reply.
+    const response = await request.response();
+    expect(response?.status()).toBe(200);
+    expect(response?.headers()['content-type']).toContain('text/event-stream');
+    await expect.poll(async () => (await chatReads(page))[0]?.done).toBe(true);
+    const [read] = await chatReads(page);
+    expect(replyText(read.text)).toContain('对方说“a&b#c=d 你好”');
+    expect(read.text.trimEnd().endsWith('data: [DONE]')).toBe(true);
+
+    // Nothing of the answer enters the fixed list.
+    await expect(page.locator('[data-side]')).toHaveCount(2);
+  });
+
+  test('spaces are sent as they are and the input is cleared; an empty input sends nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    const chats: Request[] = [];
+    page.on('request', (r) => {
+      if (isChat(r)) chats.push(r);
+    });
+    const input = page.getByRole('textbox', { name: '输入问题' });
+    const send = page.getByRole('button', { name: '发送' });
+
+    await send.click();
+    await input.press('Enter');
+    await page.waitForTimeout(500);
+    expect(chats).toHaveLength(0);
+    await expect(input).toHaveValue('');
+
+    await input.fill('   ');
+    const sent = page.waitForRequest(isChat);
+    await send.click();
+    expect(new URL((await sent).url()).searchParams.get('content')).toBe('   ');
+    await expect(input).toHaveValue('');
+    expect(chats).toHaveLength(1);
+  });
+
+  test('the send icon turns violet with one character and back when it is deleted', async ({
+    page,
+  }) => {
+    await open(page);
+    const input = page.getByRole('textbox', { name: '输入问题' });
+    const send = page.getByRole('button', { name: '发送' });
+    const colour = () => send.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour()).toBe(kText);
+    await input.pressSequentially('好');
+    await expect.poll(colour).toBe(kPrimary);
+    await input.press('Backspace');
+    await expect.poll(colour).toBe(kText);
+  });
+
+  test('shows the sample exchange, the launcher picture for a user without avatar, and passes axe', async ({
+    page,
+  }) => {
+    await open(page);
+    await expect(page.getByRole('heading', { name: 'AI助手' })).toBeVisible();
+    await expect(page.getByText('我是AI'.repeat(27), { exact: true })).toBeVisible();
+    await expect(page.getByText('测试文本', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '怎样增肌效果好？' })).toHaveCount(12);
+    await expect(page.locator('[data-side="user"] img[src="/assets/launcher.png"]')).toBeVisible();
+    await expectAccessible(page);
+
+    // A suggestion fills the input, ready to send.
+    await page.getByRole('button', { name: '测试', exact: true }).first().click();
+    await expect(page.getByRole('textbox', { name: '输入问题' })).toHaveValue('测试');
+
+    const chatPage = page.locator('section[data-route="/chat-bot"]');
+    await chatPage.getByRole('button', { name: '返回' }).click();
+    await expect(chatPage).toHaveCount(0);
+  });
+});
