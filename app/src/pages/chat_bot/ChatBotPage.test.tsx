@@ -1,0 +1,129 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteContext } from '@/framework/Router';
+import { RouteEntry } from '@/framework/RouteEntry';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import ChatBotPage from './ChatBotPage';
+import { ChatBotLogic } from './ChatBotLogic';
+
+const fetchMock = vi.fn<typeof fetch>();
+
+function sseResponse(body: string): Response {
+  return new Response(body, { headers: { 'content-type': 'text/event-stream' } });
+}
+
+function sent(index = 0): { url: URL; init: RequestInit } {
+  const [input, init] = fetchMock.mock.calls[index];
+  return { url: new URL(String(input)), init: init ?? {} };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async () => sseResponse('data: ok\n\n'));
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('ChatBotLogic.doSend', () => {
+  type Case = [name: string, input: string, content: string | null];
+  const cases: Case[] = [
+    ['sends nothing for an empty input', '', null],
+    ['sends spaces unchanged', '   ', '   '],
+    ['keeps &, #, = and Chinese inside the content value', 'a&b#c=d 你好', 'a&b#c=d 你好'],
+  ];
+
+  it.each(cases)('%s', async (_name, input, content) => {
+    const logic = new ChatBotLogic();
+    logic.setText(input);
+    logic.doSend();
+    await settle();
+    if (content === null) {
+      expect(fetchMock).not.toHaveBeenCalled();
+      return;
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const { url, init } = sent();
+    expect(url.pathname).toBe('/api/chat');
+    expect([...url.searchParams.keys()]).toEqual(['component_id', 'content']);
+    expect(url.searchParams.get('component_id')).toBe('3');
+    expect(url.searchParams.get('content')).toBe(content);
+    expect(init.method).toBe('POST');
+    expect(init.body).toBeUndefined();
+    expect(init.headers).toEqual({
+      'Authori-zation': 'zorvi-local-chat',
+      Accept: 'text/event-stream',
+      'Cache-Control': 'no-cache',
+    });
+    expect(logic.textController.value).toBe('');
+    expect(logic.hasText.value).toBe(false);
+  });
+
+  it('writes each event to the debug log as "Data: " and its data', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetchMock.mockImplementation(async () => sseResponse('data: 你\ndata:好\n\n'));
+    const logic = new ChatBotLogic();
+    logic.setText('问');
+    logic.doSend();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Data:  你\n好\n'));
+    expect(log).toHaveBeenCalledWith('问');
+  });
+
+  it('gives each send its own stream and closes every open one with the page', async () => {
+    fetchMock.mockImplementation(async () => new Response(new ReadableStream()));
+    const logic = new ChatBotLogic();
+    logic.setText('一');
+    logic.doSend();
+    logic.setText('二');
+    logic.doSend();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    const signals = fetchMock.mock.calls.map(([, init]) => init?.signal);
+    expect(signals.map((s) => s?.aborted)).toEqual([false, false]);
+    logic.onClose();
+    expect(signals.map((s) => s?.aborted)).toEqual([true, true]);
+  });
+});
+
+describe('ChatBotPage', () => {
+  function renderWith(args: unknown) {
+    const route = new RouteEntry({ kind: 'page', name: '/chat-bot', arguments: args });
+    const view = render(
+      <RouteContext.Provider value={route}>
+        <ChatBotPage />
+      </RouteContext.Provider>,
+    );
+    return { route, view };
+  }
+
+  afterEach(() => {
+    if (ServiceLocator.isRegistered(ChatBotLogic)) ServiceLocator.delete(ChatBotLogic);
+  });
+
+  it("shows the assistant's title and icon from the route argument", () => {
+    const { view } = renderWith({ id: 9, title: '健身教练', icon: 'https://cdn.test/coach.png' });
+    expect(screen.getByRole('heading', { name: '健身教练' })).toBeTruthy();
+    expect(view.container.querySelector('[data-side="ai"] img')?.getAttribute('src')).toBe(
+      'https://cdn.test/coach.png',
+    );
+  });
+
+  it('without an argument shows a generic assistant with the app picture', () => {
+    const { view } = renderWith(undefined);
+    expect(screen.getByRole('heading', { name: 'AI助手' })).toBeTruthy();
+    expect(view.container.querySelector('[data-side="ai"] img')?.getAttribute('src')).toBe(
+      '/assets/launcher.png',
+    );
+  });
+
+  it('releases its logic when the page goes', () => {
+    const { view } = renderWith(undefined);
+    expect(ServiceLocator.isRegistered(ChatBotLogic)).toBe(true);
+    view.unmount();
+    expect(ServiceLocator.isRegistered(ChatBotLogic)).toBe(false);
+  });
+});
