@@ -1,12 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   collectConsole,
   currentRoute,
   expectAccessible,
   expectRoute,
   hostStore,
-  openApp,
+  openSignedIn,
+  signInByApi,
+  completeProfile,
 } from './support/device';
 
 type HostAnswer = { ok: boolean; value?: unknown; code?: string; details?: unknown };
@@ -23,24 +24,30 @@ async function invokeUser(page: Page, method: string, args: Record<string, unkno
   );
 }
 
-/** Opens the app and waits until the user channel answers (UserService is ready). */
-async function openReady(page: Page, store: Record<string, string | boolean> = {}) {
-  await openApp(page, { store });
+/**
+ * Opens the app as a signed-in user with a complete profile and waits until the start-up
+ * navigation has settled and the user channel answers (UserService is ready).
+ */
+async function openReady(page: Page, request: APIRequestContext) {
+  const { token } = await signInByApi(request);
+  await completeProfile(request, token);
+  // The keyboard is ready, so the main page opens without the set-up guide.
+  await openSignedIn(page, token, { keyboard: { enabled: true, current: true, overlay: true } });
+  await expect.poll(() => currentRoute(page), { timeout: 15_000 }).toBe('/main');
   await expect
     .poll(async () => (await invokeUser(page, 'ping')).code, { timeout: 15_000 })
     .toBe('Unimplemented');
 }
 
-const pageExists = (file: string) =>
-  existsSync(new URL(`../app/src/pages/${file}.tsx`, import.meta.url));
 const title = (page: Page) =>
   page.locator('section[data-route]').last().getByRole('heading', { level: 1 });
 
 test.describe('about page', () => {
   test('shows icon, name, version from the package and the two agreement links', async ({
     page,
+    request,
   }) => {
-    await openReady(page);
+    await openReady(page, request);
     await invokeUser(page, 'navigateToPage', { route: '/about' });
     await expectRoute(page, '/about');
     const about = page.locator('section[data-route="/about"]');
@@ -72,6 +79,7 @@ test.describe('about page', () => {
 test.describe('web page', () => {
   test('shows "加载中..." and the bar until the article loads, then its title', async ({
     page,
+    request,
   }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -89,7 +97,7 @@ test.describe('web page', () => {
       await route.continue();
     });
 
-    await openReady(page);
+    await openReady(page, request);
     await invokeUser(page, 'navigateToPage', { route: '/about' });
     await page.getByRole('button', { name: '《用户服务协议》' }).click();
     await expect(title(page)).toHaveText('加载中...');
@@ -114,8 +122,8 @@ test.describe('web page', () => {
     await expectRoute(page, '/about');
   });
 
-  test('the "/web" route without an address says so', async ({ page }) => {
-    await openReady(page);
+  test('the "/web" route without an address says so', async ({ page, request }) => {
+    await openReady(page, request);
     await invokeUser(page, 'navigateToPage', { route: '/web' });
     await expectRoute(page, '/web');
     await expect(title(page)).toHaveText('网页');
@@ -125,8 +133,11 @@ test.describe('web page', () => {
 });
 
 test.describe('host user channel', () => {
-  test('answers bad calls with their errors and pushes a named route', async ({ page }) => {
-    await openReady(page);
+  test('answers bad calls with their errors and pushes a named route', async ({
+    page,
+    request,
+  }) => {
+    await openReady(page, request);
     expect(await invokeUser(page, 'navigateToPage')).toMatchObject({
       ok: false,
       code: 'INVALID_ARGUMENT',
@@ -137,31 +148,33 @@ test.describe('host user channel', () => {
       code: 'Unimplemented',
       details: '方法 openWallet 未实现',
     });
-    const before = await currentRoute(page);
     expect(await invokeUser(page, 'navigateToPage', { route: '/about' })).toEqual({
       ok: true,
       value: true,
     });
     await expectRoute(page, '/about');
-    await expect(page.locator('section[data-route]')).toHaveCount(before ? 2 : 1);
+    await expect(page.locator('section[data-route]')).toHaveCount(2);
   });
 
-  test('"/main" clears the stack and an unknown route falls back to it', async ({ page }) => {
-    test.fixme(!pageExists('main/MainPage'), 'needs the main page');
+  test('"/main" clears the stack and an unknown route falls back to it', async ({
+    page,
+    request,
+  }) => {
     const lines = collectConsole(page);
-    await openReady(page, { isAgreePolicy: true, token: 'not-a-real-token' });
+    await openReady(page, request);
     await invokeUser(page, 'navigateToPage', { route: '/about' });
+    await expectRoute(page, '/about');
     await invokeUser(page, 'navigateToPage', { route: '/main' });
     await expectRoute(page, '/main');
+    await expect(page.locator('section[data-route]')).toHaveCount(1);
     await invokeUser(page, 'navigateToPage', { route: '/about' });
     await invokeUser(page, 'navigateToPage', { route: '/no-such-page' });
     await expectRoute(page, '/main');
     expect(lines.some((l) => l.startsWith('UserService fallback navigation error: '))).toBe(true);
   });
 
-  test('"logout" clears the store and shows the login page', async ({ page }) => {
-    test.fixme(!pageExists('login/LoginPage'), 'needs the login page');
-    await openReady(page, { isAgreePolicy: true, token: 'tok', myInfo: '{"uid":1}' });
+  test('"logout" clears the store and shows the login page', async ({ page, request }) => {
+    await openReady(page, request);
     expect(await invokeUser(page, 'logout')).toEqual({ ok: true, value: true });
     await expectRoute(page, '/login');
     await expect(page.locator('section[data-route]')).toHaveCount(1);
