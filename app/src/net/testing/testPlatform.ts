@@ -25,7 +25,8 @@ export function createTestPlatform() {
     throw new Error('not available in unit tests');
   };
 
-  const platform = {
+  // Typed as the interface, so a test may put its own implementation of any member in place.
+  const platform: DevicePlatform = {
     host: {
       async invoke(channel: string, method: string, args: Record<string, unknown> = {}) {
         const answer = channel === 'com.nuvexa.ime/storage' ? storage[method] : undefined;
@@ -60,7 +61,7 @@ export function createTestPlatform() {
       authorize: unsupported,
       onResponse: () => () => {},
     },
-  } satisfies DevicePlatform;
+  };
 
   /** The host calling the app on a channel, answered like the channel would. */
   async function callApp(channel: string, method: string, args: Record<string, unknown> = {}) {
