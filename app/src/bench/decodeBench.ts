@@ -22,7 +22,7 @@ export interface DecodeBenchResult {
   blockingMs: number;
 }
 
-AppConfig.initNet({ backendBaseUrl: location.origin, chatBaseUrl: location.origin });
+AppConfig.initNet({ backendBaseUrl: location.origin });
 const base = { ...NetClient.options, maxReplyBytes: 64 * 1024 * 1024 };
 ServiceLocator.put(new UserService());
 

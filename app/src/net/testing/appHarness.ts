@@ -19,7 +19,7 @@ export async function startApp(baseUrl: string): Promise<TestApp> {
   Router.resetForTests();
   Router.setRouteResolver((name) => (knownRoutes.has(name) ? Blank : undefined));
   ServiceLocator.resetForTests();
-  AppConfig.initNet({ backendBaseUrl: baseUrl, chatBaseUrl: baseUrl });
+  AppConfig.initNet({ backendBaseUrl: baseUrl });
   const service = ServiceLocator.put(new UserService());
   await service.onInit();
   void Router.clearAndPush('/splash');
