@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type FormEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type FormEvent } from 'react';
 import { afterNextFrame } from '@/framework/frame';
 import { Router, useRoute } from '@/framework/Router';
 import type { TextController } from '@/widget/TextController';
@@ -17,9 +17,16 @@ export const CustomIndustryDialog = observer(function CustomIndustryDialog({
   onConfirm,
 }: CustomIndustryDialogProps) {
   const route = useRoute();
+  const titleId = useId();
+  const form = useRef<HTMLFormElement>(null);
   const input = useRef<HTMLInputElement>(null);
   const keyboardInset = useKeyboardInset();
   const empty = controller.text === '';
+
+  // The sheet's frame is the dialog a screen reader announces; it is named by our title.
+  useLayoutEffect(() => {
+    form.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  }, [titleId]);
 
   // The field takes the focus once the sheet has been drawn, which opens the keyboard.
   useEffect(() => {
@@ -45,15 +52,16 @@ export const CustomIndustryDialog = observer(function CustomIndustryDialog({
 
   return (
     <form
+      ref={form}
       className={styles.sheet}
       style={
         keyboardInset ? { paddingBottom: `calc(var(--u) * 24 + ${keyboardInset}px)` } : undefined
       }
-      aria-labelledby="custom-industry-title"
+      aria-labelledby={titleId}
       onSubmit={onSubmit}
     >
       <div className={styles.header}>
-        <h2 className={styles.title} id="custom-industry-title">
+        <h2 className={styles.title} id={titleId}>
           请填写所在的行业
         </h2>
         <button

@@ -32,11 +32,11 @@ export class WorkInfoLogic extends PageLogic {
     return this.workExperience.value !== '' && this.customerType.value !== '';
   }
 
-  /** Fills both choices from the stored user record. */
+  /** Fills both choices from the stored user record; a tap made while it was read wins. */
   async initData(): Promise<void> {
     const info = await UserService.getInstance().myInfo();
-    this.workExperience.value = info.work_experience;
-    this.customerType.value = info.customer_type;
+    if (this.workExperience.value === '') this.workExperience.value = info.work_experience;
+    if (this.customerType.value === '') this.customerType.value = info.customer_type;
   }
 
   /** The action of "立即生成": save, write the local record, refresh it, go back. */

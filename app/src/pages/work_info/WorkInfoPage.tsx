@@ -5,7 +5,8 @@ import { definePage } from '@/framework/definePage';
 import type { Observable } from '@/framework/Observable';
 import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
-import { SubmitButton } from '@/widget/SubmitButton';
+import { u } from '@/ext/units';
+import submitStyles from '@/widget/SubmitButton.module.css';
 import { WorkInfoLogic } from './WorkInfoLogic';
 import styles from './WorkInfoPage.module.css';
 
@@ -15,7 +16,8 @@ export interface WorkInfoPageProps {
   industryId?: number;
 }
 
-const READY_COLOR = '#AB89FF';
+// The lilac accent #AB89FF under white text reads at 2.7:1; this shade of its hue reaches 4.7:1.
+const READY_COLOR = '#7F4DFF';
 const WAITING_COLOR = '#CED4EB';
 
 const OptionGrid = observer(function OptionGrid({
@@ -53,13 +55,25 @@ const OptionGrid = observer(function OptionGrid({
   );
 });
 
+/** "立即生成": the pill of `SubmitButton`, marked not ready for screen readers until both are chosen. */
 const GenerateButton = observer(function GenerateButton({ logic }: { logic: WorkInfoLogic }) {
+  const ready = logic.isComplete;
   return (
-    <SubmitButton
-      text="立即生成"
-      decoration={logic.isComplete ? READY_COLOR : WAITING_COLOR}
-      onTap={() => void logic.saveAndNext()}
-    />
+    <button
+      type="button"
+      className={submitStyles.button}
+      style={{
+        height: u(50),
+        fontSize: u(16),
+        color: '#ffffff',
+        background: ready ? READY_COLOR : WAITING_COLOR,
+      }}
+      // Still tappable while not ready: the tap then does nothing.
+      aria-disabled={!ready || undefined}
+      onClick={() => void logic.saveAndNext()}
+    >
+      立即生成
+    </button>
   );
 });
 

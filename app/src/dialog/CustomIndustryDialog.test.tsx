@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Notice } from '@/framework/Notice';
+import { Router } from '@/framework/Router';
+import { Navigator } from '@/framework/view/Navigator';
+import { TextController } from '@/widget/TextController';
+import { showCustomIndustryDialog } from './CustomIndustryDialog';
+
+const Home = () => <p>home</p>;
+
+beforeEach(() => {
+  Router.setRouteResolver((name) => (name === '/home' ? Home : undefined));
+  act(() => void Router.clearAndPush('/home'));
+});
+afterEach(() => {
+  act(() => Router.resetForTests());
+  Notice.resetForTests();
+});
+
+function open(onConfirm = vi.fn()) {
+  const controller = new TextController();
+  render(<Navigator />);
+  let closed!: Promise<void>;
+  act(() => {
+    closed = showCustomIndustryDialog(controller, () => onConfirm(controller.text));
+  });
+  return { controller, onConfirm, closed };
+}
+
+describe('CustomIndustryDialog', () => {
+  it('does nothing on "确定" while the field is empty', async () => {
+    const { onConfirm } = open();
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog', { name: '请填写所在的行业' })).toBeInTheDocument();
+  });
+
+  it('focuses the field after the first frame', async () => {
+    open();
+    await vi.waitFor(() => expect(screen.getByRole('textbox')).toHaveFocus());
+  });
+
+  it('closes, then confirms with the text as typed, then empties the field', async () => {
+    const { controller, onConfirm, closed } = open();
+    await userEvent.type(screen.getByRole('textbox'), ' 花艺 ');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith(' 花艺 ');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await closed;
+    expect(controller.text).toBe('');
+  });
+
+  it('empties the field when closed any other way', async () => {
+    const { controller, onConfirm, closed } = open();
+    await userEvent.type(screen.getByRole('textbox'), '保险');
+    act(() => Router.pop());
+    await closed;
+    expect(controller.text).toBe('');
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it('closes its own sheet on "确定" even while a notice is on screen', async () => {
+    const { onConfirm } = open();
+    await userEvent.type(screen.getByRole('textbox'), '保险');
+    act(() => Notice.show({ title: '提示', message: '搜索失败，请重试' }));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(onConfirm).toHaveBeenCalledWith('保险');
+  });
+});
