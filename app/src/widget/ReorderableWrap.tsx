@@ -1,6 +1,5 @@
 import {
   DndContext,
-  DragOverlay,
   KeyboardSensor,
   MouseSensor,
   TouchSensor,
@@ -8,8 +7,6 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
-  type DragStartEvent,
-  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import {
   SortableContext,
@@ -18,7 +15,7 @@ import {
   useSortable,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { SwipeLockContext } from './SwipeTabs';
 import styles from './ReorderableWrap.module.css';
 
@@ -30,7 +27,7 @@ export interface ReorderableWrapProps<T> {
   items: readonly T[];
   /** The identity of an item, kept while it moves. */
   itemKey: (item: T) => string;
-  renderItem: (item: T, state: { dragging: boolean; lifted: boolean }) => ReactNode;
+  renderItem: (item: T) => ReactNode;
   /** Called on drop with the item's old and new position. */
   onReorder: (oldIndex: number, newIndex: number) => void;
   /** CSS gaps between items, across and down. */
@@ -56,25 +53,15 @@ export function ReorderableWrap<T>({
   label,
 }: ReorderableWrapProps<T>) {
   const swipe = useContext(SwipeLockContext);
-  const [activeId, setActiveId] = useState<UniqueIdentifier | null>(null);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: LONG_PRESS }),
     useSensor(TouchSensor, { activationConstraint: LONG_PRESS }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = items.map(itemKey);
-  const active = activeId === null ? undefined : items[ids.indexOf(String(activeId))];
 
-  const finish = () => {
-    setActiveId(null);
-    swipe.unlock();
-  };
-  const onDragStart = (event: DragStartEvent) => {
-    swipe.lock();
-    setActiveId(event.active.id);
-  };
   const onDragEnd = (event: DragEndEvent) => {
-    finish();
+    swipe.unlock();
     const { active: dragged, over } = event;
     if (!over || dragged.id === over.id) return;
     const from = ids.indexOf(String(dragged.id));
@@ -87,9 +74,9 @@ export function ReorderableWrap<T>({
     <DndContext
       sensors={sensors}
       collisionDetection={closestCenter}
-      onDragStart={onDragStart}
+      onDragStart={swipe.lock}
       onDragEnd={onDragEnd}
-      onDragCancel={finish}
+      onDragCancel={swipe.unlock}
       accessibility={{ screenReaderInstructions: { draggable: '长按或按空格键拿起，移动后放下' } }}
     >
       <SortableContext items={ids} strategy={rectSortingStrategy}>
@@ -101,18 +88,11 @@ export function ReorderableWrap<T>({
         >
           {items.map((item) => (
             <SortableItem key={itemKey(item)} id={itemKey(item)}>
-              {renderItem(item, { dragging: itemKey(item) === activeId, lifted: false })}
+              {renderItem(item)}
             </SortableItem>
           ))}
         </div>
       </SortableContext>
-      <DragOverlay dropAnimation={{ duration: 180, easing: 'ease-out' }}>
-        {active === undefined ? null : (
-          <div className={styles.lifted}>
-            {renderItem(active, { dragging: false, lifted: true })}
-          </div>
-        )}
-      </DragOverlay>
     </DndContext>
   );
 }
@@ -121,15 +101,15 @@ function SortableItem({ id, children }: { id: string; children: ReactNode }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id,
   });
+  // The lifted item moves itself: an overlay would be placed wrong inside the transformed views.
   const style: CSSProperties = {
     transform: CSS.Translate.toString(transform),
     transition,
-    opacity: isDragging ? 0.35 : undefined,
   };
   return (
     <div
       ref={setNodeRef}
-      className={styles.item}
+      className={isDragging ? `${styles.item} ${styles.lifted}` : styles.item}
       style={style}
       data-sortable-id={id}
       {...attributes}

@@ -1,3 +1,4 @@
+import { useEffect, useId, useRef } from 'react';
 import { Router, useRoute } from '@/framework/Router';
 import styles from './OverlayPermissionDialog.module.css';
 
@@ -11,9 +12,15 @@ export function OverlayPermissionDialog({ onOpenSettings }: OverlayPermissionDia
   // Closes this dialog itself: a pop would only close a notice that happens to be showing.
   const route = useRoute();
   const close = () => Router.removeRoute(route);
+  const titleId = useId();
+  const card = useRef<HTMLDivElement>(null);
+  // The dialog route around the card takes its name from the title.
+  useEffect(() => {
+    card.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  }, [titleId]);
   return (
-    <div className={styles.card} aria-labelledby="overlay-permission-title">
-      <h2 className={styles.title} id="overlay-permission-title">
+    <div className={styles.card} ref={card}>
+      <h2 className={styles.title} id={titleId}>
         需要悬浮窗权限
       </h2>
       <p className={styles.text}>

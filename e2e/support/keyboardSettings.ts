@@ -1,0 +1,105 @@
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  completeProfile,
+  expectRoute,
+  openSignedIn,
+  signInByApi,
+  type DeviceSetup,
+} from './device';
+
+/** The app's long-press delay before an item lifts, plus a margin. */
+const LONG_PRESS_WAIT_MS = 700;
+
+/** A signed-in user with a complete profile, the app open on the main page. */
+export async function openOnMain(
+  page: Page,
+  request: APIRequestContext,
+  setup: DeviceSetup = {},
+): Promise<string> {
+  const { token } = await signInByApi(request);
+  await completeProfile(request, token);
+  await openSignedIn(page, token, { keyboard: { enabled: true, current: true }, ...setup });
+  await expectRoute(page, '/main');
+  return token;
+}
+
+/** Opens a route the way the native host does, over the current page. */
+export async function hostNavigate(page: Page, route: string): Promise<void> {
+  const answer = await page.evaluate(
+    (r) =>
+      (
+        window as unknown as {
+          hostSim: { invokeUser(m: string, a: Record<string, unknown>): Promise<unknown> };
+        }
+      ).hostSim.invokeUser('navigateToPage', { route: r }),
+    route,
+  );
+  expect(answer).toEqual({ ok: true, value: true });
+  await expectRoute(page, route);
+  await settled(page);
+}
+
+/** Waits until the page's entry animation is over (axe reads colours mid-fade otherwise). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect === null),
+  );
+}
+
+export function routePage(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]`);
+}
+
+/** Long press on one item, move in steps onto another, let go. */
+export async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
+  const start = await from.boundingBox();
+  const end = await to.boundingBox();
+  if (!start || !end) throw new Error('drag items are not on screen');
+  const sx = start.x + start.width / 2;
+  const sy = start.y + start.height / 2;
+  await page.mouse.move(sx, sy);
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_WAIT_MS);
+  const ex = end.x + end.width / 2;
+  const ey = end.y + end.height / 2;
+  await page.mouse.move(ex, ey, { steps: 20 });
+  await page.waitForTimeout(100);
+  await page.mouse.move(ex + 1, ey, { steps: 2 });
+  await page.mouse.up();
+}
+
+/** The same gesture with a finger, through the browser's touch input. */
+export async function longPressDragTouch(page: Page, from: Locator, to: Locator): Promise<void> {
+  const start = await from.boundingBox();
+  const end = await to.boundingBox();
+  if (!start || !end) throw new Error('drag items are not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const sx = start.x + start.width / 2;
+  const sy = start.y + start.height / 2;
+  const ex = end.x + end.width / 2;
+  const ey = end.y + end.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(sx, sy) });
+  await page.waitForTimeout(LONG_PRESS_WAIT_MS);
+  for (let i = 1; i <= 20; i++) {
+    const x = sx + ((ex - sx) * i) / 20;
+    const y = sy + ((ey - sy) * i) / 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+  }
+  await page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The chip texts of a reorderable wrap, in order on screen. */
+export async function chipOrder(group: Locator): Promise<string[]> {
+  return group.locator('[data-sortable-id]').evaluateAll((nodes) =>
+    nodes
+      .map((n) => ({
+        id: n.getAttribute('data-sortable-id') ?? '',
+        box: n.getBoundingClientRect(),
+      }))
+      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
+      .map((n) => n.id),
+  );
+}
