@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Transaction } from 'kysely';
+import {
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Compilable,
+  type SqliteDatabase as SqliteDialectDatabase,
+  type Transaction,
+} from 'kysely';
 import type { Schema } from './schema.js';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -13,6 +21,31 @@ export interface DatabaseOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to work in (tests give each app its own). */
   pgSchema?: string;
+}
+
+const STATEMENT_CACHE_SIZE = 256;
+
+/**
+ * Kysely prepares every query anew; preparing costs more than running our small queries, so
+ * statements are kept by their SQL text (SQLite re-prepares them itself after schema changes).
+ */
+function cachingStatements(sqlite: SqliteDatabase.Database): SqliteDialectDatabase {
+  const cache = new Map<string, SqliteDatabase.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = cache.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 /** The database handle the app uses: Kysely plus which dialect is behind it. */
@@ -54,7 +87,7 @@ export class Database {
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     return new Database(
-      new Kysely<Schema>({ dialect: new SqliteDialect({ database: sqlite }) }),
+      new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }),
       'sqlite',
     );
   }
@@ -76,4 +109,16 @@ export class Database {
   close(): Promise<void> {
     return this.db.destroy();
   }
+}
+
+/**
+ * A query compiled once and run with new parameter values: saves building and compiling the
+ * query on hot paths. `sample` must bind its parameters in the order `run` passes them.
+ */
+export function compiledOnce<R>(database: Database, sample: Compilable<R>) {
+  const compiled = sample.compile();
+  return async (...parameters: unknown[]): Promise<R[]> => {
+    const result = await database.db.executeQuery<R>({ ...compiled, parameters });
+    return result.rows;
+  };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase } from '../services/public-url.js';
-import { listRoles, roleById, roleEntity } from '../services/roles.js';
+import { RoleCatalogue, roleById } from '../services/roles.js';
 import { body, envelope, roleSchema } from './schemas.js';
 
 const componentBody = body(
@@ -13,6 +13,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
+  const catalogue = new RoleCatalogue(ctx.database);
 
   async function knownRole(id: number) {
     if (!(await roleById(ctx.database, id))) {
@@ -41,16 +42,18 @@ export async function keyboardRoutes(app: FastifyInstance) {
         response: envelope({ type: 'array', items: roleSchema }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const q = request.query;
-      const rows = await listRoles(ctx.database, {
-        userId: request.userId,
-        keyboardType: q.keyboard_type,
-        categoryId: q.category_id,
-        all: q.is_all !== 0,
-      });
-      const base = publicBase(request, ctx.config.publicBaseUrl);
-      return ok(rows.map((r) => roleEntity(r, r.added_by !== null, base)));
+      const json = await catalogue.listJson(
+        {
+          userId: request.userId,
+          keyboardType: q.keyboard_type,
+          categoryId: q.category_id,
+          all: q.is_all !== 0,
+        },
+        publicBase(request, ctx.config.publicBaseUrl),
+      );
+      return reply.type('application/json; charset=utf-8').send(json);
     },
   );
 

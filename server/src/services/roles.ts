@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.js';
+import { compiledOnce, type Database } from '../db/database.js';
 import type { Role } from '../db/schema.js';
 
 export function roleIconPath(id: number): string {
@@ -24,7 +24,7 @@ export function roleEntity(role: Role, isAdd: boolean, base: string) {
     sort: role.sort,
     status: role.status,
     hide_type: 0,
-    preset: role.preset,
+    preset: '', // the prompt stays on the server
     created_at: new Date(role.created_at * 1000).toISOString(),
     notice_question: role.notice_question,
     notice_after: role.notice_after,
@@ -49,19 +49,81 @@ export interface RoleQuery {
   all: boolean;
 }
 
-export async function listRoles(database: Database, q: RoleQuery) {
-  let query = database.db
-    .selectFrom('roles')
-    .leftJoin('user_roles', (join) =>
-      join.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', q.userId),
-    )
-    .selectAll('roles')
-    .select('user_roles.user_id as added_by')
-    .where('roles.keyboard_type', '=', q.keyboardType)
-    .where('roles.status', '=', 1);
-  if (q.categoryId !== undefined) query = query.where('roles.category_id', '=', q.categoryId);
-  if (!q.all) query = query.where('user_roles.user_id', 'is not', null);
-  return query.orderBy('roles.sort').orderBy('roles.id').execute();
+interface CachedRole {
+  id: number;
+  /** The role as UTF-8 JSON with is_add 0 and with is_add 1. */
+  json: [Buffer, Buffer];
+}
+
+const CATALOGUE_KEYS = 64;
+const HEAD = Buffer.from('{"status":200,"msg":"ok","data":[');
+const COMMA = Buffer.from(',');
+const TAIL = Buffer.from(']}');
+
+/**
+ * The role list of a keyboard type, serialised once: roles only change by migration, which
+ * runs before the server starts, so only each user's is_add is worked out per request.
+ */
+export class RoleCatalogue {
+  private readonly cache = new Map<string, Promise<CachedRole[]>>();
+  private readonly addedBy;
+
+  constructor(private readonly database: Database) {
+    this.addedBy = compiledOnce(
+      database,
+      database.db.selectFrom('user_roles').select('role_id').where('user_id', '=', 0),
+    );
+  }
+
+  private load(keyboardType: number, categoryId: number | undefined, base: string) {
+    const key = `${keyboardType}|${categoryId ?? ''}|${base}`;
+    let entry = this.cache.get(key);
+    if (!entry) {
+      let query = this.database.db
+        .selectFrom('roles')
+        .selectAll()
+        .where('keyboard_type', '=', keyboardType)
+        .where('status', '=', 1);
+      if (categoryId !== undefined) query = query.where('category_id', '=', categoryId);
+      entry = query
+        .orderBy('sort')
+        .orderBy('id')
+        .execute()
+        .then((rows) =>
+          rows.map((r) => ({
+            id: r.id,
+            json: [
+              Buffer.from(JSON.stringify(roleEntity(r, false, base))),
+              Buffer.from(JSON.stringify(roleEntity(r, true, base))),
+            ] as [Buffer, Buffer],
+          })),
+        );
+      entry.catch(() => this.cache.delete(key));
+      // Host headers are the client's to choose: keep the cache bounded.
+      if (this.cache.size >= CATALOGUE_KEYS)
+        this.cache.delete(this.cache.keys().next().value as string);
+      this.cache.set(key, entry);
+    }
+    return entry;
+  }
+
+  /** The reply envelope of the role list, as UTF-8 JSON. */
+  async listJson(q: RoleQuery, base: string): Promise<Buffer> {
+    const [roles, added] = await Promise.all([
+      this.load(q.keyboardType, q.categoryId, base),
+      this.addedBy(q.userId),
+    ]);
+    const mine = new Set(added.map((a) => a.role_id));
+    const parts: Buffer[] = [HEAD];
+    for (const role of roles) {
+      const isAdd = mine.has(role.id);
+      if (!isAdd && !q.all) continue;
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(role.json[isAdd ? 1 : 0]);
+    }
+    parts.push(TAIL);
+    return Buffer.concat(parts);
+  }
 }
 
 export function roleById(database: Database, id: number) {

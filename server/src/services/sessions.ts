@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.js';
+import { compiledOnce, type Database } from '../db/database.js';
 import { BizError } from '../envelope.js';
 import type { Clock } from './clock.js';
 import { TOKEN_PATTERN, newToken, sha256Hex } from './tokens.js';
@@ -12,11 +12,21 @@ export interface SessionPolicy {
 const TOUCH_EVERY_SECONDS = 60;
 
 export class Sessions {
+  private readonly byHash;
+
   constructor(
     private readonly database: Database,
     private readonly policy: SessionPolicy,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.byHash = compiledOnce(
+      database,
+      database.db
+        .selectFrom('sessions')
+        .select(['id', 'user_id', 'last_seen_at', 'expires_at'])
+        .where('token_hash', '=', ''),
+    );
+  }
 
   /** Creates a session and returns its token; only the token's SHA-256 is stored. */
   async create(userId: number): Promise<string> {
@@ -49,11 +59,7 @@ export class Sessions {
   async resolve(token: string | undefined): Promise<number> {
     if (!token || !TOKEN_PATTERN.test(token)) throw new BizError('TOKEN_EXPIRED');
     const db = this.database.db;
-    const session = await db
-      .selectFrom('sessions')
-      .select(['id', 'user_id', 'last_seen_at', 'expires_at'])
-      .where('token_hash', '=', sha256Hex(token))
-      .executeTakeFirst();
+    const [session] = await this.byHash(sha256Hex(token));
     if (!session) throw new BizError('TOKEN_EXPIRED');
     const now = this.clock.now();
     if (session.expires_at <= now || session.last_seen_at <= now - this.policy.idleSeconds) {

@@ -1,4 +1,4 @@
-import type { Database } from '../db/database.js';
+import { compiledOnce, type Database } from '../db/database.js';
 import type { User } from '../db/schema.js';
 import { BizError } from '../envelope.js';
 import type { Clock } from './clock.js';
@@ -15,17 +15,20 @@ function isUniqueViolation(err: unknown): boolean {
 }
 
 export class Users {
+  private readonly selectById;
+
   constructor(
     private readonly database: Database,
     private readonly clock: Clock,
-  ) {}
+  ) {
+    this.selectById = compiledOnce(
+      database,
+      database.db.selectFrom('users').selectAll().where('id', '=', 0),
+    );
+  }
 
   async byId(id: number): Promise<User> {
-    const user = await this.database.db
-      .selectFrom('users')
-      .selectAll()
-      .where('id', '=', id)
-      .executeTakeFirst();
+    const [user] = await this.selectById(id);
     // A session outliving its user (account removed) is an expired login.
     if (!user) throw new BizError('TOKEN_EXPIRED');
     return user;

@@ -1,0 +1,163 @@
+// Throughput and latency of the signed-in endpoints against a trivial route of the same server.
+// Starts the real server (src/main.ts) on a temporary DATA_DIR, signs in through the console SMS
+// provider, then runs autocannon with 100 connections and no pipelining.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+// Routes are measured in alternating rounds and the median round is kept, so a burst of load
+// from elsewhere on the machine does not fall on one route only.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const CONNECTIONS = 100;
+// Client threads, so the load generator is not what limits the figures.
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
+const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'warn';
+
+async function startServer(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      LOG_LEVEL,
+      APP_DIST_DIR: path.join(dataDir, 'none'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', () => reject(new Error(`server exited:\n${out}`)));
+  });
+  child.stdout.resume();
+  return { child, url };
+}
+
+async function api(url: string, init: RequestInit = {}) {
+  const res = await fetch(url, {
+    ...init,
+    headers: { 'content-type': 'application/json', ...init.headers },
+  });
+  return (await res.json()) as { status: number; data: unknown };
+}
+
+async function signIn(base: string): Promise<string> {
+  const phone = '13912345678';
+  await api(`${base}/api/login/sms`, { method: 'POST', body: JSON.stringify({ phone }) });
+  const outbox = (await api(`${base}/api/dev/sms`)).data as { content: string }[];
+  const code = /验证码是(\d{6})/.exec(outbox.at(-1)!.content)![1];
+  const login = await api(`${base}/api/login/mobile`, {
+    method: 'POST',
+    body: JSON.stringify({ phone, code }),
+  });
+  return (login.data as { token: string }).token;
+}
+
+interface Figures {
+  name: string;
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+async function once(url: string, headers: Record<string, string>, duration: number) {
+  const r = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    pipelining: 1,
+    duration,
+    headers,
+    workers: WORKERS,
+  });
+  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function measureAll(
+  routes: { name: string; url: string; headers: Record<string, string> }[],
+) {
+  for (const r of routes) await once(r.url, r.headers, 2); // warm-up: JIT, caches, connections
+  const runs = routes.map(() => [] as { rps: number; p99: number; errors: number }[]);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, r] of routes.entries()) runs[i].push(await once(r.url, r.headers, SECONDS));
+  }
+  return routes.map((r, i): Figures => {
+    const f = {
+      name: r.name,
+      rps: median(runs[i].map((x) => x.rps)),
+      p99: median(runs[i].map((x) => x.p99)),
+      errors: runs[i].reduce((n, x) => n + x.errors, 0),
+    };
+    console.log(
+      `${f.name.padEnd(48)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${String(f.p99).padStart(4)} ms   errors ${f.errors}   (rounds: ${runs[i].map((x) => x.rps.toFixed(0)).join(', ')} req/s)`,
+    );
+    return f;
+  });
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-'));
+  const { child, url } = await startServer(dataDir);
+  try {
+    const token = await signIn(url);
+    for (const id of [1, 2, 3]) {
+      await api(`${url}/api/keyboard/role/add`, {
+        method: 'POST',
+        headers: { 'x-token': token },
+        body: JSON.stringify({ component_id: id }),
+      });
+    }
+    const list = (await api(
+      `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
+      {
+        headers: { 'x-token': token },
+      },
+    )) as { status: number; data: unknown[] };
+    if (list.status !== 200 || list.data.length < 12) throw new Error('role list not answered');
+
+    console.log(
+      `autocannon: ${CONNECTIONS} connections, no pipelining, ${ROUNDS} rounds of ${SECONDS} s per route (median), LOG_LEVEL=${LOG_LEVEL}, node ${process.version}, ${os.cpus().length} CPUs`,
+    );
+    const auth = { 'x-token': token };
+    const [trivial, roles, user] = await measureAll([
+      { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
+      {
+        name: 'GET /api/keyboard/role/list (signed in)',
+        url: `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
+        headers: auth,
+      },
+      { name: 'GET /api/user (signed in)', url: `${url}/api/user`, headers: auth },
+    ]);
+    console.log('');
+    let ok = true;
+    for (const f of [roles, user]) {
+      const ratio = f.rps / trivial.rps;
+      const pass = ratio >= 0.4 && f.p99 < 20 && f.errors === 0;
+      ok &&= pass;
+      console.log(
+        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99} ms  ${pass ? 'meets' : 'MISSES'} the goal (>= 40 %, p99 < 20 ms)`,
+      );
+    }
+    console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.on('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
