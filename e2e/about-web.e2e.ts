@@ -103,6 +103,8 @@ test.describe('web page', () => {
     await expect(title(page)).toHaveText('加载中...');
     const bar = page.getByRole('progressbar', { name: '页面加载进度' });
     await expect(bar).toBeVisible();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: 'test-results/web-loading.png' });
     await expectAccessible(page);
 
     release();
