@@ -22,12 +22,28 @@ export class KeyboardExperienceLogic extends PageLogic {
   readonly messages = observableList<ChatMessage>();
   readonly sampleQuestions = sampleQuestions;
   private closed = false;
+  private focusPending = false;
 
   override onInit(): void {
     // Focus after the first frame, so the current input method opens without a tap.
     afterNextFrame(() => {
-      if (!this.closed) this.inputFocus.current?.focus();
+      if (this.closed) return;
+      this.focusPending = true;
+      this.focusInput();
     });
+  }
+
+  /** The view hands over its input; a focus asked for before it was on screen happens now. */
+  attachInput(element: HTMLInputElement | null): void {
+    this.inputFocus.current = element;
+    if (element && this.focusPending) this.focusInput();
+  }
+
+  private focusInput(): void {
+    const input = this.inputFocus.current;
+    if (!input) return;
+    input.focus();
+    if (input.ownerDocument.activeElement === input) this.focusPending = false;
   }
 
   override onClose(): void {

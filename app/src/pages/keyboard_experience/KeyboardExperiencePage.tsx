@@ -31,9 +31,7 @@ const InputBar = observer(function InputBar({ logic }: { logic: KeyboardExperien
       }}
     >
       <input
-        ref={(element) => {
-          logic.inputFocus.current = element;
-        }}
+        ref={(element) => logic.attachInput(element)}
         className={styles.input}
         type="text"
         enterKeyHint="send"
