@@ -5,6 +5,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 export default tseslint.config(
   {
     ignores: [
+      '.*/**',
       '**/dist/**',
       '**/node_modules/**',
       'data/**',
@@ -59,6 +60,8 @@ export default tseslint.config(
           'Response',
           'Request',
           'Headers',
+          'localStorage',
+          'sessionStorage',
           'AbortController',
           'structuredClone',
           'queueMicrotask',

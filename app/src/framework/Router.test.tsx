@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from './definePage';
 import { LoadingOverlay, OVERLAY_FADE_MS } from './LoadingOverlay';
@@ -35,7 +36,7 @@ function Guide() {
   return <p>guide</p>;
 }
 
-const pages: Record<string, () => JSX.Element> = {
+const pages: Record<string, () => ReactElement> = {
   '/splash': () => <Named label="splash" />,
   '/feedback': () => <Named label="feedback" />,
   '/keyboard-open': () => <Guide />,
