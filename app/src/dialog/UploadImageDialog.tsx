@@ -6,6 +6,7 @@ import type { ImageSource, PickedImage } from '@/platform/definitions';
 import { pickImage } from '@/platform/services';
 import { compressToJpeg } from '@/utils/ImageCompressor';
 import { uploadPicture } from './uploadPicture';
+import { useDialogLabel } from './useDialogLabel';
 import styles from './UploadImageDialog.module.css';
 
 export interface UploadImageDialogProps {
@@ -62,8 +63,9 @@ async function selectImageFromGallery(
 /** The "上传照片" sheet: take a photo or pick one, compress it and upload it. */
 export function UploadImageDialog(props: UploadImageDialogProps) {
   const route = useRoute();
+  const label = useDialogLabel<HTMLDivElement>('upload-image-title');
   return (
-    <div className={styles.sheet} aria-labelledby="upload-image-title">
+    <div className={styles.sheet} ref={label}>
       <div className={styles.card}>
         <h2 className={styles.title} id="upload-image-title">
           上传照片

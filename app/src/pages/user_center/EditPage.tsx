@@ -4,7 +4,8 @@ import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { UserService } from '@/service/UserService';
-import { ConfirmDialog } from '@/dialog/ConfirmDialog';
+import { ConfirmDialog, type ConfirmDialogProps } from '@/dialog/ConfirmDialog';
+import { useDialogLabel } from '@/dialog/useDialogLabel';
 import { UploadImageDialog } from '@/dialog/UploadImageDialog';
 import { AppNetImage } from '@/widget/AppNetImage';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
@@ -16,9 +17,19 @@ import styles from './EditPage.module.css';
 
 const ARROW = '/assets/image/ic_setting_arrow.webp';
 
+/** The confirmation card, with its dialog route named after the card's title. */
+function LabelledConfirmDialog(props: ConfirmDialogProps) {
+  const label = useDialogLabel<HTMLDivElement>('confirm-dialog-title');
+  return (
+    <div ref={label} className={styles.dialogContent}>
+      <ConfirmDialog {...props} />
+    </div>
+  );
+}
+
 function confirmThenLogout(title: string, content: string, confirmColor?: string): void {
   void Router.dialog(
-    <ConfirmDialog
+    <LabelledConfirmDialog
       title={title}
       content={content}
       cancelText="取消"

@@ -1,0 +1,383 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, expectRoute, freshPhone, hostStore } from './support/device';
+import { codeFromNotification, toasts } from './support/onboarding';
+import {
+  openBackendDb,
+  openSignedInAt,
+  parseMultipart,
+  pickFromGallery,
+  type UploadPart,
+} from './support/userCenter';
+
+const userCenter = (page: Page) => page.locator('section[data-route="/user-center"]');
+const editor = (page: Page) => page.locator('section[data-route="/EditPage"]');
+const row = (page: Page, label: string) =>
+  editor(page).getByRole('button', { name: new RegExp(`^${label}`) });
+
+async function openEditor(page: Page): Promise<void> {
+  await userCenter(page).getByRole('button', { name: '编辑资料' }).click();
+  await expectRoute(page, '/EditPage');
+}
+
+async function backendRecord(page: Page, token: string) {
+  const reply = await page.request.get('/api/user', { headers: { 'x-token': token } });
+  return ((await reply.json()) as { data: { nickname: string; avatar: string; phone: string } })
+    .data;
+}
+
+/** Draws the posted JPEG, ignoring any orientation data, and reports its size and colours. */
+async function inspectJpeg(page: Page, bytes: Buffer) {
+  return page.evaluate(async (base64) => {
+    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([data]), { imageOrientation: 'none' });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const at = (x: number, y: number) => [
+      ...context.getImageData(Math.floor(x * bitmap.width), Math.floor(y * bitmap.height), 1, 1)
+        .data,
+    ];
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      top: at(0.1, 0.05),
+      bottom: at(0.5, 0.95),
+    };
+  }, bytes.toString('base64'));
+}
+
+test.describe('user centre', () => {
+  test('shows the profile and the menu, with sharing and the help article', async ({
+    page,
+    request,
+  }) => {
+    await openSignedInAt(page, request, '/user-center', '小紫');
+    await expect(userCenter(page).getByRole('heading', { name: '小紫' })).toBeVisible();
+    const menu = userCenter(page).getByRole('list', { name: '功能菜单' }).getByRole('button');
+    await expect(menu).toHaveText([
+      '键盘基础设置',
+      '使用帮助键盘问题',
+      '问题反馈',
+      '分享APP',
+      '关于我们',
+    ]);
+    await expectAccessible(page);
+
+    await userCenter(page).getByRole('button', { name: '分享APP' }).click();
+    await expect(page.getByTestId('share-subject')).toHaveText('推荐一个好用的APP - Zorvi智能回复');
+    await expect(page.getByTestId('share-text')).toContainText('📱 Zorvi智能回复 v');
+    await page.getByTestId('sim-share-sheet').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('sim-share-sheet')).toHaveCount(0);
+
+    await userCenter(page)
+      .getByRole('button', { name: /使用帮助/ })
+      .click();
+    await expectRoute(page, '/WebPage');
+    await expect(page.locator('section[data-route="/WebPage"] iframe')).toHaveAttribute(
+      'src',
+      /\/api\/article\/5$/,
+    );
+  });
+
+  test('a nickname change shows in the editor and the user centre at once, a single space included', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center', '小紫');
+    await openEditor(page);
+    await expectAccessible(page);
+
+    for (const nickname of ['晚风', ' ']) {
+      await row(page, '昵称').click();
+      await expectRoute(page, '/EditName');
+      const input = page.getByLabel('昵称');
+      await expect(input).not.toHaveValue('');
+      await input.fill(nickname);
+      await page.getByRole('button', { name: '确定' }).click();
+      await expectRoute(page, '/EditPage');
+      await expect(row(page, '昵称')).toHaveText(`昵称${nickname}`);
+      await expect(userCenter(page).getByTestId('user-center-nickname')).toHaveText(nickname);
+      expect((await backendRecord(page, token)).nickname).toBe(nickname);
+    }
+
+    await row(page, '昵称').click();
+    await page.getByLabel('昵称').fill('');
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toasts(page).filter({ hasText: '请输入昵称' })).toBeVisible();
+    await expectRoute(page, '/EditName');
+  });
+
+  test('the introduction is sent when given and refused when empty', async ({ page, request }) => {
+    await openSignedInAt(page, request, '/user-edit-intro');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toasts(page).filter({ hasText: '请输入简介' })).toBeVisible();
+    await page.getByLabel('简介').fill('喜欢旅行\n也喜欢摄影');
+    await expectAccessible(page);
+    const edit = page.waitForRequest((r) => r.url().includes('/api/user/edit'));
+    await page.getByRole('button', { name: '确定' }).click();
+    expect((await edit).postDataJSON()).toEqual({ intro: '喜欢旅行\n也喜欢摄影' });
+    await expect(page.locator('section[data-route="/user-edit-intro"]')).toHaveCount(0);
+  });
+});
+
+test.describe('avatar upload', () => {
+  const cases: Array<[string, string, { width: number; height: number }]> = [
+    // 4000 x 3000 stored, EXIF orientation 6: upright 3000 x 4000, scaled by the bounds.
+    ['竖拍照片', 'IMG_20240601_101530.jpg', { width: 1440, height: 1920 }],
+    // Within the bounds already: the size stays, the bytes become JPEG, the name stays .png.
+    ['海上日落', 'sunset.png', { width: 1080, height: 1350 }],
+  ];
+
+  for (const [label, fileName, size] of cases) {
+    test(`${fileName} arrives upright as JPEG under its own name and shows everywhere`, async ({
+      page,
+      request,
+    }) => {
+      const { token } = await openSignedInAt(page, request, '/user-center');
+      await openEditor(page);
+      await editor(page).getByRole('button', { name: '更换头像' }).click();
+      const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+      await expect(sheet).toBeVisible();
+      await expectAccessible(page);
+
+      // The form as it leaves the app (Chromium keeps file bodies out of its request events).
+      const bodies: Array<{ body: Buffer | null; type: string }> = [];
+      await page.route('**/api/upload/image', async (route) => {
+        const sent = route.request();
+        bodies.push({
+          body: sent.postDataBuffer(),
+          type: (await sent.allHeaders())['content-type'],
+        });
+        await route.continue();
+      });
+      await sheet.getByRole('button', { name: '相册获取' }).click();
+      await pickFromGallery(page, label);
+      await expect.poll(() => bodies.length).toBe(1);
+      const parts = parseMultipart(bodies[0].body!, bodies[0].type);
+      expect(parts.map((p) => p.name)).toEqual(['file', 'name']);
+      const [file, name] = parts as [UploadPart, UploadPart];
+      expect(file.filename).toBe(fileName);
+      expect(file.contentType).toBe('application/octet-stream');
+      expect(name.body.toString()).toBe(fileName);
+      expect([...file.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect(file.body.includes(Buffer.from('Exif\0\0'))).toBe(false);
+
+      const picture = await inspectJpeg(page, file.body);
+      expect({ width: picture.width, height: picture.height }).toEqual(size);
+      if (label === '竖拍照片') {
+        // Sky above, grass below: the picture stands the right way up.
+        const [r1, , b1] = picture.top;
+        const [r2, g2, b2] = picture.bottom;
+        expect(b1).toBeGreaterThan(r1 + 60);
+        expect(g2).toBeGreaterThan(Math.max(r2, b2) + 40);
+      }
+
+      await expect(sheet).toHaveCount(0);
+      await expect
+        .poll(async () => (await backendRecord(page, token)).avatar)
+        .toMatch(/\/uploads\/\w+\.jpg$/);
+      const avatar = (await backendRecord(page, token)).avatar;
+      await expect(editor(page).getByRole('img', { name: '头像' })).toHaveAttribute('src', avatar);
+      await expect(
+        userCenter(page).getByRole('img', { name: '头像', includeHidden: true }),
+      ).toHaveAttribute('src', avatar);
+      await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    });
+  }
+
+  test('backing out of the gallery leaves the sheet open without the overlay; 取消 uploads nothing', async ({
+    page,
+    request,
+  }) => {
+    await openSignedInAt(page, request, '/user-center');
+    await openEditor(page);
+    let uploads = 0;
+    page.on('request', (r) => void (r.url().includes('/api/upload/image') && uploads++));
+    await editor(page).getByRole('button', { name: '更换头像' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+
+    await sheet.getByRole('button', { name: '相册获取' }).click();
+    await page.getByTestId('sim-image-picker').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('sim-image-picker')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    // The device's back key closes the camera the same way.
+    await sheet.getByRole('button', { name: '拍照' }).click();
+    await expect(page.getByTestId('sim-camera')).toBeVisible();
+    await page
+      .getByRole('navigation', { name: '系统导航' })
+      .getByRole('button', { name: '返回' })
+      .click();
+    await expect(page.getByTestId('sim-camera')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expectRoute(page, '/EditPage');
+    expect(uploads).toBe(0);
+  });
+
+  test('a photo from the camera becomes the avatar', async ({ page, request }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center');
+    await openEditor(page);
+    await editor(page).getByRole('button', { name: '更换头像' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+    const camera = page.getByTestId('sim-camera');
+    await camera.getByRole('button', { name: '拍照' }).click();
+    await camera.getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await backendRecord(page, token)).avatar).toMatch(/\.jpg$/);
+    await expect(editor(page).getByRole('img', { name: '头像' })).toHaveAttribute(
+      'src',
+      (await backendRecord(page, token)).avatar,
+    );
+  });
+});
+
+test.describe('account', () => {
+  test('binds a new phone number through the login and code pages in edit mode', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center');
+    await openEditor(page);
+    await row(page, '手机号').click();
+    await expectRoute(page, '/login');
+    const login = page.locator('section[data-route="/login"]');
+    await expect(login.getByRole('button', { name: '关闭' })).toBeVisible();
+    await login.getByRole('checkbox').click();
+    const phone = freshPhone();
+    await login.getByLabel('手机号码').fill(phone);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await expectRoute(page, '/pin-put');
+    const code = await codeFromNotification(page, request, phone);
+    await page.keyboard.type(code);
+
+    await expect(toasts(page).filter({ hasText: '绑定成功' })).toBeVisible();
+    await expectRoute(page, '/EditPage');
+    await expect(
+      page.locator('section[data-route="/login"], section[data-route="/pin-put"]'),
+    ).toHaveCount(0);
+    await expect(row(page, '手机号')).toHaveText(`手机号${phone}`);
+    expect((await backendRecord(page, token)).phone).toBe(phone);
+  });
+
+  for (const [title, content] of [
+    ['退出登录', '确定要退出登录？'],
+    ['注销账号', '您的账号和权益将被注销'],
+  ]) {
+    test(`${title} asks first, ignores the barrier, and ends on the login page with the store empty`, async ({
+      page,
+      request,
+    }) => {
+      await openSignedInAt(page, request, '/user-center');
+      await openEditor(page);
+      const open = () =>
+        title === '退出登录'
+          ? editor(page).getByRole('button', { name: '退出登录' }).click()
+          : row(page, '注销账号').click();
+      const dialog = page.getByRole('dialog').filter({ hasText: content });
+
+      await open();
+      await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
+      await expectAccessible(page);
+      await page.getByTestId('dialog-barrier').click({ position: { x: 20, y: 20 } });
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await expect(dialog).toHaveCount(0);
+      await expectRoute(page, '/EditPage');
+      expect(await hostStore(page)).toHaveProperty('token');
+
+      await open();
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await expectRoute(page, '/login');
+      await expect(page.locator('section[data-route]')).toHaveCount(1);
+      await expect.poll(() => hostStore(page)).toEqual({});
+    });
+  }
+});
+
+test.describe('feedback', () => {
+  async function openFeedback(page: Page, request: Parameters<typeof openSignedInAt>[1]) {
+    const account = await openSignedInAt(page, request, '/user-center');
+    await userCenter(page).getByRole('button', { name: '问题反馈' }).click();
+    await expectRoute(page, '/FeedbackPage');
+    return account;
+  }
+
+  function storedFeedback(contact: string) {
+    const db = openBackendDb();
+    try {
+      return db
+        .prepare('SELECT content, contact, images FROM feedback WHERE contact = ? ORDER BY id DESC')
+        .get(contact) as { content: string; contact: string; images: string } | undefined;
+    } finally {
+      db.close();
+    }
+  }
+
+  test('checks the content first, then the contact, and sends a contact of spaces as typed', async ({
+    page,
+    request,
+  }) => {
+    await openFeedback(page, request);
+    await expectAccessible(page);
+    const submit = page.getByRole('button', { name: '提交' });
+    let suggests = 0;
+    page.on('request', (r) => void (r.url().includes('/api/user/suggest') && suggests++));
+
+    await submit.click();
+    await expect(toasts(page)).toHaveText(['请输入您的建议或投诉内容']);
+    await page.getByLabel('反馈内容').fill('回复太慢了');
+    await submit.click();
+    await expect(toasts(page).filter({ hasText: '请输入联系方式' })).toBeVisible();
+    await expect(toasts(page).filter({ hasText: '请输入您的建议或投诉内容' })).toHaveCount(1);
+    expect(suggests).toBe(0);
+
+    const contact = ' '.repeat(3 + (Date.now() % 17));
+    await page.getByLabel('联系方式').fill(contact);
+    const sent = page.waitForRequest((r) => r.url().includes('/api/user/suggest'));
+    await submit.click();
+    const query = new URL((await sent).url()).searchParams;
+    expect([query.get('content'), query.get('contact'), query.get('images')]).toEqual([
+      '回复太慢了',
+      contact,
+      '',
+    ]);
+    await expect(toasts(page).filter({ hasText: '提交成功' })).toBeVisible();
+    await expectRoute(page, '/user-center');
+    expect(storedFeedback(contact)).toEqual({ content: '回复太慢了', contact, images: '' });
+  });
+
+  test('a screenshot replaces the tile and its URL is sent and stored', async ({
+    page,
+    request,
+  }) => {
+    await openFeedback(page, request);
+    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
+    await page.getByRole('button', { name: '添加截图' }).click();
+    await pickFromGallery(page, '聊天截图');
+    const reply = (await (await upload).json()) as { data: { url: string } };
+    // Sent as picked: a PNG stays a PNG.
+    expect(reply.data.url).toMatch(/\.png$/);
+    await expect(page.getByRole('button', { name: '添加截图' })).toHaveCount(0);
+    await expect(page.getByRole('img', { name: '已上传的截图' })).toHaveAttribute(
+      'src',
+      reply.data.url,
+    );
+    await expectAccessible(page);
+
+    const contact = `wx_${Date.now()}`;
+    await page.getByLabel('反馈内容').fill('截图里的回复不对');
+    await page.getByLabel('联系方式').fill(contact);
+    await page.getByRole('button', { name: '提交' }).click();
+    await expectRoute(page, '/user-center');
+    expect(storedFeedback(contact)).toEqual({
+      content: '截图里的回复不对',
+      contact,
+      images: reply.data.url,
+    });
+  });
+});
