@@ -1,4 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
+import { useDialogLabel } from '@/dialog/useDialogLabel';
 import { Router, useRoute } from '@/framework/Router';
 import styles from './OverlayPermissionDialog.module.css';
 
@@ -13,11 +14,7 @@ export function OverlayPermissionDialog({ onOpenSettings }: OverlayPermissionDia
   const route = useRoute();
   const close = () => Router.removeRoute(route);
   const titleId = useId();
-  const card = useRef<HTMLDivElement>(null);
-  // The dialog route around the card takes its name from the title.
-  useEffect(() => {
-    card.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
-  }, [titleId]);
+  const card = useDialogLabel<HTMLDivElement>(titleId);
   return (
     <div className={styles.card} ref={card}>
       <h2 className={styles.title} id={titleId}>
