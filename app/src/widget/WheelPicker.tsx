@@ -42,6 +42,8 @@ export function WheelPicker({
   const list = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(false);
+  /** Where our own scroll is heading; its scroll events are not the user's choice. */
+  const target = useRef<number | null>(null);
   const id = useId();
   const index = indexOfValue(values, selected);
 
@@ -57,6 +59,7 @@ export function WheelPicker({
     const top = index * rowHeight();
     if (Math.abs(element.scrollTop - top) < 1) return;
     const behavior = mounted.current ? 'smooth' : 'instant';
+    target.current = top;
     if (typeof element.scrollTo === 'function') element.scrollTo({ top, behavior });
     else element.scrollTop = top;
     mounted.current = true;
@@ -77,8 +80,17 @@ export function WheelPicker({
     settle.current = setTimeout(() => {
       const element = list.current;
       if (!element) return;
+      if (target.current !== null) {
+        // Our own scroll: done once it arrives; until then it is no choice.
+        if (Math.abs(element.scrollTop - target.current) < 2) target.current = null;
+        return;
+      }
       choose(Math.round(element.scrollTop / rowHeight()));
     }, SETTLE_MS);
+  };
+
+  const userTakesOver = () => {
+    target.current = null;
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -108,6 +120,10 @@ export function WheelPicker({
       tabIndex={0}
       onScroll={onScroll}
       onKeyDown={onKeyDown}
+      // A person taking hold of the wheel overrides any scroll of ours still on its way.
+      onPointerDown={userTakesOver}
+      onWheel={userTakesOver}
+      onTouchStart={userTakesOver}
     >
       <div className={styles.spacer} aria-hidden="true" />
       {values.map((value, i) => (

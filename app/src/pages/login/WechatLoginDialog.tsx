@@ -1,4 +1,5 @@
 import { X } from 'lucide-react';
+import { useEffect, useId, useRef } from 'react';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Router } from '@/framework/Router';
 import { AgreementRow } from './AgreementRow';
@@ -9,12 +10,18 @@ import styles from './WechatLoginDialog.module.css';
 /** The WeChat sign-in sheet over the login page; it works on the login page's logic. */
 export function WechatLoginDialog() {
   const logic = ServiceLocator.find(LoginLogic);
+  const titleId = useId();
+  const root = useRef<HTMLDivElement>(null);
+  // The sheet route draws the dialog element around us; it takes its name from our title.
+  useEffect(() => {
+    root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
+  }, [titleId]);
   return (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} ref={root}>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => Router.pop()}>
         <X aria-hidden="true" className={styles.closeIcon} />
       </button>
-      <h2 className={styles.title}>
+      <h2 className={styles.title} id={titleId}>
         登录Zorvi智能回复
         <br />
         添加聊天人设到键盘

@@ -8,6 +8,9 @@ import { PolicyLogic } from './PolicyLogic';
 import { policyNextPage } from './policyNext';
 import styles from './PolicyPage.module.css';
 
+// The accent 0xFFA08EFA darkened until the label reads at 4.5:1 on the page's background.
+const DECLINE_TEXT = '#6A4FE0';
+
 function agree(): void {
   const user = UserService.getInstance();
   // The consent write is started, not awaited; storage answers calls in order.
@@ -41,7 +44,7 @@ function PolicyPage() {
           text="不同意"
           height={40}
           decoration="none"
-          textColor="#A08EFA"
+          textColor={DECLINE_TEXT}
           onTap={() => void exitApp()}
         />
       </div>

@@ -1,0 +1,240 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  collectConsole,
+  currentRoute,
+  expectAccessible,
+  expectRoute,
+  freshPhone,
+  hostStore,
+  openApp,
+  openSignedIn,
+} from './support/device';
+import {
+  backendUser,
+  codeFromNotification,
+  collectPageErrors,
+  expectMainAsked,
+  toasts,
+} from './support/onboarding';
+
+const sheet = (page: Page) => page.getByRole('dialog');
+const loginBox = (page: Page) => page.locator('section[data-route="/login"]').getByRole('checkbox');
+
+/** Fresh phone, consent given on the consent page, login page with the WeChat sheet over it. */
+async function toLoginPage(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expectRoute(page, '/login');
+  await expect(sheet(page).getByRole('button', { name: '微信登录' })).toBeVisible();
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await sheet(page).getByRole('button', { name: '关闭' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+test.describe('first launch to a complete profile', () => {
+  test('splash, consent, phone sign-in with the SMS code, sex and birthday, then the main page', async ({
+    page,
+    request,
+  }) => {
+    const errors = collectPageErrors(page);
+    const lines = collectConsole(page);
+    await openApp(page);
+    await expect(page.locator('section[data-route="/splash"]')).toBeAttached();
+    await expectRoute(page, '/policy');
+    await expect(page.getByRole('heading', { name: '欢迎来到Zorvi智能回复' })).toBeVisible();
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '同意并进入' }).click();
+
+    await expectRoute(page, '/login');
+    await expect(sheet(page).getByText('添加聊天人设到键盘')).toBeVisible();
+    await expectAccessible(page);
+    await closeSheet(page);
+    await loginBox(page).click();
+    await expect(loginBox(page)).toHaveAttribute('aria-checked', 'true');
+    const phone = freshPhone();
+    await page.getByLabel('手机号码').fill(phone);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+
+    await expectRoute(page, '/pin-put');
+    await expect(page.getByText(`验证码已发送至 ${phone}`)).toBeVisible();
+    await expect(page.getByRole('button', { name: /^重新发送（5\ds\)$/ })).toBeVisible();
+    await expect(page.getByLabel('验证码')).toBeFocused();
+    await expectAccessible(page);
+    const code = await codeFromNotification(page, request, phone);
+    await page.keyboard.type(code);
+
+    await expectRoute(page, '/SexSelectPage');
+    const male = page.getByRole('checkbox', { name: '男' });
+    const female = page.getByRole('checkbox', { name: '女' });
+    // A new account: the initial male choice gives way to the stored answer, none.
+    await expect(male).toHaveAttribute('aria-checked', 'false');
+    await expect(female).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page);
+    await page.getByText('女', { exact: true }).click();
+    await expect(female).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: '确认' }).click();
+
+    await expectRoute(page, '/BirthdayPage');
+    const summary = page.getByTestId('birthday-summary');
+    const thisYear = new Date().getFullYear();
+    await expect(summary).toHaveText(`${thisYear - 2000}岁 双子座`);
+    await expectAccessible(page);
+    await page.getByRole('listbox', { name: '年' }).focus();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+    await expect(summary).toHaveText(`${thisYear - 1995}岁 双子座`);
+    await page.getByRole('listbox', { name: '月' }).focus();
+    for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowDown');
+    await page.getByRole('listbox', { name: '日' }).focus();
+    await page.keyboard.press('End');
+    await expect(summary).toHaveText(`${thisYear - 1995}岁 摩羯座`);
+    for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
+    await expect(summary).toHaveText(`${thisYear - 1995}岁 射手座`);
+    // One row down with the wheel itself, once it has come to rest: 22 December.
+    const days = page.getByRole('listbox', { name: '日' });
+    await expect.poll(() => days.evaluate((e) => e.scrollTop)).toBe(20 * 44);
+    const dayWheel = await days.boundingBox();
+    await page.mouse.move(dayWheel!.x + dayWheel!.width / 2, dayWheel!.y + dayWheel!.height / 2);
+    await page.mouse.wheel(0, 44);
+    await expect(summary).toHaveText(`${thisYear - 1995}岁 摩羯座`);
+    await expect(page.getByRole('option', { name: '22日', selected: true })).toBeAttached();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expectMainAsked(page, errors);
+
+    const token = String((await hostStore(page)).token);
+    // Local midnight of 1995-12-22 in the phone's zone (Asia/Shanghai).
+    expect(await backendUser(request, token)).toMatchObject({
+      sex: 2,
+      birthday: Date.UTC(1995, 11, 21, 16) / 1000,
+    });
+    expect(lines.join('\n')).not.toContain(code);
+    expect(lines.join('\n')).not.toContain(token);
+
+    // Relaunch: past consent and sign-in, straight through the gate.
+    errors.length = 0;
+    await page.reload();
+    await expectMainAsked(page, errors);
+    expect(await currentRoute(page)).not.toBe('/policy');
+  });
+
+  test('"不同意" closes the app and the next launch asks again', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByTestId('sim-home')).toBeVisible();
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+    expect((await hostStore(page)).isAgreePolicy).toBeUndefined();
+    await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
+    await expectRoute(page, '/policy');
+  });
+
+  test('the agreement links open the articles in the web page', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: '《隐私政策》' }).click();
+    await expectRoute(page, '/WebPage');
+    await expect(page.locator('iframe')).toHaveAttribute('src', /\/api\/article\/2$/);
+  });
+});
+
+test.describe('phone sign-in checks', () => {
+  test('asks for the agreement, then a number, and sends the text exactly as typed', async ({
+    page,
+  }) => {
+    await toLoginPage(page);
+    await closeSheet(page);
+    const getCode = page.getByRole('button', { name: '获取验证码' });
+    await getCode.click();
+    await expect(toasts(page).last()).toHaveText('请先阅读并同意协议');
+    // The row's text toggles the box too; the links do not.
+    await page.getByText('我已阅读并同意').click({ position: { x: 8, y: 6 } });
+    await expect(loginBox(page)).toHaveAttribute('aria-checked', 'true');
+    await getCode.click();
+    await expect(toasts(page).last()).toHaveText('请输入手机号码');
+
+    await page.getByLabel('手机号码').fill(' 139 12ab ');
+    const sent = page.waitForRequest('**/api/login/sms');
+    await getCode.click();
+    expect((await sent).postDataJSON()).toEqual({ phone: ' 139 12ab ' });
+    await expect(toasts(page).last()).not.toBeEmpty();
+    await expectRoute(page, '/login');
+  });
+
+  test('a wrong code shows the backend message and stays on the code page', async ({ page }) => {
+    await toLoginPage(page);
+    await closeSheet(page);
+    await loginBox(page).click();
+    await page.getByLabel('手机号码').fill(freshPhone());
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expectRoute(page, '/pin-put');
+    await expect(page.getByLabel('验证码')).toBeFocused();
+    const reply = page.waitForResponse('**/api/login/mobile');
+    await page.keyboard.type('000000');
+    const { msg } = (await (await reply).json()) as { msg: string };
+    await expect(toasts(page).filter({ hasText: msg })).toBeVisible();
+    await expectRoute(page, '/pin-put');
+  });
+
+  test('a stored token with the backend unreachable and nothing cached opens the sex page', async ({
+    page,
+  }) => {
+    await page.route('**/api/user', (route) => route.abort());
+    await openSignedIn(page, 'some-token');
+    await expectRoute(page, '/SexSelectPage');
+  });
+});
+
+test.describe('WeChat sign-in on the simulated phone', () => {
+  test('refuses without the box ticked and without WeChat installed', async ({ page }) => {
+    await openApp(page, { store: { isAgreePolicy: true }, wechat: { installed: false } });
+    await expectRoute(page, '/login');
+    const button = sheet(page).getByRole('button', { name: '微信登录' });
+    await button.click();
+    await expect(toasts(page).last()).toHaveText('请先阅读并同意相关协议');
+    // The sheet's box and the login page's box are separate.
+    await expect(loginBox(page)).toHaveAttribute('aria-checked', 'false');
+    await sheet(page).getByRole('checkbox').click();
+    await expect(loginBox(page)).toHaveAttribute('aria-checked', 'false');
+    await button.click();
+    await expect(toasts(page).last()).toHaveText('请先安装微信客户端');
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('deny: two messages and no backend call', async ({ page }) => {
+    const calls: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/login/wechat') && calls.push(r.url()));
+    await openApp(page, { store: { isAgreePolicy: true } });
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: '微信登录' }).click();
+    const wechat = page.getByTestId('sim-wechat-auth');
+    await expect(wechat).toBeVisible();
+    await expectAccessible(page);
+    await wechat.getByRole('button', { name: '拒绝' }).click();
+    await expect(toasts(page)).toHaveText(['用户取消登录', '微信登录取消或失败']);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectRoute(page, '/login');
+    expect(calls).toEqual([]);
+  });
+
+  test('allow: other responses do not end the wait; signed in and the gate applied', async ({
+    page,
+  }) => {
+    const lines = collectConsole(page);
+    await openApp(page, { store: { isAgreePolicy: true } });
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: '微信登录' }).click();
+    const wechat = page.getByTestId('sim-wechat-auth');
+    await wechat.getByRole('button', { name: '发送分享回执' }).click();
+    const login = page.waitForRequest('**/api/login/wechat?**');
+    await wechat.getByRole('button', { name: '允许' }).click();
+    const request = await login;
+    const code = new URL(request.url()).searchParams.get('code');
+    expect(code).toBeTruthy();
+    expect(request.postData()).toBeNull();
+    await expectRoute(page, '/SexSelectPage');
+    const token = String((await hostStore(page)).token);
+    expect(token).not.toBe('');
+    expect(lines.join('\n')).not.toContain(code!);
+    expect(lines.join('\n')).not.toContain(token);
+  });
+});
