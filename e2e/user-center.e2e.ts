@@ -25,6 +25,19 @@ async function backendRecord(page: Page, token: string) {
     .data;
 }
 
+/** The frame size a JPEG declares in its start-of-frame segment, as stored (before any EXIF turn). */
+function storedJpegSize(bytes: Buffer): { width: number; height: number } {
+  let at = 2;
+  while (at + 9 < bytes.length && bytes[at] === 0xff) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return { width: bytes.readUInt16BE(at + 7), height: bytes.readUInt16BE(at + 5) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no start-of-frame segment');
+}
+
 /** Draws the posted JPEG, ignoring any orientation data, and reports its size and colours. */
 async function inspectJpeg(page: Page, bytes: Buffer) {
   return page.evaluate(async (base64) => {
@@ -163,6 +176,8 @@ test.describe('avatar upload', () => {
       expect([...file.body.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       expect(file.body.includes(Buffer.from('Exif\0\0'))).toBe(false);
 
+      // Stored upright: the frame itself has the viewing size, with nothing left to turn.
+      expect(storedJpegSize(file.body)).toEqual(size);
       const picture = await inspectJpeg(page, file.body);
       expect({ width: picture.width, height: picture.height }).toEqual(size);
       if (label === '竖拍照片') {
@@ -349,6 +364,22 @@ test.describe('feedback', () => {
     await expect(toasts(page).filter({ hasText: '提交成功' })).toBeVisible();
     await expectRoute(page, '/user-center');
     expect(storedFeedback(contact)).toEqual({ content: '回复太慢了', contact, images: '' });
+  });
+
+  test('the screenshot goes up uncompressed: the camera-written portrait keeps its 4000 x 3000 pixels and EXIF turn', async ({
+    page,
+    request,
+  }) => {
+    await openFeedback(page, request);
+    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
+    await page.getByRole('button', { name: '添加截图' }).click();
+    await pickFromGallery(page, '竖拍照片');
+    const { url } = ((await (await upload).json()) as { data: { url: string } }).data;
+    const stored = Buffer.from(await (await request.get(url)).body());
+    expect(storedJpegSize(stored)).toEqual({ width: 4000, height: 3000 });
+    // Orientation (0x0112), SHORT, count 1, value 6: shown turned a quarter to the right.
+    const tag = Buffer.from([0x01, 0x12, 0x00, 0x03, 0, 0, 0, 1, 0x00, 0x06]);
+    expect(stored.includes(Buffer.from('Exif\0\0')) && stored.includes(tag)).toBe(true);
   });
 
   test('a screenshot replaces the tile and its URL is sent and stored', async ({
