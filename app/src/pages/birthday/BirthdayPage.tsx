@@ -1,24 +1,13 @@
 import { ArrowRight } from 'lucide-react';
 import { definePage } from '@/framework/definePage';
-import { Router, useRoute } from '@/framework/Router';
+import { useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
-import { UserService } from '@/service/UserService';
 import { WheelPicker } from '@/widget/WheelPicker';
 import { BirthdayLogic } from './BirthdayLogic';
-import { getAge, getZodiac, localMidnight, toSeconds } from './birthdayMath';
-import { MONTHS, YEARS, useBirthdayState, type BirthdayState } from './useBirthdayState';
+import { getAge, getZodiac } from './birthdayMath';
+import { confirmBirthday } from './confirmBirthday';
+import { MONTHS, YEARS, useBirthdayState } from './useBirthdayState';
 import styles from './BirthdayPage.module.css';
-
-/** Saves the day as local midnight in seconds and moves on, whether or not that succeeded. */
-async function confirm({ year, month, day }: BirthdayState, editMode: boolean): Promise<void> {
-  const date = localMidnight(year, month, day);
-  await UserService.getInstance().updateUserInfo({ birthday: toSeconds(date) });
-  if (editMode) {
-    Router.pop(date);
-    return;
-  }
-  void Router.clearAndPush('/main');
-}
 
 function BirthdayPage() {
   const route = useRoute();
@@ -65,7 +54,7 @@ function BirthdayPage() {
         type="button"
         className={styles.confirm}
         aria-label="确认"
-        onClick={() => void confirm(state, editMode)}
+        onClick={() => void confirmBirthday(state, editMode)}
       >
         <ArrowRight aria-hidden="true" className={styles.arrow} />
       </button>

@@ -34,6 +34,8 @@ function LoginPage() {
   const route = useRoute();
   const from = route.parameters.from ?? null;
   const logic = usePageLogic(() => new LoginLogic(from));
+  // From this page's own route: a login page below may already own the one LoginLogic.
+  const editMode = from === 'edit';
 
   const requestCode = () =>
     void logic.getCode(() => {
@@ -43,7 +45,7 @@ function LoginPage() {
   return (
     <div className={styles.page} onClick={dismissKeyboard}>
       <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
-      {logic.isEditMode ? (
+      {editMode ? (
         <button
           type="button"
           className={styles.close}
