@@ -43,8 +43,8 @@ export async function openSignedInAt(
   });
   // The splash clears the stack when it moves on; the route is asked for after that.
   await expect
-    .poll(async () => ((await currentRoute(page)) ?? '/splash') !== '/splash', { timeout: 15_000 })
-    .toBe(true);
+    .poll(async () => (await currentRoute(page)) ?? '(none)', { timeout: 20_000 })
+    .toMatch(/^\/(?!splash$)/);
   await page.evaluate(
     (r) =>
       (
