@@ -200,6 +200,15 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
+  test('a tap on the barrier closes the sheet without a message', async ({ page }) => {
+    await openApp(page, { store: { isAgreePolicy: true } });
+    await expect(sheet(page)).toBeVisible();
+    await page.getByTestId('sheet-barrier').click({ position: { x: 180, y: 100 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(toasts(page)).toHaveCount(0);
+    await expectRoute(page, '/login');
+  });
+
   test('deny: two messages and no backend call', async ({ page }) => {
     const calls: string[] = [];
     page.on('request', (r) => r.url().includes('/api/login/wechat') && calls.push(r.url()));
