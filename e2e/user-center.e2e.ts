@@ -9,6 +9,9 @@ import {
   type UploadPart,
 } from './support/userCenter';
 
+const ONE_PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 const userCenter = (page: Page) => page.locator('section[data-route="/user-center"]');
 const editor = (page: Page) => page.locator('section[data-route="/EditPage"]');
 const row = (page: Page, label: string) =>
@@ -258,6 +261,12 @@ test.describe('account', () => {
   }) => {
     const { token } = await openSignedInAt(page, request, '/user-center');
     await openEditor(page);
+    // The sex row opens the sex page in its editing mode; the back key returns.
+    await row(page, '性别').click();
+    await expectRoute(page, '/sex-select');
+    await page.evaluate(() => (window as unknown as { hostSim: { back(): void } }).hostSim.back());
+    await expectRoute(page, '/EditPage');
+
     await row(page, '手机号').click();
     await expectRoute(page, '/login');
     const login = page.locator('section[data-route="/login"]');
@@ -380,6 +389,26 @@ test.describe('feedback', () => {
     // Orientation (0x0112), SHORT, count 1, value 6: shown turned a quarter to the right.
     const tag = Buffer.from([0x01, 0x12, 0x00, 0x03, 0, 0, 0, 1, 0x00, 0x06]);
     expect(stored.includes(Buffer.from('Exif\0\0')) && stored.includes(tag)).toBe(true);
+  });
+
+  test('a file from the computer goes up under its own name', async ({ page, request }) => {
+    await openFeedback(page, request);
+    const forms: Array<{ body: Buffer | null; type: string }> = [];
+    await page.route('**/api/upload/image', async (route) => {
+      const sent = route.request();
+      forms.push({ body: sent.postDataBuffer(), type: (await sent.allHeaders())['content-type'] });
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '添加截图' }).click();
+    await page.getByTestId('sim-picker-file').setInputFiles({
+      name: '键盘 截图.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(ONE_PIXEL_PNG, 'base64'),
+    });
+    await expect(page.getByRole('img', { name: '已上传的截图' })).toBeVisible();
+    const [file, name] = parseMultipart(forms[0].body!, forms[0].type);
+    expect([file.filename, name.body.toString()]).toEqual(['键盘 截图.png', '键盘 截图.png']);
+    expect(file.body.equals(Buffer.from(ONE_PIXEL_PNG, 'base64'))).toBe(true);
   });
 
   test('a screenshot replaces the tile and its URL is sent and stored', async ({
