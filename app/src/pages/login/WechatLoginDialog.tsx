@@ -1,5 +1,6 @@
 import { X } from 'lucide-react';
-import { useEffect, useId, useRef } from 'react';
+import { useId } from 'react';
+import { useDialogLabel } from '@/dialog/useDialogLabel';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Router } from '@/framework/Router';
 import { AgreementRow } from './AgreementRow';
@@ -11,11 +12,7 @@ import styles from './WechatLoginDialog.module.css';
 export function WechatLoginDialog() {
   const logic = ServiceLocator.find(LoginLogic);
   const titleId = useId();
-  const root = useRef<HTMLDivElement>(null);
-  // The sheet route draws the dialog element around us; it takes its name from our title.
-  useEffect(() => {
-    root.current?.closest('[role="dialog"]')?.setAttribute('aria-labelledby', titleId);
-  }, [titleId]);
+  const root = useDialogLabel<HTMLDivElement>(titleId);
   return (
     <div className={styles.sheet} ref={root}>
       <button type="button" className={styles.close} aria-label="关闭" onClick={() => Router.pop()}>
