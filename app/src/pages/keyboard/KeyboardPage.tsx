@@ -6,7 +6,7 @@ import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { KeyboardLogic } from './KeyboardLogic';
 import { themeOf, typeColorOf } from './keyboardThemes';
-import { RoleTile } from './RoleTile';
+import { RoleGrid } from './RoleGrid';
 import styles from './KeyboardPage.module.css';
 
 const DIR = '/assets/image/keyboard_page/';
@@ -44,13 +44,7 @@ const RoleArea = observer(function RoleArea({
       </div>
     );
   }
-  return (
-    <div className={styles.grid} data-testid="role-grid">
-      {roles.map((role, index) => (
-        <RoleTile key={`${role.id}-${index}`} role={role} typeColor={typeColor} onToggle={toggle} />
-      ))}
-    </div>
-  );
+  return <RoleGrid roles={roles} typeColor={typeColor} onToggle={toggle} />;
 });
 
 /** The screen of the keyboard page; rebuilt when the type, the loading flag or the list change. */
