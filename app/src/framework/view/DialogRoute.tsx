@@ -2,9 +2,21 @@ import { Router } from '../Router';
 import type { RouteEntry } from '../RouteEntry';
 import styles from './DialogRoute.module.css';
 
-export function DialogRoute({ entry, inert }: { entry: RouteEntry; inert: boolean }) {
+export function DialogRoute({
+  entry,
+  inert,
+  covered,
+}: {
+  entry: RouteEntry;
+  inert: boolean;
+  covered: boolean;
+}) {
   return (
-    <div className={styles.layer} inert={inert || undefined}>
+    <div
+      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+      inert={inert || undefined}
+      aria-hidden={covered || undefined}
+    >
       <div
         className={styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}

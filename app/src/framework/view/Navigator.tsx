@@ -36,9 +36,9 @@ export const Navigator = observer(function Navigator() {
           {entry.kind === 'page' ? (
             <PageRoute entry={entry} covered={index < topPage} />
           ) : entry.kind === 'dialog' ? (
-            <DialogRoute entry={entry} inert={index < stack.length - 1} />
+            <DialogRoute entry={entry} inert={index < stack.length - 1} covered={index < topPage} />
           ) : (
-            <SheetRoute entry={entry} inert={index < stack.length - 1} />
+            <SheetRoute entry={entry} inert={index < stack.length - 1} covered={index < topPage} />
           )}
         </RouteContext.Provider>
       ))}

@@ -25,9 +25,11 @@ function isInteractive(target: EventTarget | null): boolean {
 export const SheetRoute = observer(function SheetRoute({
   entry,
   inert,
+  covered,
 }: {
   entry: RouteEntry;
   inert: boolean;
+  covered: boolean;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
@@ -58,7 +60,11 @@ export const SheetRoute = observer(function SheetRoute({
   };
 
   return (
-    <div className={styles.layer} inert={inert || undefined}>
+    <div
+      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+      inert={inert || undefined}
+      aria-hidden={covered || undefined}
+    >
       <div
         className={closing ? `${styles.barrier} ${styles.barrierClosing}` : styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
