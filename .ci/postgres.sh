@@ -45,8 +45,11 @@ psql_pg() { as_pg "'$BIN/psql' -h 127.0.0.1 -p $PGPORT -U postgres -v ON_ERROR_S
 if [ "$(psql_pg "select 1 from pg_roles where rolname='$DB_USER'")" != 1 ]; then
   psql_pg "create role $DB_USER login password '$DB_PASS'" >&2
 fi
-# The tests give every app a database of its own.
+# The tests give every app a database of its own, and drop it afterwards: autovacuum workers
+# would keep such a database busy, and a throw-away cluster does not need them.
 psql_pg "alter role $DB_USER createdb" >&2
+psql_pg "alter system set autovacuum = off" >&2
+psql_pg "select pg_reload_conf()" >/dev/null
 if [ "$(psql_pg "select 1 from pg_database where datname='$DB_NAME'")" != 1 ]; then
   psql_pg "create database $DB_NAME owner $DB_USER" >&2
 fi

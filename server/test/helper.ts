@@ -65,7 +65,17 @@ export async function freshDatabase(
   const own = new URL(url);
   own.pathname = `/${name}`;
   const database = Database.open({ databaseUrl: own.toString() });
-  return { database, drop: () => admin(`drop database if exists ${name} with (force)`) };
+  const drop = async () => {
+    // A background worker may still be connected for a moment; retry, then leave it be.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      try {
+        return await admin(`drop database if exists ${name} with (force)`);
+      } catch {
+        await new Promise((r) => setTimeout(r, 200));
+      }
+    }
+  };
+  return { database, drop };
 }
 
 export async function makeApp(

@@ -128,11 +128,7 @@ export async function chatRoutes(app: FastifyInstance) {
         }
       }
       const completed = !controller.signal.aborted && !failed;
-      if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));
-      res.end();
-      open.delete(controller);
-      request.log.info({ componentId, completed, chars: answer.length }, 'chat stream ended');
-
+      // Remembered before [DONE], so the next question of the same user already sees it.
       if (completed && userId !== undefined && answer !== '') {
         const now = ctx.clock.now();
         await ctx.database.db
@@ -156,6 +152,10 @@ export async function chatRoutes(app: FastifyInstance) {
           .execute()
           .catch((err: unknown) => request.log.error({ err }, 'could not store chat memory'));
       }
+      if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));
+      res.end();
+      open.delete(controller);
+      request.log.info({ componentId, completed, chars: answer.length }, 'chat stream ended');
     },
   );
 }
