@@ -7,6 +7,8 @@ import styles from './KeyboardPage.module.css';
 const GRID_WIDTH = 345;
 const TILE_HEIGHT = 89;
 const ROW_GAP = 15;
+/** Space after the last row, so it can scroll clear of the main page's raised centre button. */
+const TRAILING_SPACE = 24;
 /** Rows built beyond the visible ones, so a fling does not show empty space. */
 const OVERSCAN_ROWS = 3;
 
@@ -85,7 +87,7 @@ export function RoleGrid({ roles, typeColor, onToggle }: RoleGridProps) {
       );
     }
   }
-  const height = rowCount > 0 ? rowCount * stride - ROW_GAP * unit : 0;
+  const height = rowCount > 0 ? rowCount * stride - ROW_GAP * unit + TRAILING_SPACE * unit : 0;
   return (
     <div ref={scroller} className={styles.grid} data-testid="role-grid" onScroll={update}>
       <div className={styles.gridInner} style={{ height }} role="list" aria-label="AI角色">
