@@ -10,9 +10,21 @@ export interface SessionPolicy {
 
 // last_seen_at is written at most this often, so a busy client does not turn reads into writes.
 const TOUCH_EVERY_SECONDS = 60;
+// Sessions end only by expiry, which is checked on every use, so a looked-up session may be
+// reused for a short while without asking the database again.
+const CACHE_SECONDS = 30;
+const CACHE_SIZE = 10_000;
+
+interface SessionRow {
+  id: number;
+  user_id: number;
+  last_seen_at: number;
+  expires_at: number;
+}
 
 export class Sessions {
   private readonly byHash;
+  private readonly cache = new Map<string, { row: SessionRow; at: number }>();
 
   constructor(
     private readonly database: Database,
@@ -59,10 +71,12 @@ export class Sessions {
   async resolve(token: string | undefined): Promise<number> {
     if (!token || !TOKEN_PATTERN.test(token)) throw new BizError('TOKEN_EXPIRED');
     const db = this.database.db;
-    const [session] = await this.byHash(sha256Hex(token));
-    if (!session) throw new BizError('TOKEN_EXPIRED');
+    const hash = sha256Hex(token);
     const now = this.clock.now();
+    const session = await this.lookup(hash, now);
+    if (!session) throw new BizError('TOKEN_EXPIRED');
     if (session.expires_at <= now || session.last_seen_at <= now - this.policy.idleSeconds) {
+      this.cache.delete(hash);
       await db.deleteFrom('sessions').where('id', '=', session.id).execute();
       throw new BizError('TOKEN_EXPIRED');
     }
@@ -72,7 +86,19 @@ export class Sessions {
         .set({ last_seen_at: now })
         .where('id', '=', session.id)
         .execute();
+      session.last_seen_at = now;
     }
     return session.user_id;
+  }
+
+  private async lookup(hash: string, now: number): Promise<SessionRow | undefined> {
+    const hit = this.cache.get(hash);
+    if (hit && now - hit.at < CACHE_SECONDS) return hit.row;
+    this.cache.delete(hash);
+    const [row] = await this.byHash(hash);
+    if (!row) return undefined;
+    if (this.cache.size >= CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
+    this.cache.set(hash, { row, at: now });
+    return row;
   }
 }
