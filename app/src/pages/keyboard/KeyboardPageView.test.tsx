@@ -1,0 +1,63 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { AiComponentEntity } from '@/entity';
+import { KeyboardLogic } from './KeyboardLogic';
+import { _KeyboardPageView } from './KeyboardPage';
+
+beforeAll(() => {
+  // jsdom has no layout; the grid only needs the observer to exist.
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+});
+
+function roles(...flags: number[]) {
+  return flags.map((isAdd, i) =>
+    AiComponentEntity.create({
+      id: i + 1,
+      title: `角色${i + 1}`,
+      popularity: 10 * (i + 1),
+      is_add: isAdd,
+    }),
+  );
+}
+
+describe('the keyboard page view', () => {
+  it('shows loading, then "暂无数据" for an empty list, then the grid', () => {
+    const logic = new KeyboardLogic();
+    logic.isLoading.value = true;
+    render(<_KeyboardPageView logic={logic} />);
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+
+    act(() => (logic.isLoading.value = false));
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+
+    act(() => (logic.loveComponentList.value = roles(1, 0)));
+    const grid = screen.getByRole('list', { name: 'AI角色' });
+    expect(within(grid).getByRole('button', { name: '移除角色1' })).toBeInTheDocument();
+    expect(within(grid).getByRole('button', { name: '添加角色2' })).toBeInTheDocument();
+    expect(within(grid).getByText('20')).toBeInTheDocument();
+  });
+
+  it('draws the type in use with its theme and its own list', () => {
+    const logic = new KeyboardLogic();
+    logic.loveComponentList.value = roles(0);
+    logic.jobComponentList.value = roles(0, 0, 0);
+    const { container } = render(<_KeyboardPageView logic={logic} />);
+    act(() => (logic.currentTagIndex.value = 1));
+    expect(container.querySelector('[data-keyboard-type]')).toHaveAttribute(
+      'data-keyboard-type',
+      'job',
+    );
+    expect(screen.getByAltText('职场键盘')).toHaveAttribute(
+      'src',
+      '/assets/image/keyboard_page/job_IME_text.png',
+    );
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+    expect(screen.getByRole('button', { name: '职场键盘' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});
