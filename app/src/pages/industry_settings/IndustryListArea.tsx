@@ -1,6 +1,6 @@
 import { BriefcaseBusiness } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { IndustryEntity } from '@/entity';
 import { IndustryTree } from './IndustryTree';
 import type { IndustrySettingsLogic } from './IndustrySettingsLogic';
@@ -54,6 +54,7 @@ export const IndustryListArea = observer(function IndustryListArea({
 }: {
   logic: IndustrySettingsLogic;
 }) {
+  const scrollRoot = useRef<HTMLDivElement>(null);
   const onPick = useMemo(
     () => (industry: IndustryEntity) => logic.toggleIndustry(industry),
     [logic],
@@ -74,7 +75,18 @@ export const IndustryListArea = observer(function IndustryListArea({
   } else if (searching) {
     content = <SearchResults results={list.slice()} selectedId={selectedId} onPick={onPick} />;
   } else {
-    content = <IndustryTree categories={list.slice()} selectedId={selectedId} onPick={onPick} />;
+    content = (
+      <IndustryTree
+        categories={list.slice()}
+        selectedId={selectedId}
+        onPick={onPick}
+        scrollRoot={scrollRoot}
+      />
+    );
   }
-  return <div className={styles.listArea}>{content}</div>;
+  return (
+    <div ref={scrollRoot} className={styles.listArea}>
+      {content}
+    </div>
+  );
 });

@@ -1,13 +1,13 @@
-import { memo } from 'react';
+import { memo, useRef, type RefObject } from 'react';
 import type { IndustryEntity } from '@/entity';
 import styles from './IndustrySettingsPage.module.css';
 import { useProgressiveCount } from './useProgressiveCount';
 
 export type PickIndustry = (industry: IndustryEntity) => void;
 
-// Chips per batch: the first fills more than a screen, the later ones stay well inside a frame.
-const FIRST_BATCH = 160;
-const NEXT_BATCH = 240;
+// Chips per batch: the first fills the first screen, each later one stays well inside a frame.
+const FIRST_BATCH = 40;
+const NEXT_BATCH = 60;
 
 /** One category: its name as a heading and its industries as chips. Plain, not an observer. */
 const CategorySection = memo(function CategorySection({
@@ -52,14 +52,24 @@ export function IndustryTree({
   categories,
   selectedId,
   onPick,
+  scrollRoot,
 }: {
   categories: readonly IndustryEntity[];
   selectedId: number | null;
   onPick: PickIndustry;
+  /** The scrolling list the tree sits in. */
+  scrollRoot: RefObject<Element | null>;
 }) {
-  const shown = useProgressiveCount(categories.map(weightOf), FIRST_BATCH, NEXT_BATCH);
+  const end = useRef<HTMLDivElement>(null);
+  const shown = useProgressiveCount(
+    categories.map(weightOf),
+    FIRST_BATCH,
+    NEXT_BATCH,
+    scrollRoot,
+    end,
+  );
   return (
-    <div className={styles.tree} aria-busy={shown < categories.length || undefined}>
+    <div className={styles.tree} data-shown={shown} data-total={categories.length}>
       {categories.slice(0, shown).map((category, index) => (
         <CategorySection
           key={`${category.id}:${index}`}
@@ -72,6 +82,7 @@ export function IndustryTree({
           onPick={onPick}
         />
       ))}
+      <div ref={end} className={styles.treeEnd} aria-hidden="true" />
     </div>
   );
 }

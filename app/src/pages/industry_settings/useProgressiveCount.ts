@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { afterNextFrame } from '@/framework/frame';
 
 /** How many items fit from `from` within `budget` weight; always at least one more. */
@@ -12,14 +12,21 @@ export function advanceCount(weights: readonly number[], from: number, budget: n
   return index;
 }
 
+/** How far below the visible part of the list the next batch is already built. */
+const AHEAD = '0px 0px 600px 0px';
+
 /**
- * Grows the number of items to render frame by frame, so that a long list never builds in
- * one long task: the first batch fills the first screen, each next one follows after a paint.
+ * The number of items to render of a long list, so that it never builds in one long task: the
+ * first batch fills the first screen; each next batch follows, in a frame of its own, when the
+ * end of what is built comes within reach of the scroll position. Without an
+ * IntersectionObserver the list simply grows a batch per frame.
  */
 export function useProgressiveCount(
   weights: readonly number[],
   firstBudget: number,
   stepBudget: number,
+  scrollRoot: RefObject<Element | null>,
+  end: RefObject<Element | null>,
 ): number {
   const latest = useRef(weights);
   latest.current = weights;
@@ -28,14 +35,32 @@ export function useProgressiveCount(
 
   useEffect(() => {
     if (count >= total) return;
-    let cancelled = false;
-    afterNextFrame(() => {
-      if (!cancelled) setCount((c) => advanceCount(latest.current, c, stepBudget));
-    });
+    let alive = true;
+    const grow = () =>
+      afterNextFrame(() => {
+        if (alive) setCount((c) => advanceCount(latest.current, c, stepBudget));
+      });
+    const target = end.current;
+    if (!target || typeof IntersectionObserver === 'undefined') {
+      grow();
+      return () => {
+        alive = false;
+      };
+    }
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        grow();
+      },
+      { root: scrollRoot.current, rootMargin: AHEAD },
+    );
+    observer.observe(target);
     return () => {
-      cancelled = true;
+      alive = false;
+      observer.disconnect();
     };
-  }, [count, total, stepBudget]);
+  }, [count, total, stepBudget, scrollRoot, end]);
 
   return Math.min(count, total);
 }
