@@ -1,13 +1,15 @@
 import { Plus } from 'lucide-react';
-import type { PointerEvent } from 'react';
+import { useContext, type PointerEvent } from 'react';
 import { showCustomIndustryDialog } from '@/dialog/CustomIndustryDialog';
 import { definePage } from '@/framework/definePage';
+import { RouteContext } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { IndustryListArea } from './IndustryListArea';
 import { IndustrySettingsLogic } from './IndustrySettingsLogic';
 import { SearchBar } from './SearchBar';
 import styles from './IndustrySettingsPage.module.css';
 
+const ROUTE = '/industry-settings';
 const TEXT_FIELDS = 'input, textarea, [contenteditable="true"]';
 
 /** A tap outside a text field closes the soft keyboard. */
@@ -24,8 +26,13 @@ function closeKeyboardOutsideFields(event: PointerEvent): void {
  */
 export function IndustrySettingsPage() {
   const logic = usePageLogic(() => new IndustrySettingsLogic());
+  // As a tab, the host page's bottom bar lies over the lower edge.
+  const embedded = useContext(RouteContext)?.name !== ROUTE;
   return (
-    <div className={styles.page} onPointerDown={closeKeyboardOutsideFields}>
+    <div
+      className={embedded ? `${styles.page} ${styles.embedded}` : styles.page}
+      onPointerDown={closeKeyboardOutsideFields}
+    >
       <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <header className={styles.top}>
         <h1 className={styles.title}>职业标签</h1>
