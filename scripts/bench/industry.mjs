@@ -248,7 +248,7 @@ function line(label, m, baseline) {
     `page's longtask observer: ${observed}`,
     `longest task in the trace ${m.longest.toFixed(1)} ms (runs ${low}-${high}; tracing adds its own cost)` +
       (baseline ? `, ${(m.longest / baseline.longest).toFixed(2)}x the baseline push` : ''),
-    `first chip ${m.firstChip} ms, all shown ${m.allChips} ms`,
+    `first button drawn ${m.firstChip} ms, settled ${m.allChips} ms after the push`,
   ];
   return `${label}: ${parts.join('; ')}`;
 }
