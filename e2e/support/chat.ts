@@ -49,12 +49,12 @@ export async function chatReads(page: Page): Promise<ChatReads[]> {
   return page.evaluate(() => (window as unknown as { __chatReads: ChatReads[] }).__chatReads);
 }
 
-/** The reply text the chat server streamed: its pieces, each sent as "data: " + piece. */
+/** The reply text the chat server streamed: its pieces, each sent as "data:" + piece. */
 export function replyText(body: string): string {
   return body
     .split('\n')
     .filter((line) => line.startsWith('data:'))
-    .map((line) => line.slice('data:'.length).replace(/^ /, ''))
+    .map((line) => line.slice('data:'.length))
     .join('');
 }
 

@@ -15,8 +15,8 @@ function events(body: string): string[] {
       e
         .split('\n')
         .map((line) => {
-          expect(line.startsWith('data: ')).toBe(true);
-          return line.slice(6);
+          expect(line.startsWith('data:')).toBe(true);
+          return line.slice(5);
         })
         .join('\n'),
     );
@@ -91,7 +91,7 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
     const s = await makeApp(dialect, { chat: new SpyProvider(['第一行\n第二行']) });
     try {
       const res = await chat('x', { 'authori-zation': KEY }, s);
-      expect(res.body).toBe('data: 第一行\ndata: 第二行\n\ndata: [DONE]\n\n');
+      expect(res.body).toBe('data:第一行\ndata:第二行\n\ndata:[DONE]\n\n');
     } finally {
       await s.close();
     }

@@ -9,11 +9,14 @@ import { sameSecret } from '../services/tokens.js';
 const HISTORY_TURNS = 10;
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 
-/** One server-sent event; a piece with line breaks becomes several data lines. */
+/**
+ * One server-sent event; a piece with line breaks becomes several data lines. No space follows
+ * "data:", because the app's reader keeps everything after the colon as the piece.
+ */
 export function sseEvent(data: string): string {
   return `${data
     .split('\n')
-    .map((line) => `data: ${line}`)
+    .map((line) => `data:${line}`)
     .join('\n')}\n\n`;
 }
 
