@@ -3,7 +3,15 @@
 // (from a trace), the long tasks (> 50 ms) the page itself observed, and the time until every
 // chip is on the page.
 
-const DEVICE_KEY = 'zorvi.sim.device';
+import {
+  TRACE_CATEGORIES,
+  longestRendererTask,
+  median,
+  signIn,
+  signedInContext,
+  throttleAndObserve,
+} from './lib/session.mjs';
+
 const CPU_SLOWDOWN = 4;
 const CATEGORIES = 100;
 const PER_CATEGORY = 20;
@@ -44,77 +52,13 @@ function generatedTree() {
   });
 }
 
-async function api(baseUrl, path, body, token) {
-  const response = await fetch(new URL(path, baseUrl), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
-  return reply.data;
-}
-
-/** A signed-in account with a complete profile, through the development SMS outbox. */
-async function signIn(baseUrl) {
-  const phone = `137${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await api(baseUrl, '/api/login/sms', { phone });
-  const outbox = await api(baseUrl, '/api/dev/sms?after=0');
-  const message = [...outbox].reverse().find((m) => m.phone === phone);
-  const code = /(\d{6})/.exec(message?.content ?? '')?.[1];
-  if (!code) throw new Error('no SMS code in the outbox');
-  const { token } = await api(baseUrl, '/api/login/mobile', { phone, code });
-  await api(
-    baseUrl,
-    '/api/user/edit?sex=2&birthday=946656000',
-    { sex: 2, birthday: 946656000 },
-    token,
-  );
-  return token;
-}
-
-function longestRendererTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
-}
-
 async function measure(
   browser,
   baseUrl,
   token,
   { tree = null, route = '/industry-settings' } = {},
 ) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
-    [
-      DEVICE_KEY,
-      JSON.stringify({
-        store: { isAgreePolicy: true, token },
-        keyboard: { enabled: true, current: true, overlay: true },
-        floatingWindow: false,
-        wechat: { installed: true, failRegistration: false },
-        online: true,
-        appState: 'foreground',
-        disabledChannels: [],
-        deviceId: `bench${Math.random().toString(36).slice(2, 10)}`,
-      }),
-    ],
-  );
+  const context = await signedInContext(browser, token);
   if (tree) {
     const body = JSON.stringify({ status: 200, msg: 'ok', data: tree });
     await context.route('**/api/industry/tree', (route) =>
@@ -136,17 +80,8 @@ async function measure(
     .catch(() => undefined);
   await page.waitForTimeout(2000);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
+  await throttleAndObserve(context, page, CPU_SLOWDOWN);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = Date.now();
   await page.evaluate((r) => window.hostSim.invokeUser('navigateToPage', { route: r }), route);
   const view = `section[data-route="${route}"]`;
@@ -189,9 +124,7 @@ async function measure(
 /** Flicks through the whole list, 600 px every 100 ms, as the rest of the tree gets built. */
 async function scrollToEnd(browser, page, view) {
   await page.evaluate(() => (window.__longTasks = []));
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const list = page.locator(`${view} [data-shown]`).locator('..');
   await list.evaluate(async (element) => {
     const tree = element.querySelector('[data-shown]');
@@ -212,11 +145,6 @@ async function scrollToEnd(browser, page, view) {
 }
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Several runs of one case; the machine is shared, so the median is the figure. */
 async function repeat(browser, baseUrl, token, options) {
@@ -264,7 +192,7 @@ function scrollLine(m) {
 }
 
 export async function run({ chromium, executablePath, baseUrl }) {
-  const token = await signIn(baseUrl);
+  const token = await signIn(baseUrl, '137');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     if (process.env.BENCH_INDUSTRY_LARGE_ONLY) {

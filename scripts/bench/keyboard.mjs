@@ -2,7 +2,15 @@
 // CPU slowdown: the longest main-thread task from the lists' answers to the grid on screen, and
 // the time to switch types once both lists are loaded. The seed lists (14 roles) run side by side.
 
-const DEVICE_KEY = 'zorvi.sim.device';
+import {
+  TRACE_CATEGORIES,
+  longestRendererTask,
+  median,
+  signIn,
+  signedInContext,
+  throttleAndObserve,
+} from './lib/session.mjs';
+
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 50;
 const ROLES_PER_TYPE = 500;
@@ -56,72 +64,8 @@ const generated = [0, 1].map((type) =>
   }),
 );
 
-async function api(baseUrl, path, body, token) {
-  const response = await fetch(new URL(path, baseUrl), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
-  return reply.data;
-}
-
-/** A signed-in account with a complete profile, through the development SMS outbox. */
-async function signIn(baseUrl) {
-  const phone = `136${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await api(baseUrl, '/api/login/sms', { phone });
-  const outbox = await api(baseUrl, '/api/dev/sms?after=0');
-  const message = [...outbox].reverse().find((m) => m.phone === phone);
-  const code = /(\d{6})/.exec(message?.content ?? '')?.[1];
-  if (!code) throw new Error('no SMS code in the outbox');
-  const { token } = await api(baseUrl, '/api/login/mobile', { phone, code });
-  await api(
-    baseUrl,
-    '/api/user/edit?sex=2&birthday=946656000',
-    { sex: 2, birthday: 946656000 },
-    token,
-  );
-  return token;
-}
-
-function longestRendererTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
-}
-
 async function measure(browser, baseUrl, token, large) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript(
-    ([key, value]) => localStorage.setItem(key, value),
-    [
-      DEVICE_KEY,
-      JSON.stringify({
-        store: { isAgreePolicy: true, token },
-        keyboard: { enabled: true, current: true, overlay: true },
-        floatingWindow: false,
-        wechat: { installed: true, failRegistration: false },
-        online: true,
-        appState: 'foreground',
-        disabledChannels: [],
-        deviceId: `bench${Math.random().toString(36).slice(2, 10)}`,
-      }),
-    ],
-  );
+  const context = await signedInContext(browser, token);
   // Hold the role lists until the page is built and the trace runs.
   let release;
   const held = new Promise((resolve) => (release = resolve));
@@ -136,17 +80,8 @@ async function measure(browser, baseUrl, token, large) {
   await page.waitForSelector('section[data-route="/main"] [data-keyboard-type] [role="status"]');
   await page.waitForTimeout(1500);
 
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    window.__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-  });
-  await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
-  });
+  await throttleAndObserve(context, page, CPU_SLOWDOWN);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = Date.now();
   release();
   await page.waitForSelector('[data-testid="role-grid"] [data-testid="role-tile"]', {
@@ -207,11 +142,6 @@ async function measure(browser, baseUrl, token, large) {
   };
 }
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 async function repeat(browser, baseUrl, token, large) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, baseUrl, token, large));
@@ -236,7 +166,7 @@ function line(label, m) {
 }
 
 export async function run({ chromium, executablePath, baseUrl }) {
-  const token = await signIn(baseUrl);
+  const token = await signIn(baseUrl, '136');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
     const seed = await repeat(browser, baseUrl, token, false);

@@ -1,0 +1,101 @@
+// Shared by the page benchmarks: a signed-in account, a browser context that opens the app
+// already signed in, long-task observation at a CPU slowdown, and the longest main-thread task
+// of a trace. Lives in lib/ so the bench runner does not take it for a benchmark.
+
+const DEVICE_KEY = 'zorvi.sim.device';
+
+export const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+];
+
+async function api(baseUrl, path, body, token) {
+  const response = await fetch(new URL(path, baseUrl), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await response.json();
+  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
+  return reply.data;
+}
+
+/**
+ * A signed-in account with a complete profile, through the development SMS outbox.
+ * `prefix` keeps the phone numbers of different benchmarks apart.
+ */
+export async function signIn(baseUrl, prefix) {
+  const phone = `${prefix}${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await api(baseUrl, '/api/login/sms', { phone });
+  const outbox = await api(baseUrl, '/api/dev/sms?after=0');
+  const message = [...outbox].reverse().find((m) => m.phone === phone);
+  const code = /(\d{6})/.exec(message?.content ?? '')?.[1];
+  if (!code) throw new Error('no SMS code in the outbox');
+  const { token } = await api(baseUrl, '/api/login/mobile', { phone, code });
+  await api(
+    baseUrl,
+    '/api/user/edit?sex=2&birthday=946656000',
+    { sex: 2, birthday: 946656000 },
+    token,
+  );
+  return token;
+}
+
+/** A phone-sized context whose simulated device is set up, signed in with `token`. */
+export async function signedInContext(browser, token) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(
+    ([key, value]) => localStorage.setItem(key, value),
+    [
+      DEVICE_KEY,
+      JSON.stringify({
+        store: { isAgreePolicy: true, token },
+        keyboard: { enabled: true, current: true, overlay: true },
+        floatingWindow: false,
+        wechat: { installed: true, failRegistration: false },
+        online: true,
+        appState: 'foreground',
+        disabledChannels: [],
+        deviceId: `bench${Math.random().toString(36).slice(2, 10)}`,
+      }),
+    ],
+  );
+  return context;
+}
+
+/** Slows the CPU and starts collecting long-task durations in `window.__longTasks`. */
+export async function throttleAndObserve(context, page, rate) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+export function longestRendererTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
+      longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    }
+  }
+  return longest;
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
