@@ -1,11 +1,10 @@
-import { ChevronLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { definePage } from '@/framework/definePage';
 import type { Observable } from '@/framework/Observable';
-import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { u } from '@/ext/units';
+import { SecondPageTopBar } from '@/widget/CommonSecondPage';
 import submitStyles from '@/widget/SubmitButton.module.css';
 import { WorkInfoLogic } from './WorkInfoLogic';
 import styles from './WorkInfoPage.module.css';
@@ -83,20 +82,14 @@ function WorkInfoPage({ industryName = '', industryId = 0 }: WorkInfoPageProps) 
   return (
     <div className={styles.page}>
       <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => Router.pop()}
-        >
-          <ChevronLeft aria-hidden="true" />
-        </button>
-        <div className={styles.steps} role="img" aria-label="第2步，共2步">
-          <span className={styles.step} />
-          <span className={styles.step} />
-        </div>
-      </header>
+      <SecondPageTopBar
+        center={
+          <div className={styles.steps} role="img" aria-label="第2步，共2步">
+            <span className={styles.step} />
+            <span className={styles.step} />
+          </div>
+        }
+      />
       <main className={styles.body}>
         <h2 className={styles.title}>填写以下信息是为了精准生成话术</h2>
         <OptionGrid
