@@ -1,11 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { definePage } from '@/framework/definePage';
-import { Router, useRoute } from '@/framework/Router';
-import { Toast } from '@/framework/Toast';
 import { usePageLogic } from '@/framework/usePageLogic';
-import { CommonSecondPage } from '@/widget/CommonSecondPage';
-import { SubmitButton } from '@/widget/SubmitButton';
-import { dismissKeyboardOnTapOutside } from './dismissKeyboard';
+import { FieldEditor } from './FieldEditor';
 import { UserCenterLogic } from './UserCenterLogic';
 import styles from './EditField.module.css';
 
@@ -15,7 +11,6 @@ import styles from './EditField.module.css';
  */
 function EditIntro() {
   const logic = usePageLogic(() => new UserCenterLogic());
-  const route = useRoute();
   const [text, setText] = useState('');
   const area = useRef<HTMLTextAreaElement>(null);
 
@@ -27,17 +22,13 @@ function EditIntro() {
     element.style.height = `${element.scrollHeight}px`;
   }, [text]);
 
-  const submit = async () => {
-    if (text === '') {
-      Toast.show('请输入简介');
-      return;
-    }
-    await logic.updateUserInfo({ intro: text });
-    if (Router.current === route) Router.pop();
-  };
-
-  const body = (
-    <div className={styles.content} onPointerDown={dismissKeyboardOnTapOutside}>
+  return (
+    <FieldEditor
+      logic={logic}
+      text={text}
+      emptyMessage="请输入简介"
+      fields={(intro) => ({ intro })}
+    >
       <textarea
         ref={area}
         className={`${styles.input} ${styles.multiline}`}
@@ -47,14 +38,8 @@ function EditIntro() {
         rows={3}
         onChange={(event) => setText(event.target.value)}
       />
-      <div className={styles.spacer} />
-      <div className={styles.submit}>
-        <SubmitButton text="确定" onTap={() => void submit()} />
-      </div>
-    </div>
+    </FieldEditor>
   );
-
-  return <CommonSecondPage title="修改信息" body={body} />;
 }
 
 export default definePage('EditIntro', EditIntro);

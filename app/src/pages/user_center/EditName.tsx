@@ -1,19 +1,14 @@
 import { useEffect, useState } from 'react';
 import { definePage } from '@/framework/definePage';
-import { Router, useRoute } from '@/framework/Router';
-import { Toast } from '@/framework/Toast';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { UserService } from '@/service/UserService';
-import { CommonSecondPage } from '@/widget/CommonSecondPage';
-import { SubmitButton } from '@/widget/SubmitButton';
-import { dismissKeyboardOnTapOutside } from './dismissKeyboard';
+import { FieldEditor } from './FieldEditor';
 import { UserCenterLogic } from './UserCenterLogic';
 import styles from './EditField.module.css';
 
 /** The nickname editor, filled once from the stored record. */
 function EditName() {
   const logic = usePageLogic(() => new UserCenterLogic());
-  const route = useRoute();
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -26,18 +21,13 @@ function EditName() {
     };
   }, []);
 
-  const submit = async () => {
-    if (text === '') {
-      Toast.show('请输入昵称');
-      return;
-    }
-    await logic.updateUserInfo({ nickname: text });
-    // Closes whether the update succeeded or not, unless the user already left the page.
-    if (Router.current === route) Router.pop();
-  };
-
-  const body = (
-    <div className={styles.content} onPointerDown={dismissKeyboardOnTapOutside}>
+  return (
+    <FieldEditor
+      logic={logic}
+      text={text}
+      emptyMessage="请输入昵称"
+      fields={(nickname) => ({ nickname })}
+    >
       <input
         className={styles.input}
         type="text"
@@ -47,14 +37,8 @@ function EditName() {
         enterKeyHint="done"
         onChange={(event) => setText(event.target.value)}
       />
-      <div className={styles.spacer} />
-      <div className={styles.submit}>
-        <SubmitButton text="确定" onTap={() => void submit()} />
-      </div>
-    </div>
+    </FieldEditor>
   );
-
-  return <CommonSecondPage title="修改信息" body={body} />;
 }
 
 export default definePage('EditName', EditName);

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Router, useRoute } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
+import type { UserEditFields } from '@/net/api';
+import { CommonSecondPage } from '@/widget/CommonSecondPage';
+import { SubmitButton } from '@/widget/SubmitButton';
+import { dismissKeyboardOnTapOutside } from './dismissKeyboard';
+import type { UserCenterLogic } from './UserCenterLogic';
+import styles from './EditField.module.css';
+
+export interface FieldEditorProps {
+  logic: UserCenterLogic;
+  text: string;
+  /** Toast shown when "确定" is tapped with nothing typed. */
+  emptyMessage: string;
+  /** The fields the typed text is saved as. */
+  fields: (text: string) => UserEditFields;
+  /** The input itself. */
+  children: ReactNode;
+}
+
+/** The body of the one-field editors: the input, then "确定" at the foot, which saves and closes. */
+export function FieldEditor({ logic, text, emptyMessage, fields, children }: FieldEditorProps) {
+  const route = useRoute();
+
+  const submit = async () => {
+    if (text === '') {
+      Toast.show(emptyMessage);
+      return;
+    }
+    await logic.updateUserInfo(fields(text));
+    // Closes whether the update succeeded or not, unless the user already left the page.
+    if (Router.current === route) Router.pop();
+  };
+
+  const body = (
+    <div className={styles.content} onPointerDown={dismissKeyboardOnTapOutside}>
+      {children}
+      <div className={styles.spacer} />
+      <div className={styles.submit}>
+        <SubmitButton text="确定" onTap={() => void submit()} />
+      </div>
+    </div>
+  );
+
+  return <CommonSecondPage title="修改信息" body={body} />;
+}
