@@ -9,20 +9,7 @@ import {
   signInByApi,
   completeProfile,
 } from './support/device';
-
-type HostAnswer = { ok: boolean; value?: unknown; code?: string; details?: unknown };
-
-async function invokeUser(page: Page, method: string, args: Record<string, unknown> = {}) {
-  return page.evaluate(
-    ([m, a]) =>
-      (
-        window as unknown as {
-          hostSim: { invokeUser(m: string, a: Record<string, unknown>): Promise<HostAnswer> };
-        }
-      ).hostSim.invokeUser(m, a),
-    [method, args] as const,
-  );
-}
+import { invokeUser } from './support/host';
 
 /**
  * Opens the app as a signed-in user with a complete profile and waits until the start-up

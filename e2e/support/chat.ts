@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { currentRoute, expectRoute } from './device';
+import { invokeUser } from './host';
 
 /** What the page's own reader has pulled from each chat response body. */
 export interface ChatReads {
@@ -63,16 +64,7 @@ export async function openChatBot(page: Page): Promise<void> {
   // The splash clears the stack when it leaves, so ask once it has.
   await expect.poll(async () => (await currentRoute(page)) ?? '').not.toMatch(/^(\/splash)?$/);
   await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const sim = (
-          window as unknown as {
-            hostSim: { invokeUser(m: string, a: object): Promise<{ ok: boolean }> };
-          }
-        ).hostSim;
-        return (await sim.invokeUser('navigateToPage', { route: '/chat-bot' })).ok;
-      }),
-    )
+    .poll(async () => (await invokeUser(page, 'navigateToPage', { route: '/chat-bot' })).ok)
     .toBe(true);
   await expectRoute(page, '/chat-bot');
 }

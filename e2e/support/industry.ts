@@ -7,6 +7,7 @@ import {
   signInByApi,
   type DeviceSetup,
 } from './device';
+import { invokeUser } from './host';
 
 /** A signed-in account with a complete profile; its token. */
 export async function profiledUser(request: APIRequestContext): Promise<string> {
@@ -27,16 +28,7 @@ async function settleStart(page: Page): Promise<void> {
 /** The host opening a route of the app, retried until the app answers its user channel. */
 export async function hostNavigate(page: Page, route: string): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(async (r) => {
-        const sim = (
-          window as unknown as {
-            hostSim: { invokeUser(m: string, a: object): Promise<{ ok: boolean }> };
-          }
-        ).hostSim;
-        return (await sim.invokeUser('navigateToPage', { route: r })).ok;
-      }, route),
-    )
+    .poll(async () => (await invokeUser(page, 'navigateToPage', { route })).ok)
     .toBe(true);
   await expectRoute(page, route);
 }

@@ -6,6 +6,7 @@ import {
   signInByApi,
   type DeviceSetup,
 } from './device';
+import { invokeUser } from './host';
 
 /** The app's long-press delay before an item lifts, plus a margin. */
 const LONG_PRESS_WAIT_MS = 700;
@@ -25,15 +26,7 @@ export async function openOnMain(
 
 /** Opens a route the way the native host does, over the current page. */
 export async function hostNavigate(page: Page, route: string): Promise<void> {
-  const answer = await page.evaluate(
-    (r) =>
-      (
-        window as unknown as {
-          hostSim: { invokeUser(m: string, a: Record<string, unknown>): Promise<unknown> };
-        }
-      ).hostSim.invokeUser('navigateToPage', { route: r }),
-    route,
-  );
+  const answer = await invokeUser(page, 'navigateToPage', { route });
   expect(answer).toEqual({ ok: true, value: true });
   await expectRoute(page, route);
   await settled(page);

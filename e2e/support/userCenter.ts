@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { completeProfile, currentRoute, expectRoute, openSignedIn, signInByApi } from './device';
+import { invokeUser } from './host';
 
 interface Envelope<T> {
   status: number;
@@ -45,15 +46,7 @@ export async function openSignedInAt(
   await expect
     .poll(async () => (await currentRoute(page)) ?? '(none)', { timeout: 20_000 })
     .toMatch(/^\/(?!splash$)/);
-  await page.evaluate(
-    (r) =>
-      (
-        window as unknown as {
-          hostSim: { invokeUser(m: string, a: Record<string, unknown>): Promise<unknown> };
-        }
-      ).hostSim.invokeUser('navigateToPage', { route: r }),
-    route,
-  );
+  await invokeUser(page, 'navigateToPage', { route });
   await expectRoute(page, route);
   return account;
 }
