@@ -1,13 +1,7 @@
-export interface IndustrySeed {
-  id: number;
-  parent_id: number;
-  industry_name: string;
-  industry_code: string;
-  level: number;
-  path: string;
-  sort: number;
-  status: number;
-}
+import type { IndustriesTable } from '../db/schema.js';
+
+/** A row as the seed writes it; the time of creation is set on insert. */
+export type IndustrySeed = Omit<IndustriesTable, 'created_at'>;
 
 // Categories with their industries. Category n has id n; its industries n*100+1, n*100+2, ...
 const TREE: [string, string[]][] = [

@@ -1,3 +1,5 @@
+import type { RolesTable } from '../db/schema.js';
+
 /** Reply tones the built-in chat engine knows; each role speaks in one of them. */
 export type Tone =
   | 'humor'
@@ -13,24 +15,8 @@ export type Tone =
   | 'concise'
   | 'warm';
 
-export interface RoleSeed {
-  id: number;
-  keyboard_type: number;
-  category_id: number;
-  type_id: number;
-  classify_id: number;
-  title: string;
-  description: string;
-  desc_short: string;
-  greeting: string;
-  preset: string;
-  notice_question: string;
-  notice_after: string;
-  is_rcmd: number;
-  popularity: number;
-  sort: number;
-  status: number;
-}
+/** A row as the seed writes it; the time of creation is set on insert. */
+export type RoleSeed = Omit<RolesTable, 'created_at'>;
 
 interface RoleText {
   id: number;
