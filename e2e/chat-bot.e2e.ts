@@ -62,7 +62,7 @@ test.describe('chat bot page', () => {
     await expect.poll(async () => (await chatReads(page))[0]?.done).toBe(true);
     const [read] = await chatReads(page);
     expect(replyText(read.text)).toContain('对方说“a&b#c=d 你好”');
-    expect(read.text.trimEnd().endsWith('data: [DONE]')).toBe(true);
+    expect(read.text.trimEnd().endsWith('data:[DONE]')).toBe(true);
 
     // Nothing of the answer enters the fixed list.
     await expect(page.locator('[data-side]')).toHaveCount(2);
