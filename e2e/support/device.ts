@@ -121,9 +121,12 @@ export async function signInByApi(
   return { phone, token: login.data.token };
 }
 
-/** A signed-in account with a complete profile (sex and birthday set). */
-export async function completeProfile(request: APIRequestContext, token: string): Promise<void> {
-  const fields = { sex: 2, birthday: 946656000 };
+/** Sets profile fields of a signed-in account straight through the backend. */
+export async function editProfile(
+  request: APIRequestContext,
+  token: string,
+  fields: Record<string, string | number>,
+): Promise<void> {
   const reply = (await (
     await request.post('/api/user/edit', {
       data: fields,
@@ -132,6 +135,11 @@ export async function completeProfile(request: APIRequestContext, token: string)
     })
   ).json()) as Envelope<unknown>;
   expect(reply.status, reply.msg).toBe(200);
+}
+
+/** A signed-in account with a complete profile (sex and birthday set). */
+export async function completeProfile(request: APIRequestContext, token: string): Promise<void> {
+  await editProfile(request, token, { sex: 2, birthday: 946656000 });
 }
 
 /** Opens the app as a signed-in user with consent given. */

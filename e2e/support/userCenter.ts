@@ -1,30 +1,17 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { completeProfile, currentRoute, expectRoute, openSignedIn, signInByApi } from './device';
+import {
+  completeProfile,
+  currentRoute,
+  editProfile,
+  expectRoute,
+  openSignedIn,
+  signInByApi,
+} from './device';
+
+export { editProfile };
 import { invokeUser } from './host';
-
-interface Envelope<T> {
-  status: number;
-  msg: string;
-  data: T;
-}
-
-/** Sets profile fields of a signed-in account straight through the backend. */
-export async function editProfile(
-  request: APIRequestContext,
-  token: string,
-  fields: Record<string, string | number>,
-): Promise<void> {
-  const reply = (await (
-    await request.post('/api/user/edit', {
-      data: fields,
-      params: fields,
-      headers: { 'x-token': token },
-    })
-  ).json()) as Envelope<unknown>;
-  expect(reply.status, reply.msg).toBe(200);
-}
 
 /**
  * A fresh signed-in account with a complete profile, shown on the given route: the app starts
