@@ -107,6 +107,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     Database.open({
       databaseUrl: config.databaseUrl,
       sqliteFile: path.join(config.dataDir, 'zorvi.db'),
+      onConnectionError: (err) =>
+        app.log.error({ reason: err.message }, 'database connection lost'),
     });
   if (ownsDatabase) app.addHook('onClose', () => database.close());
   await migrateToLatest(database);

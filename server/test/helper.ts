@@ -43,6 +43,8 @@ export function tempDir(prefix = 'zorvi-test-'): string {
 export async function freshDatabase(
   dialect: DialectName,
   dataDir: string,
+  // Dropping the database terminates connections the closed pool may still be ending.
+  onConnectionError: (err: Error) => void = () => {},
 ): Promise<{ database: Database; drop: () => Promise<void> }> {
   if (dialect === 'sqlite') {
     const database = Database.open({ sqliteFile: path.join(dataDir, 'zorvi.db') });
@@ -54,6 +56,7 @@ export async function freshDatabase(
   const name = `t_${randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
     const c = new pg.Client({ connectionString: url.toString() });
+    c.on('error', () => {}); // a failed statement is retried by the caller
     await c.connect();
     try {
       await c.query(statement);
@@ -64,7 +67,7 @@ export async function freshDatabase(
   await admin(`create database ${name}`);
   const own = new URL(url);
   own.pathname = `/${name}`;
-  const database = Database.open({ databaseUrl: own.toString() });
+  const database = Database.open({ databaseUrl: own.toString(), onConnectionError });
   const drop = async () => {
     // A background worker may still be connected for a moment; retry, then leave it be.
     for (let attempt = 0; attempt < 5; attempt++) {

@@ -21,6 +21,11 @@ export interface DatabaseOptions {
   sqliteFile?: string;
   /** PostgreSQL schema to work in (tests give each app its own). */
   pgSchema?: string;
+  /**
+   * Told when an idle PostgreSQL connection fails (server restart, terminated backend). The
+   * pool drops that connection and opens a new one on the next query.
+   */
+  onConnectionError?: (err: Error) => void;
 }
 
 const STATEMENT_CACHE_SIZE = 256;
@@ -71,6 +76,11 @@ export class Database {
         },
         ...(opts.pgSchema ? { options: `-c search_path=${opts.pgSchema}` } : {}),
       });
+      // Without a listener the pool's error event would be thrown and end the process.
+      const onError =
+        opts.onConnectionError ??
+        ((err: Error) => console.error(`[zorvi] database connection lost: ${err.message}`));
+      pool.on('error', onError);
       return new Database(
         new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
         'postgres',
