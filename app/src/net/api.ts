@@ -138,11 +138,11 @@ export const Api = {
     );
   },
 
-  /** POST /api/user/suggest: empty body; query "content", "contact", "images" */
+  /** POST /api/user/suggest: the empty JSON object as body; query "content", "contact", "images" */
   suggest: (fields: SuggestFields): Promise<NetResult<CommonRespEntity | null>> =>
     NetClient.post(
       '/api/user/suggest',
-      undefined,
+      {},
       { ...fields } satisfies Query,
       decodeAs.record(CommonRespEntity),
     ),
