@@ -47,7 +47,7 @@ describe('FeedbackLogic.feedback', () => {
       contact: '   ',
       images: '',
     });
-    expect(sent.body.length === 0 || sent.body.toString() === '{}').toBe(true);
+    expect(sent.body.toString()).toBe('{}');
     expect(toasts()).toContain('提交成功');
     expect(Router.currentName).toBe('/splash');
     expect(LoadingOverlay.isShowing).toBe(false);
