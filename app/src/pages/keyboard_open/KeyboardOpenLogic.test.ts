@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
 import { createTestPlatform } from '@/net/testing/testPlatform';
 import { setPlatformForTests } from '@/platform';
 import { guideSteps, KeyboardOpenLogic } from './KeyboardOpenLogic';
@@ -131,6 +132,16 @@ describe('a return to the app', () => {
     state(e, c, o);
     await logic.onPageResumed();
     expect(Router.currentName).toBe('/keyboard-open');
+  });
+
+  it('a check still on its way when the guide is left does not replace the page below', async () => {
+    const logic = ServiceLocator.put(new KeyboardOpenLogic(), Router.current);
+    await logic.checkKeyboardStatus();
+    state(true, true, true);
+    const resumed = logic.onPageResumed();
+    Router.pop();
+    await resumed;
+    expect(Router.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
   it('a keyboard channel that fails shows every step as not done', async () => {

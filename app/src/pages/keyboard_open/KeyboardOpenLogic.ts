@@ -10,9 +10,15 @@ export class KeyboardOpenLogic extends PageLogic {
   /** Enabled and selected. */
   readonly keyboardSelected = new Observable(false);
   readonly overlayPermission = new Observable(false);
+  /** Set when the guide goes; a check still on its way then must not act on the route stack. */
+  private closed = false;
 
   override onInit(): void {
     void this.checkKeyboardStatus(true);
+  }
+
+  override onClose(): void {
+    this.closed = true;
   }
 
   async checkKeyboardStatus(isInit = false): Promise<void> {
@@ -23,7 +29,7 @@ export class KeyboardOpenLogic extends PageLogic {
     this.updateKeyboardSelected(enabled && current);
     this.updateOverlayPermission(await KeyboardService.hasOverlayPermission());
     // The picker opens by itself once, when only the selection is missing.
-    if (isInit && enabled && !current) void this.onSwitchKeyboardTap();
+    if (isInit && enabled && !current && !this.closed) void this.onSwitchKeyboardTap();
   }
 
   updateKeyboardEnabled(value: boolean): void {
@@ -60,8 +66,9 @@ export class KeyboardOpenLogic extends PageLogic {
     this.checkAndCloseIfCompleted();
   }
 
-  /** All three hold: the try-out page takes the guide's place. */
+  /** All three hold: the try-out page takes the guide's place, while the guide is still open. */
   checkAndCloseIfCompleted(): void {
+    if (this.closed) return;
     if (this.keyboardEnabled.value && this.currentKeyboard.value && this.overlayPermission.value) {
       void Router.replace('/keyboard-experience');
     }
