@@ -95,7 +95,7 @@ const EditPage = observer(function EditPage() {
           onTap={() => void Router.push('/login', undefined, { from: 'edit' })}
         />
       </ul>
-      <ul className={styles.card}>
+      <ul className={`${styles.card} ${styles.single}`}>
         <Row
           label="注销账号"
           value=""
