@@ -39,4 +39,16 @@ describe('build settings', () => {
       'https://b.example',
     );
   });
+
+  it('put the default universal link on the backend host, ending in "/"', () => {
+    expect(
+      readBuildSettings({ VITE_BACKEND_BASE_URL: 'https://api.zorvi.example/v1' }).universalLink,
+    ).toBe('https://api.zorvi.example/app/');
+    expect(
+      readBuildSettings({
+        VITE_BACKEND_BASE_URL: 'https://api.zorvi.example',
+        VITE_WECHAT_UNIVERSAL_LINK: 'https://links.zorvi.example/wx/',
+      }).universalLink,
+    ).toBe('https://links.zorvi.example/wx/');
+  });
 });

@@ -17,14 +17,26 @@ function ownOrigin(): string {
   return globalThis.location?.origin ?? '';
 }
 
+/** The universal link lives on the backend's host, not on the app's own (WebView) origin. */
+function defaultUniversalLink(backendBaseUrl: string): string {
+  let host: string;
+  try {
+    host = new URL(backendBaseUrl).origin;
+  } catch {
+    host = ownOrigin();
+  }
+  return `${host}/app/`;
+}
+
 export function readBuildSettings(env: Record<string, unknown> = import.meta.env): BuildSettings {
   const origin = ownOrigin();
+  const backendBaseUrl = setting(env.VITE_BACKEND_BASE_URL) ?? origin;
   return {
-    backendBaseUrl: setting(env.VITE_BACKEND_BASE_URL) ?? origin,
+    backendBaseUrl,
     chatBaseUrl: setting(env.VITE_CHAT_BASE_URL) ?? origin,
     chatAccessKey: setting(env.VITE_CHAT_ACCESS_KEY) ?? 'zorvi-local-chat',
     wechatAppId: setting(env.VITE_WECHAT_APP_ID) ?? 'wx0000000000000000',
-    universalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK) ?? `${origin}/app/`,
+    universalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK) ?? defaultUniversalLink(backendBaseUrl),
   };
 }
 
