@@ -18,6 +18,8 @@ import {
 } from './support/onboarding';
 
 const sheet = (page: Page) => page.getByRole('dialog');
+const pressBack = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostSim: { back(): void } }).hostSim.back());
 const loginBox = (page: Page) => page.locator('section[data-route="/login"]').getByRole('checkbox');
 
 /** Fresh phone, consent given on the consent page, login page with the WeChat sheet over it. */
@@ -129,6 +131,24 @@ test.describe('first launch to a complete profile', () => {
     await expectRoute(page, '/policy');
   });
 
+  test('the back key on the page after the splash or after consent closes the app', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectRoute(page, '/policy');
+    await pressBack(page);
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
+    await page.getByRole('button', { name: '同意并进入' }).click();
+    await expectRoute(page, '/login');
+    // The first back closes the WeChat sheet, the second finds nothing below the login page.
+    await pressBack(page);
+    await expect(sheet(page)).toHaveCount(0);
+    await pressBack(page);
+    await expect(page.getByText('应用已关闭')).toBeVisible();
+  });
+
   test('the agreement links open the articles in the web page', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: '《隐私政策》' }).click();
@@ -200,14 +220,32 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     await expect(sheet(page)).toBeVisible();
   });
 
-  test('a tap on the barrier closes the sheet without a message', async ({ page }) => {
-    await openApp(page, { store: { isAgreePolicy: true } });
-    await expect(sheet(page)).toBeVisible();
-    await page.getByTestId('sheet-barrier').click({ position: { x: 180, y: 100 } });
-    await expect(sheet(page)).toHaveCount(0);
-    await expect(toasts(page)).toHaveCount(0);
-    await expectRoute(page, '/login');
-  });
+  const silentCloses: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      'a tap on the barrier',
+      (page) => page.getByTestId('sheet-barrier').click({ position: { x: 180, y: 100 } }),
+    ],
+    [
+      'a downward drag',
+      async (page) => {
+        const box = (await sheet(page).getByRole('heading').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 200, { steps: 8 });
+        await page.mouse.up();
+      },
+    ],
+  ];
+  for (const [name, close] of silentCloses) {
+    test(`${name} closes the sheet without a message`, async ({ page }) => {
+      await openApp(page, { store: { isAgreePolicy: true } });
+      await expect(sheet(page)).toBeVisible();
+      await close(page);
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(toasts(page)).toHaveCount(0);
+      await expectRoute(page, '/login');
+    });
+  }
 
   test('deny: two messages and no backend call', async ({ page }) => {
     const calls: string[] = [];

@@ -74,6 +74,18 @@ describe('before WeChat is called', () => {
     expect(Router.stack.at(-1)?.kind).toBe('sheet');
   });
 
+  it.each<[string, string | null, number]>([
+    ['opens over a 54 % black barrier when signing in', null, 1],
+    ['stays shut when binding a number', 'edit', 0],
+  ])('the sheet %s', async (_name, from, sheets) => {
+    setPlatformForTests({ ...app.platform, wechat: fakeWeChat().bridge });
+    const logic = new LoginLogic(from);
+    logic.onReady();
+    const open = Router.stack.filter((r) => r.kind === 'sheet');
+    expect(open).toHaveLength(sheets);
+    if (sheets) expect(open[0].barrierColor).toBe('rgba(0, 0, 0, 0.54)');
+  });
+
   it('keeps the two agreement boxes apart', async () => {
     const logic = await loginWith(fakeWeChat(), false);
     logic.isAgree.value = true;
