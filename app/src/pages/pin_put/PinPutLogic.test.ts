@@ -111,6 +111,16 @@ describe('resending and entering the code', () => {
     expect(JSON.stringify(refresh.headers)).toContain('tok-1');
   });
 
+  it('a reply without a token stores the empty token and still applies the gate', async () => {
+    app.store.token = 'stale';
+    server.reply('/api/login/mobile', { status: 200, msg: '', data: {} });
+    server.reply('/api/user', { status: 200, msg: '', data: { uid: 4, sex: 0 } });
+    await new PinPutLogic({ phone: '13900000000', from: null }).pinput('123456');
+    const { Router } = await import('@/framework/Router');
+    await vi.waitFor(() => expect(Router.stack.map((r) => r.name)).toEqual(['/SexSelectPage']));
+    expect(app.store.token).toBe('');
+  });
+
   it('binds the number in edit mode: new phone shown at once, "绑定成功", two routes closed', async () => {
     const toast = vi.spyOn(Toast, 'show');
     await app.service.setMyInfo({ ...(await app.service.myInfo()), phone: '13000000000' });
