@@ -21,7 +21,7 @@ function storedInfo(): MyInfoRespEntity {
 function chosenLogic(name = '置业顾问', id = 102): WorkInfoLogic {
   void Router.push('/about');
   // Not registered: its own initData would otherwise refill the choices after a frame.
-  const logic = new WorkInfoLogic(name, id);
+  const logic = new WorkInfoLogic(name, id, Router.current);
   logic.workExperience.value = '1-3年';
   logic.customerType.value = '企业';
   return logic;
@@ -120,6 +120,17 @@ describe('saveAndNext', () => {
     expect(toasts()).toContain('行业设置保存成功');
     expect(log).toHaveBeenCalledWith('行业设置保存成功');
     expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('closes the page once when a second tap saves again while the first save runs', async () => {
+    server.reply('/api/user/industry/set', { status: 200, data: null });
+    server.reply('/api/user', { status: 200, data: {} });
+    // The page that opened work info, which the second save must not close as well.
+    void Router.push('/main');
+    const logic = chosenLogic();
+    await Promise.all([logic.saveAndNext(), logic.saveAndNext()]);
+    expect(server.seen.filter((r) => r.path === '/api/user/industry/set')).toHaveLength(2);
+    expect(Router.stack.map((r) => r.name)).toEqual(['/splash', '/main']);
   });
 
   it('saves a custom industry with the id 0 and the typed name', async () => {

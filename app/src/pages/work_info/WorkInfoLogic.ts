@@ -3,6 +3,7 @@ import { logDebug } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
+import type { RouteEntry } from '@/framework/RouteEntry';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
 import { UserService } from '@/service/UserService';
@@ -17,9 +18,11 @@ export class WorkInfoLogic extends PageLogic {
   readonly experienceOptions: readonly string[] = ['刚入行', '1-3年', '3年以上'];
   readonly customerTypeOptions: readonly string[] = ['个人', '企业', '政府'];
 
+  /** @param route the page's own route: a save that ends after the user left it closes nothing. */
   constructor(
     readonly industryName: string,
     readonly industryId: number,
+    private readonly route?: RouteEntry,
   ) {
     super();
   }
@@ -53,7 +56,8 @@ export class WorkInfoLogic extends PageLogic {
       customer_type: this.customerType.value,
     });
     await users.refreshMyInfo();
-    Router.pop();
+    // A second tap starts a second save; only the first to finish closes the page.
+    if (!this.route || Router.current === this.route) Router.pop();
   }
 
   /** True when the backend accepted the profile. */

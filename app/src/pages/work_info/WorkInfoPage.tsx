@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { definePage } from '@/framework/definePage';
+import { useRoute } from '@/framework/Router';
 import type { Observable } from '@/framework/Observable';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { u } from '@/ext/units';
@@ -78,7 +79,8 @@ const GenerateButton = observer(function GenerateButton({ logic }: { logic: Work
 
 /** Years in sales and kind of customers for the picked industry, saved in one call. */
 function WorkInfoPage({ industryName = '', industryId = 0 }: WorkInfoPageProps) {
-  const logic = usePageLogic(() => new WorkInfoLogic(industryName, industryId));
+  const route = useRoute();
+  const logic = usePageLogic(() => new WorkInfoLogic(industryName, industryId, route));
   return (
     <div className={styles.page}>
       <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
