@@ -35,6 +35,8 @@ async function main(): Promise<void> {
     navigationBarIconsDark: true,
   });
   await platform.lockPortrait();
+  // A host without the text-zoom plugin keeps its own scale; start-up goes on.
+  await platform.fixTextScale?.().catch(() => undefined);
   AppConfig.initNet();
   await initService();
   MyHttpOverrides.install({

@@ -74,6 +74,8 @@ export interface DevicePlatform {
   getPackageInfo(): Promise<PackageInfo>;
   setSystemBars(style: SystemBarStyle): Promise<void>;
   lockPortrait(): Promise<void>;
+  /** Holds the text scale at 1 whatever the system font size is (absent where text never scales). */
+  fixTextScale?(): Promise<void>;
   writeClipboard(text: string): Promise<void>;
   share(options: { text: string; subject: string }): Promise<void>;
   /** Null when the user backs out of the picker. */

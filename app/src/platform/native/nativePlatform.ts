@@ -6,6 +6,7 @@ import { Network } from '@capacitor/network';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import {
   PlatformException,
   type DevicePlatform,
@@ -87,6 +88,8 @@ export const nativePlatform: DevicePlatform = {
     await StatusBar.setStyle({ style: style.statusBarIconsDark ? Style.Light : Style.Dark });
   },
   lockPortrait: () => ScreenOrientation.lock({ orientation: 'portrait' }),
+  // The WebView scales text with the system font size; every size here is in design units.
+  fixTextScale: () => TextZoom.set({ value: 1 }),
   writeClipboard: (text) => Clipboard.write({ string: text }),
   share: async ({ text, subject }) => {
     await Share.share({ text, title: subject, dialogTitle: subject });
