@@ -229,7 +229,10 @@ test.describe('main page', () => {
 });
 
 test.describe('try-out page', () => {
-  test('copies samples and adds only what is not blank, as typed', async ({ page, request }) => {
+  test('copies samples, adds only what is not blank, as typed, and opens the help article', async ({
+    page,
+    request,
+  }) => {
     await openMain(page, request, allOn);
     await keyboardTab(page).getByRole('button', { name: '启用键盘' }).click();
     await expectRoute(page, '/keyboard-experience');
@@ -253,6 +256,15 @@ test.describe('try-out page', () => {
     await expect(bubbles).toHaveCount(1);
     expect(await bubbles.first().textContent()).toBe(' 你好 ');
     await expect(input).toHaveValue('');
+
+    await view.getByRole('button', { name: '帮助中心' }).click();
+    await expectRoute(page, '/WebPage');
+    await expect(page.locator('section[data-route="/WebPage"] iframe')).toHaveAttribute(
+      'src',
+      /\/api\/article\/12$/,
+    );
+    await sim(page, 'back');
+    await expectRoute(page, '/keyboard-experience');
 
     await view.getByRole('button', { name: '回首页' }).click();
     await expectRoute(page, '/main');
