@@ -163,6 +163,8 @@ test.describe('keyboard settings page', () => {
     await expect(confirm).toBeDisabled();
     await input.fill('  你好  ');
     await expect(confirm).toBeEnabled();
+    // The enabled button's label must stay readable on its violet.
+    await expectAccessible(page);
     await confirm.click();
     await expect(list.getByRole('listitem')).toHaveText(['1：你好']);
     await expect(input).toHaveValue('');
