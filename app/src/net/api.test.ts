@@ -116,6 +116,7 @@ describe('endpoints', () => {
         method: 'POST',
         path: '/api/user/suggest',
         query: { content: '很好用', contact: 'qq', images: '' },
+        body: {},
       },
     ],
   ])('%s', async (_name, send, expected) => {
