@@ -157,6 +157,22 @@ describe('signing in with the code', () => {
     expect(logLines.join('\n')).not.toMatch(/secret-code-1|wx-token/);
   });
 
+  it('ignores a second tap while a sign-in is under way', async () => {
+    server.reply('/api/login/wechat', { status: 200, msg: '', data: { token: 'wx-token' } });
+    server.reply('/api/user', { status: 200, msg: '', data: { uid: 8, sex: 1, birthday: 1 } });
+    const wechat = fakeWeChat();
+    const logic = await loginWith(wechat);
+    void Router.bottomSheet(null);
+    const first = logic.wechatLogin();
+    const second = logic.wechatLogin();
+    await untilWaiting(wechat);
+    wechat.respond({ kind: 'auth', errCode: 0, code: 'c' });
+    await Promise.all([first, second]);
+    expect(wechat.bridge.authorize).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(Router.stack.map((r) => r.name)).toEqual(['/main']);
+  });
+
   it('shows the backend message, or "微信登录失败" when it has none', async () => {
     for (const [msg, shown] of [
       ['授权码无效', '授权码无效'],

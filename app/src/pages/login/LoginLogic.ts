@@ -29,6 +29,9 @@ export class LoginLogic extends PageLogic {
   wechatRespSubscription: Unsubscribe | null = null;
   wechatCodeCompleter: Completer<string | null> | null = null;
   private closed = false;
+  /** A second tap before the sheet closes would start a rival sign-in; the first would wait out
+   * its time limit and report a failure after the user is signed in. */
+  private wechatSigningIn = false;
 
   /** `from` is the login route's "from" parameter; "edit" binds a new number. */
   constructor(readonly from: string | null = null) {
@@ -96,10 +99,12 @@ export class LoginLogic extends PageLogic {
   }
 
   async wechatLogin(): Promise<void> {
+    if (this.wechatSigningIn) return;
     if (this.isAgreeWechat.value !== true) {
       Toast.show('请先阅读并同意相关协议');
       return;
     }
+    this.wechatSigningIn = true;
     try {
       const bridge = await getWeChatBridge();
       if (!(await bridge.isInstalled())) {
@@ -143,6 +148,8 @@ export class LoginLogic extends PageLogic {
       Toast.show(`微信登录异常：${text}`);
       logDebug('微信登录异常：', text);
       LoadingOverlay.dismiss();
+    } finally {
+      this.wechatSigningIn = false;
     }
   }
 
