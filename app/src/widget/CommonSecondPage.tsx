@@ -1,7 +1,9 @@
 import { ChevronLeft } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useKeyboardInset } from '@/dialog/useKeyboardInset';
 import { Router } from '@/framework/Router';
 import styles from './CommonSecondPage.module.css';
+import { useHeldHeight } from './useHeldHeight';
 
 export interface CommonSecondPageProps {
   title: string;
@@ -43,8 +45,23 @@ export function CommonSecondPage({
   resizeToAvoidBottomInset = true,
   actions,
 }: CommonSecondPageProps) {
+  const page = useRef<HTMLDivElement>(null);
+  const keyboardInset = useKeyboardInset();
+  const held = useHeldHeight(page, !resizeToAvoidBottomInset);
+  let style: CSSProperties | undefined;
+  if (resizeToAvoidBottomInset) {
+    // A keyboard laid over the window (rather than shrinking it) still leaves the body above it.
+    if (keyboardInset > 0) style = { paddingBottom: keyboardInset };
+  } else if (held !== undefined) {
+    style = { bottom: 'auto', height: held };
+  }
   return (
-    <div className={styles.page} data-resize={resizeToAvoidBottomInset ? 'shrink' : 'overlay'}>
+    <div
+      ref={page}
+      className={styles.page}
+      style={style}
+      data-resize={resizeToAvoidBottomInset ? 'shrink' : 'overlay'}
+    >
       <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <SecondPageTopBar title={title} actions={actions} />
       <div className={styles.body}>{body}</div>
