@@ -87,6 +87,22 @@ test.describe('searching', () => {
     await expect(view.getByText('未找到相关行业')).toHaveCount(0);
   });
 
+  test('the page keeps its height when the window shrinks for the keyboard', async ({
+    page,
+    request,
+  }) => {
+    await openIndustryPage(page, await profiledUser(request));
+    const view = industryPage(page);
+    const addChip = view.getByRole('button', { name: /都没找到/ });
+    const before = await addChip.boundingBox();
+    await view.getByRole('textbox').focus();
+    // The soft keyboard of a window that resizes for it.
+    await page.setViewportSize({ width: 375, height: 480 });
+    await expect.poll(async () => (await addChip.boundingBox())?.y).toBe(before?.y);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await expect.poll(async () => (await addChip.boundingBox())?.y).toBe(before?.y);
+  });
+
   test('the clear button empties the field and returns to the tree', async ({ page, request }) => {
     await openIndustryPage(page, await profiledUser(request));
     const view = industryPage(page);

@@ -1,9 +1,10 @@
 import { Plus } from 'lucide-react';
-import { useContext, type PointerEvent } from 'react';
+import { useContext, useRef, type PointerEvent } from 'react';
 import { showCustomIndustryDialog } from '@/dialog/CustomIndustryDialog';
 import { definePage } from '@/framework/definePage';
 import { RouteContext } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
+import { useHeldHeight } from '@/widget/useHeldHeight';
 import { IndustryListArea } from './IndustryListArea';
 import { IndustrySettingsLogic } from './IndustrySettingsLogic';
 import { SearchBar } from './SearchBar';
@@ -28,9 +29,14 @@ export function IndustrySettingsPage() {
   const logic = usePageLogic(() => new IndustrySettingsLogic());
   // As a tab, the host page's bottom bar lies over the lower edge.
   const embedded = useContext(RouteContext)?.name !== ROUTE;
+  // The page keeps its height when the soft keyboard opens: the keyboard covers its lower part.
+  const root = useRef<HTMLDivElement>(null);
+  const held = useHeldHeight(root, true);
   return (
     <div
+      ref={root}
       className={embedded ? `${styles.page} ${styles.embedded}` : styles.page}
+      style={held === undefined ? undefined : { bottom: 'auto', height: held }}
       onPointerDown={closeKeyboardOutsideFields}
     >
       <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
