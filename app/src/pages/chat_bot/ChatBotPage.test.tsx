@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '@/framework/Router';
 import { RouteEntry } from '@/framework/RouteEntry';
@@ -118,6 +118,18 @@ describe('ChatBotPage', () => {
     expect(view.container.querySelector('[data-side="ai"] img')?.getAttribute('src')).toBe(
       '/assets/launcher.png',
     );
+  });
+
+  it('keeps the input bar above a keyboard laid over the window', () => {
+    const viewport = Object.assign(new EventTarget(), { height: 812, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.stubGlobal('innerHeight', 812);
+    renderWith(undefined);
+    const bar = screen.getByRole('textbox', { name: '输入问题' }).parentElement!;
+    expect(bar.style.paddingBottom).toBe('');
+    viewport.height = 512;
+    act(() => void viewport.dispatchEvent(new Event('resize')));
+    expect(bar.style.paddingBottom).toContain('300px');
   });
 
   it('releases its logic when the page goes', () => {

@@ -2,6 +2,7 @@ import { SendHorizontal } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { kPrimaryColor, kTextColor } from '@/constants/color';
+import { useKeyboardInset } from '@/dialog/useKeyboardInset';
 import type { ChatBotLogic } from './ChatBotLogic';
 import styles from './ChatInputBar.module.css';
 
@@ -23,6 +24,8 @@ function useGrowingHeight(text: string) {
 export const ChatInputBar = observer(function ChatInputBar({ logic }: { logic: ChatBotLogic }) {
   const text = logic.textController.value;
   const ref = useGrowingHeight(text);
+  // A keyboard laid over the window (rather than shrinking it) still leaves the bar above it.
+  const keyboardInset = useKeyboardInset();
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     // The soft keyboard's send key; Shift+Enter still breaks the line, and an IME keeps its Enter.
@@ -32,7 +35,14 @@ export const ChatInputBar = observer(function ChatInputBar({ logic }: { logic: C
   };
 
   return (
-    <div className={styles.bar}>
+    <div
+      className={styles.bar}
+      style={
+        keyboardInset > 0
+          ? { paddingBottom: `calc(var(--u) * 10 + ${keyboardInset}px)` }
+          : undefined
+      }
+    >
       <textarea
         ref={ref}
         className={styles.input}
