@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MyInfoRespEntity } from '@/entity';
+import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { Toast } from '@/framework/Toast';
+import { Navigator } from '@/framework/view/Navigator';
+import { startApp } from '@/net/testing/appHarness';
+import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import EditName from './EditName';
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+afterEach(() => {
+  act(() => Router.resetForTests());
+  ServiceLocator.resetForTests();
+  vi.restoreAllMocks();
+});
+
+async function openEditor() {
+  const app = await startApp(server.baseUrl);
+  await app.service.setMyInfo(MyInfoRespEntity.create({ nickname: '小紫' }));
+  render(<Navigator />);
+  act(() => void Router.pushPage(EditName));
+  const input = await screen.findByRole('textbox', { name: '昵称' });
+  await vi.waitFor(() => expect(input).toHaveValue('小紫'));
+  return input;
+}
+
+const edits = () => server.seen.filter((r) => r.path === '/api/user/edit');
+
+describe('EditName', () => {
+  it.each([
+    ['accepted', { status: 200, data: null }],
+    ['refused', { status: 100400, msg: '昵称不能超过20个字' }],
+  ])('closes after the save was %s', async (_name, reply) => {
+    server.reply('/api/user/edit', reply);
+    server.reply('/api/user', { status: 200, data: { nickname: '晚风' } });
+    const input = await openEditor();
+    await userEvent.clear(input);
+    await userEvent.type(input, '晚风');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(Router.currentName).toBe('/splash'));
+    expect(edits()).toHaveLength(1);
+  });
+
+  it('refuses the empty text and stays', async () => {
+    vi.spyOn(Toast, 'show');
+    const input = await openEditor();
+    await userEvent.clear(input);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(Toast.show).toHaveBeenCalledWith('请输入昵称');
+    expect(edits()).toEqual([]);
+    expect(Router.currentName).toBe('/EditName');
+  });
+});
