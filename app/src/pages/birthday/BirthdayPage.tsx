@@ -1,4 +1,5 @@
 import { ArrowRight } from 'lucide-react';
+import { useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
@@ -14,6 +15,13 @@ function BirthdayPage() {
   usePageLogic(() => new BirthdayLogic());
   const { state, setYear, setMonth, setDay } = useBirthdayState();
   const editMode = route.arguments === true;
+  // The loading overlay lets taps through; a second confirm would close the opener too.
+  const confirming = useRef(false);
+  const confirm = () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    void confirmBirthday(state, editMode).finally(() => (confirming.current = false));
+  };
 
   return (
     <div className={styles.page}>
@@ -50,12 +58,7 @@ function BirthdayPage() {
           {getAge(state.year)}岁 {getZodiac(state.month, state.day)}
         </p>
       </main>
-      <button
-        type="button"
-        className={styles.confirm}
-        aria-label="确认"
-        onClick={() => void confirmBirthday(state, editMode)}
-      >
+      <button type="button" className={styles.confirm} aria-label="确认" onClick={confirm}>
         <ArrowRight aria-hidden="true" className={styles.arrow} />
       </button>
     </div>

@@ -3,6 +3,7 @@ import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
 import { afterSexKnown } from '@/pages/splash/profileGate';
 import { UserService } from '@/service/UserService';
+import { oneAtATime } from './oneAtATime';
 
 export const SEX_NONE = 0;
 export const SEX_MALE = 1;
@@ -23,8 +24,9 @@ export class SexSelectLogic extends PageLogic {
       .then((info) => (this.selectedSex.value = info.sex));
   }
 
-  /** Saves the choice and moves on, whether or not the update succeeded. */
-  async confirmSelection(): Promise<void> {
+  /** Saves the choice and moves on, whether or not the update succeeded; repeat taps meanwhile
+   * are ignored. */
+  readonly confirmSelection = oneAtATime(async () => {
     const user = UserService.getInstance();
     await user.updateUserInfo({ sex: this.selectedSex.value });
     if (this.editMode) {
@@ -32,5 +34,5 @@ export class SexSelectLogic extends PageLogic {
       return;
     }
     await afterSexKnown(await user.myInfo());
-  }
+  });
 }

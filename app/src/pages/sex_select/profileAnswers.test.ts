@@ -61,6 +61,16 @@ describe('the sex page', () => {
     expect(await result).toBe(2);
     expect(routes()).toEqual(['/splash']);
   });
+
+  it('saves once and closes only itself when confirmed twice in a row', async () => {
+    server.reply('/api/user/edit', ok);
+    void Router.push('/about');
+    void Router.push('/web');
+    const logic = new SexSelectLogic(true);
+    await Promise.all([logic.confirmSelection(), logic.confirmSelection()]);
+    expect(sent('/api/user/edit')).toHaveLength(1);
+    expect(routes()).toEqual(['/splash', '/about']);
+  });
 });
 
 describe('the birthday page', () => {
