@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectConsole, expectAccessible, openApp } from './support/device';
+import { collectConsole, expectAccessible, expectRoute, openApp } from './support/device';
 
 test.describe('the app shell on the simulated phone', () => {
   test('shows the splash screen full screen on a phone-sized window', async ({ page }) => {
@@ -42,12 +42,15 @@ test.describe('the app shell on the simulated phone', () => {
     await expect(page.locator('section[data-route]').first()).toBeAttached();
   });
 
-  test('logs the storage failure with the storage channel missing', async ({ page }) => {
+  test('with the storage channel missing, logs the failure and asks for consent', async ({
+    page,
+  }) => {
     const lines = collectConsole(page);
     await openApp(page, { disabledChannels: ['com.nuvexa.ime/storage'] });
     await expect
       .poll(() => lines.find((l) => l.startsWith('StorageService getBool error: ')))
       .toContain('No implementation found');
+    await expectRoute(page, '/policy');
   });
 
   test('the back key at the last route closes the app; the icon relaunches it', async ({
