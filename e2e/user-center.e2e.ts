@@ -238,6 +238,28 @@ test.describe('avatar upload', () => {
     expect(uploads).toBe(0);
   });
 
+  test('a refused upload keeps the sheet open and the avatar unchanged', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center');
+    await openEditor(page);
+    let edits = 0;
+    page.on('request', (r) => void (r.url().includes('/api/user/edit') && edits++));
+    await page.route('**/api/upload/image', (route) =>
+      route.fulfill({ json: { status: 4001, msg: '图片格式不支持', data: null } }),
+    );
+    await editor(page).getByRole('button', { name: '更换头像' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+    await sheet.getByRole('button', { name: '相册获取' }).click();
+    await pickFromGallery(page, '海上日落');
+    await expect(toasts(page).filter({ hasText: '图片格式不支持' })).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(edits).toBe(0);
+    expect((await backendRecord(page, token)).avatar).toBe('');
+  });
+
   test('a photo from the camera becomes the avatar', async ({ page, request }) => {
     const { token } = await openSignedInAt(page, request, '/user-center');
     await openEditor(page);
