@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
+    // With the status bar drawn over the web view, Android stops resizing the window for the
+    // soft keyboard unless told to; pages that must not shrink hold their own height.
+    Keyboard: { resizeOnFullScreen: true },
   },
 };
 
