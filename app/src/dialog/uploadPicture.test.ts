@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { startApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { pictureFileName, uploadPicture } from './uploadPicture';
 
-let server: FixtureServer;
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await startApp(server.baseUrl);
-});
+const fixture = withFixtureApp();
 
 describe('uploadPicture', () => {
   it('sends "file" with the picked name and extension, then "name", carrying the prepared bytes', async () => {
-    server.reply('/api/upload/image', {
+    fixture.server.reply('/api/upload/image', {
       status: 200,
       data: { name: 'n.jpg', url: 'http://x/u.jpg' },
     });
@@ -27,19 +17,19 @@ describe('uploadPicture', () => {
     );
     expect(url).toBe('http://x/u.jpg');
 
-    const text = server.seen[0].body.toString('latin1');
+    const text = fixture.server.seen[0].body.toString('latin1');
     const file = text.indexOf('name="file"; filename="sunset.png"');
     const name = text.indexOf('name="name"');
     expect(file).toBeGreaterThan(-1);
     expect(name).toBeGreaterThan(file);
     expect(text).toMatch(/filename="sunset\.png"\r\nContent-Type: application\/octet-stream/);
     expect(text).toContain('name="name"\r\n\r\nsunset.png\r\n');
-    expect(server.seen[0].body.includes(jpeg)).toBe(true);
+    expect(fixture.server.seen[0].body.includes(jpeg)).toBe(true);
     expect(text).not.toContain('png bytes');
   });
 
   it('answers null when the backend refuses the picture', async () => {
-    server.reply('/api/upload/image', { status: 100600, msg: '只能上传图片' });
+    fixture.server.reply('/api/upload/image', { status: 100600, msg: '只能上传图片' });
     expect(await uploadPicture({ name: 'a.jpg', blob: new Blob(['x']) })).toBeNull();
   });
 

@@ -12,7 +12,7 @@ import type { MockInstance } from 'vitest';
 import { decodeAs, type Decoding } from './Decoding';
 import { NetClient } from './NetClient';
 import type { NetResult } from './NetResult';
-import { startApp, type TestApp } from './testing/appHarness';
+import { withFixtureApp } from './testing/fixtureApp';
 import { startFixtureServer, type FixtureServer } from './testing/fixtureServer';
 
 type Outcome = { ok: true; value: unknown } | { ok: false; message: string; code: number };
@@ -23,18 +23,10 @@ const settle = <T>(result: NetResult<T>): Outcome =>
     (message, code) => ({ ok: false, message, code }),
   );
 
-let server: FixtureServer;
+const fixture = withFixtureApp();
 let toast: MockInstance<typeof Toast.show>;
-let app: TestApp;
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
   toast = vi.spyOn(Toast, 'show');
 });
 afterEach(() => vi.restoreAllMocks());
@@ -91,19 +83,22 @@ describe('envelope decoding', () => {
       [],
     ],
   ])('%s', async (_name, envelope, decoding, expected, toasts) => {
-    server.reply('/api/x', envelope);
+    fixture.server.reply('/api/x', envelope);
     expect(settle(await NetClient.get('/api/x', undefined, decoding))).toEqual(expected);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
   it('builds records from "data" and lists element by element', async () => {
-    server.reply('/api/user', { status: 200, data: { uid: '7', nickname: 9 } });
+    fixture.server.reply('/api/user', { status: 200, data: { uid: '7', nickname: 9 } });
     const user = settle(
       await NetClient.get('/api/user', undefined, decodeAs.record(MyInfoRespEntity)),
     );
     expect(user).toEqual({ ok: true, value: MyInfoRespEntity.create({ uid: 7, nickname: '9' }) });
 
-    server.reply('/api/tree', { status: 200, data: [{ id: 1, children: [{ id: 2 }] }, { id: 3 }] });
+    fixture.server.reply('/api/tree', {
+      status: 200,
+      data: [{ id: 1, children: [{ id: 2 }] }, { id: 3 }],
+    });
     const tree = settle(await NetClient.get('/api/tree', undefined, decodeAs.list(IndustryEntity)));
     expect(
       tree.ok && (tree.value as IndustryEntity[]).map((i) => [i.id, i.children.length]),
@@ -114,14 +109,14 @@ describe('envelope decoding', () => {
   });
 
   it('starts a logout on 110002: toast, store cleared, login page', async () => {
-    Object.assign(app.store, { token: 'old', isAgreePolicy: true, myInfo: '{"uid":3}' });
-    server.reply('/api/user', { status: 110002, msg: '登录已过期' });
+    Object.assign(fixture.app.store, { token: 'old', isAgreePolicy: true, myInfo: '{"uid":3}' });
+    fixture.server.reply('/api/user', { status: 110002, msg: '登录已过期' });
     const result = settle(await NetClient.get('/api/user'));
     expect(result).toEqual({ ok: false, message: '登录已过期', code: 110002 });
     expect(toast).toHaveBeenCalledWith('登录已过期');
     await vi.waitFor(() => expect(Router.currentName).toBe('/login'));
     expect(Router.stack).toHaveLength(1);
-    expect(app.store).toEqual({});
+    expect(fixture.app.store).toEqual({});
   });
 });
 
@@ -200,24 +195,24 @@ describe('failures without a toast', () => {
       -1,
     ],
   ])('%s', async (_name, arrange, decoding, code) => {
-    arrange(server);
+    arrange(fixture.server);
     const result = settle(await NetClient.get('/api/x', undefined, decoding));
     expect(result).toMatchObject({ ok: false, code });
     expect(toast).not.toHaveBeenCalled();
     // The client keeps working afterwards.
-    server.reply('/api/x', { status: 200, data: 1 });
+    fixture.server.reply('/api/x', { status: 200, data: 1 });
     expect(settle(await NetClient.get('/api/x'))).toEqual({ ok: true, value: 1 });
   });
 
   it('fails with "网络未连接" and sends nothing while the device is offline', async () => {
-    app.state.online = false;
-    server.reply('/api/x', { status: 200, data: 1 });
+    fixture.app.state.online = false;
+    fixture.server.reply('/api/x', { status: 200, data: 1 });
     expect(settle(await NetClient.get('/api/x'))).toEqual({
       ok: false,
       message: '网络未连接',
       code: -1,
     });
-    expect(server.seen).toHaveLength(0);
+    expect(fixture.server.seen).toHaveLength(0);
   });
 
   it('fails with -1 when the host cannot be reached', async () => {
@@ -229,10 +224,10 @@ describe('failures without a toast', () => {
 
   it('gives up when no response head arrives within the connect timeout, but not after it', async () => {
     NetClient.configure({ ...NetClient.options, connectTimeoutMs: 150 });
-    server.on('/api/hang', () => {});
+    fixture.server.on('/api/hang', () => {});
     expect(settle(await NetClient.get('/api/hang'))).toMatchObject({ ok: false, code: -1 });
 
-    server.on('/api/slow-body', (_q, res) => {
+    fixture.server.on('/api/slow-body', (_q, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"status":200,');
       setTimeout(() => res.end('"data":"late"}'), 300);
@@ -243,10 +238,10 @@ describe('failures without a toast', () => {
 
 describe('requests', () => {
   it('carries the six headers, with an empty "x-token" while signed out', async () => {
-    server.reply('/api/x', { status: 200, data: null });
+    fixture.server.reply('/api/x', { status: 200, data: null });
     const before = Math.round(Date.now() / 1000);
     await NetClient.get('/api/x');
-    const headers = server.seen[0].headers;
+    const headers = fixture.server.seen[0].headers;
     expect(headers).toMatchObject({
       'x-token': '',
       'x-version': '1.0.0',
@@ -258,20 +253,20 @@ describe('requests', () => {
   });
 
   it('reads the token for each request, so a token stored just before is sent', async () => {
-    server.reply('/api/x', { status: 200, data: null });
-    app.store.token = 'tok-1';
+    fixture.server.reply('/api/x', { status: 200, data: null });
+    fixture.app.store.token = 'tok-1';
     await NetClient.get('/api/x');
-    app.store.token = 'tok-2';
+    fixture.app.store.token = 'tok-2';
     await NetClient.get('/api/x');
-    expect(server.seen.map((r) => r.headers['x-token'])).toEqual(['tok-1', 'tok-2']);
+    expect(fixture.server.seen.map((r) => r.headers['x-token'])).toEqual(['tok-1', 'tok-2']);
   });
 
   it('sends JSON bodies with query parameters, and DELETE with a body', async () => {
-    server.reply('/api/user/edit', { status: 200, data: null });
+    fixture.server.reply('/api/user/edit', { status: 200, data: null });
     await NetClient.post('/api/user/edit', { sex: 2 }, { sex: 2, skip: null });
-    server.reply('/api/keyboard/role/remove', { status: 200, data: null });
+    fixture.server.reply('/api/keyboard/role/remove', { status: 200, data: null });
     await NetClient.delete('/api/keyboard/role/remove', { component_id: 4 });
-    const [edit, remove] = server.seen;
+    const [edit, remove] = fixture.server.seen;
     expect(edit.headers['content-type']).toBe('application/json');
     expect(JSON.parse(edit.body.toString())).toEqual({ sex: 2 });
     expect([...edit.query]).toEqual([['sex', '2']]);
@@ -280,7 +275,7 @@ describe('requests', () => {
   });
 
   it('sends a multipart form with the file name', async () => {
-    server.reply('/api/upload/image', { status: 200, data: { name: 'a.jpg', url: 'u' } });
+    fixture.server.reply('/api/upload/image', { status: 200, data: { name: 'a.jpg', url: 'u' } });
     const form = new FormData();
     form.append(
       'file',
@@ -295,7 +290,7 @@ describe('requests', () => {
       decodeAs.record(UploadImageRespEntity),
     );
     expect(settle(result)).toEqual({ ok: true, value: { name: 'a.jpg', url: 'u' } });
-    const seen = server.seen[0];
+    const seen = fixture.server.seen[0];
     expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen.body.toString('latin1')).toContain('filename="a.jpg"');
   });

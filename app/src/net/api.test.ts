@@ -1,18 +1,9 @@
 // @vitest-environment node
 import { Api, ArticlePath, articleUrl } from './api';
 import type { NetResult } from './NetResult';
-import { startApp } from './testing/appHarness';
-import { startFixtureServer, type FixtureServer } from './testing/fixtureServer';
+import { withFixtureApp } from './testing/fixtureApp';
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  await startApp(server.baseUrl);
-});
+const fixture = withFixtureApp();
 
 type Sent = { method: string; path: string; query?: Record<string, string>; body?: unknown };
 
@@ -120,9 +111,11 @@ describe('endpoints', () => {
       },
     ],
   ])('%s', async (_name, send, expected) => {
-    server.on(expected.path, (_req, res) => res.writeHead(200).end('{"status":200,"data":null}'));
+    fixture.server.on(expected.path, (_req, res) =>
+      res.writeHead(200).end('{"status":200,"data":null}'),
+    );
     expect((await send()).isSuccess).toBe(true);
-    const seen = server.seen[0];
+    const seen = fixture.server.seen[0];
     expect(seen.method).toBe(expected.method);
     expect(seen.path).toBe(expected.path);
     expect(Object.fromEntries(seen.query)).toEqual(expected.query ?? {});
@@ -130,7 +123,7 @@ describe('endpoints', () => {
   });
 
   it('uploads the picture as a multipart form and decodes its URL', async () => {
-    server.on('/api/upload/image', (req, res) => {
+    fixture.server.on('/api/upload/image', (req, res) => {
       const text = req.body.toString('latin1');
       const ok = text.includes('name="file"; filename="shot.jpg"') && text.includes('name="name"');
       res
@@ -147,7 +140,7 @@ describe('endpoints', () => {
   });
 
   it('builds article URLs below the backend base URL', () => {
-    expect(articleUrl(ArticlePath.privacyPolicy)).toBe(`${server.baseUrl}/api/article/2`);
+    expect(articleUrl(ArticlePath.privacyPolicy)).toBe(`${fixture.server.baseUrl}/api/article/2`);
     expect(Object.values(ArticlePath)).toEqual([
       '/api/article/1',
       '/api/article/2',

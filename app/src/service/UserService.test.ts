@@ -2,21 +2,11 @@
 import { MyInfoRespEntity } from '@/entity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 
 const USER = 'com.nuvexa.ime/user';
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the cached record', () => {
@@ -26,62 +16,62 @@ describe('the cached record', () => {
     ['malformed text', '{"uid":'],
     ['a JSON list', '[1]'],
   ])('reads %s as the empty record', async (_name, text) => {
-    if (text !== undefined) app.store.myInfo = text;
-    expect(await app.service.myInfo()).toEqual(MyInfoRespEntity.create());
+    if (text !== undefined) fixture.app.store.myInfo = text;
+    expect(await fixture.app.service.myInfo()).toEqual(MyInfoRespEntity.create());
   });
 
   it('writes the record with its writer, "null" for none, and mirrors it', async () => {
     const info = MyInfoRespEntity.create({ uid: 5, nickname: '小红' });
-    await app.service.setMyInfo(info);
-    expect(JSON.parse(String(app.store.myInfo))).toEqual(MyInfoRespEntity.toJson(info));
-    expect(app.service.myInfoObservable.value).toEqual(info);
-    await app.service.setMyInfo(null);
-    expect(app.store.myInfo).toBe('null');
-    expect(app.service.myInfoObservable.value).toBeNull();
+    await fixture.app.service.setMyInfo(info);
+    expect(JSON.parse(String(fixture.app.store.myInfo))).toEqual(MyInfoRespEntity.toJson(info));
+    expect(fixture.app.service.myInfoObservable.value).toEqual(info);
+    await fixture.app.service.setMyInfo(null);
+    expect(fixture.app.store.myInfo).toBe('null');
+    expect(fixture.app.service.myInfoObservable.value).toBeNull();
   });
 
   it('refreshes from the backend and returns the fresh record at once', async () => {
-    server.reply('/api/user', { status: 200, data: { uid: 9, sex: '2' } });
-    const fresh = await app.service.refreshMyInfo();
+    fixture.server.reply('/api/user', { status: 200, data: { uid: 9, sex: '2' } });
+    const fresh = await fixture.app.service.refreshMyInfo();
     expect(fresh).toMatchObject({ uid: 9, sex: 2 });
-    await vi.waitFor(() => expect(app.service.myInfoObservable.value).toEqual(fresh));
+    await vi.waitFor(() => expect(fixture.app.service.myInfoObservable.value).toEqual(fresh));
   });
 
   it('keeps the cached record when a refresh fails with no network', async () => {
     const cached = MyInfoRespEntity.create({ uid: 4 });
-    await app.service.setMyInfo(cached);
-    app.state.online = false;
-    expect(await app.service.refreshMyInfo()).toEqual(cached);
-    expect(app.service.myInfoObservable.value).toEqual(cached);
+    await fixture.app.service.setMyInfo(cached);
+    fixture.app.state.online = false;
+    expect(await fixture.app.service.refreshMyInfo()).toEqual(cached);
+    expect(fixture.app.service.myInfoObservable.value).toEqual(cached);
   });
 });
 
 describe('sign-in state', () => {
   it('stores none as the empty token, which is signed out', async () => {
-    await app.service.setToken('abc');
-    expect(await app.service.isLogin()).toBe(true);
-    await app.service.setToken(null);
-    expect(app.store.token).toBe('');
-    expect(await app.service.isLogin()).toBe(false);
+    await fixture.app.service.setToken('abc');
+    expect(await fixture.app.service.isLogin()).toBe(true);
+    await fixture.app.service.setToken(null);
+    expect(fixture.app.store.token).toBe('');
+    expect(await fixture.app.service.isLogin()).toBe(false);
   });
 
   it('logs out: store cleared, only the login page left, overlay gone', async () => {
-    await app.service.setToken('abc');
-    await app.service.setAgreePolicy();
+    await fixture.app.service.setToken('abc');
+    await fixture.app.service.setAgreePolicy();
     void Router.push('/about');
-    await app.service.logout();
-    expect(app.store).toEqual({});
-    expect(await app.service.isLogin()).toBe(false);
-    expect(await app.service.isAgreePolicy()).toBe(false);
+    await fixture.app.service.logout();
+    expect(fixture.app.store).toEqual({});
+    expect(await fixture.app.service.isLogin()).toBe(false);
+    expect(await fixture.app.service.isAgreePolicy()).toBe(false);
     expect(Router.stack.map((r) => r.name)).toEqual(['/login']);
     expect(LoadingOverlay.isShowing).toBe(false);
   });
 
   it('sends changed profile fields as body and query, then refreshes', async () => {
-    server.reply('/api/user/edit', { status: 200, data: null });
-    server.reply('/api/user', { status: 200, data: { uid: 1, sex: 1 } });
-    await app.service.updateUserInfo({ sex: 1 });
-    const edit = server.seen[0];
+    fixture.server.reply('/api/user/edit', { status: 200, data: null });
+    fixture.server.reply('/api/user', { status: 200, data: { uid: 1, sex: 1 } });
+    await fixture.app.service.updateUserInfo({ sex: 1 });
+    const edit = fixture.server.seen[0];
     expect([edit.method, edit.path, edit.query.get('sex')]).toEqual([
       'POST',
       '/api/user/edit',
@@ -89,7 +79,7 @@ describe('sign-in state', () => {
     ]);
     expect(JSON.parse(edit.body.toString())).toEqual({ sex: 1 });
     expect(LoadingOverlay.isShowing).toBe(false);
-    await vi.waitFor(() => expect(app.service.myInfoObservable.value?.sex).toBe(1));
+    await vi.waitFor(() => expect(fixture.app.service.myInfoObservable.value?.sex).toBe(1));
   });
 });
 
@@ -108,22 +98,24 @@ describe('the host user channel', () => {
       { ok: false, code: 'Unimplemented', details: '方法 openWallet 未实现' },
     ],
   ])('answers %s with an error', async (_name, method, args, answer) => {
-    expect(await app.callApp(USER, method, args)).toEqual(answer);
+    expect(await fixture.app.callApp(USER, method, args)).toEqual(answer);
   });
 
   it('pushes a route over the current page, and "/main" clears the stack', async () => {
-    expect(await app.callApp(USER, 'navigateToPage', { route: '/keyboard-setting' })).toEqual({
+    expect(
+      await fixture.app.callApp(USER, 'navigateToPage', { route: '/keyboard-setting' }),
+    ).toEqual({
       ok: true,
       value: true,
     });
     expect(Router.stack.map((r) => r.name)).toEqual(['/splash', '/keyboard-setting']);
-    await app.callApp(USER, 'navigateToPage', { route: '/main' });
+    await fixture.app.callApp(USER, 'navigateToPage', { route: '/main' });
     expect(Router.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
   it('falls back to "/main" for an unknown route, with its log line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(await app.callApp(USER, 'navigateToPage', { route: '/nowhere' })).toEqual({
+    expect(await fixture.app.callApp(USER, 'navigateToPage', { route: '/nowhere' })).toEqual({
       ok: true,
       value: true,
     });
@@ -134,7 +126,7 @@ describe('the host user channel', () => {
   it('logs only when the fallback fails too', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     Router.setRouteResolver(() => undefined);
-    await app.callApp(USER, 'navigateToPage', { route: '/nowhere' });
+    await fixture.app.callApp(USER, 'navigateToPage', { route: '/nowhere' });
     expect(log.mock.calls.map((c) => String(c[0]).split(':')[0])).toEqual([
       'UserService fallback navigation error',
       'UserService final fallback error',
@@ -142,9 +134,9 @@ describe('the host user channel', () => {
   });
 
   it('logs out on "logout" and answers true', async () => {
-    await app.service.setToken('abc');
-    expect(await app.callApp(USER, 'logout')).toEqual({ ok: true, value: true });
-    expect(app.store).toEqual({});
+    await fixture.app.service.setToken('abc');
+    expect(await fixture.app.callApp(USER, 'logout')).toEqual({ ok: true, value: true });
+    expect(fixture.app.store).toEqual({});
     expect(Router.currentName).toBe('/login');
   });
 });

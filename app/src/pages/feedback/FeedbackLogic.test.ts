@@ -2,25 +2,17 @@
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { FeedbackLogic } from './FeedbackLogic';
 
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
   void Router.push('/about');
 });
 
 const toasts = () => Toast.items.map((t) => t.text);
-const suggestions = () => server.seen.filter((r) => r.path === '/api/user/suggest');
+const suggestions = () => fixture.server.seen.filter((r) => r.path === '/api/user/suggest');
 
 describe('FeedbackLogic.feedback', () => {
   it.each<[string, string, string, string]>([
@@ -38,7 +30,7 @@ describe('FeedbackLogic.feedback', () => {
   );
 
   it('sends the texts as typed in the query, with an empty body and "images" empty', async () => {
-    server.reply('/api/user/suggest', { status: 200, data: null });
+    fixture.server.reply('/api/user/suggest', { status: 200, data: null });
     await new FeedbackLogic().feedback('  建议  ', '   ');
 
     const [sent] = suggestions();
@@ -54,7 +46,7 @@ describe('FeedbackLogic.feedback', () => {
   });
 
   it('stays on the page when the backend refuses', async () => {
-    server.reply('/api/user/suggest', { status: 100500, msg: '提交失败' });
+    fixture.server.reply('/api/user/suggest', { status: 100500, msg: '提交失败' });
     const before = toasts().length;
     await new FeedbackLogic().feedback('内容', '联系');
     expect(toasts().slice(before)).toEqual(['提交失败']);
@@ -67,8 +59,8 @@ describe('FeedbackLogic screenshot', () => {
     const png = new Blob([Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], {
       type: 'image/png',
     });
-    app.platform.pickImage = async () => ({ name: 'Screenshot_1.png', blob: png });
-    server.reply('/api/upload/image', {
+    fixture.app.platform.pickImage = async () => ({ name: 'Screenshot_1.png', blob: png });
+    fixture.server.reply('/api/upload/image', {
       status: 200,
       data: { name: 'a.png', url: 'http://x/uploads/a.png' },
     });
@@ -76,21 +68,21 @@ describe('FeedbackLogic screenshot', () => {
     await logic.selectImageFromGallery();
     await vi.waitFor(() => expect(logic.imageUrl.value).toBe('http://x/uploads/a.png'));
 
-    const body = server.seen.find((r) => r.path === '/api/upload/image')!.body;
+    const body = fixture.server.seen.find((r) => r.path === '/api/upload/image')!.body;
     // The original bytes, not re-encoded.
     expect(body.includes(Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))).toBe(true);
 
-    server.reply('/api/user/suggest', { status: 200, data: null });
+    fixture.server.reply('/api/user/suggest', { status: 200, data: null });
     await logic.feedback('内容', '联系');
     expect(suggestions()[0].query.get('images')).toBe('http://x/uploads/a.png');
   });
 
   it('keeps the tile when the user backs out of the gallery or the upload fails', async () => {
     const logic = new FeedbackLogic();
-    app.platform.pickImage = async () => null;
+    fixture.app.platform.pickImage = async () => null;
     await logic.selectImageFromGallery();
-    app.platform.pickImage = async () => ({ name: 'a.jpg', blob: new Blob(['x']) });
-    server.reply('/api/upload/image', { status: 100600, msg: '只能上传图片' });
+    fixture.app.platform.pickImage = async () => ({ name: 'a.jpg', blob: new Blob(['x']) });
+    fixture.server.reply('/api/upload/image', { status: 100600, msg: '只能上传图片' });
     await logic.selectImageFromGallery();
     await vi.waitFor(() => expect(toasts()).toContain('只能上传图片'));
     expect(logic.imageUrl.value).toBe('');

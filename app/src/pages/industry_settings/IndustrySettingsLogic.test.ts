@@ -4,12 +4,12 @@ import { Notice } from '@/framework/Notice';
 import { Router } from '@/framework/Router';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Api } from '@/net/api';
-import { startApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
+import type { FixtureServer } from '@/net/testing/fixtureServer';
 import { defaultCategories } from './defaultCategories';
 import { IndustrySettingsLogic } from './IndustrySettingsLogic';
 
-let server: FixtureServer;
+const fixture = withFixtureApp();
 
 const leaf = (id: number, name: string, parent: number) => ({
   id,
@@ -42,23 +42,17 @@ function pushedPages(): Array<{ name: string; props: Record<string, unknown> }> 
   return Router.stack.slice(1).map((r) => ({ name: r.name, props: r.props }));
 }
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  await startApp(server.baseUrl);
   Notice.resetForTests();
-  server.reply('/api/industry/tree', { status: 200, data: TREE });
-  server.reply('/api/user/industry/get', { status: 200, data: { industry_id: 0 } });
+  fixture.server.reply('/api/industry/tree', { status: 200, data: TREE });
+  fixture.server.reply('/api/user/industry/get', { status: 200, data: { industry_id: 0 } });
 });
 afterEach(() => vi.restoreAllMocks());
 
 describe('start-up', () => {
   it('loads the tree first and asks for the saved industry only once it has arrived', async () => {
     let treeAnswered = false;
-    server.on('/api/industry/tree', (_req, res) => {
+    fixture.server.on('/api/industry/tree', (_req, res) => {
       setTimeout(() => {
         treeAnswered = true;
         res.writeHead(200, { 'content-type': 'application/json' });
@@ -66,7 +60,7 @@ describe('start-up', () => {
       }, 30);
     });
     let treeAnsweredBeforeUser: boolean | undefined;
-    server.on('/api/user/industry/get', (_req, res) => {
+    fixture.server.on('/api/user/industry/get', (_req, res) => {
       treeAnsweredBeforeUser = treeAnswered;
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 200, data: { industry_id: 402 } }));
@@ -74,7 +68,7 @@ describe('start-up', () => {
     const logic = ServiceLocator.put(new IndustrySettingsLogic());
     expect(logic.isLoading.value).toBe(true);
     await logic.initialLoad;
-    expect(server.seen.map((r) => r.path)).toEqual([
+    expect(fixture.server.seen.map((r) => r.path)).toEqual([
       '/api/industry/tree',
       '/api/user/industry/get',
     ]);
@@ -92,7 +86,7 @@ describe('start-up', () => {
     const first = await startLogic();
     first.selectedIndustry.value = first.industryCategories[0];
     expect(ServiceLocator.put(new IndustrySettingsLogic())).toBe(first);
-    expect(server.seen.filter((r) => r.path === '/api/industry/tree')).toHaveLength(1);
+    expect(fixture.server.seen.filter((r) => r.path === '/api/industry/tree')).toHaveLength(1);
   });
 
   it.each<[string, (s: FixtureServer) => void]>([
@@ -104,7 +98,7 @@ describe('start-up', () => {
     ['"data": null', (s) => s.reply('/api/industry/tree', { status: 200, data: null })],
     ['a wrong shape', (s) => s.reply('/api/industry/tree', { status: 200, data: [null] })],
   ])('shows the built-in tree after %s', async (_name, arrange) => {
-    arrange(server);
+    arrange(fixture.server);
     const logic = await startLogic();
     expect(names(logic.industryCategories)).toEqual([
       ['房地产销售', ['房产中介', '置业顾问']],
@@ -126,7 +120,7 @@ describe('start-up', () => {
   });
 
   it('keeps an empty tree empty', async () => {
-    server.reply('/api/industry/tree', { status: 200, data: [] });
+    fixture.server.reply('/api/industry/tree', { status: 200, data: [] });
     const logic = await startLogic();
     expect(logic.displayList).toEqual([]);
   });
@@ -144,13 +138,13 @@ describe('start-up', () => {
     ['no "industry_id"', { industry_name: '保险代理' }, null],
     ['"data": null', null, null],
   ])('highlights from %s', async (_name, data, id) => {
-    server.reply('/api/user/industry/get', { status: 200, data });
+    fixture.server.reply('/api/user/industry/get', { status: 200, data });
     const logic = await startLogic();
     expect(logic.selectedIndustry.value?.id ?? null).toBe(id);
   });
 
   it('takes the saved record itself when "industry_info" comes with the id', async () => {
-    server.reply('/api/user/industry/get', {
+    fixture.server.reply('/api/user/industry/get', {
       status: 200,
       data: { industry_id: 401, industry_info: leaf(401, '保险代理人', 4) },
     });
@@ -160,7 +154,7 @@ describe('start-up', () => {
 
   it('only logs a failed read of the saved industry', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.reply('/api/user/industry/get', { status: 4001, msg: '读取失败' });
+    fixture.server.reply('/api/user/industry/get', { status: 4001, msg: '读取失败' });
     const logic = await startLogic();
     expect(logic.selectedIndustry.value).toBeNull();
     expect(log).toHaveBeenCalledWith('加载用户行业设置失败: 读取失败');
@@ -215,34 +209,34 @@ describe('searching', () => {
   const RESULTS = [leaf(402, '银行理财', 4), { id: 4, industry_name: '金融保险', level: 1 }];
 
   it('sends the trimmed text and lists every result as one row', async () => {
-    server.reply('/api/industry/search', { status: 200, data: RESULTS });
+    fixture.server.reply('/api/industry/search', { status: 200, data: RESULTS });
     const logic = await startLogic();
     logic.searchController.text = '  理财 ';
     const search = logic.performSearch();
     expect(logic.isLoading.value).toBe(true);
     expect(logic.isSearchMode.value).toBe(true);
     await search;
-    expect(server.seen.at(-1)?.query.get('keyword')).toBe('理财');
+    expect(fixture.server.seen.at(-1)?.query.get('keyword')).toBe('理财');
     expect(logic.isLoading.value).toBe(false);
     expect(logic.displayList.map((r) => r.industry_name)).toEqual(['银行理财', '金融保险']);
   });
 
   it('leaves search mode for blank text without asking the backend', async () => {
-    server.reply('/api/industry/search', { status: 200, data: RESULTS });
+    fixture.server.reply('/api/industry/search', { status: 200, data: RESULTS });
     const logic = await startLogic();
     logic.searchController.text = '理财';
     await logic.performSearch();
-    const asked = server.seen.length;
+    const asked = fixture.server.seen.length;
     logic.searchController.text = '   ';
     await logic.performSearch();
-    expect(server.seen).toHaveLength(asked);
+    expect(fixture.server.seen).toHaveLength(asked);
     expect(logic.isSearchMode.value).toBe(false);
     expect(logic.searchResults).toEqual([]);
     expect(logic.displayList).toBe(logic.industryCategories);
   });
 
   it('stays in search mode when the text is deleted by hand; clearSearch leaves it', async () => {
-    server.reply('/api/industry/search', { status: 200, data: [] });
+    fixture.server.reply('/api/industry/search', { status: 200, data: [] });
     const logic = await startLogic();
     logic.searchController.text = '无此行业';
     await logic.performSearch();
@@ -257,7 +251,7 @@ describe('searching', () => {
   it.each<[string, () => void, string]>([
     [
       'an envelope error',
-      () => server.reply('/api/industry/search', { status: 500, msg: '服务器出错了' }),
+      () => fixture.server.reply('/api/industry/search', { status: 500, msg: '服务器出错了' }),
       '搜索失败: 服务器出错了',
     ],
     [

@@ -3,32 +3,23 @@ import type { ServerResponse } from 'node:http';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
 import { Api } from '@/net/api';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { PlatformException } from '@/platform/definitions';
 import { KeyboardLogic } from './KeyboardLogic';
 
 const KEYBOARD = 'com.nuvexa.ime/keyboard';
 const LIST = '/api/keyboard/role/list';
 
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 let keyboardCalls: string[];
 let keyboardState: Record<string, unknown>;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
   Router.setRouteResolver(() => () => null);
   keyboardCalls = [];
   keyboardState = { isKeyboardEnabled: true, isCurrentKeyboard: true, refreshRoleList: true };
-  const storageInvoke = app.platform.host.invoke;
-  app.platform.host.invoke = async (channel, method, args) => {
+  const storageInvoke = fixture.app.platform.host.invoke;
+  fixture.app.platform.host.invoke = async (channel, method, args) => {
     if (channel !== KEYBOARD) return storageInvoke(channel, method, args);
     keyboardCalls.push(method);
     await Promise.resolve();
@@ -36,7 +27,7 @@ beforeEach(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
   };
-  server.reply('/api/user', ok({ uid: 1, keyboard_type: 0 }));
+  fixture.server.reply('/api/user', ok({ uid: 1, keyboard_type: 0 }));
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -55,7 +46,7 @@ function send(res: ServerResponse, body: unknown): void {
 /** Role lists per type; with `hold`, answers wait until released, so their order can be chosen. */
 function serveLists(lists: Record<number, unknown[]>, hold = false) {
   const waiting: Array<{ type: number; release: () => void }> = [];
-  server.on(LIST, (req, res) => {
+  fixture.server.on(LIST, (req, res) => {
     const type = Number(req.query.get('keyboard_type'));
     const answer = () => send(res, ok(lists[type] ?? []));
     if (hold) waiting.push({ type, release: answer });
@@ -71,7 +62,7 @@ function serveLists(lists: Record<number, unknown[]>, hold = false) {
 }
 
 function requests(path: string) {
-  return server.seen.filter((r) => r.path === path);
+  return fixture.server.seen.filter((r) => r.path === path);
 }
 
 function listRequests(): number[] {
@@ -84,18 +75,18 @@ function ids(list: { id: number }[]): number[] {
 
 /** A logic after its first load of both lists. */
 async function loadedLogic(type = 0): Promise<KeyboardLogic> {
-  server.reply('/api/user', ok({ uid: 1, keyboard_type: type }));
+  fixture.server.reply('/api/user', ok({ uid: 1, keyboard_type: type }));
   serveLists({ 0: [role(1), role(2, 1)], 1: [role(11, 0, 1)] });
   const logic = new KeyboardLogic();
   await logic.initData();
-  server.seen.length = 0;
+  fixture.server.seen.length = 0;
   keyboardCalls.length = 0;
   return logic;
 }
 
 describe('first load', () => {
   it('loads the user type first, then the other, and shows the user type', async () => {
-    server.reply('/api/user', ok({ uid: 1, keyboard_type: 1 }));
+    fixture.server.reply('/api/user', ok({ uid: 1, keyboard_type: 1 }));
     serveLists({ 0: [role(1)], 1: [role(11, 0, 1), role(12, 1, 1)] });
     const logic = new KeyboardLogic();
     const loading = logic.initData();
@@ -115,7 +106,7 @@ describe('first load', () => {
     serveLists({ 0: [role(1)], 1: [role(11, 0, 1)] });
     const logic = new KeyboardLogic();
     logic.currentTagIndex.value = 1;
-    vi.spyOn(app.service, 'refreshMyInfo').mockRejectedValue(new Error('storage gone'));
+    vi.spyOn(fixture.app.service, 'refreshMyInfo').mockRejectedValue(new Error('storage gone'));
     await logic.initData();
     expect(listRequests()).toEqual([0, 1]);
     expect(logic.currentTagIndex.value).toBe(1);
@@ -124,7 +115,7 @@ describe('first load', () => {
 
   it('keeps a list as it was when its load fails', async () => {
     const logic = await loadedLogic();
-    server.reply(LIST, { status: 500, msg: '服务器出错了', data: null });
+    fixture.server.reply(LIST, { status: 500, msg: '服务器出错了', data: null });
     await logic.refreshCurrentTypeData();
     expect(ids(logic.loveComponentList.value)).toEqual([1, 2]);
   });
@@ -150,7 +141,7 @@ describe('a list answer lands in the list of the type it was requested for', () 
 describe('adding and removing a role', () => {
   it('changes the mark only when the reloaded list says so, then tells the keyboard', async () => {
     const logic = await loadedLogic();
-    server.reply('/api/keyboard/role/add', ok(null));
+    fixture.server.reply('/api/keyboard/role/add', ok(null));
     const lists = serveLists({ 0: [role(1, 1), role(2, 1)] }, true);
 
     await logic.toggleComponentAdd(logic.componentList[0]);
@@ -167,7 +158,7 @@ describe('adding and removing a role', () => {
 
   it('sends a remove for a role on the keyboard', async () => {
     const logic = await loadedLogic();
-    server.reply('/api/keyboard/role/remove', ok(null));
+    fixture.server.reply('/api/keyboard/role/remove', ok(null));
     serveLists({ 0: [role(1), role(2)] });
     await logic.toggleComponentAdd(logic.componentList[1]);
     const [remove] = requests('/api/keyboard/role/remove');
@@ -182,7 +173,7 @@ describe('adding and removing a role', () => {
     ['remove', '/api/keyboard/role/remove', { status: 400, msg: '角色不存在', data: null }],
   ])('a refused %s reloads nothing and tells the keyboard nothing', async (kind, path, reply) => {
     const logic = await loadedLogic();
-    server.reply(path, reply);
+    fixture.server.reply(path, reply);
     await logic.toggleComponentAdd(logic.componentList[kind === 'add' ? 0 : 1]);
     expect(requests(path)).toHaveLength(1);
     expect(listRequests()).toEqual([]);
@@ -196,13 +187,13 @@ describe('adding and removing a role', () => {
     await logic.toggleComponentAdd({ ...logic.componentList[0], id: 0 });
     expect(show).toHaveBeenCalledTimes(1);
     expect(LoadingOverlay.isShowing).toBe(false);
-    expect(server.seen).toEqual([]);
+    expect(fixture.server.seen).toEqual([]);
   });
 
   it('a keyboard without a handler does not break a successful add', async () => {
     const logic = await loadedLogic();
     keyboardState.refreshRoleList = new PlatformException('notImplemented');
-    server.reply('/api/keyboard/role/add', ok(null));
+    fixture.server.reply('/api/keyboard/role/add', ok(null));
     serveLists({ 0: [role(1, 1), role(2, 1)] });
     await logic.toggleComponentAdd(logic.componentList[0]);
     await vi.waitFor(() => expect(logic.componentList[0].is_add).toBe(1));
@@ -215,13 +206,13 @@ describe('switchTag', () => {
   it('does nothing for the type already shown', async () => {
     const logic = await loadedLogic();
     await logic.switchTag(0);
-    expect(server.seen).toEqual([]);
+    expect(fixture.server.seen).toEqual([]);
     expect(keyboardCalls).toEqual([]);
   });
 
   it('shows a loaded type at once, sends only the switch, then refreshes the user', async () => {
     const logic = await loadedLogic();
-    server.reply(SWITCH, ok(null));
+    fixture.server.reply(SWITCH, ok(null));
     const switching = logic.switchTag(1);
     expect(logic.currentTagIndex.value).toBe(1);
     await switching;
@@ -232,21 +223,21 @@ describe('switchTag', () => {
   });
 
   it('loads an empty type first, then sends the switch', async () => {
-    server.reply('/api/user', ok({ uid: 1, keyboard_type: 0 }));
+    fixture.server.reply('/api/user', ok({ uid: 1, keyboard_type: 0 }));
     serveLists({ 0: [role(1)], 1: [] });
     const logic = new KeyboardLogic();
     await logic.initData();
-    server.seen.length = 0;
+    fixture.server.seen.length = 0;
     serveLists({ 1: [role(11, 0, 1)] });
-    server.reply(SWITCH, ok(null));
+    fixture.server.reply(SWITCH, ok(null));
     await logic.switchTag(1);
-    expect(server.seen.map((r) => r.path).slice(0, 2)).toEqual([LIST, SWITCH]);
+    expect(fixture.server.seen.map((r) => r.path).slice(0, 2)).toEqual([LIST, SWITCH]);
     expect(ids(logic.componentList)).toEqual([11]);
   });
 
   it('returns to the remembered type when the backend refuses, telling the keyboard nothing', async () => {
     const logic = await loadedLogic();
-    server.reply(SWITCH, { status: 400, msg: '切换失败', data: null });
+    fixture.server.reply(SWITCH, { status: 400, msg: '切换失败', data: null });
     await logic.switchTag(1);
     expect(logic.currentTagIndex.value).toBe(0);
     expect(keyboardCalls).toEqual([]);
@@ -255,7 +246,7 @@ describe('switchTag', () => {
 
   it('returns to the remembered type when the backend cannot be reached', async () => {
     const logic = await loadedLogic(1);
-    app.state.online = false;
+    fixture.app.state.online = false;
     await logic.switchTag(0);
     expect(logic.currentTagIndex.value).toBe(1);
     expect(keyboardCalls).toEqual([]);

@@ -4,8 +4,7 @@ import { Router } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
 import { setPlatformForTests } from '@/platform';
 import type { WeChatBridge, WeChatResponse } from '@/platform/definitions';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { LoginLogic, WECHAT_AUTH_TIMEOUT_MS } from './LoginLogic';
 
 /** A WeChat client that records requests and answers when the test says so. */
@@ -24,18 +23,11 @@ function fakeWeChat(installed = true) {
   return { bridge, respond, listeners };
 }
 
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 let toasts: string[];
 let logLines: string[];
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
   toasts = [];
   vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
   logLines = [];
@@ -47,7 +39,7 @@ afterEach(() => {
 });
 
 async function loginWith(wechat: ReturnType<typeof fakeWeChat>, agree = true) {
-  setPlatformForTests({ ...app.platform, wechat: wechat.bridge });
+  setPlatformForTests({ ...fixture.app.platform, wechat: wechat.bridge });
   const logic = new LoginLogic();
   await logic.onInit();
   logic.isAgreeWechat.value = agree;
@@ -78,7 +70,7 @@ describe('before WeChat is called', () => {
     ['opens over a 54 % black barrier when signing in', null, 1],
     ['stays shut when binding a number', 'edit', 0],
   ])('the sheet %s', async (_name, from, sheets) => {
-    setPlatformForTests({ ...app.platform, wechat: fakeWeChat().bridge });
+    setPlatformForTests({ ...fixture.app.platform, wechat: fakeWeChat().bridge });
     const logic = new LoginLogic(from);
     logic.onReady();
     const open = Router.stack.filter((r) => r.kind === 'sheet');
@@ -109,7 +101,7 @@ describe('waiting for the authorisation', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(toasts).toEqual(['微信登录超时', '微信登录取消或失败']);
-    expect(server.seen).toEqual([]);
+    expect(fixture.server.seen).toEqual([]);
     expect(LoadingOverlay.isShowing).toBe(false);
 
     // A late answer completes nothing anyone waits for; its own message still shows.
@@ -131,7 +123,7 @@ describe('waiting for the authorisation', () => {
       wechat.respond(r);
       await done;
       expect(toasts).toEqual([m, '微信登录取消或失败']);
-      expect(server.seen).toEqual([]);
+      expect(fixture.server.seen).toEqual([]);
       expect(LoadingOverlay.isShowing).toBe(false);
     },
   );
@@ -139,27 +131,39 @@ describe('waiting for the authorisation', () => {
 
 describe('signing in with the code', () => {
   it('sends the code in the query without a body, stores the token, applies the gate', async () => {
-    server.reply('/api/login/wechat', { status: 200, msg: '', data: { token: 'wx-token' } });
-    server.reply('/api/user', { status: 200, msg: '', data: { uid: 8, sex: 0 } });
+    fixture.server.reply('/api/login/wechat', {
+      status: 200,
+      msg: '',
+      data: { token: 'wx-token' },
+    });
+    fixture.server.reply('/api/user', { status: 200, msg: '', data: { uid: 8, sex: 0 } });
     const wechat = fakeWeChat();
     const logic = await loginWith(wechat);
     const done = logic.wechatLogin();
     await untilWaiting(wechat);
     wechat.respond({ kind: 'auth', errCode: 0, code: 'secret-code-1' });
     await done;
-    const login = server.seen.find((r) => r.path === '/api/login/wechat')!;
+    const login = fixture.server.seen.find((r) => r.path === '/api/login/wechat')!;
     expect(login.method).toBe('POST');
     expect(Object.fromEntries(login.query)).toEqual({ code: 'secret-code-1', type: 'wechat' });
     expect(login.body.length).toBe(0);
-    expect(app.store.token).toBe('wx-token');
+    expect(fixture.app.store.token).toBe('wx-token');
     expect(Router.stack.map((r) => r.name)).toEqual(['/SexSelectPage']);
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(logLines.join('\n')).not.toMatch(/secret-code-1|wx-token/);
   });
 
   it('ignores a second tap while a sign-in is under way', async () => {
-    server.reply('/api/login/wechat', { status: 200, msg: '', data: { token: 'wx-token' } });
-    server.reply('/api/user', { status: 200, msg: '', data: { uid: 8, sex: 1, birthday: 1 } });
+    fixture.server.reply('/api/login/wechat', {
+      status: 200,
+      msg: '',
+      data: { token: 'wx-token' },
+    });
+    fixture.server.reply('/api/user', {
+      status: 200,
+      msg: '',
+      data: { uid: 8, sex: 1, birthday: 1 },
+    });
     const wechat = fakeWeChat();
     const logic = await loginWith(wechat);
     void Router.bottomSheet(null);
@@ -179,7 +183,7 @@ describe('signing in with the code', () => {
       ['', '微信登录失败'],
     ]) {
       toasts.length = 0;
-      server.reply('/api/login/wechat', { status: 400, msg, data: null });
+      fixture.server.reply('/api/login/wechat', { status: 400, msg, data: null });
       const wechat = fakeWeChat();
       const logic = await loginWith(wechat);
       const done = logic.wechatLogin();
@@ -187,7 +191,7 @@ describe('signing in with the code', () => {
       wechat.respond({ kind: 'auth', errCode: 0, code: 'c' });
       await done;
       expect(toasts).toContain(shown);
-      expect(app.store.token ?? '').toBe('');
+      expect(fixture.app.store.token ?? '').toBe('');
       logic.onClose();
     }
   });

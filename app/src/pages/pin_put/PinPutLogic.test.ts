@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { LoginLogic } from '@/pages/login/LoginLogic';
 import { PinPutLogic } from './PinPutLogic';
 
@@ -58,16 +57,7 @@ describe('the resend countdown', () => {
 });
 
 describe('resending and entering the code', () => {
-  let server: FixtureServer;
-  let app: TestApp;
-  beforeAll(async () => {
-    server = await startFixtureServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    server.reset();
-    app = await startApp(server.baseUrl);
-  });
+  const fixture = withFixtureApp();
   afterEach(() => vi.restoreAllMocks());
 
   function loginBelow(phone: string): LoginLogic {
@@ -80,15 +70,15 @@ describe('resending and entering the code', () => {
   it('resends for the number on the login page; a rejected request leaves the count alone', async () => {
     loginBelow(' 139 0000 x');
     const toast = vi.spyOn(Toast, 'show');
-    server.reply('/api/login/sms', { status: 400, msg: '发送太频繁', data: null });
+    fixture.server.reply('/api/login/sms', { status: 400, msg: '发送太频繁', data: null });
     const logic = new PinPutLogic({ phone: ' 139 0000 x', from: null });
     const start = vi.spyOn(logic, 'startCountDown');
     logic.resend();
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('发送太频繁'));
-    expect(JSON.parse(server.seen[0].body.toString())).toEqual({ phone: ' 139 0000 x' });
+    expect(JSON.parse(fixture.server.seen[0].body.toString())).toEqual({ phone: ' 139 0000 x' });
     expect(start).not.toHaveBeenCalled();
 
-    server.reply('/api/login/sms', { status: 200, msg: '', data: {} });
+    fixture.server.reply('/api/login/sms', { status: 200, msg: '', data: {} });
     logic.resend();
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     logic.onClose();
@@ -98,42 +88,49 @@ describe('resending and entering the code', () => {
     const toast = vi.spyOn(Toast, 'show');
     await new PinPutLogic({ phone: '1', from: null }).pinput('');
     expect(toast).toHaveBeenCalledWith('验证码错误');
-    expect(server.seen).toEqual([]);
+    expect(fixture.server.seen).toEqual([]);
   });
 
   it('signs in: the token is stored before the refresh that carries it', async () => {
-    server.reply('/api/login/mobile', { status: 200, msg: '', data: { token: 'tok-1' } });
-    server.reply('/api/user', { status: 200, msg: '', data: { uid: 3, sex: 1, birthday: 5 } });
+    fixture.server.reply('/api/login/mobile', { status: 200, msg: '', data: { token: 'tok-1' } });
+    fixture.server.reply('/api/user', {
+      status: 200,
+      msg: '',
+      data: { uid: 3, sex: 1, birthday: 5 },
+    });
     await new PinPutLogic({ phone: '13900000000', from: null }).pinput('123456');
-    await vi.waitFor(() => expect(server.seen.map((r) => r.path)).toContain('/api/user'));
-    expect(app.store.token).toBe('tok-1');
-    const refresh = server.seen.find((r) => r.path === '/api/user')!;
+    await vi.waitFor(() => expect(fixture.server.seen.map((r) => r.path)).toContain('/api/user'));
+    expect(fixture.app.store.token).toBe('tok-1');
+    const refresh = fixture.server.seen.find((r) => r.path === '/api/user')!;
     expect(JSON.stringify(refresh.headers)).toContain('tok-1');
   });
 
   it('a reply without a token stores the empty token and still applies the gate', async () => {
-    app.store.token = 'stale';
-    server.reply('/api/login/mobile', { status: 200, msg: '', data: {} });
-    server.reply('/api/user', { status: 200, msg: '', data: { uid: 4, sex: 0 } });
+    fixture.app.store.token = 'stale';
+    fixture.server.reply('/api/login/mobile', { status: 200, msg: '', data: {} });
+    fixture.server.reply('/api/user', { status: 200, msg: '', data: { uid: 4, sex: 0 } });
     await new PinPutLogic({ phone: '13900000000', from: null }).pinput('123456');
     const { Router } = await import('@/framework/Router');
     await vi.waitFor(() => expect(Router.stack.map((r) => r.name)).toEqual(['/SexSelectPage']));
-    expect(app.store.token).toBe('');
+    expect(fixture.app.store.token).toBe('');
   });
 
   it('binds the number in edit mode: new phone shown at once, "绑定成功", two routes closed', async () => {
     const toast = vi.spyOn(Toast, 'show');
-    await app.service.setMyInfo({ ...(await app.service.myInfo()), phone: '13000000000' });
-    server.reply('/api/user/updatePhone', { status: 200, msg: '', data: {} });
-    server.reply('/api/user', { status: 200, msg: '', data: { phone: '13911112222' } });
+    await fixture.app.service.setMyInfo({
+      ...(await fixture.app.service.myInfo()),
+      phone: '13000000000',
+    });
+    fixture.server.reply('/api/user/updatePhone', { status: 200, msg: '', data: {} });
+    fixture.server.reply('/api/user', { status: 200, msg: '', data: { phone: '13911112222' } });
     const { Router } = await import('@/framework/Router');
     void Router.push('/about');
     void Router.push('/login', null, { from: 'edit' });
     void Router.push('/web');
     await new PinPutLogic({ phone: '13911112222', from: 'edit' }).pinput('654321');
-    expect(app.service.myInfoObservable.value?.phone).toBe('13911112222');
+    expect(fixture.app.service.myInfoObservable.value?.phone).toBe('13911112222');
     expect(toast).toHaveBeenCalledWith('绑定成功');
     await vi.waitFor(() => expect(Router.currentName).toBe('/about'));
-    expect(server.seen.map((r) => r.path)).not.toContain('/api/login/mobile');
+    expect(fixture.server.seen.map((r) => r.path)).not.toContain('/api/login/mobile');
   });
 });

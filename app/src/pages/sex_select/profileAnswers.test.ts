@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { Router } from '@/framework/Router';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { confirmBirthday } from '@/pages/birthday/confirmBirthday';
 import { localMidnight, toSeconds } from '@/pages/birthday/birthdayMath';
 import { SexSelectLogic } from './SexSelectLogic';
 
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 const ok = { status: 200, msg: '', data: null };
-
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
-});
 
 const routes = () => Router.stack.map((r) => r.name);
 const sent = (path: string) =>
-  server.seen.filter((r) => r.path === path).map((r) => JSON.parse(r.body.toString()) as unknown);
+  fixture.server.seen
+    .filter((r) => r.path === path)
+    .map((r) => JSON.parse(r.body.toString()) as unknown);
 
 describe('the sex page', () => {
   it('replaces the initial male choice with the stored answer, none for a new account', async () => {
@@ -35,8 +26,8 @@ describe('the sex page', () => {
     ['a stored birthday goes straight to the main page', 946656000, '/main'],
     ['no birthday yet opens the birthday page', 0, '/BirthdayPage'],
   ])('%s', async (_name, birthday, route) => {
-    app.store.myInfo = JSON.stringify({ sex: 0, birthday });
-    server.reply('/api/user/edit', ok);
+    fixture.app.store.myInfo = JSON.stringify({ sex: 0, birthday });
+    fixture.server.reply('/api/user/edit', ok);
     const logic = new SexSelectLogic();
     logic.selectedSex.value = 0;
     await logic.confirmSelection();
@@ -45,7 +36,7 @@ describe('the sex page', () => {
   });
 
   it('moves on when the update fails', async () => {
-    server.reply('/api/user/edit', { status: 500, msg: '服务繁忙', data: null });
+    fixture.server.reply('/api/user/edit', { status: 500, msg: '服务繁忙', data: null });
     const logic = new SexSelectLogic();
     logic.selectedSex.value = 2;
     await logic.confirmSelection();
@@ -53,7 +44,7 @@ describe('the sex page', () => {
   });
 
   it('hands the answer back in edit mode without clearing the stack', async () => {
-    server.reply('/api/user/edit', ok);
+    fixture.server.reply('/api/user/edit', ok);
     const result = Router.push('/about');
     const logic = new SexSelectLogic(true);
     logic.selectedSex.value = 2;
@@ -63,7 +54,7 @@ describe('the sex page', () => {
   });
 
   it('saves once and closes only itself when confirmed twice in a row', async () => {
-    server.reply('/api/user/edit', ok);
+    fixture.server.reply('/api/user/edit', ok);
     void Router.push('/about');
     void Router.push('/web');
     const logic = new SexSelectLogic(true);
@@ -75,18 +66,18 @@ describe('the sex page', () => {
 
 describe('the birthday page', () => {
   it('sends local midnight in seconds and goes to the main page', async () => {
-    server.reply('/api/user/edit', ok);
+    fixture.server.reply('/api/user/edit', ok);
     await confirmBirthday({ year: 1960, month: 2, day: 29 }, false);
     const seconds = toSeconds(localMidnight(1960, 2, 29));
     expect(seconds).toBeLessThan(0);
     expect(sent('/api/user/edit')).toEqual([{ birthday: seconds }]);
-    const edit = server.seen.find((r) => r.path === '/api/user/edit');
+    const edit = fixture.server.seen.find((r) => r.path === '/api/user/edit');
     expect(edit?.query.get('birthday')).toBe(String(seconds));
     expect(routes()).toEqual(['/main']);
   });
 
   it('hands the date back in edit mode', async () => {
-    server.reply('/api/user/edit', ok);
+    fixture.server.reply('/api/user/edit', ok);
     const result = Router.push('/about');
     await confirmBirthday({ year: 2000, month: 6, day: 6 }, true);
     expect(await result).toEqual(localMidnight(2000, 6, 6));

@@ -1,24 +1,16 @@
 // @vitest-environment node
 import { MyInfoRespEntity } from '@/entity';
 import { Router } from '@/framework/Router';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { policyNextPage } from '@/pages/policy/policyNext';
 import { applyProfileGate } from './profileGate';
 import { nextPage } from './splashDecision';
 
 const Blank = () => null;
 const named = new Set(['/splash', '/main', '/login', '/policy']);
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
   Router.setRouteResolver((name) => (named.has(name) ? Blank : undefined));
 });
 
@@ -45,39 +37,39 @@ describe('the profile gate', () => {
 
 describe('the splash decision', () => {
   it('asks for consent first, whatever else is stored', async () => {
-    app.store.token = 'abc';
-    await nextPage(app.service, 0);
+    fixture.app.store.token = 'abc';
+    await nextPage(fixture.app.service, 0);
     expect(routes()).toEqual(['/policy']);
   });
 
   it('sends a consenting user without a token to the login page', async () => {
-    app.store.isAgreePolicy = true;
-    await nextPage(app.service, 0);
+    fixture.app.store.isAgreePolicy = true;
+    await nextPage(fixture.app.service, 0);
     expect(routes()).toEqual(['/login']);
-    expect(server.seen).toEqual([]);
+    expect(fixture.server.seen).toEqual([]);
   });
 
   it('refreshes the record and applies the gate to the fresh one', async () => {
-    Object.assign(app.store, { isAgreePolicy: true, token: 'abc' });
-    app.store.myInfo = JSON.stringify({ sex: 0, birthday: 0 });
-    server.reply('/api/user', record({ uid: 1, sex: 1, birthday: 0 }));
-    await nextPage(app.service, 0);
-    expect(server.seen.map((r) => r.path)).toEqual(['/api/user']);
+    Object.assign(fixture.app.store, { isAgreePolicy: true, token: 'abc' });
+    fixture.app.store.myInfo = JSON.stringify({ sex: 0, birthday: 0 });
+    fixture.server.reply('/api/user', record({ uid: 1, sex: 1, birthday: 0 }));
+    await nextPage(fixture.app.service, 0);
+    expect(fixture.server.seen.map((r) => r.path)).toEqual(['/api/user']);
     expect(routes()).toEqual(['/BirthdayPage']);
   });
 
   it('shows the sex page when the backend is unreachable and nothing is cached', async () => {
-    Object.assign(app.store, { isAgreePolicy: true, token: 'abc' });
-    app.state.online = false;
-    await nextPage(app.service, 0);
+    Object.assign(fixture.app.store, { isAgreePolicy: true, token: 'abc' });
+    fixture.app.state.online = false;
+    await nextPage(fixture.app.service, 0);
     expect(routes()).toEqual(['/SexSelectPage']);
   });
 
   it('decides on the cached record when the refresh fails', async () => {
-    Object.assign(app.store, { isAgreePolicy: true, token: 'abc' });
-    app.store.myInfo = JSON.stringify({ sex: 2, birthday: 1 });
-    app.state.online = false;
-    await nextPage(app.service, 0);
+    Object.assign(fixture.app.store, { isAgreePolicy: true, token: 'abc' });
+    fixture.app.store.myInfo = JSON.stringify({ sex: 2, birthday: 1 });
+    fixture.app.state.online = false;
+    await nextPage(fixture.app.service, 0);
     expect(routes()).toEqual(['/main']);
   });
 });
@@ -87,10 +79,10 @@ describe('after consent', () => {
     ['signed out', '', '/login'],
     ['signed in, even without a profile', 'abc', '/main'],
   ])('%s → %s', async (_name, token, route) => {
-    app.store.token = token;
-    app.store.myInfo = JSON.stringify({ sex: 0 });
+    fixture.app.store.token = token;
+    fixture.app.store.myInfo = JSON.stringify({ sex: 0 });
     void Router.push('/policy');
-    await policyNextPage(app.service);
+    await policyNextPage(fixture.app.service);
     expect(routes()).toEqual([route]);
   });
 });

@@ -4,17 +4,15 @@ import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
-import { startApp, type TestApp } from '@/net/testing/appHarness';
-import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { WorkInfoLogic } from './WorkInfoLogic';
 
-let server: FixtureServer;
-let app: TestApp;
+const fixture = withFixtureApp();
 
 const CACHED = MyInfoRespEntity.create({ uid: 7, nickname: '小王', industry_id: 1 });
 
 function storedInfo(): MyInfoRespEntity {
-  return MyInfoRespEntity.fromJson(JSON.parse(String(app.store.myInfo)));
+  return MyInfoRespEntity.fromJson(JSON.parse(String(fixture.app.store.myInfo)));
 }
 
 /** The work info page's logic on top of the industry page, both choices made. */
@@ -29,14 +27,8 @@ function chosenLogic(name = '置业顾问', id = 102): WorkInfoLogic {
 
 const toasts = () => Toast.items.map((t) => t.text);
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
-  app = await startApp(server.baseUrl);
-  await app.service.setMyInfo(CACHED);
+  await fixture.app.service.setMyInfo(CACHED);
   vi.spyOn(Toast, 'show');
 });
 afterEach(() => vi.restoreAllMocks());
@@ -59,14 +51,14 @@ describe('initData', () => {
       true,
     ],
   ])('takes %s as the choices', async (_name, stored, experience, customer, complete) => {
-    await app.service.setMyInfo(MyInfoRespEntity.create(stored));
+    await fixture.app.service.setMyInfo(MyInfoRespEntity.create(stored));
     const logic = new WorkInfoLogic('美容', 201);
     await logic.initData();
     expect([logic.workExperience.value, logic.customerType.value]).toEqual([experience, customer]);
     expect(logic.isComplete).toBe(complete);
   });
   it('keeps a choice tapped while the stored record was being read', async () => {
-    await app.service.setMyInfo(MyInfoRespEntity.create({ work_experience: '刚入行' }));
+    await fixture.app.service.setMyInfo(MyInfoRespEntity.create({ work_experience: '刚入行' }));
     const logic = new WorkInfoLogic('美容', 201);
     const reading = logic.initData();
     logic.workExperience.value = '3年以上';
@@ -80,16 +72,16 @@ describe('saveAndNext', () => {
     const logic = chosenLogic();
     logic.customerType.value = '';
     await logic.saveAndNext();
-    expect(server.seen).toEqual([]);
+    expect(fixture.server.seen).toEqual([]);
     expect(Toast.show).not.toHaveBeenCalled();
     expect(Router.currentName).toBe('/about');
   });
 
   it('saves, writes the local record, refreshes it and goes back', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.reply('/api/user/industry/set', { status: 200, msg: 'ok', data: null });
+    fixture.server.reply('/api/user/industry/set', { status: 200, msg: 'ok', data: null });
     let storedWhenRefreshed: MyInfoRespEntity | undefined;
-    server.on('/api/user', (_req, res) => {
+    fixture.server.on('/api/user', (_req, res) => {
       storedWhenRefreshed = storedInfo();
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 200, data: { ...storedWhenRefreshed, nickname: '新名' } }));
@@ -97,7 +89,7 @@ describe('saveAndNext', () => {
     const logic = chosenLogic();
     await logic.saveAndNext();
 
-    const [save, refresh] = server.seen;
+    const [save, refresh] = fixture.server.seen;
     expect([save.method, save.path, refresh.path]).toEqual([
       'POST',
       '/api/user/industry/set',
@@ -123,21 +115,21 @@ describe('saveAndNext', () => {
   });
 
   it('closes the page once when a second tap saves again while the first save runs', async () => {
-    server.reply('/api/user/industry/set', { status: 200, data: null });
-    server.reply('/api/user', { status: 200, data: {} });
+    fixture.server.reply('/api/user/industry/set', { status: 200, data: null });
+    fixture.server.reply('/api/user', { status: 200, data: {} });
     // The page that opened work info, which the second save must not close as well.
     void Router.push('/main');
     const logic = chosenLogic();
     await Promise.all([logic.saveAndNext(), logic.saveAndNext()]);
-    expect(server.seen.filter((r) => r.path === '/api/user/industry/set')).toHaveLength(2);
+    expect(fixture.server.seen.filter((r) => r.path === '/api/user/industry/set')).toHaveLength(2);
     expect(Router.stack.map((r) => r.name)).toEqual(['/splash', '/main']);
   });
 
   it('saves a custom industry with the id 0 and the typed name', async () => {
-    server.reply('/api/user/industry/set', { status: 200, data: null });
-    server.reply('/api/user', { status: 200, data: {} });
+    fixture.server.reply('/api/user/industry/set', { status: 200, data: null });
+    fixture.server.reply('/api/user', { status: 200, data: {} });
     await chosenLogic(' 花艺 ', 0).saveAndNext();
-    expect(JSON.parse(server.seen[0].body.toString())).toMatchObject({
+    expect(JSON.parse(fixture.server.seen[0].body.toString())).toMatchObject({
       industry_id: 0,
       industry_name: ' 花艺 ',
     });
@@ -145,10 +137,10 @@ describe('saveAndNext', () => {
 
   it('stays with the record untouched when the backend rejects the save', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.reply('/api/user/industry/set', { status: 4001, msg: '请填写行业名称' });
+    fixture.server.reply('/api/user/industry/set', { status: 4001, msg: '请填写行业名称' });
     const logic = chosenLogic();
     await logic.saveAndNext();
-    expect(server.seen.map((r) => r.path)).toEqual(['/api/user/industry/set']);
+    expect(fixture.server.seen.map((r) => r.path)).toEqual(['/api/user/industry/set']);
     expect(storedInfo()).toEqual(CACHED);
     expect(Router.currentName).toBe('/about');
     expect(toasts()).toContain('请填写行业名称');
@@ -168,7 +160,7 @@ describe('saveAndNext', () => {
   });
 
   it('shows the overlay "保存中..." while the save is on its way', async () => {
-    server.on('/api/user/industry/set', (_req, res) => {
+    fixture.server.on('/api/user/industry/set', (_req, res) => {
       expect(LoadingOverlay.state?.status).toBe('保存中...');
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 200, data: null }));
