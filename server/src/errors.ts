@@ -1,6 +1,26 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BizError, Codes, fail } from './envelope.js';
 
+interface SchemaError {
+  keyword: string;
+  params: Record<string, unknown>;
+  parentSchema?: { 'x-msg'?: unknown; properties?: Record<string, { 'x-msg'?: unknown }> };
+}
+
+/**
+ * The toast text for a refused field: the "x-msg" of the property's schema (of the missing
+ * property for "required"), else the generic text.
+ */
+export function validationMessage(errors: readonly unknown[]): string {
+  const e = errors[0] as SchemaError | undefined;
+  const schema =
+    e?.keyword === 'required'
+      ? e.parentSchema?.properties?.[String(e.params.missingProperty)]
+      : e?.parentSchema;
+  const msg = schema?.['x-msg'];
+  return typeof msg === 'string' ? msg : Codes.BAD_REQUEST[1];
+}
+
 export function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/uploads/');
 }
@@ -22,7 +42,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (error.validation) {
       request.log.debug({ validation: error.validation }, 'invalid request');
-      return reply.code(200).send(fail(...Codes.BAD_REQUEST));
+      return reply.code(200).send(fail(Codes.BAD_REQUEST[0], validationMessage(error.validation)));
     }
     const code = error.code ?? '';
     const http = error.statusCode ?? 500;

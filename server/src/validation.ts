@@ -6,6 +6,8 @@ const common: Options = {
   removeAdditional: false,
   useDefaults: true,
   strict: false,
+  // Errors carry the failing schema, so its "x-msg" can become the reply's message.
+  verbose: true,
 };
 
 // JSON bodies are taken as sent: a string where a number belongs is an error.

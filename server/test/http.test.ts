@@ -5,6 +5,8 @@ import { ConfigError, loadConfig } from '../src/config.js';
 import { env, makeApp, signIn, tempDir, type TestApp } from './helper.js';
 import { form, PNG } from './multipart.js';
 
+const PHONE = '手机号格式不正确';
+
 describe('the HTTP surface', () => {
   let t: TestApp;
   beforeEach(async () => {
@@ -30,19 +32,30 @@ describe('the HTTP surface', () => {
       100002,
     ],
     ['an unknown field', '{"phone":"13912345678","admin":true}', 'application/json', 100001],
-    ['a number for the phone', '{"phone":13912345678}', 'application/json', 100001],
-    ['no body', '', 'application/json', 100001],
-  ])('answers %s with the envelope', async (_name, payload, type, status) => {
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/login/sms',
-      headers: { 'content-type': type },
-      payload,
-    });
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ status, msg: expect.any(String), data: null });
-    expect(t.sms.since(0)).toEqual([]);
-  });
+    ['a number for the phone', '{"phone":13912345678}', 'application/json', 100001, PHONE],
+    ['no body', '', 'application/json', 100001, PHONE],
+    [
+      'a phone too long to be one',
+      `{"phone":"${'1'.repeat(40)}"}`,
+      'application/json',
+      100001,
+      PHONE,
+    ],
+  ])(
+    'answers %s with the envelope',
+    async (_name, payload, type, status, msg = '请求参数不正确') => {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/login/sms',
+        headers: { 'content-type': type },
+        payload,
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ status, msg: expect.any(String), data: null });
+      expect(t.sms.since(0)).toEqual([]);
+      if (status === 100001) expect(res.json().msg).toBe(msg);
+    },
+  );
 
   it('accepts a POST without a body where none is needed', async () => {
     const token = await signIn(t);

@@ -77,38 +77,47 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
     });
   });
 
+  const AVATAR = '头像图片无效，请重新上传';
+  const NICK = '昵称需为1-20个字，且不能含特殊字符';
   it.each([
-    ['sex 3', { sex: 3 }],
-    ['sex as text', { sex: '1' }],
-    ['birthday as text', { birthday: '2000' }],
-    ['birthday with a fraction', { birthday: 1.5 }],
-    ['birthday far in the future', { birthday: 9_999_999_999 }],
-    ['birthday before 1900', { birthday: -3_000_000_000 }],
-    ['empty nickname', { nickname: '' }],
-    ['long nickname', { nickname: '长'.repeat(21) }],
-    ['nickname with a control character', { nickname: 'a\u0007b' }],
-    ['long intro', { intro: 'x'.repeat(201) }],
-    ['unknown field', { vip: 1 }],
-    ['no fields', {}],
+    ['sex 3', { sex: 3 }, '性别不正确'],
+    ['sex as text', { sex: '1' }, '性别不正确'],
+    ['birthday as text', { birthday: '2000' }, '生日不正确'],
+    ['birthday with a fraction', { birthday: 1.5 }, '生日不正确'],
+    ['birthday far in the future', { birthday: 9_999_999_999 }, '生日不正确'],
+    ['birthday before 1900', { birthday: -3_000_000_000 }, '生日不正确'],
+    ['empty nickname', { nickname: '' }, NICK],
+    ['long nickname', { nickname: '长'.repeat(21) }, NICK],
+    ['nickname with a control character', { nickname: 'a\u0007b' }, NICK],
+    ['long intro', { intro: 'x'.repeat(201) }, '简介需为1-200个字'],
+    ['unknown field', { vip: 1 }, '请求参数不正确'],
+    ['no fields', {}, '请求参数不正确'],
     [
       'avatar elsewhere',
       { avatar: 'https://evil.example/uploads/0123456789abcdef0123456789abcdef.png' },
+      AVATAR,
     ],
     [
       'avatar not uploaded',
       { avatar: 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png' },
+      AVATAR,
     ],
-    ['avatar javascript', { avatar: 'javascript:alert(1)' }],
-  ])('refuses %s and changes nothing', async (_name, payload) => {
+    ['avatar javascript', { avatar: 'javascript:alert(1)' }, AVATAR],
+    ['avatar too long', { avatar: `https://a.example/${'x'.repeat(600)}` }, AVATAR],
+  ])('refuses %s with its own message and changes nothing', async (_name, payload, msg) => {
     const before = await me();
     const res = env(await call('POST', '/api/user/edit', payload));
     expect(res.status).not.toBe(200);
+    expect(res.msg).toBe(msg);
     expect(res.data).toBeNull();
     expect(await me()).toEqual(before);
   });
 
   it('refuses a bad value in the query too', async () => {
-    expect(env(await call('POST', '/api/user/edit?sex=7', {})).status).toBe(100001);
+    expect(env(await call('POST', '/api/user/edit?sex=7', {}))).toMatchObject({
+      status: 100001,
+      msg: '性别不正确',
+    });
   });
 
   it('serves a two-level industry tree with the built-in categories', async () => {

@@ -5,8 +5,9 @@ import { WindowLimiter } from '../services/rate-limit.js';
 import { loginReply } from '../services/users.js';
 import { body, envelope, loginSchema } from './schemas.js';
 
+const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' };
 const phoneAndCode = body(
-  { phone: { type: 'string', maxLength: 32 }, code: { type: 'string', maxLength: 16 } },
+  { phone, code: { type: 'string', maxLength: 16, 'x-msg': '验证码错误' } },
   ['phone', 'code'],
 );
 
@@ -21,7 +22,7 @@ export async function authRoutes(app: FastifyInstance) {
         tags: ['登录'],
         summary: '发送短信验证码',
         description: '同一号码 60 秒内只能发送一次，每天最多 10 次；验证码 5 分钟内有效。',
-        body: body({ phone: { type: 'string', maxLength: 32 } }, ['phone']),
+        body: body({ phone }, ['phone']),
         response: envelope(null),
       },
     },
@@ -81,8 +82,13 @@ export async function authRoutes(app: FastifyInstance) {
           type: 'object',
           required: ['code', 'type'],
           properties: {
-            code: { type: 'string', minLength: 1, maxLength: 256 },
-            type: { type: 'string', enum: ['wechat'] },
+            code: {
+              type: 'string',
+              minLength: 1,
+              maxLength: 256,
+              'x-msg': '微信授权失败，请重新登录',
+            },
+            type: { type: 'string', enum: ['wechat'], 'x-msg': '不支持的登录方式' },
           },
         },
         response: envelope(loginSchema),

@@ -61,8 +61,13 @@ export async function chatRoutes(app: FastifyInstance) {
           type: 'object',
           required: ['component_id', 'content'],
           properties: {
-            component_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
-            content: { type: 'string', minLength: 1, maxLength: 2000 },
+            component_id: {
+              type: 'integer',
+              minimum: 0,
+              maximum: 2_147_483_647,
+              'x-msg': '角色不存在',
+            },
+            content: { type: 'string', minLength: 1, maxLength: 2000, 'x-msg': '请输入1-2000个字' },
           },
         },
         produces: ['text/event-stream'],

@@ -24,9 +24,9 @@ export async function feedbackRoutes(app: FastifyInstance) {
         querystring: {
           type: 'object',
           properties: {
-            content: { type: 'string', maxLength: 2000 },
-            contact: { type: 'string', maxLength: 100 },
-            images: { type: 'string', maxLength: 512 },
+            content: { type: 'string', maxLength: 2000, 'x-msg': '反馈内容不能超过2000个字' },
+            contact: { type: 'string', maxLength: 100, 'x-msg': '联系方式不能超过100个字' },
+            images: { type: 'string', maxLength: 512, 'x-msg': '截图无效，请重新上传' },
           },
         },
         response: envelope(null),

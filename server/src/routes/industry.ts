@@ -27,7 +27,9 @@ export async function industryRoutes(app: FastifyInstance) {
         querystring: {
           type: 'object',
           required: ['keyword'],
-          properties: { keyword: { type: 'string', maxLength: 50 } },
+          properties: {
+            keyword: { type: 'string', maxLength: 50, 'x-msg': '搜索关键词不能超过50个字' },
+          },
         },
         response: envelope({ type: 'array', items: industryLeafSchema }),
       },

@@ -5,7 +5,9 @@ import { RoleCatalogue, roleById } from '../services/roles.js';
 import { body, envelope, roleSchema } from './schemas.js';
 
 const componentBody = body(
-  { component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647 } },
+  {
+    component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647, 'x-msg': '角色不存在' },
+  },
   ['component_id'],
 );
 
@@ -36,7 +38,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
           properties: {
             category_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
             is_all: { type: 'integer', enum: [0, 1], default: 1 },
-            keyboard_type: { type: 'integer', enum: [0, 1] },
+            keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' },
           },
         },
         response: envelope({ type: 'array', items: roleSchema }),

@@ -9,11 +9,17 @@ const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
 
 const editFields = {
-  sex: { type: 'integer', enum: [0, 1, 2] },
-  birthday: { type: 'integer' },
-  nickname: { type: 'string', minLength: 1, maxLength: 20, pattern: NO_CONTROL },
-  intro: { type: 'string', minLength: 1, maxLength: 200 },
-  avatar: { type: 'string', maxLength: 512 },
+  sex: { type: 'integer', enum: [0, 1, 2], 'x-msg': '性别不正确' },
+  birthday: { type: 'integer', 'x-msg': '生日不正确' },
+  nickname: {
+    type: 'string',
+    minLength: 1,
+    maxLength: 20,
+    pattern: NO_CONTROL,
+    'x-msg': '昵称需为1-20个字，且不能含特殊字符',
+  },
+  intro: { type: 'string', minLength: 1, maxLength: 200, 'x-msg': '简介需为1-200个字' },
+  avatar: { type: 'string', maxLength: 512, 'x-msg': '头像图片无效，请重新上传' },
 };
 
 interface EditFields {
@@ -129,10 +135,30 @@ export async function userRoutes(app: FastifyInstance) {
         security,
         body: body(
           {
-            industry_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
-            work_experience: { type: 'string', minLength: 1, maxLength: 20 },
-            customer_type: { type: 'string', minLength: 1, maxLength: 20 },
-            industry_name: { type: 'string', maxLength: 30, pattern: NO_CONTROL },
+            industry_id: {
+              type: 'integer',
+              minimum: 0,
+              maximum: 2_147_483_647,
+              'x-msg': '所选行业不存在',
+            },
+            work_experience: {
+              type: 'string',
+              minLength: 1,
+              maxLength: 20,
+              'x-msg': '请选择从业年限',
+            },
+            customer_type: {
+              type: 'string',
+              minLength: 1,
+              maxLength: 20,
+              'x-msg': '请选择客户类型',
+            },
+            industry_name: {
+              type: 'string',
+              maxLength: 30,
+              pattern: NO_CONTROL,
+              'x-msg': '行业名称不能超过30个字',
+            },
           },
           ['industry_id', 'work_experience', 'customer_type'],
         ),
@@ -167,7 +193,10 @@ export async function userRoutes(app: FastifyInstance) {
         tags: ['键盘'],
         summary: '切换默认键盘类型（0 恋爱，1 职场）',
         security,
-        body: body({ keyboard_type: { type: 'integer', enum: [0, 1] } }, ['keyboard_type']),
+        body: body(
+          { keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' } },
+          ['keyboard_type'],
+        ),
         response: envelope(null),
       },
     },
