@@ -233,3 +233,37 @@ describe('OpenAI-compatible upstream', () => {
     }
   });
 });
+
+describe('a listener that goes away', () => {
+  it('ends the stream and its provider even when the socket was backed up', async () => {
+    let finished = false;
+    const endless: ChatProvider = {
+      kind: 'builtin',
+      async *reply() {
+        try {
+          // Far more than the socket buffers hold, so writes wait for the socket to drain.
+          for (;;) yield '长'.repeat(256 * 1024);
+        } finally {
+          finished = true;
+        }
+      },
+    };
+    const t = await makeApp('sqlite', { chat: endless });
+    try {
+      const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const controller = new AbortController();
+      const res = await fetch(`${address}/api/chat?component_id=3&content=x`, {
+        method: 'POST',
+        headers: { 'authori-zation': KEY },
+        signal: controller.signal,
+      });
+      expect(res.status).toBe(200);
+      // Read nothing, so the server's writes back up, then hang up.
+      await new Promise((r) => setTimeout(r, 200));
+      controller.abort();
+      await expect.poll(() => finished, { timeout: 3000 }).toBe(true);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -20,10 +20,17 @@ export function sseEvent(data: string): string {
     .join('\n')}\n\n`;
 }
 
+/** Writes and waits for the socket to take it; a listener that has gone away ends the wait. */
 function write(res: ServerResponse, text: string): Promise<void> {
   return new Promise((resolve) => {
-    if (res.write(text)) resolve();
-    else res.once('drain', resolve);
+    if (res.destroyed || res.write(text)) return resolve();
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
   });
 }
 
