@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectAccessible, expectRoute, hostStore } from './support/device';
+import { expectAccessible, expectRoute, hostStore, openSignedIn } from './support/device';
 import { industryPage, openIndustryPage, profiledUser } from './support/industry';
 
 const workInfo = (page: Page) => page.locator('section[data-route="/WorkInfoPage"]');
@@ -266,6 +266,19 @@ test.describe('the custom industry sheet', () => {
 
     await openSheet(page);
     await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('');
+  });
+
+  test('on the main page the sheet lies above the bottom bar', async ({ page, request }) => {
+    await openSignedIn(page, await profiledUser(request), {
+      keyboard: { enabled: true, current: true, overlay: true },
+    });
+    await expectRoute(page, '/main');
+    await page.getByRole('button', { name: '职业标签' }).click();
+    await page.getByRole('button', { name: '都没找到？点击添加您的销售行业' }).click();
+    const field = page.getByRole('dialog').getByRole('textbox', { name: '所在的行业' });
+    // A real click: it fails when the bar or its centre button is drawn over the field.
+    await field.click({ position: { x: 160, y: 20 }, timeout: 5_000 });
+    await expect(field).toBeFocused();
   });
 
   test('closing the sheet by the barrier or the back key empties the field', async ({
