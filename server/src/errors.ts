@@ -37,7 +37,13 @@ const BAD_BODY =
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | BizError, request, reply) => {
     if (error instanceof BizError) {
-      request.log.debug({ status: error.status }, 'business error');
+      // A refusal caused by a fault behind us (the SMS gateway) is the operator's business too.
+      if (error.cause instanceof Error) {
+        request.log.warn(
+          { status: error.status, reason: error.cause.message },
+          'refused by a fault',
+        );
+      } else request.log.debug({ status: error.status }, 'business error');
       return reply.code(200).send(fail(error.status, error.message));
     }
     if (error.validation) {

@@ -118,4 +118,24 @@ describe('HTTP SMS gateway', () => {
       await fake.close();
     }
   });
+
+  it('keeps the earlier code working when a resend fails', async () => {
+    let status = 200;
+    const fake = await fakeServer((_req, res) => json(res, {}, status));
+    const t = await makeApp('sqlite', { sms: new HttpSmsProvider(fake.url, undefined) });
+    const phone = '13912345678';
+    const post = (url: string, payload: object) =>
+      t.app.inject({ method: 'POST', url, payload }).then(env);
+    try {
+      expect((await post('/api/login/sms', { phone })).status).toBe(200);
+      const code = /验证码是(\d{6})/.exec(JSON.parse(fake.seen[0].body).content)![1];
+      t.clock.advance(61);
+      status = 503;
+      expect((await post('/api/login/sms', { phone })).status).toBe(120007);
+      expect((await post('/api/login/mobile', { phone, code })).status).toBe(200);
+    } finally {
+      await t.close();
+      await fake.close();
+    }
+  });
 });

@@ -39,7 +39,7 @@ export class SmsCodes {
     return hmacHex(this.secret, `${phone}:${code}`);
   }
 
-  /** Issues a new code for the number, replacing any earlier one, and sends it. */
+  /** Issues a new code for the number and sends it; once delivered it replaces any earlier one. */
   async send(phone: string, clientIp: string): Promise<void> {
     checkPhone(phone);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -60,12 +60,6 @@ export class SmsCodes {
       }
       if (recent.length >= MAX_SENDS_PER_DAY) throw new BizError('SMS_DAILY_LIMIT');
       await trx
-        .updateTable('sms_codes')
-        .set({ closed_at: now })
-        .where('phone', '=', phone)
-        .where('closed_at', 'is', null)
-        .execute();
-      await trx
         .deleteFrom('sms_codes')
         .where('created_at', '<=', now - 2 * DAY)
         .execute();
@@ -77,7 +71,8 @@ export class SmsCodes {
           created_at: now,
           expires_at: now + CODE_TTL_SECONDS,
           attempts: 0,
-          closed_at: null,
+          // Held back until delivered: the earlier code keeps working if this one never arrives.
+          closed_at: now,
           client_ip: clientIp,
         })
         .returning('id')
@@ -91,6 +86,15 @@ export class SmsCodes {
       await this.database.db.deleteFrom('sms_codes').where('id', '=', id).execute();
       throw Object.assign(new BizError('SMS_SEND_FAILED'), { cause: err });
     }
+    await this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('sms_codes')
+        .set({ closed_at: now })
+        .where('phone', '=', phone)
+        .where('closed_at', 'is', null)
+        .execute();
+      await trx.updateTable('sms_codes').set({ closed_at: null }).where('id', '=', id).execute();
+    });
   }
 
   /** Checks and uses up the number's current code; throws a BizError when it does not fit. */
