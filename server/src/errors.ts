@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/database.js';
 import { BizError, Codes, fail } from './envelope.js';
 
 interface SchemaError {
@@ -63,6 +64,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (http >= 400 && http < 500) {
       return reply.code(http).send(fail(http, http === 404 ? '接口不存在' : '请求无效'));
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.error({ reason: error.message }, 'database unavailable');
+      return reply.code(503).send(fail(503, '服务暂时不可用，请稍后再试'));
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(fail(500, '服务器出错了，请稍后再试'));

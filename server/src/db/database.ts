@@ -26,6 +26,41 @@ export interface DatabaseOptions {
    * pool drops that connection and opens a new one on the next query.
    */
   onConnectionError?: (err: Error) => void;
+  /** How long to wait for a new PostgreSQL connection before the query fails. */
+  connectTimeoutMs?: number;
+}
+
+const CONNECT_TIMEOUT_MS = 5_000;
+// A query on a connection whose peer vanished without a word fails after this instead of hanging.
+const QUERY_TIMEOUT_MS = 30_000;
+
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EPIPE',
+]);
+// PostgreSQL: connection exceptions (class 08), shutting down, too many connections.
+const PG_UNAVAILABLE = /^(08...|57P0[1-3]|53300)$/;
+const SQLITE_UNAVAILABLE = /^SQLITE_(BUSY|LOCKED|IOERR|FULL|CANTOPEN)/;
+const PG_CLIENT_MESSAGES =
+  /Connection terminated|timeout exceeded when trying to connect|Query read timeout|connection error/;
+
+/** Whether a failure means the database cannot be reached right now (not that a query is wrong). */
+export function isDatabaseUnavailable(err: unknown): boolean {
+  if (!(err instanceof Error)) return false;
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (NETWORK_CODES.has(code) || PG_UNAVAILABLE.test(code) || SQLITE_UNAVAILABLE.test(code)) {
+      return true;
+    }
+  }
+  if (err instanceof AggregateError && err.errors.some(isDatabaseUnavailable)) return true;
+  return PG_CLIENT_MESSAGES.test(err.message);
 }
 
 const STATEMENT_CACHE_SIZE = 256;
@@ -67,6 +102,9 @@ export class Database {
       const pool = new pg.Pool({
         connectionString: opts.databaseUrl,
         max: 10,
+        connectionTimeoutMillis: opts.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+        query_timeout: QUERY_TIMEOUT_MS,
+        keepAlive: true,
         // int8 (bigint) carries our second timestamps and counts: read them as numbers.
         types: {
           getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -81,6 +119,9 @@ export class Database {
         opts.onConnectionError ??
         ((err: Error) => console.error(`[zorvi] database connection lost: ${err.message}`));
       pool.on('error', onError);
+      // A connection lost while a query holds it fails that query, and the pool drops it on
+      // release; its error event must not go unheard, or it would end the process.
+      pool.on('connect', (client) => client.on('error', () => {}));
       return new Database(
         new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
         'postgres',
