@@ -8,6 +8,8 @@ const common: Options = {
   strict: false,
   // Errors carry the failing schema, so its "x-msg" can become the reply's message.
   verbose: true,
+  // Only described in the OpenAPI document (multipart file parts); nothing to check.
+  formats: { binary: true },
 };
 
 // JSON bodies are taken as sent: a string where a number belongs is an error.

@@ -155,8 +155,25 @@ describe('the HTTP surface', () => {
       '/api/user/suggest',
       '/api/chat',
       '/api/article/{id}',
+      '/api/static/role-icon/{file}',
+      '/uploads/{name}',
     ]) {
       expect(paths).toContain(p);
+    }
+    const doc = res.json();
+    expect(
+      doc.paths['/api/upload/image'].post.requestBody.content['multipart/form-data'].schema
+        .properties,
+    ).toHaveProperty('file');
+    const chat = doc.paths['/api/chat'].post.responses;
+    expect(chat['200'].content).toHaveProperty(['text/event-stream']);
+    expect(Object.keys(chat)).toEqual(expect.arrayContaining(['401', '429']));
+    // Nothing documented that the server does not answer.
+    for (const [p, ops] of Object.entries<Record<string, unknown>>(doc.paths)) {
+      for (const method of Object.keys(ops)) {
+        const url = p.replace(/\{(\w+)\}/g, ':$1');
+        expect(t.app.hasRoute({ method: method.toUpperCase(), url }), `${method} ${p}`).toBe(true);
+      }
     }
     expect((await t.app.inject({ method: 'GET', url: '/docs' })).statusCode).toBeLessThan(400);
   });

@@ -18,6 +18,16 @@ export async function articleRoutes(app: FastifyInstance) {
         summary: '文章网页：1 用户协议，2 隐私政策，5 使用帮助，12 键盘帮助中心',
         params: { type: 'object', properties: { id: { type: 'string', maxLength: 10 } } },
         produces: ['text/html'],
+        response: {
+          200: {
+            description: '移动端网页',
+            content: { 'text/html': { schema: { type: 'string' } } },
+          },
+          404: {
+            description: '文章不存在（网页）',
+            content: { 'text/html': { schema: { type: 'string' } } },
+          },
+        },
       },
     },
     async (request, reply) => {

@@ -5,6 +5,7 @@ import type { ChatRole, ChatTurn } from '../providers/chat.js';
 import { WindowLimiter } from '../services/rate-limit.js';
 import { roleById } from '../services/roles.js';
 import { sameSecret } from '../services/tokens.js';
+import { envelopeAt } from './schemas.js';
 
 const HISTORY_TURNS = 10;
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
@@ -78,6 +79,14 @@ export async function chatRoutes(app: FastifyInstance) {
           },
         },
         produces: ['text/event-stream'],
+        response: {
+          200: {
+            description: '事件流：每段回复一个 data: 事件，最后是 data:[DONE]',
+            content: { 'text/event-stream': { schema: { type: 'string' } } },
+          },
+          ...envelopeAt(401, 'Authori-zation 不正确（不返回事件流）'),
+          ...envelopeAt(429, '同一地址请求过于频繁'),
+        },
       },
     },
     async (request, reply) => {

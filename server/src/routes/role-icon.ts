@@ -37,7 +37,14 @@ export async function roleIconRoutes(app: FastifyInstance) {
   const { ctx } = app;
   app.get<{ Params: { file: string } }>(
     '/api/static/role-icon/:file',
-    { schema: { hide: true } },
+    {
+      schema: {
+        tags: ['键盘'],
+        summary: '角色头像（SVG），文件名为 <角色 id>.svg',
+        params: { type: 'object', properties: { file: { type: 'string' } } },
+        produces: ['image/svg+xml'],
+      },
+    },
     async (request, reply) => {
       const m = /^(\d{1,9})\.svg$/.exec(request.params.file);
       const role = m ? await roleById(ctx.database, Number(m[1])) : undefined;

@@ -23,6 +23,17 @@ export function envelope(data: JsonSchema | null, description = '成功'): JsonS
   };
 }
 
+/** An envelope reply under another HTTP status (what is not the API's own). */
+export function envelopeAt(http: number, description: string): JsonSchema {
+  return {
+    [http]: {
+      description,
+      type: 'object',
+      properties: { status: { type: 'integer' }, msg: { type: 'string' }, data: { type: 'null' } },
+    },
+  };
+}
+
 export const str = { type: 'string' };
 export const int = { type: 'integer' };
 

@@ -31,6 +31,14 @@ export async function uploadRoutes(app: FastifyInstance) {
         summary: '上传图片（multipart 字段 file 与 name；只接受 PNG、JPEG、GIF、WEBP）',
         consumes: ['multipart/form-data'],
         security: [{ token: [] }],
+        // Read part by part in the handler; here only for the document.
+        body: {
+          type: 'object',
+          properties: {
+            file: { type: 'string', format: 'binary', description: '图片文件（必填）' },
+            name: { type: 'string', description: '客户端文件名（不会被使用）' },
+          },
+        },
         response: envelope({
           type: 'object',
           properties: { name: { type: 'string' }, url: { type: 'string' } },
@@ -81,7 +89,14 @@ export async function uploadRoutes(app: FastifyInstance) {
 
   app.get<{ Params: { name: string } }>(
     '/uploads/:name',
-    { schema: { hide: true } },
+    {
+      schema: {
+        tags: ['上传'],
+        summary: '已上传的图片（按内容类型返回，带 nosniff）',
+        params: { type: 'object', properties: { name: { type: 'string' } } },
+        produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
+      },
+    },
     async (request, reply) => {
       const { name } = request.params;
       if (!UPLOAD_NAME.test(name)) return sendNotFound(request, reply);
