@@ -1,6 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
@@ -8,6 +12,7 @@ import type { Config } from './config.js';
 import type { AppContext } from './context.js';
 import { Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
+import { fail } from './envelope.js';
 import { installErrorHandler } from './errors.js';
 import { BuiltinChatEngine } from './providers/chat-engine.js';
 import { OpenAiChatProvider } from './providers/chat-openai.js';
@@ -98,6 +103,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     return503OnClosing: true,
+    // A URL that cannot be decoded: the envelope, like every other refusal.
+    frameworkErrors: (_error, _request, reply) => {
+      // Fastify types this reply for a route's generics; it is a plain reply here.
+      void (reply as unknown as FastifyReply).code(400).send(fail(400, '请求无效'));
+    },
   });
   app.setValidatorCompiler(validatorCompiler);
 

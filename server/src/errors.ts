@@ -48,7 +48,9 @@ export function installErrorHandler(app: FastifyInstance): void {
       return reply.code(200).send(fail(error.status, error.message));
     }
     if (error.validation) {
-      request.log.debug({ validation: error.validation }, 'invalid request');
+      // Where and why only: the refused value may be a code or a phone number.
+      const where = error.validation.map((v) => `${v.instancePath || '/'} ${v.keyword}`);
+      request.log.debug({ validation: where }, 'invalid request');
       return reply.code(200).send(fail(Codes.BAD_REQUEST[0], validationMessage(error.validation)));
     }
     const code = error.code ?? '';

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultLogger } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
-import { env, makeApp, signIn, tempDir, type TestApp } from './helper.js';
+import { env, lastCode, makeApp, signIn, tempDir, type TestApp } from './helper.js';
 import { form, PNG } from './multipart.js';
 
 const PHONE = '手机号格式不正确';
@@ -101,6 +102,12 @@ describe('the HTTP surface', () => {
     const res = await t.app.inject({ method, url });
     expect(res.statusCode).toBe(404);
     expect(res.json()).toEqual({ status: 404, msg: '接口不存在', data: null });
+  });
+
+  it('answers a URL that cannot be decoded with HTTP 400 and the envelope', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/%zz' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 400, msg: '请求无效', data: null });
   });
 
   it('shows how to build the app while it is not built', async () => {
@@ -242,5 +249,34 @@ describe('configuration', () => {
   ])('refuses %j', (envVars, message) => {
     expect(() => loadConfig(envVars)).toThrow(ConfigError);
     expect(() => loadConfig(envVars)).toThrow(message);
+  });
+});
+
+describe('the log', () => {
+  it('never carries a token, an SMS code, an authorisation code or a refused value', async () => {
+    const lines: string[] = [];
+    const config = loadConfig({ DATA_DIR: tempDir(), LOG_LEVEL: 'debug' });
+    const t = await makeApp('sqlite', {
+      logger: {
+        ...(defaultLogger(config) as object),
+        stream: { write: (l: string) => lines.push(l) },
+      },
+    });
+    try {
+      const token = await signIn(t);
+      const code = lastCode(t, '13800138000');
+      const secrets = [token, code, 'WXCODE-4711', '98765432109876543'];
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/login/mobile',
+        payload: { phone: '13800138000', code: secrets[3] },
+      });
+      await t.app.inject({ method: 'POST', url: `/api/login/wechat?code=${secrets[2]}&type=qq` });
+      await t.app.inject({ method: 'GET', url: '/api/user', headers: { 'x-token': token } });
+      expect(lines.join('\n')).toContain('invalid request');
+      for (const secret of secrets) expect(lines.join('\n')).not.toContain(secret);
+    } finally {
+      await t.close();
+    }
   });
 });
