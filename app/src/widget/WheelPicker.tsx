@@ -47,9 +47,11 @@ export function WheelPicker({
   const id = useId();
   const index = indexOfValue(values, selected);
 
+  // Rows are sized in design units, so their height is fractional on most screens; a rounded
+  // height drifts by a row or more far down the year wheel.
   const rowHeight = () => {
     const row = list.current?.querySelector<HTMLElement>('[role="option"]');
-    return row?.offsetHeight || 1;
+    return row?.getBoundingClientRect().height || 1;
   };
 
   // Keep the wheel on the selected row when it changes from outside (days rebuilt, loaded date).
