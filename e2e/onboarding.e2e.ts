@@ -2,12 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   collectConsole,
   currentRoute,
+  editProfile,
   expectAccessible,
   expectRoute,
   freshPhone,
   hostStore,
   openApp,
   openSignedIn,
+  signInByApi,
 } from './support/device';
 import {
   backendUser,
@@ -154,6 +156,46 @@ test.describe('first launch to a complete profile', () => {
     await page.getByRole('button', { name: '《隐私政策》' }).click();
     await expectRoute(page, '/WebPage');
     await expect(page.locator('iframe')).toHaveAttribute('src', /\/api\/article\/2$/);
+  });
+});
+
+test.describe('birthday wheels on a narrow phone', () => {
+  // 320 wide: a design unit is a fractional pixel, so each row is too.
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the row in the middle band is the chosen one, far down the year wheel too', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await signInByApi(request);
+    await editProfile(request, token, { sex: 1 });
+    await openSignedIn(page, token);
+    await expectRoute(page, '/BirthdayPage');
+    const years = page.getByRole('listbox', { name: '年' });
+    const summary = page.getByTestId('birthday-summary');
+    const thisYear = new Date().getFullYear();
+    /** The value of the row whose middle is nearest the wheel's middle. */
+    const rowInBand = () =>
+      years.evaluate((wheel) => {
+        const box = wheel.getBoundingClientRect();
+        const middle = box.top + box.height / 2;
+        const rows = [...wheel.querySelectorAll('[role="option"]')];
+        const distance = (row: Element) => {
+          const r = row.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - middle);
+        };
+        return rows.reduce((a, b) => (distance(b) < distance(a) ? b : a)).textContent;
+      });
+    await expect.poll(rowInBand).toBe('2000年');
+    // A swipe settles on a row; the summary follows the row the band shows.
+    const box = (await years.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -3 * (box.height / 5));
+    await expect(summary).not.toHaveText(`${thisYear - 2000}岁 双子座`);
+    await expect
+      .poll(async () => `${thisYear - Number((await rowInBand())!.replace('年', ''))}岁 双子座`)
+      .toBe(await summary.innerText());
+    await expect(years.getByRole('option', { selected: true })).toHaveText((await rowInBand())!);
   });
 });
 
