@@ -20,6 +20,7 @@ export interface Config {
   trustProxy: boolean;
   bodyLimitBytes: number;
   uploadMaxBytes: number;
+  uploadLimitPerHour: number;
   sessionMaxAgeSeconds: number;
   sessionIdleSeconds: number;
   birthdayTimeZone: string;
@@ -131,6 +132,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: bool(env, 'TRUST_PROXY'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
+    uploadLimitPerHour: int(env, 'UPLOAD_LIMIT_PER_HOUR', 60, 1, 1_000_000),
     sessionMaxAgeSeconds: int(env, 'SESSION_MAX_AGE_DAYS', 30, 1, 3650) * DAY,
     sessionIdleSeconds: int(env, 'SESSION_IDLE_DAYS', 7, 1, 3650) * DAY,
     birthdayTimeZone: str(env, 'BIRTHDAY_TIME_ZONE') ?? 'Asia/Shanghai',

@@ -109,6 +109,29 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     expect(res.statusCode).toBe(404);
   });
 
+  it('limits uploads per account and hour', async () => {
+    const s = await makeApp(dialect, { env: { UPLOAD_LIMIT_PER_HOUR: '2' } });
+    try {
+      const mine = await signIn(s);
+      const other = await signIn(s, '13912345678');
+      const send = async (tok: string) => {
+        const f = form('a.png', PNG);
+        const res = await s.app.inject({
+          method: 'POST',
+          url: '/api/upload/image',
+          headers: { ...f.headers, 'x-token': tok },
+          payload: f.payload,
+        });
+        return env(res).status;
+      };
+      expect([await send(mine), await send(mine), await send(mine)]).toEqual([200, 200, 100003]);
+      expect(await send(other)).toBe(200);
+      expect(fs.readdirSync(path.join(s.dataDir, 'uploads'))).toHaveLength(3);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('needs a signed-in user to upload', async () => {
     const f = form('a.png', PNG);
     const res = await t.app.inject({

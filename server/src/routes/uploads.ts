@@ -6,6 +6,7 @@ import { fileTypeFromBuffer } from 'file-type';
 import { BizError, ok } from '../envelope.js';
 import { sendNotFound } from '../errors.js';
 import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
+import { WindowLimiter } from '../services/rate-limit.js';
 import { envelope } from './schemas.js';
 
 // Pictures we accept, recognised by their bytes; the extension we store them under.
@@ -21,6 +22,8 @@ const MIME_OF_EXT: Record<string, string> = Object.fromEntries(
 
 export async function uploadRoutes(app: FastifyInstance) {
   const { ctx } = app;
+  // Every upload stays on disk: bound how fast one account can fill it.
+  const perUser = new WindowLimiter(ctx.config.uploadLimitPerHour, 3_600_000);
 
   app.post(
     '/api/upload/image',
@@ -46,6 +49,7 @@ export async function uploadRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
+      if (!perUser.take(String(request.userId))) throw new BizError('TOO_MANY_REQUESTS');
       if (!request.isMultipart()) throw new BizError('UPLOAD_MISSING');
       let bytes: Buffer | undefined;
       try {
