@@ -169,6 +169,8 @@ test.describe('keyboard settings page', () => {
     await expect(list.getByRole('listitem')).toHaveText(['1：你好']);
     await expect(input).toHaveValue('');
     await expect(confirm).toBeDisabled();
+    // The disabled button does not swallow the focus: the next reply is typed straight away.
+    await expect(input).toBeFocused();
 
     await input.fill('你好');
     await confirm.click();
@@ -207,6 +209,7 @@ test.describe('keyboard settings page', () => {
     await expect(theirs.getByRole('button')).toHaveCount(16);
     await expect(theirs.getByRole('button').last()).toHaveText('老板');
     await expect(input).toHaveValue('');
+    await expect(input).toBeFocused();
     await expect(theirs.getByRole('button', { pressed: true })).toHaveText('顾客');
 
     await input.fill('同事');

@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { addReply, isInputValid, replyPlaceholder } from './customReplies';
 import styles from './TabCustomReply.module.css';
 
@@ -8,11 +8,14 @@ export function TabCustomReply() {
   const [customReplies, setCustomReplies] = useState<readonly string[]>([replyPlaceholder]);
   const [input, setInput] = useState('');
   const inputId = useId();
+  const inputRef = useRef<HTMLTextAreaElement>(null);
   const valid = isInputValid(input);
   const submit = () => {
     if (!valid) return;
     setCustomReplies((list) => addReply(list, input));
     setInput('');
+    // The button turns disabled and would drop the focus; the user goes on typing instead.
+    inputRef.current?.focus();
   };
   return (
     <div className={styles.tab}>
@@ -30,6 +33,7 @@ export function TabCustomReply() {
       </label>
       <div className={styles.inputBox}>
         <textarea
+          ref={inputRef}
           id={inputId}
           className={styles.input}
           placeholder="添加自定义回复"

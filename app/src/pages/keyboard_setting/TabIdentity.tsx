@@ -1,5 +1,5 @@
 import { Plus } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { CategoryChips } from './CategoryChips';
 import {
   addCustomIdentity,
@@ -24,6 +24,7 @@ export function TabIdentity() {
   const [selection, setSelection] = useState<PartySelection>([null, null]);
   const [input, setInput] = useState('');
   const inputId = useId();
+  const inputRef = useRef<HTMLInputElement>(null);
   const identities = lists[selectedParty];
   const marked = selection[selectedParty];
   const valid = isCustomValid(input);
@@ -37,6 +38,8 @@ export function TabIdentity() {
       return selectedParty === 0 ? [next, current[1]] : [current[0], next];
     });
     setInput('');
+    // The button turns disabled and would drop the focus; the user goes on typing instead.
+    inputRef.current?.focus();
   };
 
   return (
@@ -71,6 +74,7 @@ export function TabIdentity() {
       <div className={styles.inputRow}>
         <div className={styles.inputBox}>
           <input
+            ref={inputRef}
             id={inputId}
             className={styles.input}
             type="text"
