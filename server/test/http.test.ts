@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultLogger } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
+import { Codes } from '../src/envelope.js';
 import { env, lastCode, makeApp, signIn, tempDir, type TestApp } from './helper.js';
 import { form, PNG } from './multipart.js';
 
@@ -249,6 +250,17 @@ describe('configuration', () => {
   ])('refuses %j', (envVars, message) => {
     expect(() => loadConfig(envVars)).toThrow(ConfigError);
     expect(() => loadConfig(envVars)).toThrow(message);
+  });
+
+  it('is documented in the README, setting by setting and code by code', () => {
+    const readme = fs.readFileSync(path.join(__dirname, '..', 'README.md'), 'utf8');
+    const source = fs.readFileSync(path.join(__dirname, '..', 'src', 'config.ts'), 'utf8');
+    const settings = [...source.matchAll(/\(\s*env,\s*'([A-Z_]+)'/g)].map((m) => m[1]);
+    expect(settings.length).toBeGreaterThan(20);
+    for (const key of settings) expect(readme, key).toContain(`\`${key}\``);
+    for (const [name, [status]] of Object.entries(Codes)) {
+      expect(readme, name).toMatch(new RegExp(`\\| ${status} +\\| \`${name}\``));
+    }
   });
 });
 
