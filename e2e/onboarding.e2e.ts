@@ -230,8 +230,14 @@ test.describe('phone sign-in checks', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await expectRoute(page, '/pin-put');
     await expect(page.getByLabel('验证码')).toBeFocused();
+    // Away to the home screen and back, half-way through: typing goes on in the field.
+    await page.keyboard.type('00');
+    await page.getByRole('button', { name: '主屏幕' }).click();
+    await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
+    await expect(page.getByLabel('验证码')).toBeFocused();
+    await expect(page.getByLabel('验证码')).toHaveValue('00');
     const reply = page.waitForResponse('**/api/login/mobile');
-    await page.keyboard.type('000000');
+    await page.keyboard.type('0000');
     const { msg } = (await (await reply).json()) as { msg: string };
     await expect(toasts(page).filter({ hasText: msg })).toBeVisible();
     await expectRoute(page, '/pin-put');
