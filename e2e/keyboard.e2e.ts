@@ -244,6 +244,12 @@ test.describe('try-out page', () => {
     await view.getByRole('button', { name: '复制“我去洗澡了”' }).click();
     await expect(page.getByRole('alert').filter({ hasText: '已复制' })).toBeVisible();
     expect(await sim(page, 'clipboard')).toBe('我去洗澡了');
+    // Copying and tapping a sample leave the keyboard up to paste; so does a trip home.
+    await view.getByText('我有点累了').click();
+    await expect(input).toBeFocused();
+    await page.getByRole('button', { name: '主屏幕' }).click();
+    await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
+    await expect(input).toBeFocused();
 
     const bubbles = view.getByRole('list', { name: '消息' }).getByRole('listitem');
     await input.fill('   ');

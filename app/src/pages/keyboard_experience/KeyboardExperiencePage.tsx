@@ -68,7 +68,8 @@ function KeyboardExperiencePage() {
         <img className={styles.logo} src="/assets/icon/ic_experience_logo.png" alt="" />
         <span>Zorvi智能回复</span>
       </div>
-      <div className={styles.card}>
+      {/* Taps on the samples leave the focus in the input, so the keyboard stays open to paste. */}
+      <div className={styles.card} onMouseDown={(event) => event.preventDefault()}>
         <p className={styles.instruction}>点击任一对话去粘贴，选择喜欢的回复方式去试用吧~</p>
         {logic.sampleQuestions.map((sentence) => (
           <div key={sentence} className={styles.sample}>
