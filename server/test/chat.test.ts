@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { composeReply } from '../src/providers/chat-engine.js';
 import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
+import { OpenAiChatProvider } from '../src/providers/chat-openai.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 import { fakeServer } from './fake-server.js';
 
@@ -227,6 +228,30 @@ describe('OpenAI-compatible upstream', () => {
         headers: { 'authori-zation': KEY },
       });
       expect(events(res.body)).toEqual(['抱歉，AI 暂时无法回复，请稍后再试。', '[DONE]']);
+    } finally {
+      await t.close();
+      await fake.close();
+    }
+  });
+});
+
+describe('an upstream that goes silent', () => {
+  it('ends the stream with the apology after the idle time', async () => {
+    const fake = await fakeServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: '嗯' } }] })}\n\n`);
+      // ...and nothing more, without closing.
+    });
+    const t = await makeApp('sqlite', {
+      chat: new OpenAiChatProvider(fake.url, 'm', undefined, 200),
+    });
+    try {
+      const res = await t.app.inject({
+        method: 'POST',
+        url: '/api/chat?component_id=3&content=x',
+        headers: { 'authori-zation': KEY },
+      });
+      expect(events(res.body)).toEqual(['嗯', '抱歉，AI 暂时无法回复，请稍后再试。', '[DONE]']);
     } finally {
       await t.close();
       await fake.close();

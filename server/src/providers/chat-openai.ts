@@ -10,6 +10,8 @@ export class OpenAiChatProvider implements ChatProvider {
     private readonly baseUrl: string,
     private readonly model: string,
     private readonly apiKey: string | undefined,
+    /** An upstream silent this long (before its headers or between pieces) has failed. */
+    private readonly idleTimeoutMs = 30_000,
   ) {}
 
   async *reply(req: ChatRequest): AsyncIterable<string> {
@@ -18,6 +20,30 @@ export class OpenAiChatProvider implements ChatProvider {
       ...req.history.map((t) => ({ role: t.speaker, content: t.content })),
       { role: 'user', content: req.question },
     ];
+    const silence = new AbortController();
+    let timer: NodeJS.Timeout | undefined;
+    const awake = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => silence.abort(), this.idleTimeoutMs);
+    };
+    awake();
+    try {
+      yield* this.stream(messages, AbortSignal.any([req.signal, silence.signal]), awake);
+    } catch (err) {
+      if (silence.signal.aborted && !req.signal.aborted) {
+        throw new ChatUpstreamError('upstream went silent', { cause: err });
+      }
+      throw err;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async *stream(
+    messages: { role: string; content: string }[],
+    signal: AbortSignal,
+    awake: () => void,
+  ): AsyncIterable<string> {
     let res: Response;
     try {
       res = await fetch(`${this.baseUrl}/chat/completions`, {
@@ -28,7 +54,7 @@ export class OpenAiChatProvider implements ChatProvider {
           ...(this.apiKey ? { authorization: `Bearer ${this.apiKey}` } : {}),
         },
         body: JSON.stringify({ model: this.model, stream: true, messages }),
-        signal: req.signal,
+        signal,
       });
     } catch (err) {
       throw new ChatUpstreamError('upstream unreachable', { cause: err });
@@ -40,6 +66,7 @@ export class OpenAiChatProvider implements ChatProvider {
     const decoder = new TextDecoder();
     let buffer = '';
     for await (const chunk of res.body) {
+      awake();
       buffer += decoder.decode(chunk, { stream: true });
       let nl: number;
       while ((nl = buffer.indexOf('\n')) >= 0) {
