@@ -35,6 +35,7 @@ const loaders = import.meta.glob<PageModule>([
   '../pages/*/*Page.tsx',
   '../pages/user_center/Edit*.tsx',
   '!../pages/splash/**',
+  '!../pages/**/*.test.tsx',
 ]);
 const splashModule = import.meta.glob<PageModule>('../pages/splash/SplashPage.tsx', {
   eager: true,
