@@ -13,6 +13,7 @@ import type { AppContext } from './context.js';
 import { Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { fail } from './envelope.js';
+import { installCors } from './cors.js';
 import { installErrorHandler } from './errors.js';
 import { BuiltinChatEngine } from './providers/chat-engine.js';
 import { OpenAiChatProvider } from './providers/chat-openai.js';
@@ -164,6 +165,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandler(app);
+  installCors(app, config.corsOrigins);
 
   await app.register(swagger, {
     openapi: {

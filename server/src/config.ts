@@ -18,6 +18,7 @@ export interface Config {
   logLevel: string;
   publicBaseUrl: string | undefined;
   trustProxy: boolean;
+  corsOrigins: string[];
   bodyLimitBytes: number;
   uploadMaxBytes: number;
   uploadLimitPerHour: number;
@@ -130,6 +131,10 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     publicBaseUrl,
     trustProxy: bool(env, 'TRUST_PROXY'),
+    corsOrigins: (str(env, 'CORS_ORIGINS') ?? 'https://localhost,capacitor://localhost')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => o !== '' && o !== 'none'),
     bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
     uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
     uploadLimitPerHour: int(env, 'UPLOAD_LIMIT_PER_HOUR', 60, 1, 1_000_000),

@@ -111,6 +111,42 @@ describe('the HTTP surface', () => {
     expect(res.json()).toEqual({ status: 400, msg: '请求无效', data: null });
   });
 
+  describe('for the installed app on its own origin', () => {
+    const APP = { origin: 'https://localhost' };
+    it('answers the preflight and marks replies, the chat stream included', async () => {
+      const pre = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/api/user',
+        headers: { ...APP, 'access-control-request-method': 'GET' },
+      });
+      expect(pre.statusCode).toBe(204);
+      expect(pre.headers['access-control-allow-origin']).toBe('https://localhost');
+      expect(pre.headers['access-control-allow-headers']).toContain('x-token');
+      expect(pre.headers['access-control-allow-methods']).toContain('DELETE');
+      const token = await signIn(t);
+      for (const [method, url, headers] of [
+        ['GET', '/api/user', { 'x-token': token }],
+        ['POST', '/api/chat?component_id=3&content=x', { 'authori-zation': 'zorvi-local-chat' }],
+      ] as const) {
+        const res = await t.app.inject({ method, url, headers: { ...APP, ...headers } });
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['access-control-allow-origin'], url).toBe('https://localhost');
+      }
+    });
+
+    it('gives nothing to an origin not listed', async () => {
+      const other = { origin: 'https://evil.example' };
+      const pre = await t.app.inject({
+        method: 'OPTIONS',
+        url: '/api/user',
+        headers: { ...other, 'access-control-request-method': 'GET' },
+      });
+      expect(pre.statusCode).toBe(404);
+      const res = await t.app.inject({ method: 'GET', url: '/api/health', headers: other });
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    });
+  });
+
   it('shows how to build the app while it is not built', async () => {
     for (const url of ['/', '/login', '/pin-put?phone=1']) {
       const res = await t.app.inject({ method: 'GET', url });
