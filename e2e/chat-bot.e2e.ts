@@ -93,6 +93,29 @@ test.describe('chat bot page', () => {
     expect(chats).toHaveLength(1);
   });
 
+  test.describe('with a finger', () => {
+    test.use({ hasTouch: true, isMobile: true });
+
+    test('questions follow one another with the keyboard up; a tap elsewhere hides it', async ({
+      page,
+    }) => {
+      await open(page);
+      const input = page.getByRole('textbox', { name: '输入问题' });
+      const send = page.getByRole('button', { name: '发送' });
+      await input.tap();
+      for (const question of ['第一个问题', '第二个问题']) {
+        const sent = page.waitForRequest(isChat);
+        await page.keyboard.type(question);
+        await send.tap();
+        expect(new URL((await sent).url()).searchParams.get('content')).toBe(question);
+        await expect(input).toHaveValue('');
+        await expect(input).toBeFocused();
+      }
+      await page.getByText('测试文本', { exact: true }).tap();
+      await expect(input).not.toBeFocused();
+    });
+  });
+
   test('the send icon turns violet with one character and back when it is deleted', async ({
     page,
   }) => {

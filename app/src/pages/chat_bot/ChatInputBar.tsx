@@ -59,6 +59,10 @@ export const ChatInputBar = observer(function ChatInputBar({ logic }: { logic: C
         className={styles.send}
         aria-label="发送"
         style={{ color: logic.hasText.value ? kPrimaryColor : kTextColor }}
+        // Sending keeps the keyboard up for the next question: the tap neither takes the
+        // focus from the input nor counts as a tap outside it.
+        onPointerDown={(event) => event.stopPropagation()}
+        onMouseDown={(event) => event.preventDefault()}
         onClick={() => logic.doSend()}
       >
         <SendHorizontal aria-hidden="true" />
