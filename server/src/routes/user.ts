@@ -157,7 +157,7 @@ export async function userRoutes(app: FastifyInstance) {
               type: 'string',
               maxLength: 30,
               pattern: NO_CONTROL,
-              'x-msg': '行业名称不能超过30个字',
+              'x-msg': '行业名称不能超过30个字，且不能含特殊字符',
             },
           },
           ['industry_id', 'work_experience', 'customer_type'],
