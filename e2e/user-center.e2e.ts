@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectRoute, freshPhone, hostStore } from './support/device';
+import {
+  completeProfile,
+  expectAccessible,
+  expectRoute,
+  freshPhone,
+  hostStore,
+  openSignedIn,
+  signInByApi,
+} from './support/device';
 import { codeFromNotification, toasts } from './support/onboarding';
 import {
   openBackendDb,
@@ -343,6 +351,34 @@ test.describe('account', () => {
       await expect.poll(() => hostStore(page)).toEqual({});
     });
   }
+});
+
+test('a notice still on screen does not keep the confirmation dialog open', async ({
+  page,
+  request,
+}) => {
+  const { token } = await signInByApi(request);
+  await completeProfile(request, token);
+  await page.route('**/api/industry/search**', (route) => route.abort());
+  await openSignedIn(page, token, { keyboard: { enabled: true, current: true, overlay: true } });
+  await expectRoute(page, '/main');
+  // A failed search leaves its notice up for seconds; the user moves on meanwhile.
+  await page.getByRole('button', { name: '职业标签' }).click();
+  await page.getByRole('textbox', { name: '您从事哪个行业？' }).fill('保险');
+  await page.getByRole('button', { name: '搜索' }).click();
+  const notice = page.getByTestId('notice');
+  await expect(notice).toBeVisible();
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  await expectRoute(page, '/EditPage');
+  await editor(page).getByRole('button', { name: '退出登录' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(notice).toBeVisible();
+  await editor(page).getByRole('button', { name: '退出登录' }).click();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expectRoute(page, '/login');
 });
 
 test.describe('feedback', () => {

@@ -1,4 +1,4 @@
-import { Router } from '@/framework/Router';
+import { Router, useRoute } from '@/framework/Router';
 import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogProps {
@@ -24,6 +24,9 @@ export function ConfirmDialog({
   onConfirm,
   confirmColor,
 }: ConfirmDialogProps) {
+  // Closes this dialog's own route: a pop would only close a notice that happens to be showing.
+  const route = useRoute();
+  const close = () => Router.removeRoute(route);
   const confirmBackground = confirmColor
     ? `linear-gradient(180deg, ${confirmColor} 0%, ${fadeTo80(confirmColor)} 100%)`
     : 'linear-gradient(180deg, #E0B0FD 0%, #9287F9 100%)';
@@ -34,7 +37,7 @@ export function ConfirmDialog({
       </h2>
       <p className={styles.content}>{content}</p>
       <div className={styles.buttons}>
-        <button type="button" className={styles.cancel} onClick={() => Router.pop()}>
+        <button type="button" className={styles.cancel} onClick={close}>
           {cancelText}
         </button>
         <button
@@ -42,7 +45,7 @@ export function ConfirmDialog({
           className={styles.confirm}
           style={{ background: confirmBackground }}
           onClick={() => {
-            Router.pop();
+            close();
             onConfirm();
           }}
         >
