@@ -353,7 +353,7 @@ test.describe('account', () => {
   }
 });
 
-test('a notice still on screen does not keep the confirmation dialog open', async ({
+test('a notice still on screen keeps neither the avatar sheet nor the confirmation open', async ({
   page,
   request,
 }) => {
@@ -362,17 +362,20 @@ test('a notice still on screen does not keep the confirmation dialog open', asyn
   await page.route('**/api/industry/search**', (route) => route.abort());
   await openSignedIn(page, token, { keyboard: { enabled: true, current: true, overlay: true } });
   await expectRoute(page, '/main');
-  // A failed search leaves its notice up for seconds; the user moves on meanwhile.
+  // Failed searches leave their queued notices up for many seconds; the user moves on meanwhile.
   await page.getByRole('button', { name: '职业标签' }).click();
   await page.getByRole('textbox', { name: '您从事哪个行业？' }).fill('保险');
-  await page.getByRole('button', { name: '搜索' }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '搜索' }).click();
   const notice = page.getByTestId('notice');
   await expect(notice).toBeVisible();
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: '编辑资料' }).click();
   await expectRoute(page, '/EditPage');
-  await editor(page).getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByRole('dialog');
+  await editor(page).getByRole('button', { name: '更换头像' }).click();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await editor(page).getByRole('button', { name: '退出登录' }).click();
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(notice).toBeVisible();

@@ -88,7 +88,8 @@ export function UploadImageDialog(props: UploadImageDialogProps) {
         </button>
       </div>
       <div className={styles.card}>
-        <button type="button" className={styles.action} onClick={() => Router.pop()}>
+        {/* This sheet's own route: a pop would only close a notice that happens to be showing. */}
+        <button type="button" className={styles.action} onClick={() => Router.removeRoute(route)}>
           取消
         </button>
       </div>
