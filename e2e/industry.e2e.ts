@@ -113,6 +113,12 @@ test.describe('searching', () => {
     await view.getByRole('button', { name: '清除' }).click();
     await expect(view.getByRole('textbox')).toHaveValue('');
     await expect(view.getByRole('heading', { name: '房地产销售' })).toBeVisible();
+
+    // While typing, clearing keeps the field focused for the next keyword.
+    await view.getByRole('textbox').fill('汽车');
+    await view.getByRole('button', { name: '清除' }).click();
+    await expect(view.getByRole('textbox')).toHaveValue('');
+    await expect(view.getByRole('textbox')).toBeFocused();
   });
 
   test('a failed search shows the notice "提示" and the empty search texts', async ({

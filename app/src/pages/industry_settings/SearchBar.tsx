@@ -41,7 +41,15 @@ export const SearchBar = observer(function SearchBar({ logic }: { logic: Industr
             type="button"
             className={styles.clear}
             aria-label="清除"
-            onClick={() => logic.clearSearch()}
+            // Clearing leaves the typing where it was: the tap neither takes the focus from the
+            // field nor counts as a tap outside it, and a focused button hands it to the field.
+            onPointerDown={(event) => event.stopPropagation()}
+            onMouseDown={(event) => event.preventDefault()}
+            onClick={(event) => {
+              const hadFocus = document.activeElement === event.currentTarget;
+              logic.clearSearch();
+              if (hadFocus) input.current?.focus();
+            }}
           >
             <X aria-hidden="true" />
           </button>
