@@ -25,6 +25,10 @@ function Cell({ slot, focused }: { slot: SlotProps; focused: boolean }) {
   );
 }
 
+export function codeInText(text: string, length: number): string {
+  return new RegExp(`(?<!\\d)\\d{${length}}(?!\\d)`).exec(text)?.[0] ?? text.replace(/\D/g, '');
+}
+
 /** A row of single-character cells over one numeric input with one-time-code autofill. */
 export function CodeField({
   length = 6,
@@ -43,6 +47,8 @@ export function CodeField({
       pattern={REGEXP_ONLY_DIGITS}
       inputMode="numeric"
       autoComplete="one-time-code"
+      // A pasted SMS gives its code: the first run of exactly that many digits, else all its digits.
+      pasteTransformer={(text: string) => codeInText(text, length)}
       autoFocus={autoFocus}
       aria-label={label}
       containerClassName={styles.container}
