@@ -16,6 +16,7 @@ import {
   codeFromNotification,
   collectPageErrors,
   expectMainAsked,
+  pasteText,
   toasts,
 } from './support/onboarding';
 
@@ -68,7 +69,9 @@ test.describe('first launch to a complete profile', () => {
     await expect(page.getByLabel('验证码')).toBeFocused();
     await expectAccessible(page);
     const code = await codeFromNotification(page, request, phone);
-    await page.keyboard.type(code);
+    // The whole SMS copied from the notification and pasted: the field keeps only the code.
+    const sms = await page.getByTestId('sim-notification').filter({ hasText: code }).innerText();
+    await pasteText(page, sms);
 
     await expectRoute(page, '/SexSelectPage');
     const male = page.getByRole('checkbox', { name: '男' });

@@ -64,3 +64,14 @@ export async function backendUser(
   };
   return reply.data;
 }
+
+/** Pastes text into the focused element, as a long-press paste does. */
+export async function pasteText(page: Page, text: string): Promise<void> {
+  await page.evaluate((value) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', value);
+    document.activeElement?.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
