@@ -32,6 +32,9 @@ export class LoginLogic extends PageLogic {
   /** A second tap before the sheet closes would start a rival sign-in; the first would wait out
    * its time limit and report a failure after the user is signed in. */
   private wechatSigningIn = false;
+  /** A second tap while the code request is on its way would ask again and be refused as too
+   * soon, showing an error over the code page that the first request opened. */
+  private codeRequested = false;
 
   /** `from` is the login route's "from" parameter; "edit" binds a new number. */
   constructor(readonly from: string | null = null) {
@@ -78,6 +81,8 @@ export class LoginLogic extends PageLogic {
       Toast.show('请输入手机号码');
       return;
     }
+    if (this.codeRequested) return;
+    this.codeRequested = true;
     LoadingOverlay.show();
     try {
       const result = await Api.sendSms(phone);
@@ -89,6 +94,7 @@ export class LoginLogic extends PageLogic {
         },
       );
     } finally {
+      this.codeRequested = false;
       LoadingOverlay.dismiss();
     }
   }

@@ -84,6 +84,18 @@ describe('resending and entering the code', () => {
     logic.onClose();
   });
 
+  it('a second tap while the code request is on its way asks nothing more', async () => {
+    const login = loginBelow('13900000000');
+    fixture.server.reply('/api/login/sms', { status: 200, msg: '', data: {} });
+    const sent = vi.fn();
+    await Promise.all([login.getCode(sent), login.getCode(sent)]);
+    expect(fixture.server.seen.map((r) => r.path)).toEqual(['/api/login/sms']);
+    expect(sent).toHaveBeenCalledTimes(1);
+    // Once answered, the next tap asks again.
+    await login.getCode(sent);
+    expect(sent).toHaveBeenCalledTimes(2);
+  });
+
   it('refuses an empty code without a request', async () => {
     const toast = vi.spyOn(Toast, 'show');
     await new PinPutLogic({ phone: '1', from: null }).pinput('');
