@@ -89,6 +89,29 @@ test.describe('enablement guide', () => {
     await expectRoute(page, '/keyboard-open');
   });
 
+  test('home over a system screen goes to the launcher; the icon brings the guide back', async ({
+    page,
+    request,
+  }) => {
+    await openMain(page, request);
+    await expectRoute(page, '/keyboard-open');
+    await cardSteps(page).nth(0).click();
+    await expect(page.getByTestId('sim-ime-settings')).toBeVisible();
+    await page.getByRole('button', { name: '主屏幕' }).click();
+    await expect(page.getByTestId('sim-home')).toBeVisible();
+    expect(await sim(page, 'screens')).toEqual([]);
+    await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
+    await expect(page.getByTestId('sim-home')).toBeHidden();
+    await expectRoute(page, '/keyboard-open');
+
+    // Home also closes the recents list.
+    await page.getByRole('button', { name: '最近任务' }).click();
+    await expect(page.getByTestId('sim-recents')).toBeVisible();
+    await page.getByRole('button', { name: '主屏幕' }).click();
+    await expect(page.getByTestId('sim-recents')).toBeHidden();
+    await expect(page.getByTestId('sim-home')).toBeVisible();
+  });
+
   test('with everything on, the main page pushes nothing', async ({ page, request }) => {
     await openMain(page, request, allOn);
     await expect(keyboardTab(page).getByTestId('role-grid')).toBeVisible();

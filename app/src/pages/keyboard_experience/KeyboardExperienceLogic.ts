@@ -3,16 +3,13 @@ import { logConsole } from '@/framework/log';
 import { Observable, observableList } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Toast } from '@/framework/Toast';
-import { onAppResumed, writeClipboard } from '@/platform/services';
-import { Router } from '@/framework/Router';
+import { writeClipboard } from '@/platform/services';
 
 export interface ChatMessage {
   /** As submitted, not trimmed. */
   text: string;
   isUser: boolean;
 }
-
-const ROUTE = '/keyboard-experience';
 
 export const sampleQuestions = ['我有点累了', '我去洗澡了', '恩恩'] as const;
 
@@ -26,7 +23,6 @@ export class KeyboardExperienceLogic extends PageLogic {
   readonly sampleQuestions = sampleQuestions;
   private closed = false;
   private focusPending = false;
-  private stopResumeWatch: (() => void) | null = null;
 
   override onInit(): void {
     // Focus after the first frame, so the current input method opens without a tap.
@@ -34,11 +30,6 @@ export class KeyboardExperienceLogic extends PageLogic {
       if (this.closed) return;
       this.focusPending = true;
       this.focusInput();
-    });
-    // The input keeps the focus while the app is away, as a native text field does; in the
-    // browser the phone's own buttons take it, so it is given back on return.
-    this.stopResumeWatch = onAppResumed(() => {
-      if (!this.closed && Router.currentName === ROUTE) this.focusInput();
     });
   }
 
@@ -57,8 +48,6 @@ export class KeyboardExperienceLogic extends PageLogic {
 
   override onClose(): void {
     this.closed = true;
-    this.stopResumeWatch?.();
-    this.stopResumeWatch = null;
     this.inputFocus.current = null;
     this.inputText.value = '';
   }

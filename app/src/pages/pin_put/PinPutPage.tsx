@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { Router, useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
-import { onAppResumed } from '@/platform/services';
 import { CodeField } from '@/widget/CodeField';
 import { PinPutLogic, type PinPutArguments } from './PinPutLogic';
 import styles from './PinPutPage.module.css';
@@ -30,28 +28,9 @@ const ResendLabel = observer(function ResendLabel({ logic }: { logic: PinPutLogi
   );
 });
 
-/**
- * A native code field keeps the focus while the app is away; in the browser the phone's own
- * buttons take it. An unfinished code gets it back on return, so typing goes on.
- */
-function useCodeFocusOnResume(routeName: string) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(
-    () =>
-      onAppResumed(() => {
-        const input = box.current?.querySelector('input');
-        if (!input || Router.currentName !== routeName) return;
-        if (input.value.length < input.maxLength) input.focus();
-      }),
-    [routeName],
-  );
-  return box;
-}
-
 function PinPutPage() {
   const route = useRoute();
   const logic = usePageLogic(() => new PinPutLogic(readArguments(route.arguments)));
-  const codeBox = useCodeFocusOnResume(route.name);
   return (
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
@@ -68,7 +47,7 @@ function PinPutPage() {
       <main className={styles.column}>
         <h1 className={styles.title}>请输入短信验证码</h1>
         <p className={styles.sentTo}>验证码已发送至 {logic.args.phone}</p>
-        <div className={styles.code} ref={codeBox}>
+        <div className={styles.code}>
           <CodeField onComplete={(code) => void logic.pinput(code)} />
         </div>
         <ResendLabel logic={logic} />

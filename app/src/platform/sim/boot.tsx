@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { lifecycle } from './events';
+import { keepAppFocusAcrossPauses } from './focusMemory';
 import { installHostSim } from './hostSim';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
@@ -32,6 +33,8 @@ export function bootSim(startApp: () => void): void {
   startSmsWatcher();
   const layer = document.getElementById('sim-layer');
   if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
+  const appRoot = document.getElementById('root');
+  if (appRoot && layer) keepAppFocusAcrossPauses(appRoot, layer);
   if (device.appState !== 'closed') {
     // A reload is a fresh start of the app process, in front.
     runInAction(() => (device.appState = 'foreground'));

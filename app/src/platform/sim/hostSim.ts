@@ -1,6 +1,6 @@
 import { runInAction, toJS } from 'mobx';
 import type { WeChatResponse } from '../definitions';
-import { lifecycle } from './events';
+import { pressBack, pressHome } from './keys';
 import { callApp, type HostAnswer } from './simHost';
 import { clipboard, wechatResponses } from './simPlatform';
 import { calls, device, resetDevice, screen, type PersistedDevice } from './simState';
@@ -55,12 +55,8 @@ export function installHostSim(onLaunch: () => void): HostSim {
       set: (state) => runInAction(() => Object.assign(device.wechat, state)),
       respond: (response) => wechatResponses.emit(response),
     },
-    back: () => lifecycle.back.emit(),
-    home: () => {
-      if (device.appState !== 'foreground') return;
-      runInAction(() => (device.appState = 'background'));
-      lifecycle.pause.emit();
-    },
+    back: pressBack,
+    home: pressHome,
     launch: onLaunch,
     state: () => toJS(device),
     screens: () => screen.screens.map((s) => s.kind),

@@ -121,13 +121,38 @@ export function openScreen(kind: string, data?: unknown): SimScreen {
   return entry;
 }
 
+// While the home key clears the screens, the app they had sent to the background stays there.
+let stayInBackground = false;
+
 export function closeScreen(entry: SimScreen): void {
   const index = screen.screens.findIndex((s) => s.id === entry.id);
   if (index < 0) return;
   runInAction(() => screen.screens.splice(index, 1));
-  if (LEAVES_APP.has(entry.kind) && !anyScreenLeavesApp() && device.appState === 'background') {
+  if (
+    !stayInBackground &&
+    LEAVES_APP.has(entry.kind) &&
+    !anyScreenLeavesApp() &&
+    device.appState === 'background'
+  ) {
     runInAction(() => (device.appState = 'foreground'));
     lifecycle.resume.emit();
+  }
+}
+
+/** Leaves a screen as its back arrow does: one the app waits on answers "nothing chosen". */
+export function dismissScreen(entry: SimScreen): void {
+  const finish = (entry.data as { finish?: (result: unknown) => void } | undefined)?.finish;
+  if (finish) finish(null);
+  else closeScreen(entry);
+}
+
+/** The home key: every system screen goes away, and the app stays in the background. */
+export function dismissAllScreensForHome(): void {
+  stayInBackground = true;
+  try {
+    for (const entry of [...screen.screens].reverse()) dismissScreen(entry);
+  } finally {
+    stayInBackground = false;
   }
 }
 

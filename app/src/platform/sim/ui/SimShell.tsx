@@ -2,8 +2,8 @@ import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { BatteryFull, ChevronLeft, Circle, Square, Wifi, WifiOff } from 'lucide-react';
-import { lifecycle } from '../events';
-import { closeScreen, device, screen, topScreen } from '../simState';
+import { chrome, pressBack, pressHome, toggleRecents } from '../keys';
+import { device, screen } from '../simState';
 import { screenViews } from './screenRegistry';
 import styles from './SimShell.module.css';
 
@@ -48,38 +48,16 @@ const StatusBar = observer(function StatusBar() {
   );
 });
 
-function goBack(): void {
-  const top = topScreen();
-  if (top) {
-    const finish = (top.data as { finish?: (result: unknown) => void } | undefined)?.finish;
-    if (finish) finish(null);
-    else closeScreen(top);
-    return;
-  }
-  if (device.appState === 'foreground') lifecycle.back.emit();
-}
-
-function goHome(): void {
-  if (device.appState !== 'foreground') {
-    runInAction(() => (recents.open = false));
-    return;
-  }
-  runInAction(() => (device.appState = 'background'));
-  lifecycle.pause.emit();
-}
-
-const recents = { open: false };
-
-const NavigationBar = observer(function NavigationBar({ onRecents }: { onRecents: () => void }) {
+const NavigationBar = observer(function NavigationBar() {
   return (
     <nav className={styles.navBar} aria-label="系统导航">
-      <button type="button" aria-label="返回" onClick={goBack}>
+      <button type="button" aria-label="返回" onClick={pressBack}>
         <ChevronLeft size={22} />
       </button>
-      <button type="button" aria-label="主屏幕" onClick={goHome}>
+      <button type="button" aria-label="主屏幕" onClick={pressHome}>
         <Circle size={18} />
       </button>
-      <button type="button" aria-label="最近任务" onClick={onRecents}>
+      <button type="button" aria-label="最近任务" onClick={toggleRecents}>
         <Square size={16} />
       </button>
     </nav>
@@ -144,10 +122,10 @@ const Screens = observer(function Screens() {
 
 /** The phone around the app: status bar, system screens, home screen and navigation bar. */
 export const SimShell = observer(function SimShell({ onLaunch }: { onLaunch: () => void }) {
-  const [showRecents, setShowRecents] = useState(false);
   const atHome = device.appState !== 'foreground' && screen.screens.length === 0;
+  const showRecents = chrome.recents;
   const bringBack = () => {
-    setShowRecents(false);
+    runInAction(() => (chrome.recents = false));
     onLaunch();
   };
   return (
@@ -155,15 +133,12 @@ export const SimShell = observer(function SimShell({ onLaunch }: { onLaunch: () 
       <StatusBar />
       <Screens />
       {atHome && !showRecents ? <HomeScreen onLaunch={onLaunch} /> : null}
-      {showRecents ? <Recents onOpen={bringBack} onClose={() => setShowRecents(false)} /> : null}
+      {showRecents ? (
+        <Recents onOpen={bringBack} onClose={() => runInAction(() => (chrome.recents = false))} />
+      ) : null}
       {device.floatingWindow ? <FloatingSlot /> : null}
       <Banners />
-      <NavigationBar
-        onRecents={() => {
-          if (device.appState === 'foreground') goHome();
-          setShowRecents((open) => !open);
-        }}
-      />
+      <NavigationBar />
     </>
   );
 });

@@ -1,0 +1,31 @@
+// The phone's three navigation keys, shared by its navigation bar and window.hostSim.
+import { observable, runInAction } from 'mobx';
+import { lifecycle } from './events';
+import { device, dismissAllScreensForHome, dismissScreen, topScreen } from './simState';
+
+/** What the phone's own chrome shows besides the app. */
+export const chrome = observable({ recents: false });
+
+export function pressBack(): void {
+  const top = topScreen();
+  if (top) {
+    dismissScreen(top);
+    return;
+  }
+  if (device.appState === 'foreground') lifecycle.back.emit();
+}
+
+/** Home goes to the launcher from anywhere: over the app, a system screen or the recents. */
+export function pressHome(): void {
+  runInAction(() => (chrome.recents = false));
+  dismissAllScreensForHome();
+  if (device.appState !== 'foreground') return;
+  runInAction(() => (device.appState = 'background'));
+  lifecycle.pause.emit();
+}
+
+export function toggleRecents(): void {
+  const opening = !chrome.recents;
+  if (opening) pressHome();
+  runInAction(() => (chrome.recents = opening));
+}
