@@ -353,6 +353,34 @@ test.describe('account', () => {
   }
 });
 
+test('by keyboard: the dialog and the sheet take the focus, Escape closes them, the opener gets it back', async ({
+  page,
+  request,
+}) => {
+  await openSignedInAt(page, request, '/user-center');
+  await openEditor(page);
+  const inDialog = () =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]') !== null);
+  const cases = [
+    [editor(page).getByRole('button', { name: '退出登录' }), '确定要退出登录？'],
+    [editor(page).getByRole('button', { name: '更换头像' }), '相册获取'],
+  ] as const;
+  for (const [opener, text] of cases) {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog').filter({ hasText: text });
+    await expect(dialog).toBeVisible();
+    await expect.poll(inDialog).toBe(true);
+    // The page below takes neither taps nor focus while the layer is up.
+    await expect(page.locator('section[data-route="/EditPage"]')).toHaveAttribute('inert', '');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  }
+  await expectRoute(page, '/EditPage');
+  expect(await hostStore(page)).toHaveProperty('token');
+});
+
 test('a notice still on screen keeps neither the avatar sheet nor the confirmation open', async ({
   page,
   request,

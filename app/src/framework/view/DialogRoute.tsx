@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Router } from '../Router';
 import type { RouteEntry } from '../RouteEntry';
 import styles from './DialogRoute.module.css';
+import { closeOnEscape, useModalFocus } from './useModalFocus';
 
 export function DialogRoute({
   entry,
@@ -11,6 +13,8 @@ export function DialogRoute({
   inert: boolean;
   covered: boolean;
 }) {
+  const content = useRef<HTMLDivElement>(null);
+  useModalFocus(content);
   return (
     <div
       className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
@@ -23,7 +27,14 @@ export function DialogRoute({
         data-testid="dialog-barrier"
         onClick={entry.dismissible ? () => Router.removeRoute(entry) : undefined}
       />
-      <div className={styles.content} role="dialog" aria-modal="true">
+      <div
+        ref={content}
+        className={styles.content}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={closeOnEscape(entry)}
+      >
         {entry.content}
       </div>
     </div>

@@ -6,14 +6,22 @@ import { DialogRoute } from './DialogRoute';
 import { SheetRoute } from './SheetRoute';
 import styles from './Navigator.module.css';
 
-function PageRoute({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+function PageRoute({
+  entry,
+  covered,
+  inert,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  inert: boolean;
+}) {
   const Page = entry.page!;
   return (
     <section
       className={covered ? `${styles.page} ${styles.covered}` : styles.page}
       data-route={entry.name}
       aria-hidden={covered || undefined}
-      inert={covered || undefined}
+      inert={inert || undefined}
     >
       <Suspense fallback={null}>
         <Page {...entry.props} />
@@ -34,7 +42,8 @@ export const Navigator = observer(function Navigator() {
       {stack.map((entry, index) => (
         <RouteContext.Provider key={entry.id} value={entry}>
           {entry.kind === 'page' ? (
-            <PageRoute entry={entry} covered={index < topPage} />
+            // Anything above a page, a dialog or sheet included, keeps taps and focus from it.
+            <PageRoute entry={entry} covered={index < topPage} inert={index < stack.length - 1} />
           ) : entry.kind === 'dialog' ? (
             <DialogRoute entry={entry} inert={index < stack.length - 1} covered={index < topPage} />
           ) : (

@@ -4,6 +4,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { CLOSE_ANIMATION_MS, Router } from '../Router';
 import type { RouteEntry } from '../RouteEntry';
 import styles from './SheetRoute.module.css';
+import { closeOnEscape, useModalFocus } from './useModalFocus';
 
 const DRAG_CLOSE_FRACTION = 0.25;
 const FLICK_SPEED = 0.6; // px per ms
@@ -35,6 +36,7 @@ export const SheetRoute = observer(function SheetRoute({
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
   const [offset, setOffset] = useState(0);
   const closing = entry.closing.get();
+  useModalFocus(sheet);
 
   const onPointerDown = (event: PointerEvent) => {
     if (isInteractive(event.target)) return;
@@ -77,6 +79,8 @@ export const SheetRoute = observer(function SheetRoute({
         style={offset ? { transform: `translateY(${offset}px)`, transition: 'none' } : undefined}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
+        onKeyDown={closeOnEscape(entry)}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
