@@ -15,7 +15,7 @@ type FieldKind =
   | { kind: 'list'; element: 'String' | 'any' | { record: string } };
 
 /** One row of a record's field table: how the key is read and written, and its default. */
-export interface Field<T> extends Readonly<{ spec: FieldKind; initial: () => T }> {
+export interface Field<T> extends Readonly<{ shape: FieldKind; initial: () => T }> {
   /** Phantom member carrying the field's value type. */
   readonly __type?: T;
 }
@@ -43,41 +43,41 @@ const refName = <T>(ref: RecordRef<T>): string => (typeof ref === 'string' ? ref
 /** Field kinds of the tables. Nested records are referenced by type name through the registry. */
 export const field = {
   int: (initial = 0): Field<number> => ({
-    spec: { kind: 'scalar', type: 'int' },
+    shape: { kind: 'scalar', type: 'int' },
     initial: () => initial,
   }),
   double: (initial = 0): Field<number> => ({
-    spec: { kind: 'scalar', type: 'double' },
+    shape: { kind: 'scalar', type: 'double' },
     initial: () => initial,
   }),
   string: (initial = ''): Field<string> => ({
-    spec: { kind: 'scalar', type: 'String' },
+    shape: { kind: 'scalar', type: 'String' },
     initial: () => initial,
   }),
   /** A text that is none until one arrives. */
   optionalString: (): Field<string | null> => ({
-    spec: { kind: 'scalar', type: 'String' },
+    shape: { kind: 'scalar', type: 'String' },
     initial: () => null,
   }),
   bool: (initial = false): Field<boolean> => ({
-    spec: { kind: 'scalar', type: 'bool' },
+    shape: { kind: 'scalar', type: 'bool' },
     initial: () => initial,
   }),
   /** A value of no fixed type, kept as it arrived. */
-  any: (): Field<unknown> => ({ spec: { kind: 'any' }, initial: () => null }),
+  any: (): Field<unknown> => ({ shape: { kind: 'any' }, initial: () => null }),
   record: <T>(ref: RecordRef<T>): Field<T | null> => ({
-    spec: { kind: 'record', type: refName(ref) },
+    shape: { kind: 'record', type: refName(ref) },
     initial: () => null,
   }),
   recordList: <T>(ref: RecordRef<T>): Field<T[]> => ({
-    spec: { kind: 'list', element: { record: refName(ref) } },
+    shape: { kind: 'list', element: { record: refName(ref) } },
     initial: () => [],
   }),
   stringList: (): Field<string[]> => ({
-    spec: { kind: 'list', element: 'String' },
+    shape: { kind: 'list', element: 'String' },
     initial: () => [],
   }),
-  anyList: (): Field<unknown[]> => ({ spec: { kind: 'list', element: 'any' }, initial: () => [] }),
+  anyList: (): Field<unknown[]> => ({ shape: { kind: 'list', element: 'any' }, initial: () => [] }),
 };
 
 function readList(key: string, value: unknown, element: 'String' | 'any' | { record: string }) {
@@ -93,15 +93,15 @@ function readList(key: string, value: unknown, element: 'String' | 'any' | { rec
   });
 }
 
-function readField(key: string, spec: FieldKind, value: unknown): unknown {
-  switch (spec.kind) {
+function readField(key: string, shape: FieldKind, value: unknown): unknown {
+  switch (shape.kind) {
     case 'scalar':
     case 'record':
-      return jsonConvert.convert(spec.type, value);
+      return jsonConvert.convert(shape.type, value);
     case 'any':
       return value ?? null;
     case 'list':
-      return value === null || value === undefined ? null : readList(key, value, spec.element);
+      return value === null || value === undefined ? null : readList(key, value, shape.element);
   }
 }
 
@@ -112,13 +112,13 @@ function writeNested(type: string, value: unknown): unknown {
   return codec.toJson(value as never);
 }
 
-function writeField(spec: FieldKind, value: unknown): unknown {
-  if (spec.kind === 'record') return writeNested(spec.type, value);
-  if (spec.kind === 'list' && typeof spec.element === 'object') {
-    const type = spec.element.record;
+function writeField(shape: FieldKind, value: unknown): unknown {
+  if (shape.kind === 'record') return writeNested(shape.type, value);
+  if (shape.kind === 'list' && typeof shape.element === 'object') {
+    const type = shape.element.record;
     return (value as unknown[]).map((item) => writeNested(type, item));
   }
-  if (spec.kind === 'list') return (value as unknown[]).slice();
+  if (shape.kind === 'list') return (value as unknown[]).slice();
   return value;
 }
 
@@ -148,7 +148,7 @@ export function defineRecord<F extends Record<string, Field<unknown>>>(
     fromJson(json) {
       const record = create() as JsonObject;
       for (const [key, f] of entries) {
-        const value = readField(key, f.spec, json[key]);
+        const value = readField(key, f.shape, json[key]);
         if (value !== null) record[key] = value;
       }
       return record as T;
@@ -156,7 +156,7 @@ export function defineRecord<F extends Record<string, Field<unknown>>>(
     toJson(record) {
       const json: JsonObject = {};
       const source = record as JsonObject;
-      for (const [key, f] of entries) json[key] = writeField(f.spec, source[key]);
+      for (const [key, f] of entries) json[key] = writeField(f.shape, source[key]);
       return json;
     },
   };

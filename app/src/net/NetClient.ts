@@ -9,7 +9,7 @@ import {
 import { DEFAULT_ERROR_MESSAGE } from './NetError';
 import { NetResult } from './NetResult';
 import { NetWorkerClient } from './NetWorkerClient';
-import type { DecodeSpec } from './ZVMyHttpDecoder';
+import type { DecodeShape } from './ZVMyHttpDecoder';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
@@ -36,7 +36,7 @@ export interface NetErrorHandler {
 
 export type Exchange = (
   request: WireRequest,
-  spec: DecodeSpec,
+  shape: DecodeShape,
   limits: ExchangeLimits,
 ) => Promise<ExchangeOutcome>;
 
@@ -59,9 +59,9 @@ function configured(): NetClientOptions {
   return options;
 }
 
-const defaultExchange: Exchange = (request, spec, limits) => {
+const defaultExchange: Exchange = (request, shape, limits) => {
   worker ??= new NetWorkerClient();
-  return worker.exchange(request, spec, limits);
+  return worker.exchange(request, shape, limits);
 };
 
 function buildUrl(base: string, path: string, query?: Query): URL {
@@ -119,7 +119,7 @@ async function call<T>(
   };
   const exchange = config.exchange ?? defaultExchange;
   const outcome = await runInterceptors(config.interceptors, request, (r) =>
-    exchange(toWire(r), decoding.spec, config),
+    exchange(toWire(r), decoding.shape, config),
   );
 
   switch (outcome.kind) {

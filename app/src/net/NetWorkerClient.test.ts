@@ -23,7 +23,7 @@ class ScriptedWorker {
 }
 
 const request = { method: 'GET', url: 'http://x/api/keyboard/role/list', headers: [], body: null };
-const spec = { prototype: 'AiComponentEntity', expect: 'list' } as const;
+const shape = { prototype: 'AiComponentEntity', expect: 'list' } as const;
 const limits = { connectTimeoutMs: 30_000, maxReplyBytes: 1024 };
 
 beforeEach(() => vi.stubGlobal('Worker', ScriptedWorker));
@@ -32,8 +32,8 @@ afterEach(() => vi.unstubAllGlobals());
 describe('NetWorkerClient', () => {
   it('joins a list sent in parts, in order, and keeps overlapping requests apart', async () => {
     const client = new NetWorkerClient();
-    const first = client.exchange(request, spec, limits);
-    const second = client.exchange(request, spec, limits);
+    const first = client.exchange(request, shape, limits);
+    const second = client.exchange(request, shape, limits);
     const worker = ScriptedWorker.last!;
     const [a, b] = worker.received.map((m) => m.id);
     worker.answer({ id: a, part: [1, 2] });
@@ -50,7 +50,7 @@ describe('NetWorkerClient', () => {
 
   it('fails what a dead worker held and starts a fresh one for the next request', async () => {
     const client = new NetWorkerClient();
-    const pending = client.exchange(request, spec, limits);
+    const pending = client.exchange(request, shape, limits);
     const dead = ScriptedWorker.last!;
     dead.onerror?.({ message: 'out of memory' });
     expect(await pending).toEqual({
@@ -59,7 +59,7 @@ describe('NetWorkerClient', () => {
       code: -1,
     });
     expect(dead.terminated).toBe(true);
-    void client.exchange(request, spec, limits);
+    void client.exchange(request, shape, limits);
     expect(ScriptedWorker.last).not.toBe(dead);
   });
 });

@@ -6,7 +6,7 @@ import {
   type WireRequest,
 } from './exchange';
 import type { ExchangeAnswer, ExchangeMessage } from './netProtocol';
-import type { DecodeSpec } from './ZVMyHttpDecoder';
+import type { DecodeShape } from './ZVMyHttpDecoder';
 
 interface Pending {
   parts: unknown[][];
@@ -21,15 +21,15 @@ export class NetWorkerClient {
 
   exchange(
     request: WireRequest,
-    spec: DecodeSpec,
+    shape: DecodeShape,
     limits: ExchangeLimits,
   ): Promise<ExchangeOutcome> {
     const worker = this.ensureWorker();
-    if (!worker) return performExchange(request, spec, limits);
+    if (!worker) return performExchange(request, shape, limits);
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.pending.set(id, { parts: [], resolve });
-      worker.postMessage({ id, request, spec, limits } satisfies ExchangeMessage);
+      worker.postMessage({ id, request, shape, limits } satisfies ExchangeMessage);
     });
   }
 

@@ -6,7 +6,7 @@ import { NetError } from './NetError';
 export type ExpectedShape = 'record' | 'list' | 'text' | 'any';
 
 /** How to decode a reply: the prototype's record type by name, and the shape the call expects. */
-export interface DecodeSpec {
+export interface DecodeShape {
   readonly prototype: string | null;
   readonly expect: ExpectedShape;
 }
@@ -45,16 +45,17 @@ export class ZVMyHttpDecoder {
   }
 
   /** Checks a decoded value against the shape the call expects. */
-  expectShape(value: unknown, spec: DecodeSpec): unknown {
-    if (value === null || spec.expect === 'any') return value;
+  expectShape(value: unknown, shape: DecodeShape): unknown {
+    if (value === null || shape.expect === 'any') return value;
     const ok =
-      spec.expect === 'list'
+      shape.expect === 'list'
         ? Array.isArray(value)
-        : spec.expect === 'text'
+        : shape.expect === 'text'
           ? typeof value === 'string'
           : typeof value === 'object' && !Array.isArray(value);
     if (!ok) {
-      const wanted = spec.expect === 'record' ? (spec.prototype ?? 'a record') : `a ${spec.expect}`;
+      const wanted =
+        shape.expect === 'record' ? (shape.prototype ?? 'a record') : `a ${shape.expect}`;
       throw new DecodeTypeError(`expected ${wanted} but the reply data is ${describe(value)}`);
     }
     return value;

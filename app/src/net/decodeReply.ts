@@ -1,6 +1,6 @@
 import '@/entity';
 import { NetError } from './NetError';
-import { zvMyHttpDecoder, type DecodeSpec } from './ZVMyHttpDecoder';
+import { zvMyHttpDecoder, type DecodeShape } from './ZVMyHttpDecoder';
 
 /** What decoding one reply body came to; plain data, so it crosses postMessage. */
 export type DecodeOutcome =
@@ -16,7 +16,7 @@ const utf8 = new TextDecoder('utf-8');
  */
 export function decodeReply(
   body: ArrayBuffer | Uint8Array | string,
-  spec: DecodeSpec,
+  shape: DecodeShape,
 ): DecodeOutcome {
   let json: unknown;
   try {
@@ -25,7 +25,7 @@ export function decodeReply(
     return { kind: 'mismatch', message: `the reply is not JSON: ${String(error)}` };
   }
   try {
-    const value = zvMyHttpDecoder.expectShape(zvMyHttpDecoder.decode(json, spec.prototype), spec);
+    const value = zvMyHttpDecoder.expectShape(zvMyHttpDecoder.decode(json, shape.prototype), shape);
     return { kind: 'value', value };
   } catch (error) {
     if (error instanceof NetError) return { kind: 'error', msg: error.msg, code: error.code };

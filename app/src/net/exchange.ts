@@ -1,5 +1,5 @@
 import { decodeReply, type DecodeOutcome } from './decodeReply';
-import type { DecodeSpec } from './ZVMyHttpDecoder';
+import type { DecodeShape } from './ZVMyHttpDecoder';
 
 /** A multipart form in a shape that crosses postMessage (a FormData does not). */
 export interface WireForm {
@@ -106,7 +106,7 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
  */
 export async function performExchange(
   request: WireRequest,
-  spec: DecodeSpec,
+  shape: DecodeShape,
   limits: ExchangeLimits,
 ): Promise<ExchangeOutcome> {
   let body: Uint8Array;
@@ -121,5 +121,5 @@ export async function performExchange(
   } catch (error) {
     return { kind: 'transport', message: messageOf(error), code: -1 };
   }
-  return decodeReply(body, spec);
+  return decodeReply(body, shape);
 }

@@ -7,8 +7,8 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (answer: ExchangeAnswer) => scope.postMessage(answer);
 
 scope.onmessage = async (event: MessageEvent<ExchangeMessage>) => {
-  const { id, request, spec, limits } = event.data;
-  const outcome = await performExchange(request, spec, limits);
+  const { id, request, shape, limits } = event.data;
+  const outcome = await performExchange(request, shape, limits);
   if (outcome.kind === 'value' && Array.isArray(outcome.value)) {
     const list = outcome.value;
     for (let at = 0; at < list.length; at += LIST_PART_SIZE) {

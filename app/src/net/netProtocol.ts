@@ -1,10 +1,10 @@
 import type { ExchangeLimits, ExchangeOutcome, WireRequest } from './exchange';
-import type { DecodeSpec } from './ZVMyHttpDecoder';
+import type { DecodeShape } from './ZVMyHttpDecoder';
 
 export interface ExchangeMessage {
   id: number;
   request: WireRequest;
-  spec: DecodeSpec;
+  shape: DecodeShape;
   limits: ExchangeLimits;
 }
 
