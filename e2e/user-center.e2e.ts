@@ -379,6 +379,12 @@ test('by keyboard: the dialog and the sheet take the focus, Escape closes them, 
   }
   await expectRoute(page, '/EditPage');
   expect(await hostStore(page)).toHaveProperty('token');
+
+  // Leaving the editor gives the focus back to the button that opened it.
+  await editor(page).getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Enter');
+  await expectRoute(page, '/user-center');
+  await expect(userCenter(page).getByRole('button', { name: '编辑资料' })).toBeFocused();
 });
 
 test('a notice still on screen keeps neither the avatar sheet nor the confirmation open', async ({

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense } from 'react';
+import { Suspense, useRef } from 'react';
 import { RouteContext, Router } from '../Router';
 import type { RouteEntry } from '../RouteEntry';
 import { DialogRoute } from './DialogRoute';
 import { SheetRoute } from './SheetRoute';
 import styles from './Navigator.module.css';
+import { usePageFocusMemory } from './usePageFocusMemory';
 
 function PageRoute({
   entry,
@@ -16,8 +17,11 @@ function PageRoute({
   inert: boolean;
 }) {
   const Page = entry.page!;
+  const section = useRef<HTMLElement>(null);
+  usePageFocusMemory(section, covered);
   return (
     <section
+      ref={section}
       className={covered ? `${styles.page} ${styles.covered}` : styles.page}
       data-route={entry.name}
       aria-hidden={covered || undefined}
