@@ -7,6 +7,7 @@ import { usePageLogic } from '@/framework/usePageLogic';
 import { KeyboardLogic } from './KeyboardLogic';
 import { themeOf, typeColorOf } from './keyboardThemes';
 import { RoleGrid } from './RoleGrid';
+import { useObservedSize } from './useObservedSize';
 import styles from './KeyboardPage.module.css';
 
 const DIR = '/assets/image/keyboard_page/';
@@ -27,24 +28,38 @@ const RoleArea = observer(function RoleArea({
     (role: AiComponentEntity) => void logic.toggleComponentAdd(role),
     [logic],
   );
+  // Measured while the spinner shows, so the grid is built once, at its size, when the list comes.
+  const [area, size] = useObservedSize<HTMLDivElement>();
+  let content;
   if (logic.isLoading.value) {
-    return (
+    content = (
       <div className={styles.placeholder} role="status">
         <span className={styles.spinner} style={{ borderTopColor: typeColor }} aria-hidden="true" />
         <span>加载中...</span>
       </div>
     );
-  }
-  const roles = logic.componentList;
-  if (roles.length === 0) {
-    return (
+  } else if (logic.componentList.length === 0) {
+    content = (
       <div className={styles.placeholder}>
         <Inbox className={styles.emptyIcon} aria-hidden="true" />
         <span>暂无数据</span>
       </div>
     );
+  } else {
+    content = (
+      <RoleGrid
+        roles={logic.componentList}
+        typeColor={typeColor}
+        onToggle={toggle}
+        viewSize={size}
+      />
+    );
   }
-  return <RoleGrid roles={roles} typeColor={typeColor} onToggle={toggle} />;
+  return (
+    <div ref={area} className={styles.roleArea}>
+      {content}
+    </div>
+  );
 });
 
 /** The screen of the keyboard page; rebuilt when the type, the loading flag or the list change. */
@@ -106,9 +121,7 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
             ))}
           </div>
         </div>
-        <div className={styles.roleArea}>
-          <RoleArea logic={logic} typeColor={typeColor} />
-        </div>
+        <RoleArea logic={logic} typeColor={typeColor} />
       </div>
     </div>
   );

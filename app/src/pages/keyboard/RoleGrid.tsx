@@ -1,12 +1,14 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useState, type UIEvent } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { RoleTile } from './RoleTile';
+import type { Size } from './useObservedSize';
 import styles from './KeyboardPage.module.css';
 
 // The grid's geometry in design units: 345 wide, two 166 x 89 tiles, 13 apart, rows 15 apart.
 const GRID_WIDTH = 345;
 const TILE_HEIGHT = 89;
 const ROW_GAP = 15;
+const ROW_STRIDE = TILE_HEIGHT + ROW_GAP;
 /** Space after the last row, so it can scroll clear of the main page's raised centre button. */
 const TRAILING_SPACE = 24;
 /** Rows built beyond the visible ones, so a fling does not show empty space. */
@@ -34,40 +36,38 @@ interface RoleGridProps {
   roles: readonly AiComponentEntity[];
   typeColor: string;
   onToggle: (role: AiComponentEntity) => void;
+  /** The grid's size, measured by the area it fills while that area still showed the spinner. */
+  viewSize: Size;
+}
+
+/**
+ * A length of `n` design units: in pixels once the grid is measured, as plain numbers restyle
+ * faster than expressions; in the units' own terms before, so the rows already stand right.
+ */
+function lengthOf(n: number, unit: number): number | string {
+  return unit > 0 ? n * unit : `calc(var(--u) * ${n})`;
 }
 
 /**
  * The role grid in list order, two columns. Only the rows near the visible part are built, so
- * a list of hundreds of roles costs about one screen of tiles to show or to switch.
+ * a list of hundreds of roles costs about one screen of tiles to show or to switch. Nothing here
+ * reads the layout while a render is being committed.
  */
-export function RoleGrid({ roles, typeColor, onToggle }: RoleGridProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  const [range, setRange] = useState<Window>({ first: 0, last: 3 });
+export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps) {
+  const [scrollTop, setScrollTop] = useState(0);
   const rowCount = Math.ceil(roles.length / 2);
-  const unit = size.width / GRID_WIDTH;
-  const stride = (TILE_HEIGHT + ROW_GAP) * unit;
+  const unit = viewSize.width / GRID_WIDTH;
+  const stride = ROW_STRIDE * unit;
+  const range = visibleRows(scrollTop, viewSize.height, stride, rowCount);
 
-  const update = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const next = visibleRows(element.scrollTop, element.clientHeight, stride, rowCount);
-    setRange((current) =>
-      current.first === next.first && current.last === next.last ? current : next,
-    );
-  }, [stride, rowCount]);
-
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.offsetWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useLayoutEffect(update, [update, size.height]);
+  // Read during the scroll event, when the layout is clean; a render only when the rows change.
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const offset = event.currentTarget.scrollTop;
+    const next = visibleRows(offset, viewSize.height, stride, rowCount);
+    if (next.first !== range.first || next.last !== range.last) {
+      setScrollTop(offset);
+    }
+  };
 
   const tiles = [];
   for (let row = range.first; row <= range.last; row++) {
@@ -80,16 +80,17 @@ export function RoleGrid({ roles, typeColor, onToggle }: RoleGridProps) {
           key={index}
           role="listitem"
           className={column === 0 ? styles.cell : `${styles.cell} ${styles.cellRight}`}
-          style={{ top: row * stride }}
+          style={{ top: lengthOf(row * ROW_STRIDE, unit) }}
         >
           <RoleTile role={role} typeColor={typeColor} onToggle={onToggle} />
         </div>,
       );
     }
   }
-  const height = rowCount > 0 ? rowCount * stride - ROW_GAP * unit + TRAILING_SPACE * unit : 0;
+  const height =
+    rowCount > 0 ? lengthOf(rowCount * ROW_STRIDE - ROW_GAP + TRAILING_SPACE, unit) : 0;
   return (
-    <div ref={scroller} className={styles.grid} data-testid="role-grid" onScroll={update}>
+    <div className={styles.grid} data-testid="role-grid" onScroll={onScroll}>
       <div className={styles.gridInner} style={{ height }} role="list" aria-label="AI角色">
         {tiles}
       </div>
