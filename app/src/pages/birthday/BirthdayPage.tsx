@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { WheelPicker } from '@/widget/WheelPicker';
 import { BirthdayLogic } from './BirthdayLogic';
 import { getAge, getZodiac } from './birthdayMath';
@@ -15,13 +16,9 @@ function BirthdayPage() {
   usePageLogic(() => new BirthdayLogic());
   const { state, setYear, setMonth, setDay } = useBirthdayState();
   const editMode = route.arguments === true;
-  // The loading overlay lets taps through; a second confirm would close the opener too.
-  const confirming = useRef(false);
-  const confirm = () => {
-    if (confirming.current) return;
-    confirming.current = true;
-    void confirmBirthday(state, editMode).finally(() => (confirming.current = false));
-  };
+  // A second confirm while saving would close the opener too.
+  const confirmOnce = useRef(oneAtATime(confirmBirthday)).current;
+  const confirm = () => void confirmOnce(state, editMode);
 
   return (
     <div className={styles.page}>

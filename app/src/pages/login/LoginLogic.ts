@@ -10,6 +10,7 @@ import type { Unsubscribe, WeChatResponse } from '@/platform/definitions';
 import { getWeChatBridge } from '@/platform/services';
 import { applyProfileGate } from '@/pages/splash/profileGate';
 import { UserService } from '@/service/UserService';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { Completer, withTimeout } from './completer';
 import { WechatLoginDialog } from './WechatLoginDialog';
 
@@ -29,12 +30,6 @@ export class LoginLogic extends PageLogic {
   wechatRespSubscription: Unsubscribe | null = null;
   wechatCodeCompleter: Completer<string | null> | null = null;
   private closed = false;
-  /** A second tap before the sheet closes would start a rival sign-in; the first would wait out
-   * its time limit and report a failure after the user is signed in. */
-  private wechatSigningIn = false;
-  /** A second tap while the code request is on its way would ask again and be refused as too
-   * soon, showing an error over the code page that the first request opened. */
-  private codeRequested = false;
 
   /** `from` is the login route's "from" parameter; "edit" binds a new number. */
   constructor(readonly from: string | null = null) {
@@ -81,8 +76,12 @@ export class LoginLogic extends PageLogic {
       Toast.show('请输入手机号码');
       return;
     }
-    if (this.codeRequested) return;
-    this.codeRequested = true;
+    await this.requestCode(phone, onSent);
+  }
+
+  /** A second tap while the code request is on its way would ask again and be refused as too
+   * soon, showing an error over the code page that the first request opened. */
+  private readonly requestCode = oneAtATime(async (phone: string, onSent: () => void) => {
     LoadingOverlay.show();
     try {
       const result = await Api.sendSms(phone);
@@ -94,23 +93,22 @@ export class LoginLogic extends PageLogic {
         },
       );
     } finally {
-      this.codeRequested = false;
       LoadingOverlay.dismiss();
     }
-  }
+  });
 
   showWechatLoginDialog(): void {
     if (this.isEditMode) return;
     void Router.bottomSheet(createElement(WechatLoginDialog), { barrierColor: WECHAT_BARRIER });
   }
 
-  async wechatLogin(): Promise<void> {
-    if (this.wechatSigningIn) return;
+  /** A second tap before the sheet closes would start a rival sign-in; the first would wait out
+   * its time limit and report a failure after the user is signed in. */
+  readonly wechatLogin = oneAtATime(async () => {
     if (this.isAgreeWechat.value !== true) {
       Toast.show('请先阅读并同意相关协议');
       return;
     }
-    this.wechatSigningIn = true;
     try {
       const bridge = await getWeChatBridge();
       if (!(await bridge.isInstalled())) {
@@ -154,10 +152,8 @@ export class LoginLogic extends PageLogic {
       Toast.show(`微信登录异常：${text}`);
       logDebug('微信登录异常：', text);
       LoadingOverlay.dismiss();
-    } finally {
-      this.wechatSigningIn = false;
     }
-  }
+  });
 
   /** Listener of the WeChat response stream: only authorisation answers matter here. */
   _handleWechatResp(response: WeChatResponse): void {

@@ -3,7 +3,7 @@ import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
 import { afterSexKnown } from '@/pages/splash/profileGate';
 import { UserService } from '@/service/UserService';
-import { oneAtATime } from './oneAtATime';
+import { oneAtATime } from '@/utils/oneAtATime';
 
 export const SEX_NONE = 0;
 export const SEX_MALE = 1;
