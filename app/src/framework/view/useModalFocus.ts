@@ -12,17 +12,18 @@ export function useModalFocus(container: RefObject<HTMLElement | null>): void {
     const element = container.current;
     if (element && !element.contains(document.activeElement))
       element.focus({ preventScroll: true });
-    return () => {
-      // After the layer is removed the page below is no longer inert and can take it back.
-      requestAnimationFrame(() => {
-        const active = document.activeElement;
-        const lost = !active || active === document.body;
-        if (lost && opener?.isConnected && !opener.closest('[inert]')) {
-          opener.focus({ preventScroll: true });
-        }
-      });
-    };
+    // After the layer is removed the page below is no longer inert and can take it back.
+    return () => void requestAnimationFrame(() => giveFocusBack(opener));
   }, [container]);
+}
+
+/** Focuses `target` when nothing has the focus and `target` can take it again. */
+export function giveFocusBack(target: HTMLElement | null): void {
+  const active = document.activeElement;
+  const lost = !active || active === document.body;
+  if (lost && target?.isConnected && !target.closest('[inert]')) {
+    target.focus({ preventScroll: true });
+  }
 }
 
 /** Escape on a keyboard does what the back key does for the top layer. */

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { giveFocusBack } from './useModalFocus';
 
 /**
  * A page that comes back to the top gives the focus to what last had it there (the button that
@@ -22,14 +23,7 @@ export function usePageFocusMemory(section: RefObject<HTMLElement | null>, cover
     const uncovered = wasCovered.current && !covered;
     wasCovered.current = covered;
     if (!uncovered) return;
-    const frame = requestAnimationFrame(() => {
-      const target = last.current;
-      const active = document.activeElement;
-      const lost = !active || active === document.body;
-      if (lost && target?.isConnected && !target.closest('[inert]')) {
-        target.focus({ preventScroll: true });
-      }
-    });
+    const frame = requestAnimationFrame(() => giveFocusBack(last.current));
     return () => cancelAnimationFrame(frame);
   }, [covered]);
 }
