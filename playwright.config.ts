@@ -61,6 +61,11 @@ export default defineConfig({
       // Every test signs in from the same address; the per-address limits are for the wild.
       SMS_IP_LIMIT_PER_HOUR: '1000000',
       CHAT_RATE_LIMIT_PER_MINUTE: '1000000',
+      // Every page of every worker connects from 127.0.0.1 too.
+      UPLOAD_IP_LIMIT_PER_HOUR: '1000000',
+      MAX_CONNECTIONS_PER_ADDRESS: '100000',
+      MAX_STREAMS_PER_ADDRESS: '100000',
+      ZORVI_MODE: 'development',
       CHAT_PIECE_DELAY_MS: '5',
       NODE_ENV: 'test',
     },

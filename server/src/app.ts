@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { Config } from './config.js';
+import { capConnectionsPerAddress } from './connection-cap.js';
 import type { AppContext } from './context.js';
 import { Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
@@ -37,8 +38,11 @@ import { spaRoutes } from './routes/spa.js';
 import { uploadRoutes } from './routes/uploads.js';
 import { userRoutes } from './routes/user.js';
 import { systemClock, type Clock } from './services/clock.js';
+import { Limits } from './services/limits.js';
 import { Sessions } from './services/sessions.js';
 import { SmsCodes } from './services/sms-codes.js';
+import { StreamSlots } from './services/stream-slots.js';
+import { isTrustedProxy } from './trusted-proxies.js';
 import { Users } from './services/users.js';
 import { validatorCompiler } from './validation.js';
 import './context.js';
@@ -58,7 +62,11 @@ export interface BuildOptions {
 
 export function smsProviderFor(config: Config, print?: (line: string) => void): SmsProvider {
   return config.sms.provider === 'http'
-    ? new HttpSmsProvider(config.sms.gatewayUrl as string, config.sms.gatewayToken)
+    ? new HttpSmsProvider(
+        config.sms.gatewayUrl as string,
+        config.sms.gatewayToken,
+        config.sms.gatewayTimeoutMs,
+      )
     : new ConsoleSmsProvider(print);
 }
 
@@ -74,6 +82,15 @@ function chatProviderFor(config: Config): ChatProvider {
   return c.provider === 'openai'
     ? new OpenAiChatProvider(c.upstreamUrl as string, c.upstreamModel as string, c.upstreamKey)
     : new BuiltinChatEngine(c.pieceDelayMs);
+}
+
+/** Fastify's trustProxy; a hop count as proxy-addr reads it (the nearest n hops are ours). */
+function fastifyTrustProxy(
+  config: Config,
+): boolean | string[] | ((a: string, i: number) => boolean) {
+  const t = config.trustProxy;
+  if (typeof t === 'number') return (_address, hop) => hop < t;
+  return t;
 }
 
 export function defaultLogger(config: Config): FastifyServerOptions['logger'] {
@@ -101,7 +118,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ?? defaultLogger(config),
     bodyLimit: config.bodyLimitBytes,
-    trustProxy: config.trustProxy,
+    trustProxy: fastifyTrustProxy(config),
+    // Slow or silent clients give their socket back: unfinished headers, a request that takes
+    // too long, an idle keep-alive connection, a socket with no traffic at all.
+    connectionTimeout: config.timeouts.idleMs,
+    keepAliveTimeout: config.timeouts.keepAliveMs,
+    requestTimeout: config.timeouts.requestMs,
+    http: {
+      headersTimeout: Math.min(config.timeouts.headersMs, config.timeouts.requestMs),
+      // How often Node looks for connections past those limits (its default is 30 s).
+      connectionsCheckingInterval: Math.max(50, Math.min(1_000, config.timeouts.headersMs / 4)),
+    },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     return503OnClosing: true,
     // A URL that cannot be decoded: the envelope, like every other refusal.
@@ -111,6 +138,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
   });
   app.setValidatorCompiler(validatorCompiler);
+  capConnectionsPerAddress(
+    app.server,
+    config.maxConnectionsPerAddress,
+    isTrustedProxy(config.trustProxy),
+  );
 
   const ownsDatabase = !opts.database;
   const database =
@@ -135,7 +167,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     clock,
     sessions: new Sessions(
       database,
-      { maxAgeSeconds: config.sessionMaxAgeSeconds, idleSeconds: config.sessionIdleSeconds },
+      {
+        maxAgeSeconds: config.sessionMaxAgeSeconds,
+        idleSeconds: config.sessionIdleSeconds,
+        cache: database.dialect === 'sqlite',
+      },
       clock,
     ),
     users: new Users(database, clock),
@@ -144,6 +180,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     wechat: opts.wechat ?? wechatProviderFor(config),
     chat: opts.chat ?? chatProviderFor(config),
     uploadsDir,
+    limits: new Limits(database, clock),
+    streams: new StreamSlots(config.maxStreamsPerAddress),
   };
   app.decorate('ctx', ctx);
   app.decorateRequest('userId', 0);
@@ -152,6 +190,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     request.userId = await ctx.sessions.resolve(typeof header === 'string' ? header : undefined);
   });
 
+  // Only JSON and multipart bodies: a text/plain body is an unsupported type (100002), not a
+  // string handed to a route that expects an object.
+  app.removeContentTypeParser('text/plain');
   // An empty body is no body (the app posts some requests without one).
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -196,7 +237,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(articleRoutes);
   await app.register(roleIconRoutes);
   await app.register(chatRoutes);
-  await app.register(devRoutes);
+  if (config.mode === 'development') await app.register(devRoutes);
   await spaRoutes(app, { distDir: config.appDistDir });
 
   return app;

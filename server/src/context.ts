@@ -4,8 +4,10 @@ import type { ChatProvider } from './providers/chat.js';
 import type { SmsProvider } from './providers/sms.js';
 import type { WechatProvider } from './providers/wechat.js';
 import type { Clock } from './services/clock.js';
+import type { Limits } from './services/limits.js';
 import type { Sessions } from './services/sessions.js';
 import type { SmsCodes } from './services/sms-codes.js';
+import type { StreamSlots } from './services/stream-slots.js';
 import type { Users } from './services/users.js';
 
 /** Everything the routes share, built once per app. */
@@ -20,6 +22,10 @@ export interface AppContext {
   wechat: WechatProvider;
   chat: ChatProvider;
   uploadsDir: string;
+  /** Rate limits shared by every process on the database. */
+  limits: Limits;
+  /** Open event streams per client address, in this process. */
+  streams: StreamSlots;
 }
 
 declare module 'fastify' {

@@ -35,6 +35,7 @@ export const Codes = {
   UPLOAD_MISSING: [150001, '请选择要上传的图片'],
   UPLOAD_NOT_IMAGE: [150002, '仅支持 JPG、PNG、GIF、WEBP 格式的图片'],
   UPLOAD_TOO_LARGE: [150003, '图片太大，请换一张'],
+  UPLOAD_NO_SPACE: [150004, '服务器存储空间不足，暂时无法上传图片'],
   FEEDBACK_CONTENT: [160001, '请输入您的建议或投诉内容'],
   FEEDBACK_CONTACT: [160002, '请输入联系方式'],
   FEEDBACK_IMAGE: [160003, '截图无效，请重新上传'],

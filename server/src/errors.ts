@@ -26,6 +26,7 @@ export function isApiPath(url: string): boolean {
   return url.startsWith('/api/') || url === '/api' || url.startsWith('/uploads/');
 }
 
+const MULTIPART_LIMIT = /^FST_(PARTS|FILES|FIELDS)_LIMIT/;
 // Body parsing failures: malformed JSON, unsupported media type, broken multipart.
 const BAD_BODY =
   /^(FST_ERR_CTP_|FST_INVALID_MULTIPART|FST_(PARTS|FILES|FIELDS)_LIMIT|FST_PROTO_VIOLATION)/;
@@ -57,6 +58,10 @@ export function installErrorHandler(app: FastifyInstance): void {
     const http = error.statusCode ?? 500;
     if (code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send(fail(...Codes.UPLOAD_TOO_LARGE));
+    }
+    // Too many parts or fields is a malformed form (multipart answers it with HTTP 413).
+    if (MULTIPART_LIMIT.test(code)) {
+      return reply.code(200).send(fail(...Codes.BAD_JSON));
     }
     if (http === 413) {
       return reply.code(413).send(fail(413, '请求内容过大'));

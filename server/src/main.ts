@@ -15,6 +15,13 @@ async function main(): Promise<void> {
 
   const app = await buildApp({ config });
   const warn = (text: string) => console.warn(`[zorvi] ${text}`);
+  if (config.mode === 'development') {
+    warn(
+      `development mode (ZORVI_MODE=development, the default): console SMS, simulated WeChat and /api/dev/* may be on, on ${config.host} only. Set ZORVI_MODE=production for a real deployment.`,
+    );
+  } else {
+    console.log('[zorvi] production mode: no /api/dev/*, no simulated providers');
+  }
   if (config.sms.provider === 'console') {
     warn(
       'SMS provider "console" is for development only: codes are printed here and offered at /api/dev/sms. Set SMS_PROVIDER=http for real delivery.',
@@ -55,7 +62,7 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host: config.host, port: config.port });
   const db = config.databaseUrl ? 'PostgreSQL' : `SQLite in ${config.dataDir}`;
-  console.log(`Zorvi server listening on ${address} (${db})`);
+  console.log(`Zorvi server listening on ${address} (${db}, ${config.mode} mode)`);
 }
 
 main().catch((err: unknown) => {

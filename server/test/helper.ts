@@ -93,6 +93,8 @@ export async function makeApp(
     CHAT_PIECE_DELAY_MS: '0',
     SMS_IP_LIMIT_PER_HOUR: '100000',
     CHAT_RATE_LIMIT_PER_MINUTE: '100000',
+    UPLOAD_IP_LIMIT_PER_HOUR: '100000',
+    UPLOAD_MIN_FREE_BYTES: '0',
     ...opts.env,
   });
   const { database, drop } = await freshDatabase(dialect, dataDir);

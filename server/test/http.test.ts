@@ -25,7 +25,7 @@ describe('the HTTP surface', () => {
     ['malformed JSON', '{"phone": "139', 'application/json', 100002],
     ['a JSON array', '[1,2]', 'application/json', 100001],
     ['a JSON string', '"13912345678"', 'application/json', 100001],
-    ['text/plain', 'phone=13912345678', 'text/plain', 100001],
+    ['text/plain', '{"phone":"13912345678"}', 'text/plain', 100002],
     ['a form', 'phone=13912345678', 'application/x-www-form-urlencoded', 100002],
     [
       'a prototype-poisoning body',
@@ -279,13 +279,57 @@ describe('configuration', () => {
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
-    [{ SMS_PROVIDER: 'http' }, /SMS_GATEWAY_URL/],
+    [{ SMS_PROVIDER: 'http', WECHAT_PROVIDER: 'simulated' }, /SMS_GATEWAY_URL/],
+    [{ SMS_PROVIDER: 'http', SMS_GATEWAY_URL: 'http://gw' }, /WECHAT_PROVIDER/],
+    [{ ZORVI_MODE: 'production' }, /SMS_GATEWAY_URL/],
+    [{ ZORVI_MODE: 'production', SMS_PROVIDER: 'console' }, /production/],
+    [{ ZORVI_MODE: 'staging' }, /ZORVI_MODE/],
+    [{ HOST: '0.0.0.0' }, /loopback/],
+    [{ HOST: '192.168.1.20' }, /ZORVI_DEV_PUBLIC/],
+    [{ TRUST_PROXY: 'true' }, /every hop/],
+    [{ TRUST_PROXY: '10.0.0.1,proxy.example' }, /proxy\.example/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
     [{ WECHAT_PROVIDER: 'wechat', WECHAT_APP_ID: 'a' }, /WECHAT_APP_SECRET/],
     [{ CHAT_PROVIDER: 'openai' }, /CHAT_UPSTREAM_URL/],
     [{ BIRTHDAY_TIME_ZONE: 'Mars/Base' }, /BIRTHDAY_TIME_ZONE/],
   ])('refuses %j', (envVars, message) => {
     expect(() => loadConfig(envVars)).toThrow(ConfigError);
     expect(() => loadConfig(envVars)).toThrow(message);
+  });
+
+  const PRODUCTION = {
+    ZORVI_MODE: 'production',
+    HOST: '0.0.0.0',
+    SMS_GATEWAY_URL: 'https://sms.example/send',
+    WECHAT_APP_ID: 'wx1',
+    WECHAT_APP_SECRET: 's',
+  };
+  it.each([
+    [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [
+      { TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,loopback' },
+      { trustProxy: ['10.0.0.5', '10.1.0.0/16', 'loopback'] },
+    ],
+    [{ TRUST_PROXY: 'false' }, { trustProxy: false }],
+    [
+      { HOST: '0.0.0.0', ZORVI_DEV_PUBLIC: '1' },
+      { mode: 'development', host: '0.0.0.0' },
+    ],
+    [{ HOST: '::1' }, { host: '::1' }],
+    [
+      PRODUCTION,
+      {
+        mode: 'production',
+        sms: expect.objectContaining({ provider: 'http' }),
+        wechat: expect.objectContaining({ provider: 'wechat' }),
+      },
+    ],
+    [
+      { SMS_PROVIDER: 'http', SMS_GATEWAY_URL: 'http://gw', WECHAT_PROVIDER: 'simulated' },
+      { mode: 'development' },
+    ],
+  ])('accepts %j', (envVars, expected) => {
+    expect(loadConfig(envVars)).toMatchObject(expected);
   });
 
   it('is documented in the README, setting by setting and code by code', () => {

@@ -8,6 +8,7 @@ const TABLES = [
   'chat_messages',
   'feedback',
   'industries',
+  'rate_limits',
   'roles',
   'sessions',
   'sms_codes',

@@ -101,17 +101,35 @@ describe('HTTP SMS gateway', () => {
     }
   });
 
-  it('gives no dev outbox and keeps no code when the gateway fails', async () => {
-    const fake = await fakeServer((_req, res) => json(res, {}, 503));
-    const t = await makeApp('sqlite', { sms: new HttpSmsProvider(fake.url, undefined) });
+  it('counts a send the gateway did not confirm: a timeout still waits 60 s and uses up the day', async () => {
+    // A gateway that takes the message and never answers in time.
+    const fake = await fakeServer(() => {});
+    const t = await makeApp('sqlite', {
+      env: {
+        SMS_PROVIDER: 'http',
+        SMS_GATEWAY_URL: fake.url,
+        SMS_GATEWAY_TIMEOUT_MS: '100',
+        WECHAT_PROVIDER: 'simulated',
+      },
+      sms: undefined,
+    });
+    const send = () =>
+      t.app
+        .inject({ method: 'POST', url: '/api/login/sms', payload: { phone: '13912345678' } })
+        .then(env);
     try {
-      const res = await t.app.inject({
-        method: 'POST',
-        url: '/api/login/sms',
-        payload: { phone: '13912345678' },
-      });
-      expect(env(res)).toMatchObject({ status: 120007 });
-      expect(await t.database.db.selectFrom('sms_codes').selectAll().execute()).toEqual([]);
+      expect(await send()).toMatchObject({ status: 120007 });
+      expect(await send()).toMatchObject({ status: 120005 });
+      for (let n = 2; n <= 10; n++) {
+        t.clock.advance(61);
+        expect(await send()).toMatchObject({ status: 120007 });
+      }
+      t.clock.advance(61);
+      expect(await send()).toMatchObject({ status: 120006 });
+      expect(fake.seen).toHaveLength(10);
+      // None of them can be used to sign in, and no development outbox exists.
+      const rows = await t.database.db.selectFrom('sms_codes').selectAll().execute();
+      expect(rows.every((r) => r.closed_at !== null)).toBe(true);
       expect((await t.app.inject({ method: 'GET', url: '/api/dev/sms' })).statusCode).toBe(404);
     } finally {
       await t.close();

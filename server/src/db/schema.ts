@@ -107,6 +107,13 @@ export interface ChatMessagesTable {
   created_at: number;
 }
 
+export interface RateLimitsTable {
+  /** the limit's name and what it counts, e.g. "sms-ip:203.0.113.7" */
+  key: string;
+  window_start: number;
+  count: number;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -117,6 +124,7 @@ export interface Schema {
   uploads: UploadsTable;
   feedback: FeedbackTable;
   chat_messages: ChatMessagesTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { WechatAuthError } from '../providers/wechat.js';
-import { WindowLimiter } from '../services/rate-limit.js';
 import { loginReply } from '../services/users.js';
 import { body, envelope, loginSchema } from './schemas.js';
 
@@ -13,7 +12,7 @@ const phoneAndCode = body(
 
 export async function authRoutes(app: FastifyInstance) {
   const { ctx } = app;
-  const smsPerAddress = new WindowLimiter(ctx.config.sms.ipLimitPerHour, 3_600_000);
+  const smsPerAddress = ctx.config.sms.ipLimitPerHour;
 
   app.post<{ Body: { phone: string } }>(
     '/api/login/sms',
@@ -27,7 +26,9 @@ export async function authRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      if (!smsPerAddress.take(request.ip)) throw new BizError('TOO_MANY_REQUESTS');
+      if (!(await ctx.limits.take(`sms-ip:${request.ip}`, smsPerAddress, 3_600))) {
+        throw new BizError('TOO_MANY_REQUESTS');
+      }
       await ctx.smsCodes.send(request.body.phone, request.ip);
       return ok(null);
     },
@@ -108,6 +109,23 @@ export async function authRoutes(app: FastifyInstance) {
       const user = await ctx.users.findOrCreateByOpenId(identity.openId, identity);
       const token = await ctx.sessions.create(user.id);
       return ok(loginReply(user, token));
+    },
+  );
+
+  app.post(
+    '/api/logout',
+    {
+      schema: {
+        tags: ['登录'],
+        summary: '退出登录：作废请求头 x-token 所带的登录（无论是否有效都回复成功）',
+        security: [{ token: [] }],
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const token = request.headers['x-token'];
+      await ctx.sessions.revoke(typeof token === 'string' ? token : undefined);
+      return ok(null);
     },
   );
 }

@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope.js';
 import type { ChatRole, ChatTurn } from '../providers/chat.js';
-import { WindowLimiter } from '../services/rate-limit.js';
 import { roleById } from '../services/roles.js';
+import { STREAMS_REFUSED } from '../services/stream-slots.js';
 import { sameSecret } from '../services/tokens.js';
 import { envelopeAt } from './schemas.js';
 
@@ -42,7 +42,7 @@ interface ChatQuery {
 
 export async function chatRoutes(app: FastifyInstance) {
   const { ctx } = app;
-  const perAddress = new WindowLimiter(ctx.config.chat.rateLimitPerMinute, 60_000);
+  const perMinute = ctx.config.chat.rateLimitPerMinute;
   const open = new Set<AbortController>();
   // Shutting down ends open streams instead of waiting for them.
   app.addHook('preClose', async () => {
@@ -57,7 +57,7 @@ export async function chatRoutes(app: FastifyInstance) {
         if (typeof key !== 'string' || !sameSecret(key, ctx.config.chat.accessKey)) {
           return reply.code(401).send(fail(401, '未授权的请求'));
         }
-        if (!perAddress.take(request.ip)) {
+        if (!(await ctx.limits.take(`chat-ip:${request.ip}`, perMinute, 60))) {
           return reply.code(429).send(fail(429, '请求过于频繁，请稍后再试'));
         }
       },
@@ -85,101 +85,114 @@ export async function chatRoutes(app: FastifyInstance) {
             content: { 'text/event-stream': { schema: { type: 'string' } } },
           },
           ...envelopeAt(401, 'Authori-zation 不正确（不返回事件流）'),
-          ...envelopeAt(429, '同一地址请求过于频繁'),
+          ...envelopeAt(429, '同一地址请求过于频繁，或同时打开的事件流过多'),
         },
       },
     },
     async (request, reply) => {
-      const { component_id: componentId, content } = request.query;
-      const token = request.headers['x-token'];
-      let userId: number | undefined;
-      if (typeof token === 'string' && token !== '') {
-        userId = await ctx.sessions.resolve(token).catch(() => undefined);
-      }
-      const row = await roleById(ctx.database, componentId);
-      const role: ChatRole | undefined = row && {
-        id: row.id,
-        keyboardType: row.keyboard_type,
-        title: row.title,
-        preset: row.preset,
-      };
-      let history: ChatTurn[] = [];
-      if (userId !== undefined) {
-        const rows = await ctx.database.db
-          .selectFrom('chat_messages')
-          .select(['speaker', 'content'])
-          .where('user_id', '=', userId)
-          .where('component_id', '=', componentId)
-          .orderBy('id', 'desc')
-          .limit(HISTORY_TURNS)
-          .execute();
-        history = rows.reverse().map((r) => ({
-          speaker: r.speaker === 'assistant' ? 'assistant' : 'user',
-          content: r.content,
-        }));
-      }
-
-      const controller = new AbortController();
-      open.add(controller);
-      const res = reply.raw;
-      res.on('close', () => controller.abort());
-      reply.hijack();
-      res.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-        'x-content-type-options': 'nosniff',
-      });
-      let answer = '';
-      let failed = false;
+      const release = ctx.streams.acquire(request.ip);
+      if (!release) return reply.code(429).send(fail(429, STREAMS_REFUSED));
       try {
-        for await (const piece of ctx.chat.reply({
-          role,
-          question: content,
-          history,
-          signal: controller.signal,
-        })) {
-          if (controller.signal.aborted) break;
-          answer += piece;
-          await write(res, sseEvent(piece));
-        }
-      } catch (err) {
-        failed = true;
-        if (!controller.signal.aborted) {
-          request.log.warn({ err }, 'chat reply failed');
-          await write(res, sseEvent(SORRY));
-        }
+        await streamReply(request, reply);
+      } finally {
+        release();
       }
-      const completed = !controller.signal.aborted && !failed;
-      // Remembered before [DONE], so the next question of the same user already sees it.
-      if (completed && userId !== undefined && answer !== '') {
-        const now = ctx.clock.now();
-        await ctx.database.db
-          .insertInto('chat_messages')
-          .values([
-            {
-              user_id: userId,
-              component_id: componentId,
-              speaker: 'user',
-              content,
-              created_at: now,
-            },
-            {
-              user_id: userId,
-              component_id: componentId,
-              speaker: 'assistant',
-              content: answer,
-              created_at: now,
-            },
-          ])
-          .execute()
-          .catch((err: unknown) => request.log.error({ err }, 'could not store chat memory'));
-      }
-      if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));
-      res.end();
-      open.delete(controller);
-      request.log.info({ componentId, completed, chars: answer.length }, 'chat stream ended');
     },
   );
+
+  async function streamReply(
+    request: FastifyRequest<{ Querystring: ChatQuery }>,
+    reply: FastifyReply,
+  ): Promise<void> {
+    const { component_id: componentId, content } = request.query;
+    const token = request.headers['x-token'];
+    let userId: number | undefined;
+    if (typeof token === 'string' && token !== '') {
+      userId = await ctx.sessions.resolve(token).catch(() => undefined);
+    }
+    const row = await roleById(ctx.database, componentId);
+    const role: ChatRole | undefined = row && {
+      id: row.id,
+      keyboardType: row.keyboard_type,
+      title: row.title,
+      preset: row.preset,
+    };
+    let history: ChatTurn[] = [];
+    if (userId !== undefined) {
+      const rows = await ctx.database.db
+        .selectFrom('chat_messages')
+        .select(['speaker', 'content'])
+        .where('user_id', '=', userId)
+        .where('component_id', '=', componentId)
+        .orderBy('id', 'desc')
+        .limit(HISTORY_TURNS)
+        .execute();
+      history = rows.reverse().map((r) => ({
+        speaker: r.speaker === 'assistant' ? 'assistant' : 'user',
+        content: r.content,
+      }));
+    }
+
+    const controller = new AbortController();
+    open.add(controller);
+    const res = reply.raw;
+    res.on('close', () => controller.abort());
+    reply.hijack();
+    res.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+      'x-content-type-options': 'nosniff',
+    });
+    let answer = '';
+    let failed = false;
+    try {
+      for await (const piece of ctx.chat.reply({
+        role,
+        question: content,
+        history,
+        signal: controller.signal,
+      })) {
+        if (controller.signal.aborted) break;
+        answer += piece;
+        await write(res, sseEvent(piece));
+      }
+    } catch (err) {
+      failed = true;
+      if (!controller.signal.aborted) {
+        request.log.warn({ err }, 'chat reply failed');
+        await write(res, sseEvent(SORRY));
+      }
+    }
+    const completed = !controller.signal.aborted && !failed;
+    // Remembered before [DONE], so the next question of the same user already sees it.
+    if (completed && userId !== undefined && answer !== '') {
+      const now = ctx.clock.now();
+      await ctx.database.db
+        .insertInto('chat_messages')
+        .values([
+          {
+            user_id: userId,
+            component_id: componentId,
+            speaker: 'user',
+            content,
+            created_at: now,
+          },
+          {
+            user_id: userId,
+            component_id: componentId,
+            speaker: 'assistant',
+            content: answer,
+            created_at: now,
+          },
+        ])
+        .execute()
+        .catch((err: unknown) => request.log.error({ err }, 'could not store chat memory'));
+    }
+    if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));
+    res.end();
+    open.delete(controller);
+    request.log.info({ componentId, completed, chars: answer.length }, 'chat stream ended');
+  }
 }

@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { ConsoleSmsProvider } from '../providers/sms.js';
 import { DEVICE_ID_PATTERN, SimulatedWechatProvider } from '../providers/wechat.js';
-import { WindowLimiter } from '../services/rate-limit.js';
 import { body, envelope, int, str } from './schemas.js';
 
 /**
- * Development-only endpoints for the simulated device. Each exists only while the matching
- * development provider is in use.
+ * Development-only endpoints for the simulated device, registered only in development mode.
+ * Each exists only while the matching development provider is in use.
  */
 export async function devRoutes(app: FastifyInstance) {
   const { ctx } = app;
@@ -39,7 +38,6 @@ export async function devRoutes(app: FastifyInstance) {
   }
 
   if (wechat instanceof SimulatedWechatProvider) {
-    const perAddress = new WindowLimiter(120, 60_000);
     app.post<{ Body: { device_id: string } }>(
       '/api/dev/wechat/authorize',
       {
@@ -53,7 +51,9 @@ export async function devRoutes(app: FastifyInstance) {
         },
       },
       async (request) => {
-        if (!perAddress.take(request.ip)) throw new BizError('TOO_MANY_REQUESTS');
+        if (!(await ctx.limits.take(`dev-wechat-ip:${request.ip}`, 120, 60))) {
+          throw new BizError('TOO_MANY_REQUESTS');
+        }
         return ok({ code: wechat.authorize(request.body.device_id) });
       },
     );

@@ -39,7 +39,7 @@ export async function feedbackRoutes(app: FastifyInstance) {
       let image = '';
       if (images !== '') {
         const base = publicBase(request, ctx.config.publicBaseUrl);
-        const name = await ownUploadName(ctx.database, images, base);
+        const name = await ownUploadName(ctx.database, images, base, request.userId);
         if (!name) throw new BizError('FEEDBACK_IMAGE');
         image = uploadUrl(base, name);
       }

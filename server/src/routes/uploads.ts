@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { fileTypeFromBuffer } from 'file-type';
+import { fileTypeFromFile } from 'file-type';
 import { BizError, ok } from '../envelope.js';
 import { sendNotFound } from '../errors.js';
 import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
-import { WindowLimiter } from '../services/rate-limit.js';
 import { envelope } from './schemas.js';
 
 // Pictures we accept, recognised by their bytes; the extension we store them under.
@@ -20,10 +21,44 @@ const MIME_OF_EXT: Record<string, string> = Object.fromEntries(
   Object.entries(IMAGE_TYPES).map(([mime, ext]) => [ext, mime]),
 );
 
+interface Received {
+  /** the temporary file, once the "file" part began */
+  file?: string;
+  size: number;
+}
+
 export async function uploadRoutes(app: FastifyInstance) {
   const { ctx } = app;
-  // Every upload stays on disk: bound how fast one account can fill it.
-  const perUser = new WindowLimiter(ctx.config.uploadLimitPerHour, 3_600_000);
+  const { config } = ctx;
+
+  /** Free bytes on the uploads disk; undefined where the platform cannot say. */
+  async function freeBytes(): Promise<number | undefined> {
+    try {
+      const s = await fs.promises.statfs(ctx.uploadsDir);
+      return s.bavail * s.bsize;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * Streams the "file" part into a temporary file in the uploads directory, never more than
+   * the size limit; other file parts are drained. Returns the file and its size, if any.
+   */
+  async function receive(parts: AsyncIterable<Multipart>, into: Received): Promise<void> {
+    for await (const part of parts) {
+      if (part.type !== 'file') continue; // "name" is the client's file name: never used
+      if (part.fieldname !== 'file' || into.file) {
+        part.file.resume();
+        continue;
+      }
+      const file = path.join(ctx.uploadsDir, `.in-${randomBytes(16).toString('hex')}`);
+      into.file = file;
+      part.file.on('data', (chunk: Buffer) => (into.size += chunk.length));
+      await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
+      if (part.file.truncated) throw new BizError('UPLOAD_TOO_LARGE');
+    }
+  }
 
   app.post(
     '/api/upload/image',
@@ -49,45 +84,65 @@ export async function uploadRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      if (!perUser.take(String(request.userId))) throw new BizError('TOO_MANY_REQUESTS');
+      // Every upload stays on disk: bound how fast one account, or one address with many
+      // cheap accounts, can fill it, and stop well before the disk is full.
+      if (
+        !(await ctx.limits.take(`upload-user:${request.userId}`, config.uploadLimitPerHour, 3_600))
+      ) {
+        throw new BizError('TOO_MANY_REQUESTS');
+      }
+      if (!(await ctx.limits.take(`upload-ip:${request.ip}`, config.uploadIpLimitPerHour, 3_600))) {
+        throw new BizError('TOO_MANY_REQUESTS');
+      }
+      const free = await freeBytes();
+      if (free !== undefined && free < config.uploadMinFreeBytes + config.uploadMaxBytes) {
+        request.log.warn({ free }, 'uploads refused: disk space below UPLOAD_MIN_FREE_BYTES');
+        throw new BizError('UPLOAD_NO_SPACE');
+      }
       if (!request.isMultipart()) throw new BizError('UPLOAD_MISSING');
-      let bytes: Buffer | undefined;
+      const base = publicBase(request, config.publicBaseUrl);
+      const received: Received = { size: 0 };
       try {
-        for await (const part of request.parts()) {
-          if (part.type !== 'file') continue; // "name" is the client's file name: never used
-          const data = await part.toBuffer();
-          if (part.fieldname === 'file') bytes = data;
-        }
+        await receive(request.parts({ limits: { fileSize: config.uploadMaxBytes } }), received);
       } catch (err) {
+        if (received.file) await fs.promises.rm(received.file, { force: true });
+        if (err instanceof BizError) throw err;
         const code = (err as { code?: unknown }).code;
         if (typeof code === 'string' && code.startsWith('FST_')) throw err;
         // Anything else while reading the parts is a broken form (busboy's parse errors).
         throw new BizError('BAD_JSON');
       }
-      if (!bytes || bytes.length === 0) throw new BizError('UPLOAD_MISSING');
-      const type = await fileTypeFromBuffer(bytes);
-      const ext = type && IMAGE_TYPES[type.mime];
-      if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
-
-      const name = `${randomBytes(16).toString('hex')}.${ext}`;
-      const file = path.join(ctx.uploadsDir, name);
-      await fs.promises.writeFile(file, bytes, { flag: 'wx' });
+      const { file: incoming, size } = received;
+      if (!incoming) throw new BizError('UPLOAD_MISSING');
+      let name: string;
       try {
+        if (size === 0) throw new BizError('UPLOAD_MISSING');
+        const type = await fileTypeFromFile(incoming);
+        const ext = type && IMAGE_TYPES[type.mime];
+        if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
+        name = `${randomBytes(16).toString('hex')}.${ext}`;
         await ctx.database.db
           .insertInto('uploads')
           .values({
             name,
             user_id: request.userId,
             mime: type.mime,
-            size: bytes.length,
+            size,
             created_at: ctx.clock.now(),
           })
           .execute();
       } catch (err) {
-        await fs.promises.rm(file, { force: true });
+        await fs.promises.rm(incoming, { force: true });
         throw err;
       }
-      return ok({ name, url: uploadUrl(publicBase(request, ctx.config.publicBaseUrl), name) });
+      try {
+        await fs.promises.rename(incoming, path.join(ctx.uploadsDir, name));
+      } catch (err) {
+        await fs.promises.rm(incoming, { force: true });
+        await ctx.database.db.deleteFrom('uploads').where('name', '=', name).execute();
+        throw err;
+      }
+      return ok({ name, url: uploadUrl(base, name) });
     },
   );
 

@@ -86,7 +86,7 @@ export async function userRoutes(app: FastifyInstance) {
       }
       if (fields.avatar !== undefined && fields.avatar !== '') {
         const base = publicBase(request, ctx.config.publicBaseUrl);
-        const name = await ownUploadName(ctx.database, fields.avatar, base);
+        const name = await ownUploadName(ctx.database, fields.avatar, base, request.userId);
         if (!name) throw new BizError('AVATAR_INVALID');
         fields.avatar = uploadUrl(base, name);
       }

@@ -1,10 +1,40 @@
 import type { FastifyRequest } from 'fastify';
 import type { Database } from '../db/database.js';
 
-/** Origin for absolute URLs: PUBLIC_BASE_URL when set, else the request's protocol and host. */
+// A host name or an IPv4 address, or an IPv6 address in brackets; an optional port.
+const HOST =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::(\d{1,5}))?$/;
+
+/** A Host header that cannot serve as the origin of our URLs: HTTP 400, never a 5xx. */
+export class BadHostError extends Error {
+  readonly statusCode = 400;
+  constructor() {
+    super('bad Host header');
+  }
+}
+
+/** The Host header as an origin, or undefined when it is not a valid host[:port]. */
+export function originOf(protocol: string, host: string | undefined): string | undefined {
+  if (!host || host.length > 255) return undefined;
+  const m = HOST.exec(host);
+  if (!m || (m[1] !== undefined && Number(m[1]) > 65535)) return undefined;
+  try {
+    new URL(`${protocol}://${host}`);
+  } catch {
+    return undefined;
+  }
+  return `${protocol}://${host}`;
+}
+
+/**
+ * Origin for absolute URLs: PUBLIC_BASE_URL when set, else the request's protocol and a
+ * validated Host. A production server sets PUBLIC_BASE_URL, so clients choose nothing here.
+ */
 export function publicBase(request: FastifyRequest, configured: string | undefined): string {
   if (configured) return configured;
-  return `${request.protocol}://${request.host}`;
+  const origin = originOf(request.protocol === 'https' ? 'https' : 'http', request.host);
+  if (!origin) throw new BadHostError();
+  return origin;
 }
 
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -14,22 +44,25 @@ export function uploadUrl(base: string, name: string): string {
 }
 
 /**
- * The stored name when `url` points at one of our own uploads (same origin, existing file),
- * else undefined.
+ * The stored name when `url` points at an upload of `userId` on our origin (existing file),
+ * else undefined: nobody may show another account's picture as their own.
  */
 export async function ownUploadName(
   database: Database,
   url: string,
   base: string,
+  userId: number,
 ): Promise<string | undefined> {
   let parsed: URL;
+  let baseUrl: URL;
   try {
     parsed = new URL(url);
+    baseUrl = new URL(base);
   } catch {
     return undefined;
   }
-  if (parsed.origin !== new URL(base).origin || parsed.search || parsed.hash) return undefined;
-  const basePath = new URL(base).pathname.replace(/\/$/, '');
+  if (parsed.origin !== baseUrl.origin || parsed.search || parsed.hash) return undefined;
+  const basePath = baseUrl.pathname.replace(/\/$/, '');
   const prefix = `${basePath}/uploads/`;
   if (!parsed.pathname.startsWith(prefix)) return undefined;
   const name = parsed.pathname.slice(prefix.length);
@@ -38,6 +71,7 @@ export async function ownUploadName(
     .selectFrom('uploads')
     .select('id')
     .where('name', '=', name)
+    .where('user_id', '=', userId)
     .executeTakeFirst();
   return row ? name : undefined;
 }

@@ -51,11 +51,25 @@ export interface RoleQuery {
 
 interface CachedRole {
   id: number;
-  /** The role as UTF-8 JSON with is_add 0 and with is_add 1. */
-  json: [Buffer, Buffer];
+  /**
+   * The role as UTF-8 JSON with is_add 0 and with is_add 1, each cut where the origin of the
+   * icon URLs goes: the origin is the request's, the rest is the same for every request.
+   */
+  json: [Buffer[], Buffer[]];
 }
 
 const CATALOGUE_KEYS = 64;
+
+// Stands for the origin while a role is serialised; cannot occur in role texts (JSON escapes
+// control characters).
+const BASE_MARK = '\u0000base\u0000';
+const BASE_MARK_JSON = JSON.stringify(BASE_MARK).slice(1, -1);
+
+function cutAtBase(role: Role, isAdd: boolean): Buffer[] {
+  return JSON.stringify(roleEntity(role, isAdd, BASE_MARK))
+    .split(BASE_MARK_JSON)
+    .map((piece) => Buffer.from(piece));
+}
 const HEAD = Buffer.from('{"status":200,"msg":"ok","data":[');
 const COMMA = Buffer.from(',');
 const TAIL = Buffer.from(']}');
@@ -75,8 +89,8 @@ export class RoleCatalogue {
     );
   }
 
-  private load(keyboardType: number, categoryId: number | undefined, base: string) {
-    const key = `${keyboardType}|${categoryId ?? ''}|${base}`;
+  private load(keyboardType: number, categoryId: number | undefined) {
+    const key = `${keyboardType}|${categoryId ?? ''}`;
     let entry = this.cache.get(key);
     if (!entry) {
       let query = this.database.db
@@ -92,16 +106,15 @@ export class RoleCatalogue {
         .then((rows) =>
           rows.map((r) => ({
             id: r.id,
-            json: [
-              Buffer.from(JSON.stringify(roleEntity(r, false, base))),
-              Buffer.from(JSON.stringify(roleEntity(r, true, base))),
-            ] as [Buffer, Buffer],
+            json: [cutAtBase(r, false), cutAtBase(r, true)] as [Buffer[], Buffer[]],
           })),
         );
       entry.catch(() => this.cache.delete(key));
-      // Host headers are the client's to choose: keep the cache bounded.
-      if (this.cache.size >= CATALOGUE_KEYS)
+      // Keyed by keyboard type and category, never by Host; category ids are the client's to
+      // choose, so the cache stays bounded.
+      if (this.cache.size >= CATALOGUE_KEYS) {
         this.cache.delete(this.cache.keys().next().value as string);
+      }
       this.cache.set(key, entry);
     }
     return entry;
@@ -110,16 +123,19 @@ export class RoleCatalogue {
   /** The reply envelope of the role list, as UTF-8 JSON. */
   async listJson(q: RoleQuery, base: string): Promise<Buffer> {
     const [roles, added] = await Promise.all([
-      this.load(q.keyboardType, q.categoryId, base),
+      this.load(q.keyboardType, q.categoryId),
       this.addedBy(q.userId),
     ]);
+    const origin = Buffer.from(base);
     const mine = new Set(added.map((a) => a.role_id));
     const parts: Buffer[] = [HEAD];
     for (const role of roles) {
       const isAdd = mine.has(role.id);
       if (!isAdd && !q.all) continue;
       if (parts.length > 1) parts.push(COMMA);
-      parts.push(role.json[isAdd ? 1 : 0]);
+      const pieces = role.json[isAdd ? 1 : 0];
+      parts.push(pieces[0]);
+      for (let i = 1; i < pieces.length; i++) parts.push(origin, pieces[i]);
     }
     parts.push(TAIL);
     return Buffer.concat(parts);

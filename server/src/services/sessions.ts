@@ -6,12 +6,20 @@ import { TOKEN_PATTERN, newToken, sha256Hex } from './tokens.js';
 export interface SessionPolicy {
   maxAgeSeconds: number;
   idleSeconds: number;
+  /**
+   * Keep looked-up sessions in memory for a few seconds. Only for a database this process has
+   * to itself (SQLite): with several processes a logout on one must end the session on all of
+   * them at once, and a cached copy elsewhere would outlive it. Invalidation messages
+   * (LISTEN/NOTIFY) would race with the client's next request, and checking a revocation
+   * marker costs the same round trip as the indexed lookup, so PostgreSQL reads the row each time.
+   */
+  cache: boolean;
 }
 
 // last_seen_at is written at most this often, so a busy client does not turn reads into writes.
 const TOUCH_EVERY_SECONDS = 60;
-// Sessions end only by expiry, which is checked on every use, so a looked-up session may be
-// reused for a short while without asking the database again.
+// Sessions end by expiry, checked on every use, or by a logout in this same process, which
+// drops the cached copy; so a looked-up session may be reused for a short while.
 const CACHE_SECONDS = 30;
 const CACHE_SIZE = 10_000;
 
@@ -67,6 +75,14 @@ export class Sessions {
     return token;
   }
 
+  /** Ends the session of a token (logout); an unknown or malformed token is no error. */
+  async revoke(token: string | undefined): Promise<void> {
+    if (!token || !TOKEN_PATTERN.test(token)) return;
+    const hash = sha256Hex(token);
+    this.cache.delete(hash);
+    await this.database.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+  }
+
   /** The user id behind a token, or BizError 110002 when missing, unknown or expired. */
   async resolve(token: string | undefined): Promise<number> {
     if (!token || !TOKEN_PATTERN.test(token)) throw new BizError('TOKEN_EXPIRED');
@@ -92,6 +108,10 @@ export class Sessions {
   }
 
   private async lookup(hash: string, now: number): Promise<SessionRow | undefined> {
+    if (!this.policy.cache) {
+      const [row] = await this.byHash(hash);
+      return row;
+    }
     const hit = this.cache.get(hash);
     if (hit && now - hit.at < CACHE_SECONDS) return hit.row;
     this.cache.delete(hash);

@@ -39,7 +39,10 @@ export class SmsCodes {
     return hmacHex(this.secret, `${phone}:${code}`);
   }
 
-  /** Issues a new code for the number and sends it; once delivered it replaces any earlier one. */
+  /**
+   * Issues a new code for the number and sends it; once delivered it replaces any earlier one.
+   * Every attempt counts against the limits, delivered or not.
+   */
   async send(phone: string, clientIp: string): Promise<void> {
     checkPhone(phone);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -82,8 +85,9 @@ export class SmsCodes {
     try {
       await this.provider.send(phone, smsText(code));
     } catch (err) {
-      // Not delivered: forget it so it neither counts nor blocks a retry.
-      await this.database.db.deleteFrom('sms_codes').where('id', '=', id).execute();
+      // The row stays (closed, so the code is not usable): a gateway that timed out may still
+      // have delivered it, and a send counts against the 60 s rule and the daily limit either
+      // way, or a slow gateway would let anyone pump messages to a number.
       throw Object.assign(new BizError('SMS_SEND_FAILED'), { cause: err });
     }
     await this.database.transaction(async (trx) => {

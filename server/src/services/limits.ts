@@ -1,0 +1,53 @@
+import type { Database } from '../db/database.js';
+import type { Clock } from './clock.js';
+
+// Rows whose window ended this long ago are swept; checked at most once a minute per process.
+const SWEEP_EVERY_SECONDS = 60;
+
+/**
+ * Fixed-window counters kept in the database, so that every server process on one database
+ * counts against the same limit. One atomic upsert per event: the row of a key is either
+ * counted up within its window or restarted at 1 for a new window, and the new count comes
+ * back in the same statement, so two processes can never both see the last free slot.
+ * (A plain SQL counter rather than @fastify/rate-limit's store: our limits are counted after
+ * validation, per account as well as per address, and answer the envelope, not HTTP 429.)
+ */
+export class Limits {
+  private lastSweep = 0;
+
+  constructor(
+    private readonly database: Database,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Counts one event of `key`; false when the key was already at `limit` in this window. */
+  async take(key: string, limit: number, windowSeconds: number): Promise<boolean> {
+    const now = this.clock.now();
+    const windowStart = now - (now % windowSeconds);
+    const row = await this.database.db
+      .insertInto('rate_limits')
+      .values({ key, window_start: windowStart, count: 1 })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet((eb) => ({
+          count: eb
+            .case()
+            .when('rate_limits.window_start', '=', windowStart)
+            .then(eb('rate_limits.count', '+', 1))
+            .else(1)
+            .end(),
+          window_start: windowStart,
+        })),
+      )
+      .returning('count')
+      .executeTakeFirstOrThrow();
+    if (now - this.lastSweep >= SWEEP_EVERY_SECONDS) {
+      this.lastSweep = now;
+      // Windows are at most a day long here.
+      await this.database.db
+        .deleteFrom('rate_limits')
+        .where('window_start', '<', now - 86_400)
+        .execute();
+    }
+    return row.count <= limit;
+  }
+}
