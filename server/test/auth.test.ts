@@ -139,6 +139,31 @@ describe.each(DIALECTS)('accounts and SMS codes on %s', (dialect) => {
   });
 
   it.each([
+    ['one trusted hop', '1'],
+    ['the proxy by address', '127.0.0.1'],
+  ])('counts the client our proxy saw, not what it claims, with %s', async (_name, trust) => {
+    const limited = await makeApp(dialect, {
+      env: { SMS_IP_LIMIT_PER_HOUR: '3', TRUST_PROXY: trust },
+    });
+    try {
+      // The client writes any X-Forwarded-For it likes; our proxy appends the address it saw.
+      const send = (phone: string, n: number) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/login/sms',
+          payload: { phone },
+          headers: { 'x-forwarded-for': `10.9.${n}.1, 198.51.100.${n}, 203.0.113.7` },
+        });
+      for (let n = 1; n <= 3; n++) expect(env(await send(`1390000000${n}`, n)).status).toBe(200);
+      expect(env(await send('13900000009', 9))).toMatchObject({ status: 100003 });
+      const rows = await limited.database.db.selectFrom('sms_codes').select('client_ip').execute();
+      expect(new Set(rows.map((r) => r.client_ip))).toEqual(new Set(['203.0.113.7']));
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
     ['missing', undefined],
     ['empty', ''],
     ['forged', 'A'.repeat(43)],
@@ -166,6 +191,62 @@ describe.each(DIALECTS)('accounts and SMS codes on %s', (dialect) => {
       const status = env(await me(kept)).status;
       expect(status).toBe(day + 5 < 30 ? 200 : 110002);
     }
+  });
+
+  it('expires a code at exactly 300 s and a session at exactly its idle time', async () => {
+    const code = await requestCode(t, '13912345678');
+    t.clock.advance(299);
+    expect(env(await login('13912345678', 'x' + code.slice(1))).status).toBe(120002);
+    t.clock.advance(1);
+    expect(env(await login('13912345678', code)).status).toBe(120003);
+
+    const idle = t.config.sessionIdleSeconds;
+    const used = await signIn(t);
+    const usedAt = t.clock.t;
+    const unused = await signIn(t, '13700000000');
+    const unusedAt = t.clock.t;
+    t.clock.t = usedAt + idle - 1;
+    expect(env(await me(used)).status).toBe(200);
+    t.clock.t = unusedAt + idle;
+    expect(env(await me(unused)).status).toBe(110002);
+  });
+
+  describe('logging out', () => {
+    const logout = (token?: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/logout',
+        headers: {
+          'content-type': 'application/json',
+          ...(token === undefined ? {} : { 'x-token': token }),
+        },
+      });
+
+    it('revokes the token it carries at once, and only that one', async () => {
+      const token = await signIn(t);
+      t.clock.advance(61);
+      const other = await signIn(t);
+      expect(env(await me(token)).status).toBe(200); // looked up once, possibly kept
+      expect(env(await logout(token))).toEqual({ status: 200, msg: 'ok', data: null });
+      expect(env(await me(token)).status).toBe(110002);
+      expect(env(await me(other)).status).toBe(200);
+      const rows = await t.database.db.selectFrom('sessions').select('token_hash').execute();
+      expect(rows.map((r) => r.token_hash)).toEqual([sha256Hex(other)]);
+    });
+
+    it.each([
+      ['no token', undefined],
+      ['a malformed token', 'nope'],
+      ['an unknown token', 'x'.repeat(43)],
+    ])('answers success with %s', async (_name, token) => {
+      expect(env(await logout(token))).toEqual({ status: 200, msg: 'ok', data: null });
+    });
+
+    it('answers success for a token already logged out', async () => {
+      const token = await signIn(t);
+      await logout(token);
+      expect(env(await logout(token)).status).toBe(200);
+    });
   });
 
   describe('binding a phone number', () => {

@@ -68,6 +68,10 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     ['HTML', 'x.png', Buffer.from('<!doctype html><script>alert(1)</script>'), 150002],
     ['empty file', 'x.png', Buffer.alloc(0), 150001],
     ['too large a picture', 'big.png', Buffer.concat([PNG, Buffer.alloc(8192)]), 150003],
+    // Recognised by the sniffer, but not pictures.
+    ['a PDF', 'x.png', Buffer.from('%PDF-1.7\n1 0 obj\n<<>>\nendobj\n%%EOF\n'), 150002],
+    ['a ZIP', 'x.jpg', Buffer.from('504b0304140000000800' + '00'.repeat(40), 'hex'), 150002],
+    ['an MZ executable', 'x.gif', Buffer.concat([Buffer.from('MZ'), Buffer.alloc(200)]), 150002],
   ])('refuses %s', async (_name, fileName, bytes, status) => {
     expect((await upload(fileName, bytes)).status).toBe(status);
     expect(uploadedFiles()).toEqual([]);
@@ -132,6 +136,61 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     }
   });
 
+  it('limits uploads per address across accounts', async () => {
+    const s = await makeApp(dialect, { env: { UPLOAD_IP_LIMIT_PER_HOUR: '2' } });
+    try {
+      const statuses = [];
+      for (const phone of ['13900000001', '13900000002', '13900000003']) {
+        const f = form('a.png', PNG);
+        const res = await s.app.inject({
+          method: 'POST',
+          url: '/api/upload/image',
+          headers: { ...f.headers, 'x-token': await signIn(s, phone) },
+          payload: f.payload,
+        });
+        statuses.push(env(res).status);
+      }
+      expect(statuses).toEqual([200, 200, 100003]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('refuses uploads with a message while the disk is below its free-space floor', async () => {
+    const s = await makeApp(dialect, { env: { UPLOAD_MIN_FREE_BYTES: String(2 ** 52) } });
+    try {
+      const f = form('a.png', PNG);
+      const res = await s.app.inject({
+        method: 'POST',
+        url: '/api/upload/image',
+        headers: { ...f.headers, 'x-token': await signIn(s) },
+        payload: f.payload,
+      });
+      expect(env(res)).toEqual({
+        status: 150004,
+        msg: '服务器存储空间不足，暂时无法上传图片',
+        data: null,
+      });
+      expect(fs.readdirSync(path.join(s.dataDir, 'uploads'))).toEqual([]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('answers a form with too many parts with the envelope', async () => {
+    const boundary = 'zz';
+    const part = (n: number) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="f${n}"\r\n\r\nv\r\n`;
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/upload/image',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-token': token },
+      payload: Array.from({ length: 12 }, (_, n) => part(n)).join('') + `--${boundary}--\r\n`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(env(res).status).toBe(100002);
+  });
+
   it('needs a signed-in user to upload', async () => {
     const f = form('a.png', PNG);
     const res = await t.app.inject({
@@ -159,6 +218,28 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
       headers: { 'x-token': token },
     });
     expect(env<{ avatar: string }>(me).data.avatar).toBe(url);
+  });
+
+  it("refuses another account's upload as avatar or feedback picture", async () => {
+    const { url } = (await upload('mine.png', PNG)).data;
+    const other = await signIn(t, '13912345678');
+    const headers = { 'x-token': other, host: 'phone.example:8080' };
+    const edit = await t.app.inject({
+      method: 'POST',
+      url: '/api/user/edit',
+      headers,
+      payload: { avatar: url },
+    });
+    expect(env(edit).status).toBe(130002);
+    const q = new URLSearchParams({ content: 'x', contact: 'y', images: url });
+    const suggest = await t.app.inject({
+      method: 'POST',
+      url: `/api/user/suggest?${q}`,
+      headers,
+      payload: {},
+    });
+    expect(env(suggest).status).toBe(160003);
+    expect(await t.database.db.selectFrom('feedback').selectAll().execute()).toEqual([]);
   });
 
   describe('feedback', () => {
