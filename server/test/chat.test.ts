@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { composeReply } from '../src/providers/chat-engine.js';
 import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
 import { OpenAiChatProvider } from '../src/providers/chat-openai.js';
+import { STREAMS_REFUSED } from '../src/services/stream-slots.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 import { fakeServer } from './fake-server.js';
 
@@ -156,6 +157,31 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
       expect((await chat('1', undefined, s)).statusCode).toBe(200);
       expect((await chat('2', undefined, s)).statusCode).toBe(200);
       expect((await chat('3', undefined, s)).statusCode).toBe(429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('holds at most MAX_STREAMS_PER_ADDRESS open streams per address', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const slow: ChatProvider = {
+      kind: 'builtin',
+      async *reply() {
+        await gate;
+        yield '好的';
+      },
+    };
+    const s = await makeApp(dialect, { env: { MAX_STREAMS_PER_ADDRESS: '2' }, chat: slow });
+    try {
+      const held = [chat('1', undefined, s), chat('2', undefined, s)];
+      await new Promise((r) => setTimeout(r, 50));
+      const refused = await chat('3', undefined, s);
+      expect(refused.statusCode).toBe(429);
+      expect(env(refused)).toEqual({ status: 429, msg: STREAMS_REFUSED, data: null });
+      open();
+      for (const res of await Promise.all(held)) expect(res.body).toContain('data:[DONE]');
+      expect((await chat('4', undefined, s)).body).toContain('data:[DONE]');
     } finally {
       await s.close();
     }

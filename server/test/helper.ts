@@ -39,19 +39,12 @@ export function tempDir(prefix = 'zorvi-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** A fresh database of the dialect: a temporary SQLite file or a new PostgreSQL schema. */
-export async function freshDatabase(
-  dialect: DialectName,
-  dataDir: string,
-  // Dropping the database terminates connections the closed pool may still be ending.
-  onConnectionError: (err: Error) => void = () => {},
-): Promise<{ database: Database; drop: () => Promise<void> }> {
-  if (dialect === 'sqlite') {
-    const database = Database.open({ sqliteFile: path.join(dataDir, 'zorvi.db') });
-    return { database, drop: async () => {} };
-  }
-  // A database per app: Kysely's migrator looks at every schema of its database, so
-  // schemas dropped by parallel tests would disturb it.
+/**
+ * A new, empty PostgreSQL database on the TEST_DATABASE_URL server: its URL, and how to drop it.
+ * A database per app: Kysely's migrator looks at every schema of its database, so schemas
+ * dropped by parallel tests would disturb it.
+ */
+export async function newPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const url = new URL(process.env.TEST_DATABASE_URL as string);
   const name = `t_${randomBytes(6).toString('hex')}`;
   const admin = async (statement: string) => {
@@ -67,7 +60,6 @@ export async function freshDatabase(
   await admin(`create database ${name}`);
   const own = new URL(url);
   own.pathname = `/${name}`;
-  const database = Database.open({ databaseUrl: own.toString(), onConnectionError });
   const drop = async () => {
     // A background worker may still be connected for a moment; retry, then leave it be.
     for (let attempt = 0; attempt < 5; attempt++) {
@@ -78,6 +70,22 @@ export async function freshDatabase(
       }
     }
   };
+  return { url: own.toString(), drop };
+}
+
+/** A fresh database of the dialect: a temporary SQLite file or a new PostgreSQL schema. */
+export async function freshDatabase(
+  dialect: DialectName,
+  dataDir: string,
+  // Dropping the database terminates connections the closed pool may still be ending.
+  onConnectionError: (err: Error) => void = () => {},
+): Promise<{ database: Database; drop: () => Promise<void> }> {
+  if (dialect === 'sqlite') {
+    const database = Database.open({ sqliteFile: path.join(dataDir, 'zorvi.db') });
+    return { database, drop: async () => {} };
+  }
+  const { url, drop } = await newPostgresDatabase();
+  const database = Database.open({ databaseUrl: url, onConnectionError });
   return { database, drop };
 }
 

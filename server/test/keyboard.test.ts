@@ -78,6 +78,31 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
     expect(roles.filter((r) => r.is_add === 1).map((r) => r.id)).toEqual([second.id]);
   });
 
+  it('removes a role from the remover only, when two users have added it', async () => {
+    const [role] = await list(0);
+    const other = await signIn(t, '13700000000');
+    for (const tok of [token, other]) {
+      await call('POST', '/api/keyboard/role/add', { component_id: role.id }, tok);
+    }
+    await call('DELETE', '/api/keyboard/role/remove', { component_id: role.id }, other);
+    expect((await list(0)).find((r) => r.id === role.id)?.is_add).toBe(1);
+    expect((await list(0, other)).find((r) => r.id === role.id)?.is_add).toBe(0);
+  });
+
+  it('answers every Host with icons on that Host, however many Hosts there are', async () => {
+    for (let n = 0; n < 100; n++) {
+      const res = await t.app.inject({
+        method: 'GET',
+        url: '/api/keyboard/role/list?keyboard_type=1',
+        headers: { 'x-token': token, host: `h${n}.example:${1000 + n}` },
+      });
+      const roles = env<RoleRow[]>(res).data;
+      expect(roles[0].icon).toBe(
+        `http://h${n}.example:${1000 + n}/api/static/role-icon/${roles[0].id}.svg`,
+      );
+    }
+  });
+
   it.each([
     ['an unknown id', { component_id: 424242 }, 140001],
     ['id 0', { component_id: 0 }, 100001],

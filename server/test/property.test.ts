@@ -13,6 +13,7 @@ const ROUTES: [Method, string][] = [
   ['POST', '/api/login/mobile'],
   ['POST', '/api/user/updatePhone'],
   ['POST', '/api/login/wechat'],
+  ['POST', '/api/logout'],
   ['GET', '/api/industry/tree'],
   ['GET', '/api/industry/search'],
   ['GET', '/api/user/industry/get'],
@@ -117,7 +118,30 @@ const contentTypeArb = fc.constantFrom(
   'text/plain',
   'application/x-www-form-urlencoded',
   'multipart/form-data; boundary=x',
+  'multipart/form-data',
+  'text/plain; charset=utf-8',
+  'application/json; charset=gbk',
+  'application/octet-stream',
   undefined,
+);
+const hostArb = fc.oneof(
+  fc.constantFrom('localhost', 'phone.example:8080', '[::1]:8080', '[', '', 'x:99999', 'a b'),
+  fc.constantFrom('[::1', 'x:abc', '@evil', 'a:1:2', 'é.cn', 'a/b', 'h'.repeat(300)),
+  fc.string({ maxLength: 12 }),
+);
+const addressArb = fc.oneof(
+  fc.constantFrom('203.0.113.7', '::1', '10.0.0.1, 198.51.100.2', 'unknown', '', '999.1.1.1'),
+  fc.string({ maxLength: 16 }),
+);
+// Host and the forwarded headers a proxy (trusted: one hop) or a client may send.
+const headerArb = fc.record(
+  {
+    host: hostArb,
+    'x-forwarded-for': addressArb,
+    'x-forwarded-host': hostArb,
+    'x-forwarded-proto': fc.constantFrom('http', 'https', 'ftp', '', 'https, http'),
+  },
+  { requiredKeys: [] },
 );
 
 const TABLES = [
@@ -157,7 +181,7 @@ describe.each(DIALECTS)('generated requests on %s', (dialect) => {
   const onCrash = (err: unknown) => crashes.push(err);
 
   beforeAll(async () => {
-    t = await makeApp(dialect);
+    t = await makeApp(dialect, { env: { TRUST_PROXY: '1' } });
     token = await signIn(t);
     process.on('uncaughtException', onCrash);
     process.on('unhandledRejection', onCrash);
@@ -168,7 +192,7 @@ describe.each(DIALECTS)('generated requests on %s', (dialect) => {
     await t.close();
   });
 
-  it('never fails with a 5xx, always answers the envelope or a 4xx, and rejected requests write nothing', async () => {
+  it('never fails with a 5xx, whatever the body, query, Host and forwarded headers; always the envelope or a 4xx; rejected requests write nothing', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.constantFrom(...ROUTES),
@@ -176,8 +200,9 @@ describe.each(DIALECTS)('generated requests on %s', (dialect) => {
         queryArb,
         contentTypeArb,
         fc.constantFrom('valid', 'none', 'forged', 'chat'),
-        async ([method, url], payload, query, contentType, auth) => {
-          const headers: Record<string, string> = {};
+        headerArb,
+        async ([method, url], payload, query, contentType, auth, extra) => {
+          const headers: Record<string, string> = { ...extra };
           if (contentType && payload !== undefined) headers['content-type'] = contentType;
           if (auth === 'valid' || auth === 'chat') headers['x-token'] = token;
           if (auth === 'forged') headers['x-token'] = 'x'.repeat(43);
@@ -203,6 +228,10 @@ describe.each(DIALECTS)('generated requests on %s', (dialect) => {
             expect(res.statusCode === 200 || url.startsWith('/api/article')).toBe(true);
           }
           if (rejected) expect(await snapshot(t)).toBe(before);
+          if (url === '/api/logout' && headers['x-token'] === token) {
+            t.clock.advance(86_400); // a new day, a new code for the same number
+            token = await signIn(t);
+          }
         },
       ),
       { numRuns: dialect === 'sqlite' ? 400 : 150 },

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { env, makeApp, tempDir } from './helper.js';
+import { runServer } from './server-process.js';
+
+const PRODUCTION = {
+  ZORVI_MODE: 'production',
+  SMS_GATEWAY_URL: 'http://127.0.0.1:9/send',
+  WECHAT_APP_ID: 'wx-test',
+  WECHAT_APP_SECRET: 'secret',
+};
+
+describe('development and production mode', () => {
+  it('has no /api/dev/* route and no simulated provider in production', async () => {
+    const t = await makeApp('sqlite', { env: PRODUCTION });
+    try {
+      expect(t.app.ctx.wechat.kind).toBe('wechat');
+      for (const [method, url] of [
+        ['GET', '/api/dev/sms'],
+        ['POST', '/api/dev/wechat/authorize'],
+      ] as const) {
+        const res = await t.app.inject({
+          method,
+          url,
+          payload: method === 'POST' ? { device_id: 'dev-1' } : undefined,
+        });
+        expect(res.statusCode).toBe(404);
+      }
+      // The sign-in routes themselves are there.
+      const wechat = await t.app.inject({ method: 'POST', url: '/api/login/wechat?type=wechat' });
+      expect(env(wechat).status).toBe(100001);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('starts without settings in development mode on 127.0.0.1 and says so', async () => {
+    const dataDir = tempDir();
+    const { started } = runServer({ DATA_DIR: dataDir, APP_DIST_DIR: dataDir });
+    const server = await started;
+    try {
+      expect(server.output()).toMatch(/development mode/);
+      const res = await fetch(`${server.url}/api/dev/sms`);
+      expect(res.status).toBe(200);
+    } finally {
+      await server.stop();
+    }
+  }, 30_000);
+
+  it.each([
+    ['development mode on a public address', { HOST: '0.0.0.0' }, /ZORVI_DEV_PUBLIC/],
+    ['TRUST_PROXY=true', { TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [
+      'production without real providers',
+      { ZORVI_MODE: 'production', HOST: '0.0.0.0' },
+      /SMS_GATEWAY_URL/,
+    ],
+  ])(
+    'refuses to start with %s',
+    async (_name, settings, message) => {
+      const dataDir = tempDir();
+      const { exited } = runServer({ DATA_DIR: dataDir, ...settings });
+      const { code, output } = await exited;
+      expect(code).toBe(2);
+      expect(output).toMatch(message);
+    },
+    30_000,
+  );
+});
