@@ -27,6 +27,37 @@ describe('getZodiac', () => {
     expect(getZodiac(month, day)).toBe(name);
   });
 
+  // All 12 boundaries: the last day of a sign and the first day of the next.
+  it.each<[number, number, string, number, number, string]>([
+    [1, 19, '摩羯座', 1, 20, '水瓶座'],
+    [2, 18, '水瓶座', 2, 19, '双鱼座'],
+    [3, 20, '双鱼座', 3, 21, '白羊座'],
+    [4, 19, '白羊座', 4, 20, '金牛座'],
+    [5, 20, '金牛座', 5, 21, '双子座'],
+    [6, 21, '双子座', 6, 22, '巨蟹座'],
+    [7, 22, '巨蟹座', 7, 23, '狮子座'],
+    [8, 22, '狮子座', 8, 23, '处女座'],
+    [9, 22, '处女座', 9, 23, '天秤座'],
+    [10, 23, '天秤座', 10, 24, '天蝎座'],
+    [11, 22, '天蝎座', 11, 23, '射手座'],
+    [12, 21, '射手座', 12, 22, '摩羯座'],
+  ])('%i-%i is %s and %i-%i is %s', (m1, d1, before, m2, d2, after) => {
+    expect(getZodiac(m1, d1)).toBe(before);
+    expect(getZodiac(m2, d2)).toBe(after);
+  });
+
+  it('has no day in two rows of the table', () => {
+    for (let month = 1; month <= 12; month++) {
+      for (let day = 1; day <= daysInMonth(2024, month); day++) {
+        const at = month * 100 + day;
+        const rows = ZODIAC_TABLE.filter(
+          ([, sm, sd, em, ed]) => sm * 100 + sd <= at && at <= em * 100 + ed,
+        );
+        expect(rows, `${month}-${day}`).toHaveLength(1);
+      }
+    }
+  });
+
   it('gives every day of a leap year exactly one sign, in table order', () => {
     const seen: string[] = [];
     for (let month = 1; month <= 12; month++) {
