@@ -70,27 +70,40 @@ interface Figures {
   errors: number;
 }
 
-async function once(url: string, headers: Record<string, string>, duration: number) {
+interface Route {
+  name: string;
+  url: string;
+  headers: Record<string, string>;
+  /** A new Host header on every request, as a client may send. */
+  rotateHost?: boolean;
+}
+
+// Runs inside autocannon's workers, so it carries no outside references.
+const ROTATE_HOST = `let n = 0;
+module.exports = (req) => ({ ...req, headers: { ...req.headers, host: 'h' + (n++ % 100000) + '.example' } });`;
+const rotateHostFile = path.join(os.tmpdir(), `zorvi-bench-rotate-host-${process.pid}.cjs`);
+
+async function once(route: Route, duration: number) {
   const r = await autocannon({
-    url,
+    url: route.url,
     connections: CONNECTIONS,
     pipelining: 1,
     duration,
-    headers,
+    headers: route.headers,
     workers: WORKERS,
-  });
+    ...(route.rotateHost ? { requests: [{ setupRequest: rotateHostFile }] } : {}),
+  } as autocannon.Options);
   return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measureAll(
-  routes: { name: string; url: string; headers: Record<string, string> }[],
-) {
-  for (const r of routes) await once(r.url, r.headers, 2); // warm-up: JIT, caches, connections
+async function measureAll(routes: Route[]) {
+  fs.writeFileSync(rotateHostFile, ROTATE_HOST);
+  for (const r of routes) await once(r, 2); // warm-up: JIT, caches, connections
   const runs = routes.map(() => [] as { rps: number; p99: number; errors: number }[]);
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, r] of routes.entries()) runs[i].push(await once(r.url, r.headers, SECONDS));
+    for (const [i, r] of routes.entries()) runs[i].push(await once(r, SECONDS));
   }
   return routes.map((r, i): Figures => {
     const f = {
@@ -130,18 +143,24 @@ async function main() {
       `autocannon: ${CONNECTIONS} connections, no pipelining, ${ROUNDS} rounds of ${SECONDS} s per route (median), LOG_LEVEL=${LOG_LEVEL}, node ${process.version}, ${os.cpus().length} CPUs`,
     );
     const auth = { 'x-token': token };
-    const [trivial, roles, user] = await measureAll([
+    const [trivial, roles, rotating, user] = await measureAll([
       { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
       {
         name: 'GET /api/keyboard/role/list (signed in)',
         url: `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
         headers: auth,
       },
+      {
+        name: 'GET /api/keyboard/role/list (rotating Host)',
+        url: `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
+        headers: auth,
+        rotateHost: true,
+      },
       { name: 'GET /api/user (signed in)', url: `${url}/api/user`, headers: auth },
     ]);
     console.log('');
     let ok = true;
-    for (const f of [roles, user]) {
+    for (const f of [roles, rotating, user]) {
       const ratio = f.rps / trivial.rps;
       const pass = ratio >= 0.4 && f.p99 < 20 && f.errors === 0;
       ok &&= pass;
@@ -154,6 +173,7 @@ async function main() {
     child.kill('SIGTERM');
     await new Promise((r) => child.on('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(rotateHostFile, { force: true });
   }
 }
 

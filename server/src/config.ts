@@ -210,8 +210,8 @@ export function loadConfig(env: Env = process.env): Config {
       keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
       idleMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
     },
-    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
-    maxStreamsPerAddress: int(env, 'MAX_STREAMS_PER_ADDRESS', 8, 1),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
+    maxStreamsPerAddress: int(env, 'MAX_STREAMS_PER_ADDRESS', 16, 1),
     corsOrigins: (str(env, 'CORS_ORIGINS') ?? 'https://localhost,capacitor://localhost')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
