@@ -207,8 +207,8 @@ export function loadConfig(env: Env = process.env): Config {
     timeouts: {
       headersMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
       requestMs: int(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
-      keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
-      idleMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+      keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),
+      idleMs: int(env, 'IDLE_TIMEOUT_MS', 120_000, 100, 3_600_000),
     },
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
     maxStreamsPerAddress: int(env, 'MAX_STREAMS_PER_ADDRESS', 16, 1),
