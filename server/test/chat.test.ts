@@ -165,9 +165,11 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
   it('holds at most MAX_STREAMS_PER_ADDRESS open streams per address', async () => {
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
+    let entered = 0;
     const slow: ChatProvider = {
       kind: 'builtin',
       async *reply() {
+        entered += 1;
         await gate;
         yield '好的';
       },
@@ -175,7 +177,9 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
     const s = await makeApp(dialect, { env: { MAX_STREAMS_PER_ADDRESS: '2' }, chat: slow });
     try {
       const held = [chat('1', undefined, s), chat('2', undefined, s)];
-      await new Promise((r) => setTimeout(r, 50));
+      // Both streams are open once their replies have begun.
+      for (let i = 0; i < 500 && entered < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(entered).toBe(2);
       const refused = await chat('3', undefined, s);
       expect(refused.statusCode).toBe(429);
       expect(env(refused)).toEqual({ status: 429, msg: STREAMS_REFUSED, data: null });
