@@ -187,6 +187,7 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
       for (const res of await Promise.all(held)) expect(res.body).toContain('data:[DONE]');
       expect((await chat('4', undefined, s)).body).toContain('data:[DONE]');
     } finally {
+      open();
       await s.close();
     }
   });
