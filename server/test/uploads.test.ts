@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { DIALECTS, env, makeApp, signIn, tempDir, type TestApp } from './helper.js';
 import { form, PNG } from './multipart.js';
 
 describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
@@ -290,5 +290,25 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
       );
       expect(await stored()).toEqual([]);
     });
+  });
+});
+
+describe('temporary upload files', () => {
+  it('are swept at start-up once abandoned, and kept while they may still be in use', async () => {
+    const dataDir = tempDir();
+    const uploads = path.join(dataDir, 'uploads');
+    fs.mkdirSync(uploads);
+    for (const name of ['.in-old', '.in-new', 'keep.png'])
+      fs.writeFileSync(path.join(uploads, name), 'x');
+    const twoHoursAgo = new Date(Date.now() - 2 * 3_600_000);
+    fs.utimesSync(path.join(uploads, '.in-old'), twoHoursAgo, twoHoursAgo);
+    fs.utimesSync(path.join(uploads, 'keep.png'), twoHoursAgo, twoHoursAgo);
+    const t = await makeApp('sqlite', { env: { DATA_DIR: dataDir } });
+    try {
+      expect(fs.readdirSync(uploads).sort()).toEqual(['.in-new', 'keep.png']);
+    } finally {
+      await t.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -27,9 +27,25 @@ interface Received {
   size: number;
 }
 
+// A temporary file this old belongs to no request any more (a process that was killed mid-upload);
+// younger ones may be another instance's on a shared directory.
+const ABANDONED_AFTER_MS = 3_600_000;
+
+async function sweepAbandoned(dir: string): Promise<void> {
+  const now = Date.now();
+  for (const name of await fs.promises.readdir(dir)) {
+    if (!name.startsWith('.in-')) continue;
+    const file = path.join(dir, name);
+    const stat = await fs.promises.stat(file).catch(() => undefined);
+    if (stat && now - stat.mtimeMs > ABANDONED_AFTER_MS)
+      await fs.promises.rm(file, { force: true });
+  }
+}
+
 export async function uploadRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const { config } = ctx;
+  await sweepAbandoned(ctx.uploadsDir);
 
   /** Free bytes on the uploads disk; undefined where the platform cannot say. */
   async function freeBytes(): Promise<number | undefined> {
@@ -43,7 +59,7 @@ export async function uploadRoutes(app: FastifyInstance) {
 
   /**
    * Streams the "file" part into a temporary file in the uploads directory, never more than
-   * the size limit; other file parts are drained. Returns the file and its size, if any.
+   * the size limit, and notes it in `into` as soon as it exists; other file parts are drained.
    */
   async function receive(parts: AsyncIterable<Multipart>, into: Received): Promise<void> {
     for await (const part of parts) {
@@ -54,9 +70,9 @@ export async function uploadRoutes(app: FastifyInstance) {
       }
       const file = path.join(ctx.uploadsDir, `.in-${randomBytes(16).toString('hex')}`);
       into.file = file;
-      part.file.on('data', (chunk: Buffer) => (into.size += chunk.length));
       await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
       if (part.file.truncated) throw new BizError('UPLOAD_TOO_LARGE');
+      into.size = (await fs.promises.stat(file)).size;
     }
   }
 
