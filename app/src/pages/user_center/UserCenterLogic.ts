@@ -1,4 +1,5 @@
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { Toast } from '@/framework/Toast';
 import { PageLogic } from '@/framework/PageLogic';
 import { Api, type UserEditFields } from '@/net/api';
 import { UserService } from '@/service/UserService';
@@ -15,5 +16,26 @@ export class UserCenterLogic extends PageLogic {
     } finally {
       LoadingOverlay.dismiss();
     }
+  }
+
+  /**
+   * Cancels the account on the backend; only a confirmed cancellation logs out. On a failure the
+   * user stays signed in and reads why (the toast host shows a refusal the error handler has
+   * already shown only once).
+   */
+  async cancelAccount(): Promise<void> {
+    LoadingOverlay.show();
+    let cancelled = false;
+    try {
+      const result = await Api.cancelAccount();
+      cancelled = result.isSuccess;
+      result.when(
+        () => undefined,
+        (message) => Toast.show(message),
+      );
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    if (cancelled) await UserService.getInstance().logout();
   }
 }
