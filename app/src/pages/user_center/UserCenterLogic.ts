@@ -25,17 +25,15 @@ export class UserCenterLogic extends PageLogic {
    */
   async cancelAccount(): Promise<void> {
     LoadingOverlay.show();
-    let cancelled = false;
+    let result;
     try {
-      const result = await Api.cancelAccount();
-      cancelled = result.isSuccess;
-      result.when(
-        () => undefined,
-        (message) => Toast.show(message),
-      );
+      result = await Api.cancelAccount();
     } finally {
       LoadingOverlay.dismiss();
     }
-    if (cancelled) await UserService.getInstance().logout();
+    await result.when(
+      () => UserService.getInstance().logout(),
+      async (message) => Toast.show(message),
+    );
   }
 }
