@@ -1,5 +1,6 @@
 import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
+import { limitTo, useCommittedText } from '@/widget/useCommittedText';
 import { CategoryChips } from './CategoryChips';
 import {
   addCustomIdentity,
@@ -28,6 +29,7 @@ export function TabIdentity() {
   const identities = lists[selectedParty];
   const marked = selection[selectedParty];
   const valid = isCustomValid(input);
+  const field = useCommittedText<HTMLInputElement>(input, setInput, limitTo(CUSTOM_IDENTITY_MAX));
 
   const mark = (index: number) =>
     setSelection((current) => (selectedParty === 0 ? [index, current[1]] : [current[0], index]));
@@ -78,12 +80,11 @@ export function TabIdentity() {
             id={inputId}
             className={styles.input}
             type="text"
-            maxLength={CUSTOM_IDENTITY_MAX}
             placeholder="五字以内~"
-            value={input}
-            onChange={(event) => setInput(event.target.value.slice(0, CUSTOM_IDENTITY_MAX))}
+            {...field}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') submit();
+              // The Enter that commits a composition is the input method's, not a submit.
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) submit();
             }}
           />
         </div>
