@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
 import type { Database } from '../src/db/database.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 import { PNG, form } from './multipart.js';
@@ -66,6 +67,20 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
       headers: { 'authori-zation': 'zorvi-local-chat', 'x-token': token },
     });
     expect(chat.statusCode).toBe(200);
+    const settings = { ...defaultKeyboardSettings(), custom_replies: ['晚点聊'] };
+    expect(env(await call(token, 'POST', '/api/keyboard/settings', settings)).status).toBe(200);
+    // The reply engine's memory of an exchange, as the keyboard's reply stream leaves it.
+    await t.database.db
+      .insertInto('reply_exchanges')
+      .values({
+        user_id: uid,
+        keyboard_type: 0,
+        mode: 'reply',
+        message: '在吗',
+        replies: '在的\n怎么啦',
+        created_at: t.clock.now(),
+      })
+      .execute();
     return { token, uid, upload };
   }
 
@@ -73,6 +88,10 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     const victim = await populate('13911110001');
     const other = await populate('13911110002');
     const tables = await userTables(t.database);
+    // The search itself works: the tables known today are among those found.
+    expect(tables).toEqual(
+      expect.arrayContaining(['chat_messages', 'feedback', 'sessions', 'uploads', 'user_roles']),
+    );
     // A table that names users but gets no data here would pass unnoticed: extend populate().
     for (const table of tables) {
       expect(await rowsOf(t.database, table, victim.uid), `${table} before`).toBeGreaterThan(0);

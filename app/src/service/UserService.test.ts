@@ -4,9 +4,10 @@ import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
 import { NetClient } from '@/net/NetClient';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
+import { USER_CHANNEL } from '../platform/channelNames';
 import { StorageService } from './StorageService';
 
-const USER = 'com.nuvexa.ime/user';
+const USER = USER_CHANNEL;
 const fixture = withFixtureApp();
 
 afterEach(() => vi.restoreAllMocks());
