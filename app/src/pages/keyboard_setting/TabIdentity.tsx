@@ -19,13 +19,13 @@ export const TabIdentity = observer(function TabIdentity({
   const [input, setInput] = useState('');
   const inputId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
+  const field = useCommittedText<HTMLInputElement>(input, setInput, limitTo(CUSTOM_IDENTITY_MAX));
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;
   const party = store.settings.value.parties[selectedParty];
   const identities = party.items;
   const marked = party.selected === '' ? -1 : identities.indexOf(party.selected);
   const valid = isCustomValid(input);
-  const field = useCommittedText<HTMLInputElement>(input, setInput, limitTo(CUSTOM_IDENTITY_MAX));
 
   const mark = (index: number) =>
     store.change(markIdentity(store.settings.value, selectedParty, index));
