@@ -428,7 +428,9 @@ test.describe('account cancellation', () => {
     await login.getByLabel('手机号码').fill(phone);
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expectRoute(page, '/pin-put');
-    await page.keyboard.type(await codeFromNotification(page, request, phone));
+    const code = await codeFromNotification(page, request, phone);
+    await expect(page.getByLabel('验证码')).toBeFocused();
+    await page.getByLabel('验证码').pressSequentially(code);
     await expectRoute(page, '/SexSelectPage');
     const fresh = String((await hostStore(page)).token);
     const me = await backendRecord(page, fresh);
