@@ -116,20 +116,20 @@ async function readBody(response: Response, limit: number, cutoff: Cutoff): Prom
 }
 
 /**
- * Sends one request and decodes its reply, never throwing. A body that stalls after its head
- * is ended by the exchange's deadline. The same function runs in the network worker and, where
- * there is no Worker, inline.
+ * Sends one request and decodes its reply, never throwing. `cancel` ends it at any point (the
+ * exchange's deadline, see NetWorkerClient) as a transport failure named by the signal's reason.
+ * The same function runs in the network worker and, where there is no Worker, inline.
  */
 export async function performExchange(
   request: WireRequest,
   shape: DecodeShape,
   limits: ExchangeLimits,
+  cancel?: AbortSignal,
 ): Promise<ExchangeOutcome> {
   const cutoff = new Cutoff();
-  const deadline = setTimeout(
-    () => cutoff.cut(`no complete reply within ${limits.exchangeDeadlineMs} ms`),
-    limits.exchangeDeadlineMs,
-  );
+  const onCancel = () => cutoff.cut(String(cancel?.reason ?? 'cancelled'));
+  if (cancel?.aborted) onCancel();
+  else cancel?.addEventListener('abort', onCancel, { once: true });
   let body: Uint8Array;
   try {
     const response = await send(request, limits.connectTimeoutMs, cutoff);
@@ -142,7 +142,7 @@ export async function performExchange(
   } catch (error) {
     return { kind: 'transport', message: messageOf(error), code: -1 };
   } finally {
-    clearTimeout(deadline);
+    cancel?.removeEventListener('abort', onCancel);
   }
   return decodeReply(body, shape);
 }
