@@ -94,6 +94,7 @@ test.describe('chat bot page', () => {
     const failed = page.getByRole('button', { name: '回复失败，点击重试' });
     await expect(failed).toBeVisible();
     await expect(failed).toBeInViewport();
+    await expectAccessible(page);
     await page.unroute('**/api/chat?*');
     await failed.click();
     await expect(page.locator('[data-status]').last()).toHaveAttribute('data-status', 'done');
