@@ -393,6 +393,7 @@ describe('splitting a model’s text into candidates', () => {
     ],
     ['a quote inside', '他说“你好”\n1一起吃饭吧', 2, ['他说“你好”', '1一起吃饭吧']],
     ['a line that starts like a number', '一起吃饭吧\n3点见', 2, ['一起吃饭吧', '3点见']],
+    ['times and discounts', '10:30见\n3.5折\n1. 12:00', 3, ['10:30见', '3.5折', '12:00']],
   ];
   it.each(cases)('handles %s, however the text is cut', (_n, text, count, expected) => {
     for (const size of [1, 2, 5, text.length]) {

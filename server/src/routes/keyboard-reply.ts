@@ -153,7 +153,7 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
           ctx.database,
           userId,
           b.keyboard_type,
-          { mode: b.mode, message: exchangeMessage({ ...req }), replies: given },
+          { mode: b.mode, message: exchangeMessage(req), replies: given },
           ctx.clock.now(),
         ).catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
       }
