@@ -358,6 +358,12 @@ describe('the OpenAI-compatible reply provider', () => {
     });
   });
 
+  it('answers the apology when the model gives no usable line', async () => {
+    await withUpstream(streamText(['以下是回复：\n', '\n---\n']), async (t, token) => {
+      expect(candidates(pieces((await ask(t, token, loveAsk)).body))).toEqual([SORRY]);
+    });
+  });
+
   it('ends with an apology candidate when the upstream goes silent', async () => {
     const silent: Handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
