@@ -10,6 +10,8 @@ import { fakeServer } from './fake-server.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
+const shanghaiYear = () =>
+  Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format());
 const LOVE_ROLE = 3;
 const JOB_ROLE = 103;
 
@@ -208,7 +210,7 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
         customerType: '企业',
       },
     });
-    expect(seen.profile.age).toBe(new Date().getFullYear() - 2000);
+    expect(seen.profile.age).toBe(shanghaiYear() - 2000);
   });
 
   it('remembers the last 10 exchanges per keyboard type until the memory is cleared', async () => {
@@ -329,7 +331,7 @@ describe('the OpenAI-compatible reply provider', () => {
         '回复风格：高情商',
         '我是销售员，对方是顾客。',
         '性别女',
-        `${new Date().getFullYear() - 2000}岁`,
+        `${shanghaiYear() - 2000}岁`,
         '双子座',
         '行业新能源汽车',
         '从事销售1-3年',
