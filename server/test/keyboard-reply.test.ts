@@ -45,7 +45,10 @@ class SpyProvider implements ReplyProvider {
   async *candidates(req: ReplyRequest) {
     const { signal: _signal, ...rest } = req;
     this.seen.push(structuredClone(rest));
-    for (let i = 0; i < req.count; i++) yield { index: i, text: `候选${this.seen.length}-${i}` };
+    yield Array.from({ length: req.count }, (_, i) => ({
+      index: i,
+      text: `候选${this.seen.length}-${i}`,
+    }));
   }
 }
 
@@ -229,6 +232,10 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
       message: '消息12',
       replies: ['候选12-0', '候选12-1', '候选12-2'],
     });
+    // Older exchanges are dropped, not only left unread: 10 of the love keyboard, 1 of the job one.
+    expect(await t.database.db.selectFrom('reply_exchanges').selectAll().execute()).toHaveLength(
+      11,
+    );
     const cleared = await t.app.inject({
       method: 'POST',
       url: '/api/keyboard/clearChatHistory',

@@ -119,7 +119,11 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
 
       open.add(controller);
       const res = reply.raw;
-      res.on('close', () => controller.abort());
+      let ended = false;
+      // A listener that goes away stops the engine; a stream that ended has nothing to stop.
+      res.on('close', () => {
+        if (!ended) controller.abort();
+      });
       reply.hijack();
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
@@ -131,11 +135,15 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       const texts: string[] = Array.from({ length: b.count }, () => '');
       let failed = false;
       try {
-        for await (const piece of provider.candidates(req)) {
+        for await (const step of provider.candidates(req)) {
           if (controller.signal.aborted) break;
-          if (piece.index < 0 || piece.index >= b.count || piece.text === '') continue;
-          texts[piece.index] += piece.text;
-          await write(res, replyEvent(piece.index, piece.text));
+          let events = '';
+          for (const piece of step) {
+            if (piece.index < 0 || piece.index >= b.count || piece.text === '') continue;
+            texts[piece.index] += piece.text;
+            events += replyEvent(piece.index, piece.text);
+          }
+          if (events !== '') await write(res, events);
         }
       } catch (err) {
         failed = true;
@@ -163,6 +171,7 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
         ).catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
       }
       if (!controller.signal.aborted) await write(res, 'data:[DONE]\n\n');
+      ended = true;
       res.end();
       open.delete(controller);
     },

@@ -49,14 +49,16 @@ export async function rememberExchange(
       .deleteFrom('reply_exchanges')
       .where('user_id', '=', userId)
       .where('keyboard_type', '=', keyboardType)
-      .where('id', 'not in', (eb) =>
+      // Older than the last one kept; with fewer rows the bound is null and nothing goes.
+      .where('id', '<', (eb) =>
         eb
           .selectFrom('reply_exchanges')
           .select('id')
           .where('user_id', '=', userId)
           .where('keyboard_type', '=', keyboardType)
           .orderBy('id', 'desc')
-          .limit(REPLY_MEMORY_SIZE),
+          .limit(1)
+          .offset(REPLY_MEMORY_SIZE - 1),
       )
       .execute();
   });
