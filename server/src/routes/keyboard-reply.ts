@@ -4,10 +4,10 @@ import { BizError } from '../envelope.js';
 import type { ReplyMode, ReplyProvider, ReplyRequest } from '../providers/reply.js';
 import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
-import { loadKeyboardSettings } from '../services/keyboard-settings.js';
+import { KeyboardSettingsStore } from '../services/keyboard-settings.js';
 import { WindowLimiter } from '../services/rate-limit.js';
-import { recentExchanges, rememberExchange } from '../services/reply-memory.js';
-import { roleOfUser } from '../services/roles.js';
+import { ReplyMemory } from '../services/reply-memory.js';
+import { UserRoleLookup } from '../services/roles.js';
 import { constellationOf } from '../services/zodiac.js';
 import { write } from './chat.js';
 import { body } from './schemas.js';
@@ -48,6 +48,9 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
   const { provider } = opts;
   // Per account, in this process; the one place to swap for a shared store.
   const perAccount = new WindowLimiter(ctx.config.reply.rateLimitPerMinute, 60_000);
+  const roles = new UserRoleLookup(ctx.database);
+  const settingsStore = new KeyboardSettingsStore(ctx.database);
+  const memory = new ReplyMemory(ctx.database);
   const open = new Set<AbortController>();
   app.addHook('preClose', async () => {
     for (const c of open) c.abort();
@@ -79,7 +82,7 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       if (!perAccount.take(String(userId))) throw new BizError('REPLY_TOO_FAST');
       const content = (b.content ?? '').trim();
       if (b.mode === 'reply' && content === '') throw new BizError('BAD_REQUEST', CONTENT_MSG);
-      const found = await roleOfUser(ctx.database, userId, b.component_id);
+      const found = await roles.find(userId, b.component_id);
       if (!found) throw new BizError('ROLE_UNKNOWN');
       if (found.role.keyboard_type !== b.keyboard_type) {
         throw new BizError('ROLE_NOT_ADDED', '这个角色不属于所选键盘');
@@ -88,8 +91,8 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
 
       const [user, settings, history] = await Promise.all([
         ctx.users.byId(userId),
-        loadKeyboardSettings(ctx.database, userId),
-        recentExchanges(ctx.database, userId, b.keyboard_type),
+        settingsStore.load(userId),
+        memory.recent(userId, b.keyboard_type),
       ]);
       const zone = ctx.config.birthdayTimeZone;
       const controller = new AbortController();
@@ -162,13 +165,14 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       }
       // Remembered before [DONE], so the next request of the same user already sees it.
       if (!controller.signal.aborted && !failed && given.length > 0) {
-        await rememberExchange(
-          ctx.database,
-          userId,
-          b.keyboard_type,
-          { mode: b.mode, message: exchangeMessage(req), replies: given },
-          ctx.clock.now(),
-        ).catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
+        await memory
+          .remember(
+            userId,
+            b.keyboard_type,
+            { mode: b.mode, message: exchangeMessage(req), replies: given },
+            ctx.clock.now(),
+          )
+          .catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
       }
       if (!controller.signal.aborted) await write(res, 'data:[DONE]\n\n');
       ended = true;
