@@ -551,3 +551,42 @@ describe('the built-in reply engine', () => {
     expect(again.filter((x) => first.includes(x))).toEqual([]);
   });
 });
+
+describe('a keyboard that goes away mid-stream', () => {
+  it('stops the engine and remembers nothing', async () => {
+    let finished = false;
+    const endless: ReplyProvider = {
+      kind: 'builtin',
+      async *candidates() {
+        try {
+          for (;;) {
+            yield [{ index: 0, text: '长'.repeat(64 * 1024) }];
+            await new Promise((r) => setTimeout(r, 5));
+          }
+        } finally {
+          finished = true;
+        }
+      },
+    };
+    const t = await makeApp('sqlite', { reply: endless });
+    try {
+      const token = await signIn(t);
+      await setUp(t, token);
+      const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const controller = new AbortController();
+      const res = await fetch(`${address}/api/keyboard/reply`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-token': token },
+        body: JSON.stringify(loveAsk),
+        signal: controller.signal,
+      });
+      expect(res.headers.get('content-type')).toContain('text/event-stream');
+      await new Promise((r) => setTimeout(r, 100));
+      controller.abort();
+      await expect.poll(() => finished, { timeout: 3000 }).toBe(true);
+      expect(await t.database.db.selectFrom('reply_exchanges').selectAll().execute()).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+});
