@@ -1,5 +1,5 @@
 import { buildSettings } from '@/config/buildSettings';
-import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
+import { AiComponentEntity, KeyboardSettingsEntity, MyInfoRespEntity } from '@/entity';
 import { decodeAs } from '@/net/Decoding';
 import { NetClient } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
@@ -28,8 +28,9 @@ export const KeyboardApi = {
       decodeAs.list(AiComponentEntity),
     ),
 
-  /** GET /api/keyboard/settings: the envelope's data, read by `readKeyboardSettings`. */
-  settings: (): Promise<NetResult<unknown>> => NetClient.get('/api/keyboard/settings'),
+  /** GET /api/keyboard/settings: the user's stored styles, openers and custom replies. */
+  settings: (): Promise<NetResult<KeyboardSettingsEntity | null>> =>
+    NetClient.get('/api/keyboard/settings', undefined, decodeAs.record(KeyboardSettingsEntity)),
 
   /** POST /api/user/keyboard/switch */
   switchType: (keyboardType: number): Promise<NetResult<unknown>> =>
