@@ -43,7 +43,7 @@ function ordered(known: readonly StyleItem[], stored: unknown): StyleItem[] {
 /** The stored record with its chips; names it lacks keep the starting order after the stored ones. */
 export function readKeyboardSettings(record: KeyboardSettingsEntity | null): KeyboardSettings {
   if (!record) return defaultKeyboardSettings;
-  const topics = record.opener_topics as unknown as Record<string, unknown>;
+  const topics = (record.opener_topics ?? {}) as unknown as Record<string, unknown>;
   return {
     replyStyles: ordered(replyStyles, record.reply_styles),
     openers: defaultKeyboardSettings.openers.map((c) => ({

@@ -7,9 +7,12 @@ import type { ImeHost } from '../host/ImeHost';
 import { KeyboardHeaderInterceptor } from './keyboardHeaders';
 
 /** The keyboard's own client: the app's NetClient, with the token from the host's store. */
-export function initKeyboardNet(host: Pick<ImeHost, 'readStore' | 'isNetworkConnected'>): void {
+export function initKeyboardNet(
+  host: Pick<ImeHost, 'readStore' | 'isNetworkConnected'>,
+  baseUrl: string = buildSettings.backendBaseUrl,
+): void {
   NetClient.configure({
-    baseUrl: buildSettings.backendBaseUrl,
+    baseUrl,
     connectTimeoutMs: 30_000,
     maxReplyBytes: 2 * 1024 * 1024,
     interceptors: [new KeyboardHeaderInterceptor(host)],
