@@ -186,14 +186,21 @@ export class KeyboardController {
 
   private async takeClipboard(): Promise<void> {
     const clip = await this.host.clipboardText();
-    if (clip && this.now() - clip.copiedAt <= CLIPBOARD_FRESH_MS)
-      this.message.value = clip.text.trim();
+    if (clip && this.now() - clip.copiedAt <= CLIPBOARD_FRESH_MS) this.setMessage(clip.text.trim());
+  }
+
+  /** A new message makes the candidates of the old one stale. */
+  private setMessage(text: string): void {
+    if (text === this.message.value) return;
+    this.message.value = text;
+    this.streams.reply?.cancel();
+    this.replyRun.value = { state: 'idle' };
   }
 
   /** "粘贴": the clipboard's text whatever its age. */
   async pasteMessage(): Promise<void> {
     const clip = await this.host.clipboardText();
-    if (clip) this.message.value = clip.text.trim();
+    if (clip) this.setMessage(clip.text.trim());
     else this.flash('剪贴板是空的');
   }
 
@@ -207,12 +214,12 @@ export class KeyboardController {
   typeText(text: string): void {
     const shifted = this.shift.value !== 'off' && /^[a-z]$/.test(text) ? text.toUpperCase() : text;
     if (this.shift.value === 'once') this.shift.value = 'off';
-    if (this.composing.value) this.message.value += shifted;
+    if (this.composing.value) this.setMessage(this.message.value + shifted);
     else void this.host.commitText(shifted);
   }
 
   deleteBackward(): void {
-    if (this.composing.value) this.message.value = [...this.message.value].slice(0, -1).join('');
+    if (this.composing.value) this.setMessage([...this.message.value].slice(0, -1).join(''));
     else void this.host.deleteBackward(1);
   }
 
@@ -244,7 +251,7 @@ export class KeyboardController {
   }
 
   clearMessage(): void {
-    this.message.value = '';
+    this.setMessage('');
   }
 
   // The AI panel.
