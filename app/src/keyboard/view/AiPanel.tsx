@@ -254,21 +254,23 @@ export const AiPanel = observer(function AiPanel({ logic }: { logic: KeyboardCon
   const blocked = status.kind !== 'ready' && !(status.kind === 'noRole' && tab === 'custom');
   return (
     <section id="ai-panel" className={styles.panel} aria-label="AI面板">
-      <div className={styles.tabs} role="tablist" aria-label="AI功能">
-        {TABS.map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            id={`ai-tab-${key}`}
-            aria-selected={tab === key}
-            aria-controls="ai-tab-panel"
-            className={`${styles.tab} ${tab === key ? styles.tabOn : ''}`}
-            {...tapPress(() => (logic.tab.value = key))}
-          >
-            {label}
-          </button>
-        ))}
+      <div className={styles.tabs}>
+        <div className={styles.tabList} role="tablist" aria-label="AI功能">
+          {TABS.map(([key, label]) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              id={`ai-tab-${key}`}
+              aria-selected={tab === key}
+              aria-controls="ai-tab-panel"
+              className={`${styles.tab} ${tab === key ? styles.tabOn : ''}`}
+              {...tapPress(() => (logic.tab.value = key))}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
         <button
           type="button"
           className={styles.close}
