@@ -178,7 +178,8 @@ export async function run({ chromium, executablePath, baseUrl }) {
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await frame.evaluate(() => window.__candidatesDone);
       const trace = await browser.stopTracing();
-      if (process.env.KB_TRACE) (await import("node:fs")).writeFileSync(`/tmp/kb-trace-${i}.json`, trace);
+      if (process.env.KB_TRACE)
+        (await import('node:fs')).writeFileSync(`/tmp/kb-trace-${i}.json`, trace);
       longest.push(longestRendererTask(trace));
       await page.close();
     }
