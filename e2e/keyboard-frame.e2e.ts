@@ -3,6 +3,7 @@ import { completeProfile, expectAccessible, signInByApi } from './support/device
 import {
   emitHost,
   expectFieldFocused,
+  fieldBlurs,
   hostCallsOf,
   openKeyboardHost,
   refocus,
@@ -74,6 +75,7 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   const candidates = keyboard.getByRole('list', { name: '候选回复' }).getByRole('button');
   await expect(keyboard.getByRole('button', { name: '换一批' })).toBeVisible();
   await expect(candidates).toHaveCount(3);
+  const blursBefore = await fieldBlurs(page);
   const picked = (await candidates.first().textContent()) ?? '';
   expect(picked.length).toBeGreaterThan(2);
   await candidates.first().click();
@@ -95,6 +97,8 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   await expect(page.locator('#field')).toHaveValue('');
   await page.mouse.up();
   await expectFieldFocused(page);
+  // Not one tap on the keyboard took the focus from the field, even for a moment.
+  expect(await fieldBlurs(page)).toBe(blursBefore);
 
   // The job keyboard, switched from the keyboard: the host store follows, and so does the theme.
   await keyboard.getByRole('button', { name: '恋爱' }).click();

@@ -127,6 +127,19 @@ describe('what the panel shows when a field starts', () => {
     expect(logic.message.value).toBe('在干嘛呢');
   });
 
+  it('keeps a password field away from the AI and the clipboard', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    host.clipboard = { text: '在干嘛呢', copiedAt: NOW };
+    logic.togglePanel();
+    await logic.inputStarted({ fieldKind: 'password', enterAction: 'done' });
+    expect(logic.panelOpen.value).toBe(false);
+    logic.togglePanel();
+    expect(logic.panelOpen.value).toBe(false);
+    expect(logic.message.value).toBe('');
+  });
+
   it('reloads its roles on refreshRoleList', async () => {
     const { host, logic } = setUp();
     server.reply('/api/keyboard/settings', ok(null));

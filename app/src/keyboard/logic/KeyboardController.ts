@@ -139,6 +139,12 @@ export class KeyboardController {
       info.fieldKind === 'number' || info.fieldKind === 'phone' ? 'symbols' : 'letters';
     this.shift.value = 'off';
     this.composing.value = false;
+    // A password never meets the AI, and the clipboard is not read for one.
+    if (info.fieldKind === 'password') {
+      this.panelOpen.value = false;
+      await this.reload();
+      return;
+    }
     await Promise.all([this.reload(), this.takeClipboard()]);
   }
 
@@ -211,7 +217,13 @@ export class KeyboardController {
     else this.flash('剪贴板是空的');
   }
 
+  /** The AI panel is not offered in a password field. */
+  get panelAllowed(): boolean {
+    return this.field.value?.fieldKind !== 'password';
+  }
+
   togglePanel(): void {
+    if (!this.panelAllowed && !this.panelOpen.value) return;
     this.panelOpen.value = !this.panelOpen.value;
     this.composing.value = false;
   }

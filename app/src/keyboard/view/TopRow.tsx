@@ -18,6 +18,7 @@ export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardContr
         className={`${styles.zorvi} ${open ? styles.zorviOpen : ''}`}
         aria-expanded={open}
         aria-controls="ai-panel"
+        disabled={!logic.panelAllowed}
         {...tapPress(() => logic.togglePanel())}
       >
         <Sparkles aria-hidden size="1em" />
