@@ -300,4 +300,23 @@ describe('keys', () => {
     expect(host.committed).toHaveLength(4);
     expect(host.deleted).toBe(0);
   });
+
+  it.each<[string, string, number]>([
+    ['a letter', 'hi', 1],
+    ['a Chinese character', '你好', 1],
+    ['an emoji', '好的😀', 2],
+    ['a family emoji', 'ok👨‍👩‍👧', 8],
+    ['a flag', '🇨🇳', 4],
+  ])('deletes %s as one character', async (_name, before, count) => {
+    const { host, logic } = setUp();
+    const deleted: number[] = [];
+    host.textBeforeCursor = async () => before;
+    host.deleteBackward = async (n: number) => void deleted.push(n);
+    logic.deleteBackward();
+    await vi.waitFor(() => expect(deleted).toEqual([count]));
+    logic.startComposing();
+    logic.message.value = before;
+    logic.deleteBackward();
+    expect(logic.message.value).toBe(before.slice(0, before.length - count));
+  });
 });
