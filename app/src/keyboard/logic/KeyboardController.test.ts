@@ -219,6 +219,23 @@ describe('replies', () => {
     expect(logic.replyRun.value).toMatchObject({ msg });
   });
 
+  it('keeps what arrived when the field lets the keyboard go mid-stream, and forgets it for another account', async () => {
+    const { host, logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write('data:{"index":0,"text":"好呀"}\n\n'); // and nothing more
+    });
+    logic.message.value = '周末去爬山吗';
+    await logic.generateReply();
+    await vi.waitFor(() => expect(logic.replyRun.value).toMatchObject({ texts: ['好呀'] }));
+    logic.inputFinished();
+    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['好呀'] });
+
+    host.store.token = 'tok-2';
+    await logic.inputStarted(started);
+    expect(logic.replyRun.value).toEqual({ state: 'idle' });
+  });
+
   it('asks for the message first when there is none, and sends nothing', async () => {
     const { logic } = await ready();
     await logic.generateReply();

@@ -117,6 +117,7 @@ export class KeyboardController {
   readonly shift = new Observable<ShiftState>('off');
 
   private loadSeq = 0;
+  private token: string | null = null;
   private deleting: Promise<void> = Promise.resolve();
   private readonly streams: Partial<Record<'reply' | 'opener', { cancel(): void }>> = {};
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -177,6 +178,15 @@ export class KeyboardController {
       this.host.readStore(HostStoreKey.myInfo),
     ]);
     if (stale()) return;
+    // Another account (or none) signed in the app: nothing of the previous one stays on show.
+    if (token !== this.token) {
+      this.token = token;
+      this.cancelStreams();
+      this.replyRun.value = { state: 'idle' };
+      this.openerRun.value = { state: 'idle' };
+      this.style.value = null;
+      this.topic.value = null;
+    }
     if (token === '') {
       this.status.value = { kind: 'signedOut' };
       return;
@@ -392,9 +402,16 @@ export class KeyboardController {
     };
   }
 
+  /** A stream cut short leaves its candidates so far, and the button free for a new batch. */
   private cancelStreams(): void {
     this.streams.reply?.cancel();
     this.streams.opener?.cancel();
+    for (const run of [this.replyRun, this.openerRun]) {
+      const current = run.value;
+      if (current.state === 'streaming') {
+        run.value = { state: 'done', texts: current.texts.map((t) => t.trim()).filter(Boolean) };
+      }
+    }
   }
 
   /** A candidate or a custom reply goes into the field. */
