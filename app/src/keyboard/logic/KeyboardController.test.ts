@@ -271,9 +271,11 @@ describe('switching the keyboard type', () => {
     server.reply('/api/user/keyboard/switch', ok(null));
     server.reply('/api/user', ok({ id: 9, nickname: '小周', keyboard_type: 1 }));
     server.reply('/api/keyboard/role/list', ok([role(21, '销冠', 1)]));
-    await logic.switchKeyboardType();
+    await Promise.all([logic.switchKeyboardType(), logic.switchKeyboardType()]);
 
-    const sw = server.seen.find((r) => r.path === '/api/user/keyboard/switch')!;
+    const switches = server.seen.filter((r) => r.path === '/api/user/keyboard/switch');
+    expect(switches).toHaveLength(1);
+    const sw = switches[0];
     expect(JSON.parse(sw.body.toString())).toEqual({ keyboard_type: 1 });
     expect(JSON.parse(host.store.myInfo)).toMatchObject({ nickname: '小周', keyboard_type: 1 });
     expect(logic.keyboardType.value).toBe(1);

@@ -1,6 +1,7 @@
 import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
 import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
 import { Observable } from '@/framework/Observable';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
 import { TOKEN_REJECTED_CODE } from '@/net/tokenRejected';
@@ -421,8 +422,13 @@ export class KeyboardController {
 
   // The top row.
 
-  /** Switches the user's type on the backend, then rewrites the host's cached user record. */
-  async switchKeyboardType(): Promise<void> {
+  /**
+   * Switches the user's type on the backend, then rewrites the host's cached user record. A tap
+   * while a switch is on its way is ignored, so two answers never race.
+   */
+  readonly switchKeyboardType = oneAtATime(() => this._switchKeyboardType());
+
+  private async _switchKeyboardType(): Promise<void> {
     if (this.status.value.kind === 'signedOut') return;
     const previous = this.keyboardType.value;
     const next = previous === KeyboardType.love ? KeyboardType.job : KeyboardType.love;
