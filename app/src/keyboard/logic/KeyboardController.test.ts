@@ -87,7 +87,7 @@ describe('what the panel shows when a field starts', () => {
   });
 
   it('loads the added roles of the stored type with the stored token, and the stored order', async () => {
-    const { logic } = setUp({ myInfo: JSON.stringify({ keyboard_type: 1 }) });
+    const { host, logic } = setUp({ myInfo: JSON.stringify({ keyboard_type: 1 }) });
     server.reply(
       '/api/keyboard/role/list',
       ok([role(0, '空'), role(21, '销冠', 1), role(22, '谈判', 1)]),
@@ -113,6 +113,13 @@ describe('what the panel shows when a field starts', () => {
     expect(styles.slice(0, 3)).toEqual(['温柔', '幽默', '撩一下']);
     expect(styles).toHaveLength(9);
     expect(logic.settings.value.customReplies).toEqual(['好的，马上到']);
+
+    // "AI助手" opens the chat bot with an assistant made of the selected role.
+    logic.selectRole(22);
+    logic.openAssistant();
+    expect(host.opened).toEqual([
+      { route: '/chat-bot', arguments: { id: 22, title: '谈判', icon: '', desc: '' } },
+    ]);
   });
 
   it('takes the clipboard as the message only when it was copied in the last five minutes', async () => {
