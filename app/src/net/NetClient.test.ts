@@ -278,6 +278,7 @@ describe('requests', () => {
     NetClient.configure(options);
     expect(structuredClone(limits)).toEqual({
       connectTimeoutMs: options.connectTimeoutMs,
+      exchangeDeadlineMs: options.exchangeDeadlineMs,
       maxReplyBytes: options.maxReplyBytes,
     });
   });

@@ -125,6 +125,7 @@ async function call<T>(
   // Only the limits cross to the worker: the options also hold functions, which cannot be cloned.
   const limits: ExchangeLimits = {
     connectTimeoutMs: config.connectTimeoutMs,
+    exchangeDeadlineMs: config.exchangeDeadlineMs,
     maxReplyBytes: config.maxReplyBytes,
   };
   const outcome = await runInterceptors(config.interceptors, request, (r) =>
