@@ -6,6 +6,7 @@ import { composeCandidates } from '../src/providers/reply-engine.js';
 import { OpenAiReplyProvider } from '../src/providers/reply-openai.js';
 import { CandidateSplitter } from '../src/providers/reply-split.js';
 import type { ReplyProvider, ReplyRequest } from '../src/providers/reply.js';
+import { STREAMS_REFUSED } from '../src/services/stream-slots.js';
 import { fakeServer } from './fake-server.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 
@@ -269,6 +270,41 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
       expect(pieces((await ask(s, b, loveAsk)).body)).toHaveLength(3);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('open reply streams', () => {
+  it('are capped per address with a message, and a slot is free again once a stream ends', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    let entered = 0;
+    const slow: ReplyProvider = {
+      kind: 'builtin',
+      async *candidates() {
+        entered += 1;
+        await gate;
+        yield [{ index: 0, text: '好的' }];
+      },
+    };
+    const t = await makeApp('sqlite', { reply: slow, env: { MAX_STREAMS_PER_ADDRESS: '2' } });
+    try {
+      const token = await signIn(t);
+      await setUp(t, token);
+      const held = [ask(t, token, loveAsk), ask(t, token, loveAsk)];
+      for (let i = 0; i < 500 && entered < 2; i++) await new Promise((r) => setTimeout(r, 10));
+      expect(entered).toBe(2);
+      expect(env(await ask(t, token, loveAsk))).toEqual({
+        status: 100003,
+        msg: STREAMS_REFUSED,
+        data: null,
+      });
+      open();
+      for (const res of await Promise.all(held)) expect(res.body).toContain('data:[DONE]');
+      expect((await ask(t, token, loveAsk)).body).toContain('data:[DONE]');
+    } finally {
+      open();
+      await t.close();
     }
   });
 });
