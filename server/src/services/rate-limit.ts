@@ -1,6 +1,7 @@
 /**
- * Counts events per key in fixed windows. In memory: limits are per process, which is what
- * a single server needs; the map is swept so it cannot grow without bound.
+ * Counts events per key in fixed windows, in this process's memory only; the map is swept so
+ * it cannot grow without bound. Every limit of the API uses the database-backed `Limits`
+ * (ctx.limits) instead, which holds across several processes.
  */
 export class WindowLimiter {
   private readonly hits = new Map<string, { start: number; count: number }>();
