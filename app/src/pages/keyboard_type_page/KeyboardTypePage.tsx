@@ -1,3 +1,4 @@
+import { RoundedTitleText } from '@/widget/RoundedTitleText';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/framework/definePage';
 import { Router, useRoute } from '@/framework/Router';
@@ -21,7 +22,9 @@ const KeyboardTypePage = observer(function KeyboardTypePage() {
       title="选择默认键盘"
       body={
         <div className={styles.content}>
-          <h2 className={styles.heading}>让Zorvi键盘更懂你</h2>
+          <h2 className={styles.heading}>
+            <RoundedTitleText text="让Zorvi键盘更懂你" />
+          </h2>
           <div className={styles.choices} role="radiogroup" aria-label="默认键盘">
             {TYPES.map(({ type, name, label }) => (
               <button
