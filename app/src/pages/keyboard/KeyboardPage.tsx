@@ -13,8 +13,8 @@ import styles from './KeyboardPage.module.css';
 const DIR = '/assets/image/keyboard_page/';
 
 const TYPE_CARDS = [
-  { type: 0, name: 'love', label: '恋爱键盘', caption: '超多恋爱知识', captionColor: '#F46CAE' },
-  { type: 1, name: 'job', label: '职场键盘', caption: '职场精英词汇', captionColor: '#768DEB' },
+  { type: 0, name: 'love', label: '恋爱键盘', caption: '超多恋爱知识', captionColor: '#C8106A' },
+  { type: 1, name: 'job', label: '职场键盘', caption: '职场精英词汇', captionColor: '#3A5CE2' },
 ] as const;
 
 const RoleArea = observer(function RoleArea({
@@ -104,12 +104,12 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
                 type="button"
                 className={styles.typeCard}
                 style={{ backgroundImage: `url(${DIR}${card.name}_switchBtn_bg.png)` }}
-                aria-label={card.label}
                 aria-pressed={_actIndex === card.type}
                 onClick={() => void logic.switchTag(card.type)}
               >
                 <span className={styles.typeCardText}>
-                  <img src={`${DIR}${card.name}_switchBtn_text.png`} alt="" />
+                  {/* The name is what the card shows: its title picture and its caption. */}
+                  <img src={`${DIR}${card.name}_switchBtn_text.png`} alt={card.label} />
                   <span style={{ color: card.captionColor }}>{card.caption}</span>
                 </span>
                 <img

@@ -9,8 +9,8 @@ import { KeyboardTypeLogic } from './KeyboardTypeLogic';
 import styles from './KeyboardTypePage.module.css';
 
 const TYPES = [
-  { type: 0, name: 'love', label: '恋爱键盘' },
-  { type: 1, name: 'job', label: '职场键盘' },
+  { type: 0, name: 'love', label: '恋爱键盘', subtitle: '甜蜜聊天 · 高情商回复' },
+  { type: 1, name: 'job', label: '职场键盘', subtitle: '职场沟通 · 专业得体' },
 ] as const;
 
 const KeyboardTypePage = observer(function KeyboardTypePage() {
@@ -26,13 +26,14 @@ const KeyboardTypePage = observer(function KeyboardTypePage() {
             <RoundedTitleText text="让Zorvi键盘更懂你" />
           </h2>
           <div className={styles.choices} role="radiogroup" aria-label="默认键盘">
-            {TYPES.map(({ type, name, label }) => (
+            {TYPES.map(({ type, name, label, subtitle }) => (
               <button
                 key={type}
                 type="button"
                 role="radio"
                 aria-checked={current === type}
-                aria-label={label}
+                // The picture draws the title and the subtitle; the name says both.
+                aria-label={`${label}，${subtitle}`}
                 className={styles.choice}
                 onClick={() => (logic.keyboardType.value = type)}
               >
