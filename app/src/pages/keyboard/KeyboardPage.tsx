@@ -104,12 +104,13 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
                 type="button"
                 className={styles.typeCard}
                 style={{ backgroundImage: `url(${DIR}${card.name}_switchBtn_bg.png)` }}
+                // The name says what the card shows: its title picture and its caption.
+                aria-label={`${card.label} ${card.caption}`}
                 aria-pressed={_actIndex === card.type}
                 onClick={() => void logic.switchTag(card.type)}
               >
                 <span className={styles.typeCardText}>
-                  {/* The name is what the card shows: its title picture and its caption. */}
-                  <img src={`${DIR}${card.name}_switchBtn_text.png`} alt={card.label} />
+                  <img src={`${DIR}${card.name}_switchBtn_text.png`} alt="" />
                   <span style={{ color: card.captionColor }}>{card.caption}</span>
                 </span>
                 <img
