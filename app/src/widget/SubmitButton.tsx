@@ -42,7 +42,7 @@ export function SubmitButton({
   return (
     <button
       type="button"
-      className={className ? `${styles.button} ${className}` : styles.button}
+      className={`${styles.button} touch-area${className ? ` ${className}` : ''}`}
       style={style}
       disabled={disabled}
       onClick={onTap ? () => onTap() : undefined}

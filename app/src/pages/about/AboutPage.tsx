@@ -39,14 +39,14 @@ function AboutPage() {
       <nav className={styles.links} aria-label="协议">
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} touch-area`}
           onClick={() => openArticle(ArticlePath.userAgreement)}
         >
           《用户服务协议》
         </button>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} touch-area`}
           onClick={() => openArticle(ArticlePath.privacyPolicy)}
         >
           《隐私政策》

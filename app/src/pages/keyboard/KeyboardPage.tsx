@@ -90,7 +90,7 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
             </div>
             <button
               type="button"
-              className={styles.enableButton}
+              className={`${styles.enableButton} touch-area`}
               onClick={() => void logic.toKeyboardOpenPage()}
             >
               启用键盘

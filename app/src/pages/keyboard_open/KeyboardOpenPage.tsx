@@ -14,7 +14,7 @@ function _buildStepButton({ label, tappable, onTap }: GuideStep) {
     <button
       key={label}
       type="button"
-      className={tappable ? `${styles.step} ${styles.stepActive}` : styles.step}
+      className={`${styles.step} touch-area${tappable ? ` ${styles.stepActive}` : ''}`}
       aria-disabled={!tappable}
       onClick={tappable ? onTap : undefined}
     >
