@@ -3,6 +3,7 @@ import {
   axeViolations,
   expectTouchTargets,
   lowestTextContrast,
+  screenPixels,
   smallTouchTargets,
 } from './support/a11y';
 import { currentRoute, expectRoute, openApp, openSignedIn } from './support/device';
@@ -35,6 +36,13 @@ async function openLogin(page: Page): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await settled(page);
+}
+
+/** The phone's SMS banners (from signing in through the backend) would cover what is measured. */
+async function hideSimBanners(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: '[data-testid="sim-notification"] { visibility: hidden !important; }',
+  });
 }
 
 async function mainTab(page: Page, name: string): Promise<void> {
@@ -191,6 +199,7 @@ test('white text on the gradient buttons reads at 4.5:1 against the pixels under
   const token = await profiledUser(request);
   const other = await page.context().newPage();
   await openAt(other, token, '/main');
+  await hideSimBanners(other);
   await mainTab(other, '职业标签');
   await settled(other);
   lowest['搜索'] = await lowestTextContrast(
@@ -228,6 +237,7 @@ test('the five text fields show where the focus is', async ({ page, request }) =
   const token = await profiledUser(request);
   const other = await page.context().newPage();
   await openAt(other, token, '/main');
+  await hideSimBanners(other);
   await mainTab(other, '职业标签');
   await settled(other);
   const search = other.getByRole('search').getByRole('textbox');
@@ -256,4 +266,33 @@ test('the five text fields show where the focus is', async ({ page, request }) =
     联系方式: true,
     体验输入框: true,
   });
+});
+
+test('a notice over the top bar hides the page title under it', async ({ page, request }) => {
+  const token = await profiledUser(request);
+  await page.route('**/api/industry/search**', (route) =>
+    route.fulfill({ json: { status: 500, msg: '服务繁忙', data: null } }),
+  );
+  await openAt(page, token, '/main');
+  await hideSimBanners(page);
+  await mainTab(page, '职业标签');
+  await settled(page);
+  const title = page.getByRole('heading', { name: '职业标签' });
+  await page.getByRole('search').getByRole('textbox').fill('保险');
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const notice = page.getByTestId('notice');
+  await expect(notice).toContainText('搜索失败');
+  await settled(page);
+
+  // The notice's own text made clear: what is left inside it must be one flat colour.
+  await notice.evaluate((n: HTMLElement) => n.style.setProperty('color', 'transparent'));
+  const box = (await notice.boundingBox())!;
+  const under = (await title.boundingBox())!;
+  expect(under.y + under.height > box.y && under.y < box.y + box.height).toBe(true);
+  const inner = { x: box.x + 16, y: box.y + 4, width: box.width - 32, height: box.height - 8 };
+  const pixels = await screenPixels(page, inner);
+  let spread = 0;
+  for (let i = 0; i < pixels.length; i += 4)
+    for (let c = 0; c < 3; c++) spread = Math.max(spread, Math.abs(pixels[i + c] - pixels[c]));
+  expect(spread).toBeLessThanOrEqual(2);
 });

@@ -123,19 +123,26 @@ export async function lowestTextContrast(page: Page, control: Locator): Promise<
     return { box: { x: r.x, y: r.y, width: r.width, height: r.height }, color: rgb };
   });
   await page.evaluate(() => new Promise(requestAnimationFrame));
-  const png = await page.screenshot({ clip: box, animations: 'disabled' });
+  const pixels = await screenPixels(page, box);
   await control.evaluate((element: HTMLElement) => element.style.removeProperty('color'));
-  const pixels = await page.evaluate(async (data) => {
-    const image = await createImageBitmap(
-      await (await fetch(`data:image/png;base64,${data}`)).blob(),
-    );
+  let lowest = Infinity;
+  for (let i = 0; i < pixels.length; i += 4)
+    lowest = Math.min(lowest, contrast(color, [pixels[i], pixels[i + 1], pixels[i + 2]]));
+  return lowest;
+}
+
+/** The RGBA bytes of a screenshot of part of the page, decoded by the page's own canvas. */
+export async function screenPixels(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+): Promise<number[]> {
+  const png = await page.screenshot({ clip, animations: 'disabled' });
+  return page.evaluate(async (data) => {
+    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+    const image = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(image, 0, 0);
     return [...context.getImageData(0, 0, image.width, image.height).data];
   }, png.toString('base64'));
-  let lowest = Infinity;
-  for (let i = 0; i < pixels.length; i += 4)
-    lowest = Math.min(lowest, contrast(color, [pixels[i], pixels[i + 1], pixels[i + 2]]));
-  return lowest;
 }
