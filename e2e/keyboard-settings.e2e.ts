@@ -376,7 +376,10 @@ test.describe('keyboard basic settings', () => {
     await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
     await expect(notice(page)).toContainText('跳转失败');
     await expect(notice(page)).toContainText('无法打开权限设置页面，请手动前往系统设置');
-    await expect(notice(page)).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.8)');
+    await expect(notice(page)).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(244, 67, 54, 0.8), rgba(244, 67, 54, 0.8))',
+    );
   });
 
   test('with permission the bubble shows, the flag is stored, and hiding removes it', async ({
@@ -391,7 +394,10 @@ test.describe('keyboard basic settings', () => {
     await expect(bubble).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(notice(page)).toContainText('悬浮窗已开启');
-    await expect(notice(page)).toHaveCSS('background-color', 'rgba(76, 175, 80, 0.8)');
+    await expect(notice(page)).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(76, 175, 80, 0.8), rgba(76, 175, 80, 0.8))',
+    );
     expect((await hostStore(page)).floating_display_enabled).toBe(true);
 
     // Leaving and coming back reads the stored flag.
@@ -407,7 +413,10 @@ test.describe('keyboard basic settings', () => {
 
     await reopened.getByRole('switch', { name: '悬浮框显示' }).click();
     await expect(notice(page)).toContainText('悬浮窗已关闭');
-    await expect(notice(page)).toHaveCSS('background-color', 'rgba(255, 152, 0, 0.8)');
+    await expect(notice(page)).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(255, 152, 0, 0.8), rgba(255, 152, 0, 0.8))',
+    );
     await expect(bubble).toHaveCount(0);
     await expect(reopened.getByRole('switch', { name: '悬浮框显示' })).toHaveAttribute(
       'aria-checked',

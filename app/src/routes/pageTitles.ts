@@ -1,9 +1,11 @@
 /** The app's name, which every document title ends with. */
 export const APP_TITLE = 'Zorvi智能回复';
 
-/** What each page is called in the document title ("登录 - Zorvi智能回复"). */
+/**
+ * What each page is called in the document title ("登录 - Zorvi智能回复"). The splash has no
+ * entry: its title is the app's name alone.
+ */
 export const PAGE_TITLES: Readonly<Record<string, string>> = {
-  '/splash': '启动',
   '/policy': '用户协议与隐私政策',
   '/login': '登录',
   '/pin-put': '输入验证码',

@@ -61,7 +61,8 @@ export const NoticeHost = observer(function NoticeHost() {
       style={{
         // The colour is laid over an opaque white, so a translucent notice hides the page's
         // own texts (a title under it) and its text is the only one read there.
-        background: `linear-gradient(${item.backgroundColor}, ${item.backgroundColor}), #ffffff`,
+        backgroundColor: '#ffffff',
+        backgroundImage: `linear-gradient(${item.backgroundColor}, ${item.backgroundColor})`,
         color: item.textColor,
         animationDuration: `${NOTICE_SLIDE_MS}ms`,
         transitionDuration: `${NOTICE_SLIDE_MS}ms`,
