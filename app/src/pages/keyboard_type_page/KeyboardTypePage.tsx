@@ -7,10 +7,11 @@ import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import { SubmitButton } from '@/widget/SubmitButton';
 import { KeyboardTypeLogic } from './KeyboardTypeLogic';
 import styles from './KeyboardTypePage.module.css';
+import { KeyboardType } from '@/constants/keyboardType';
 
 const TYPES = [
-  { type: 0, name: 'love', label: '恋爱键盘', subtitle: '甜蜜聊天 · 高情商回复' },
-  { type: 1, name: 'job', label: '职场键盘', subtitle: '职场沟通 · 专业得体' },
+  { type: KeyboardType.love, name: 'love', label: '恋爱键盘', subtitle: '甜蜜聊天 · 高情商回复' },
+  { type: KeyboardType.job, name: 'job', label: '职场键盘', subtitle: '职场沟通 · 专业得体' },
 ] as const;
 
 const KeyboardTypePage = observer(function KeyboardTypePage() {
