@@ -305,9 +305,22 @@ test.describe('keyboard settings page', () => {
     await page.route('**/api/keyboard/settings', (route) =>
       route.fulfill({ json: { status: 100001, msg: '设置读取失败', data: null } }),
     );
+    // Counted as they come: the toast can come and go while the page is still settling.
+    await page.evaluate(() => {
+      const seen = new Set<Node>();
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]'))
+          if (alert.textContent?.includes('设置读取失败')) seen.add(alert);
+        (window as unknown as { readFailures: number }).readFailures = seen.size;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await hostNavigate(page, '/keyboard-setting');
     const view = routePage(page, '/keyboard-setting');
-    await expect(toasts(page).filter({ hasText: '设置读取失败' })).toHaveCount(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { readFailures?: number }).readFailures),
+      )
+      .toBe(1);
     await expect
       .poll(() => chipOrder(view.getByRole('group', { name: '回复风格' })))
       .toEqual(FIXED_REPLY_ORDER);
