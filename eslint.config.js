@@ -7,6 +7,7 @@ export default tseslint.config(
     ignores: [
       '.*/**',
       '**/dist/**',
+      'app/android/**',
       '**/node_modules/**',
       'data/**',
       'test-results/**',

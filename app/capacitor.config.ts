@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Zorvi智能回复',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // Pinch-zoom stays off in the web view itself, so the page's viewport need not forbid it.
+  zoomEnabled: false,
   server: { androidScheme: 'https', cleartext: false },
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },

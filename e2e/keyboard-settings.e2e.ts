@@ -306,9 +306,22 @@ test.describe('keyboard settings page', () => {
     await page.route('**/api/keyboard/settings', (route) =>
       route.fulfill({ json: { status: 100001, msg: '设置读取失败', data: null } }),
     );
+    // Counted as they come: the toast can come and go while the page is still settling.
+    await page.evaluate(() => {
+      const seen = new Set<Node>();
+      new MutationObserver(() => {
+        for (const alert of document.querySelectorAll('[role="alert"]'))
+          if (alert.textContent?.includes('设置读取失败')) seen.add(alert);
+        (window as unknown as { readFailures: number }).readFailures = seen.size;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await hostNavigate(page, '/keyboard-setting');
     const view = routePage(page, '/keyboard-setting');
-    await expect(toasts(page).filter({ hasText: '设置读取失败' })).toHaveCount(1);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { readFailures?: number }).readFailures),
+      )
+      .toBe(1);
     await expect
       .poll(() => chipOrder(view.getByRole('group', { name: '回复风格' })))
       .toEqual(FIXED_REPLY_ORDER);
@@ -554,7 +567,10 @@ test.describe('keyboard basic settings', () => {
     await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
     await expect(notice(page)).toContainText('跳转失败');
     await expect(notice(page)).toContainText('无法打开权限设置页面，请手动前往系统设置');
-    await expect(notice(page)).toHaveCSS('background-color', 'rgba(244, 67, 54, 0.8)');
+    await expect(notice(page)).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(244, 67, 54, 0.8), rgba(244, 67, 54, 0.8))',
+    );
   });
 
   test('with permission the bubble shows, the flag is stored, and hiding removes it', async ({
@@ -569,7 +585,10 @@ test.describe('keyboard basic settings', () => {
     await expect(bubble).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(notice(page)).toContainText('悬浮窗已开启');
-    await expect(notice(page)).toHaveCSS('background-color', 'rgba(76, 175, 80, 0.8)');
+    await expect(notice(page)).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(76, 175, 80, 0.8), rgba(76, 175, 80, 0.8))',
+    );
     expect((await hostStore(page)).floating_display_enabled).toBe(true);
 
     // Leaving and coming back reads the stored flag.
@@ -585,7 +604,10 @@ test.describe('keyboard basic settings', () => {
 
     await reopened.getByRole('switch', { name: '悬浮框显示' }).click();
     await expect(notice(page)).toContainText('悬浮窗已关闭');
-    await expect(notice(page)).toHaveCSS('background-color', 'rgba(255, 152, 0, 0.8)');
+    await expect(notice(page)).toHaveCSS(
+      'background-image',
+      'linear-gradient(rgba(255, 152, 0, 0.8), rgba(255, 152, 0, 0.8))',
+    );
     await expect(bubble).toHaveCount(0);
     await expect(reopened.getByRole('switch', { name: '悬浮框显示' })).toHaveAttribute(
       'aria-checked',

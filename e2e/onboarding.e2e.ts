@@ -212,7 +212,8 @@ test.describe('phone sign-in checks', () => {
     await getCode.click();
     await expect(toasts(page).last()).toHaveText('请先阅读并同意协议');
     // The row's text toggles the box too; the links do not.
-    await page.getByText('我已阅读并同意').click({ position: { x: 8, y: 6 } });
+    // Past the tick box's own touch area, which reaches over the first characters.
+    await page.getByText('我已阅读并同意').click({ position: { x: 24, y: 6 } });
     await expect(loginBox(page)).toHaveAttribute('aria-checked', 'true');
     await getCode.click();
     await expect(toasts(page).last()).toHaveText('请输入手机号码');

@@ -3,6 +3,7 @@ import { Router } from '@/framework/Router';
 import { Navigator } from '@/framework/view/Navigator';
 import { LoadingOverlayHost, NoticeHost } from '@/framework/view/OverlayHosts';
 import { AppPages } from '@/routes/AppPages';
+import { DocumentTitle } from '@/routes/DocumentTitle';
 import { onBackButton, exitApp } from '@/platform/services';
 import { Notice } from '@/framework/Notice';
 
@@ -19,6 +20,7 @@ export function MyApp() {
   useEffect(() => onBackButton(handleBack), []);
   return (
     <div className="app-root" lang="zh-CN">
+      <DocumentTitle />
       <Navigator />
       <NoticeHost />
       <LoadingOverlayHost />

@@ -1,3 +1,4 @@
+import { SUBMIT_GRADIENT } from '@/widget/SubmitButton';
 import { Router, useRoute } from '@/framework/Router';
 import styles from './ConfirmDialog.module.css';
 
@@ -29,7 +30,7 @@ export function ConfirmDialog({
   const close = () => Router.removeRoute(route);
   const confirmBackground = confirmColor
     ? `linear-gradient(180deg, ${confirmColor} 0%, ${fadeTo80(confirmColor)} 100%)`
-    : 'linear-gradient(180deg, #E0B0FD 0%, #9287F9 100%)';
+    : SUBMIT_GRADIENT;
   return (
     <div className={styles.card} aria-labelledby="confirm-dialog-title">
       <h2 className={styles.title} id="confirm-dialog-title">

@@ -16,7 +16,11 @@ export interface SubmitButtonProps {
   disabled?: boolean;
 }
 
-export const SUBMIT_GRADIENT = 'linear-gradient(180deg, #E0B0FD 0%, #9287F9 100%)';
+/**
+ * The lilac-to-periwinkle pill, each stop darkened in its own hue until white text on any
+ * pixel of it reads at 4.7:1 (the lighter first stops measured about 2:1).
+ */
+export const SUBMIT_GRADIENT = 'linear-gradient(180deg, #AB2AFA 0%, #6A5BF7 100%)';
 
 /** The gradient pill button; without a tap action it draws normally and ignores taps. */
 export function SubmitButton({
@@ -38,7 +42,7 @@ export function SubmitButton({
   return (
     <button
       type="button"
-      className={className ? `${styles.button} ${className}` : styles.button}
+      className={`${styles.button} touch-area${className ? ` ${className}` : ''}`}
       style={style}
       disabled={disabled}
       onClick={onTap ? () => onTap() : undefined}

@@ -20,8 +20,10 @@ function PageRoute({
   const section = useRef<HTMLElement>(null);
   usePageFocusMemory(section, covered);
   return (
+    // The page on top is the document's main landmark; covered pages are hidden from it.
     <section
       ref={section}
+      role="main"
       className={covered ? `${styles.page} ${styles.covered}` : styles.page}
       data-route={entry.name}
       aria-hidden={covered || undefined}

@@ -59,7 +59,10 @@ export const NoticeHost = observer(function NoticeHost() {
       key={item.id}
       className={`${styles.notice} ${positionClass} ${hidden ? styles.noticeLeaving : ''}`}
       style={{
-        background: item.backgroundColor,
+        // The colour is laid over an opaque white, so a translucent notice hides the page's
+        // own texts (a title under it) and its text is the only one read there.
+        backgroundColor: '#ffffff',
+        backgroundImage: `linear-gradient(${item.backgroundColor}, ${item.backgroundColor})`,
         color: item.textColor,
         animationDuration: `${NOTICE_SLIDE_MS}ms`,
         transitionDuration: `${NOTICE_SLIDE_MS}ms`,

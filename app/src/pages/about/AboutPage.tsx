@@ -1,3 +1,4 @@
+import { RoundedTitleText } from '@/widget/RoundedTitleText';
 import { useEffect, useState } from 'react';
 import { definePage } from '@/framework/definePage';
 import { Router } from '@/framework/Router';
@@ -29,21 +30,23 @@ function AboutPage() {
   const body = (
     <div className={styles.content}>
       <img className={styles.icon} src="/assets/launcher.png" alt="Zorvi智能回复图标" />
-      <h2 className={styles.name}>Zorvi智能回复</h2>
+      <h2 className={styles.name}>
+        <RoundedTitleText text="Zorvi智能回复" />
+      </h2>
       <p className={styles.version}>v{version ?? ''}</p>
       <p className={styles.slogan}>Zorvi-更懂你的聊天键盘</p>
       <div className={styles.spacer} />
       <nav className={styles.links} aria-label="协议">
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} touch-area`}
           onClick={() => openArticle(ArticlePath.userAgreement)}
         >
           《用户服务协议》
         </button>
         <button
           type="button"
-          className={styles.link}
+          className={`${styles.link} touch-area`}
           onClick={() => openArticle(ArticlePath.privacyPolicy)}
         >
           《隐私政策》

@@ -24,7 +24,7 @@ function BirthdayPage() {
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/bg_image1.png" alt="" />
       <div className={styles.band} aria-hidden="true" />
-      <main className={styles.column}>
+      <div className={styles.column}>
         <img className={styles.cake} src="/assets/icon/ic_birthday_cake.png" alt="" />
         <h1 className={styles.title}>你的生日在哪一天呢～</h1>
         <div className={styles.wheels}>
@@ -54,7 +54,7 @@ function BirthdayPage() {
         <p className={styles.summary} aria-live="polite" data-testid="birthday-summary">
           {getAge(state.year)}岁 {getZodiac(state.month, state.day)}
         </p>
-      </main>
+      </div>
       <button type="button" className={styles.confirm} aria-label="确认" onClick={confirm}>
         <ArrowRight aria-hidden="true" className={styles.arrow} />
       </button>

@@ -56,7 +56,7 @@ export const ChatInputBar = observer(function ChatInputBar({ logic }: { logic: C
       />
       <button
         type="button"
-        className={styles.send}
+        className={`${styles.send} touch-area`}
         aria-label="发送"
         style={{ color: logic.hasText.value ? kPrimaryColor : kTextColor }}
         // Sending keeps the keyboard up for the next question: the tap neither takes the

@@ -102,7 +102,7 @@ export function MessageItem({
             <p className={styles.bubble}>{text}</p>
             <button
               type="button"
-              className={styles.copy}
+              className={`${styles.copy} touch-area`}
               aria-label="复制"
               onClick={() => void copyText(text)}
             >
@@ -117,7 +117,7 @@ export function MessageItem({
             <li key={index}>
               <button
                 type="button"
-                className={styles.chip}
+                className={`${styles.chip} touch-area`}
                 onClick={() => onSuggestion(suggestion)}
               >
                 {suggestion}

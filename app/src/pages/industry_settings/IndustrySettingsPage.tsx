@@ -48,7 +48,7 @@ export function IndustrySettingsPage() {
       <div className={styles.bottom}>
         <button
           type="button"
-          className={styles.addChip}
+          className={`${styles.addChip} touch-area`}
           onClick={() =>
             void showCustomIndustryDialog(logic.customIndustryController, () =>
               logic.addCustomIndustry(),

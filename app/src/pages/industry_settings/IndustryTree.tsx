@@ -30,7 +30,7 @@ const CategorySection = memo(function CategorySection({
             <button
               key={`${child.id}:${index}`}
               type="button"
-              className={active ? `${styles.chip} ${styles.active}` : styles.chip}
+              className={`${styles.chip} touch-area${active ? ` ${styles.active}` : ''}`}
               aria-pressed={active}
               onClick={() => onPick(child)}
             >

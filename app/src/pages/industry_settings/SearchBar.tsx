@@ -23,7 +23,8 @@ export const SearchBar = observer(function SearchBar({ logic }: { logic: Industr
 
   return (
     <form className={styles.search} role="search" onSubmit={onSubmit}>
-      <div className={styles.field}>
+      {/* A label, so a tap anywhere on the pill (and its 44-unit touch area) focuses the field. */}
+      <label className={`${styles.field} touch-area`}>
         <Search className={styles.fieldGlyph} aria-hidden="true" />
         <input
           ref={input}
@@ -39,7 +40,7 @@ export const SearchBar = observer(function SearchBar({ logic }: { logic: Industr
         {hasText ? (
           <button
             type="button"
-            className={styles.clear}
+            className={`${styles.clear} touch-area`}
             aria-label="清除"
             // Clearing leaves the typing where it was: the tap neither takes the focus from the
             // field nor counts as a tap outside it, and a focused button hands it to the field.
@@ -54,7 +55,7 @@ export const SearchBar = observer(function SearchBar({ logic }: { logic: Industr
             <X aria-hidden="true" />
           </button>
         ) : null}
-      </div>
+      </label>
       <div className={styles.searchButton}>
         <SubmitButton text="搜索" height={32} fontSize={14} onTap={search} />
       </div>

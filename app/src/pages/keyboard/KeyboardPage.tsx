@@ -19,14 +19,14 @@ const TYPE_CARDS = [
     name: 'love',
     label: '恋爱键盘',
     caption: '超多恋爱知识',
-    captionColor: '#F46CAE',
+    captionColor: '#C8106A',
   },
   {
     type: KeyboardType.job,
     name: 'job',
     label: '职场键盘',
     caption: '职场精英词汇',
-    captionColor: '#768DEB',
+    captionColor: '#3A5CE2',
   },
 ] as const;
 
@@ -106,7 +106,7 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
             </div>
             <button
               type="button"
-              className={styles.enableButton}
+              className={`${styles.enableButton} touch-area`}
               onClick={() => void logic.toKeyboardOpenPage()}
             >
               启用键盘
@@ -120,7 +120,8 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
                 type="button"
                 className={styles.typeCard}
                 style={{ backgroundImage: `url(${DIR}${card.name}_switchBtn_bg.png)` }}
-                aria-label={card.label}
+                // The name says what the card shows: its title picture and its caption.
+                aria-label={`${card.label} ${card.caption}`}
                 aria-pressed={_actIndex === card.type}
                 onClick={() => void logic.switchTag(card.type)}
               >

@@ -55,7 +55,7 @@ describe('the keyboard page view', () => {
       '/assets/image/keyboard_page/job_IME_text.png',
     );
     expect(screen.getAllByRole('listitem')).toHaveLength(3);
-    expect(screen.getByRole('button', { name: '职场键盘' })).toHaveAttribute(
+    expect(screen.getByRole('button', { name: '职场键盘 职场精英词汇' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );

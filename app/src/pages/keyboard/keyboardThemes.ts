@@ -29,7 +29,7 @@ export const keyboardThemes: readonly KeyboardTheme[] = [
     keyboard: {
       bg: `${DIR}job_IME_bg.png`,
       text: `${DIR}job_IME_text.png`,
-      accentColor: '#368CDD',
+      accentColor: '#1F6BB8',
     },
   },
 ];

@@ -27,7 +27,7 @@ export function FloatingSwitchCard({
         aria-checked={checked}
         aria-labelledby={labelId}
         aria-describedby={hintId}
-        className={checked ? `${styles.switch} ${styles.on}` : styles.switch}
+        className={`${styles.switch} touch-area${checked ? ` ${styles.on}` : ''}`}
         onClick={() => onChange(!checked)}
       >
         <span className={styles.knob} />

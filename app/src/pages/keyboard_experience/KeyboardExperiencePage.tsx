@@ -56,7 +56,7 @@ function KeyboardExperiencePage() {
         <h1 className={styles.title}>体验键盘</h1>
         <button
           type="button"
-          className={styles.help}
+          className={`${styles.help} touch-area`}
           onClick={() =>
             void Router.pushPage(WebPage, { url: articleUrl(ArticlePath.keyboardHelp) })
           }

@@ -1,3 +1,4 @@
+import { RoundedTitleText } from '@/widget/RoundedTitleText';
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
@@ -13,7 +14,7 @@ function _buildStepButton({ label, tappable, onTap }: GuideStep) {
     <button
       key={label}
       type="button"
-      className={tappable ? `${styles.step} ${styles.stepActive}` : styles.step}
+      className={`${styles.step} touch-area${tappable ? ` ${styles.stepActive}` : ''}`}
       aria-disabled={!tappable}
       onClick={tappable ? onTap : undefined}
     >
@@ -35,7 +36,9 @@ function KeyboardOpenPage() {
     <div className={styles.content}>
       <div className={styles.header}>
         <div className={styles.headerText}>
-          <h2 className={styles.title}>Zorvi键盘</h2>
+          <h2 className={styles.title}>
+            <RoundedTitleText text="Zorvi键盘" />
+          </h2>
           <p className={styles.subtitle}>一个可以帮你回复消息的键盘</p>
         </div>
         <img className={styles.logo} src="/assets/icon/ic_small_logo.png" alt="" />

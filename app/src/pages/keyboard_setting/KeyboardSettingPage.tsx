@@ -38,7 +38,7 @@ function KeyboardSettingPage() {
       actions={
         <button
           type="button"
-          className={styles.clear}
+          className={`${styles.clear} touch-area`}
           onClick={() => void logic.clearContextMemory()}
         >
           清除上下文记忆

@@ -1,3 +1,4 @@
+import { RoundedTitleText } from '@/widget/RoundedTitleText';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/framework/definePage';
 import { Router, useRoute } from '@/framework/Router';
@@ -9,8 +10,8 @@ import styles from './KeyboardTypePage.module.css';
 import { KeyboardType } from '@/constants/keyboardType';
 
 const TYPES = [
-  { type: KeyboardType.love, name: 'love', label: '恋爱键盘' },
-  { type: KeyboardType.job, name: 'job', label: '职场键盘' },
+  { type: KeyboardType.love, name: 'love', label: '恋爱键盘', subtitle: '甜蜜聊天 · 高情商回复' },
+  { type: KeyboardType.job, name: 'job', label: '职场键盘', subtitle: '职场沟通 · 专业得体' },
 ] as const;
 
 const KeyboardTypePage = observer(function KeyboardTypePage() {
@@ -22,15 +23,18 @@ const KeyboardTypePage = observer(function KeyboardTypePage() {
       title="选择默认键盘"
       body={
         <div className={styles.content}>
-          <h2 className={styles.heading}>让Zorvi键盘更懂你</h2>
+          <h2 className={styles.heading}>
+            <RoundedTitleText text="让Zorvi键盘更懂你" />
+          </h2>
           <div className={styles.choices} role="radiogroup" aria-label="默认键盘">
-            {TYPES.map(({ type, name, label }) => (
+            {TYPES.map(({ type, name, label, subtitle }) => (
               <button
                 key={type}
                 type="button"
                 role="radio"
                 aria-checked={current === type}
-                aria-label={label}
+                // The picture draws the title and the subtitle; the name says both.
+                aria-label={`${label}，${subtitle}`}
                 className={styles.choice}
                 onClick={() => (logic.keyboardType.value = type)}
               >

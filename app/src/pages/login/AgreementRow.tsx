@@ -36,11 +36,19 @@ export const AgreementRow = observer(function AgreementRow({
       />
       <span className={styles.text}>
         我已阅读并同意
-        <button type="button" className={styles.link} onClick={openLink(openUserAgreement)}>
+        <button
+          type="button"
+          className={`${styles.link} touch-area`}
+          onClick={openLink(openUserAgreement)}
+        >
           《用户协议》
         </button>
         和
-        <button type="button" className={styles.link} onClick={openLink(openPrivacyPolicy)}>
+        <button
+          type="button"
+          className={`${styles.link} touch-area`}
+          onClick={openLink(openPrivacyPolicy)}
+        >
           《隐私政策》
         </button>
       </span>

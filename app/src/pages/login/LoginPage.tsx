@@ -61,7 +61,7 @@ function LoginPage() {
           <X aria-hidden="true" className={styles.closeIcon} />
         </button>
       ) : null}
-      <main className={styles.column}>
+      <div className={styles.column}>
         <img className={styles.logo} src="/assets/icon/ic_login_logo.png" alt="" />
         <h1 className={styles.title}>Zorvi智能回复</h1>
         <div className={styles.phoneRow}>
@@ -69,7 +69,7 @@ function LoginPage() {
           <span className={styles.divider} aria-hidden="true" />
           <PhoneField logic={logic} />
         </div>
-      </main>
+      </div>
       <div className={styles.bottom}>
         <AgreementRow value={logic.isAgree} />
         <SubmitButton text="获取验证码" className={styles.submit} onTap={requestCode} />

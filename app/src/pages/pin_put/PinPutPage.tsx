@@ -44,14 +44,14 @@ function PinPutPage() {
           <ChevronLeft aria-hidden="true" className={styles.backIcon} />
         </button>
       </header>
-      <main className={styles.column}>
+      <div className={styles.column}>
         <h1 className={styles.title}>请输入短信验证码</h1>
         <p className={styles.sentTo}>验证码已发送至 {logic.args.phone}</p>
         <div className={styles.code}>
           <CodeField onComplete={(code) => void logic.pinput(code)} />
         </div>
         <ResendLabel logic={logic} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -23,21 +23,21 @@ function PolicyPage() {
   return (
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
-      <main className={styles.content}>
+      <div className={styles.content}>
         <img className={styles.logo} src="/assets/icon/ic_small_logo.png" alt="" />
         <h1 className={styles.title}>欢迎来到Zorvi智能回复</h1>
         <p className={styles.paragraph}>
           为了给您提供更全面的服务。我们将通过
-          <button type="button" className={styles.link} onClick={openUserAgreement}>
+          <button type="button" className={`${styles.link} touch-area`} onClick={openUserAgreement}>
             《用户协议》
           </button>
           和
-          <button type="button" className={styles.link} onClick={openPrivacyPolicy}>
+          <button type="button" className={`${styles.link} touch-area`} onClick={openPrivacyPolicy}>
             《隐私政策》
           </button>
           帮助您了解我们收集、使用、存储和共享个人信息的情况，特别是我们所采集的个人信息类型与用途的对应关系。此外，您还能了解到您所享有的相关权利及实现途径。如您同意，请点击下方按钮开始接受我们的服务。
         </p>
-      </main>
+      </div>
       <div className={styles.actions}>
         <SubmitButton text="同意并进入" height={40} onTap={agree} />
         <SubmitButton

@@ -65,10 +65,10 @@ function SexSelectPage() {
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/bg_image1.png" alt="" />
       {/* Anywhere in the middle area outside the female column means male. */}
-      <main className={styles.main} onClick={() => (logic.selectedSex.value = SEX_MALE)}>
+      <div className={styles.main} onClick={() => (logic.selectedSex.value = SEX_MALE)}>
         <h1 className="sr-only">选择性别</h1>
         <Choices logic={logic} />
-      </main>
+      </div>
       <button
         type="button"
         className={styles.confirm}

@@ -71,7 +71,13 @@ const EditPage = observer(function EditPage() {
 
   const body = (
     <div className={styles.content}>
-      <div className={styles.avatarBox}>
+      {/* The avatar and its badge are one control: a tap on either opens the upload sheet. */}
+      <button
+        type="button"
+        className={styles.avatarBox}
+        aria-label="更换头像"
+        onClick={changeAvatar}
+      >
         <AppNetImage
           className={styles.avatar}
           url={info?.avatar ?? ''}
@@ -79,10 +85,10 @@ const EditPage = observer(function EditPage() {
           alt="头像"
           placeholder={<img className={styles.avatarFill} src="/assets/launcher.png" alt="" />}
         />
-        <button type="button" className={styles.badge} aria-label="更换头像" onClick={changeAvatar}>
+        <span className={styles.badge}>
           <img src="/assets/image/ic_edit.webp" alt="" />
-        </button>
-      </div>
+        </span>
+      </button>
       <ul className={styles.card}>
         <Row
           label="昵称"

@@ -1,3 +1,4 @@
+import { usePageTitle } from '@/routes/DocumentTitle';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
@@ -37,6 +38,7 @@ function WebPage({ url = '' }: WebPageProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [title, setTitle] = useState(url ? LOADING_TITLE : FALLBACK_TITLE);
+  usePageTitle(title === LOADING_TITLE ? undefined : title);
 
   const startLoading = useCallback(() => setProgress(0), []);
 

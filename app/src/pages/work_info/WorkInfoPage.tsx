@@ -92,7 +92,7 @@ function WorkInfoPage({ industryName = '', industryId = 0 }: WorkInfoPageProps) 
           </div>
         }
       />
-      <main className={styles.body}>
+      <div className={styles.body}>
         <h2 className={styles.title}>填写以下信息是为了精准生成话术</h2>
         <OptionGrid
           question="您从事销售工作多久了？"
@@ -106,7 +106,7 @@ function WorkInfoPage({ industryName = '', industryId = 0 }: WorkInfoPageProps) 
         />
         <div className={styles.spacer} />
         <GenerateButton logic={logic} />
-      </main>
+      </div>
     </div>
   );
 }

@@ -29,6 +29,8 @@ const StatusBar = observer(function StatusBar() {
         background: atHome ? 'transparent' : style?.statusBarColor,
       }}
       data-testid="sim-status-bar"
+      role="region"
+      aria-label="状态栏"
       data-icons={dark ? 'dark' : 'light'}
     >
       <span className={styles.time}>{time}</span>

@@ -76,7 +76,7 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
         </button>
         <span className={styles.brand}>微信</span>
       </header>
-      <main className={styles.body}>
+      <div className={styles.body}>
         <img className={styles.appIcon} src="/assets/launcher.png" alt="" width={64} height={64} />
         <h1 className={styles.appName}>Zorvi智能回复 申请使用</h1>
         <div className={styles.scope}>
@@ -94,7 +94,7 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
             <span className={styles.accountNote}>微信个人信息</span>
           </span>
         </div>
-      </main>
+      </div>
       <footer className={styles.actions}>
         <button type="button" className={styles.allow} disabled={busy} onClick={() => void allow()}>
           允许
