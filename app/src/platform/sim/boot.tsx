@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { lifecycle } from './events';
 import { keepAppFocusAcrossPauses } from './focusMemory';
+import { closeOtherApp } from './frontApp';
 import { installHostSim } from './hostSim';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
@@ -20,6 +21,7 @@ export function bootSim(startApp: () => void): void {
     startApp();
   };
   const launch = () => {
+    closeOtherApp();
     if (device.appState === 'background') {
       runInAction(() => (device.appState = 'foreground'));
       lifecycle.resume.emit();

@@ -2,7 +2,8 @@ import { runInAction, toJS } from 'mobx';
 import type { WeChatResponse } from '../definitions';
 import { pressBack, pressHome } from './keys';
 import { callApp, type HostAnswer } from './simHost';
-import { clipboard, wechatResponses } from './simPlatform';
+import { clipboard, copyToPhoneClipboard } from './clipboardState';
+import { wechatResponses } from './simPlatform';
 import { calls, device, resetDevice, screen, type PersistedDevice } from './simState';
 
 /** The handle tests drive the simulated phone with. */

@@ -1,0 +1,97 @@
+// Edits a text field the way an input method's connection does: at the field's selection, with
+// the input events a typing user causes, so controlled React inputs follow.
+
+export type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+function focusKeepingSelection(field: TextField): void {
+  if (field.ownerDocument.activeElement !== field) field.focus({ preventScroll: true });
+}
+
+/** Where the caret is; fields without a selection API (number, email) edit at their end. */
+function selection(field: TextField): { start: number; end: number } {
+  try {
+    const start = field.selectionStart;
+    const end = field.selectionEnd;
+    if (start !== null && end !== null) return { start, end };
+  } catch {
+    // selectionStart throws on some input types
+  }
+  return { start: field.value.length, end: field.value.length };
+}
+
+/** Sets the value past React's own value tracker, so the input event that follows reaches onChange. */
+function setValue(field: TextField, value: string): void {
+  const prototype =
+    field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+  Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
+}
+
+function notifyInput(field: TextField, inputType: string, data: string | null): void {
+  field.dispatchEvent(new InputEvent('input', { bubbles: true, inputType, data }));
+}
+
+/** Replaces the selection with the text and leaves the caret after it. */
+export function commitText(field: TextField, text: string): void {
+  if (text === '') return;
+  focusKeepingSelection(field);
+  // execCommand keeps the field's undo history and fires beforeinput/input as typing does.
+  if (field.ownerDocument.execCommand('insertText', false, text)) return;
+  const { start, end } = selection(field);
+  const room = field.maxLength >= 0 ? field.maxLength - (field.value.length - (end - start)) : Infinity;
+  const fitted = room < text.length ? Array.from(text).slice(0, Math.max(0, room)).join('') : text;
+  try {
+    field.setRangeText(fitted, start, end, 'end');
+  } catch {
+    setValue(field, field.value.slice(0, start) + fitted + field.value.slice(end));
+  }
+  notifyInput(field, 'insertText', fitted);
+}
+
+/** Deletes the selection, or else `count` characters before the caret (a pair of surrogates is one). */
+export function deleteBackward(field: TextField, count = 1): void {
+  focusKeepingSelection(field);
+  const { start, end } = selection(field);
+  if (start !== end) {
+    if (!field.ownerDocument.execCommand('delete')) {
+      field.setRangeText('', start, end, 'end');
+      notifyInput(field, 'deleteContentBackward', null);
+    }
+    return;
+  }
+  const before = Array.from(field.value.slice(0, start));
+  const removed = before.slice(Math.max(0, before.length - Math.max(0, count))).join('');
+  if (removed === '') return;
+  const from = start - removed.length;
+  // Select what goes, then delete it in one edit, so undo takes it back as one step.
+  try {
+    field.setSelectionRange(from, start);
+  } catch {
+    // no selection API: fall through to the plain edit below
+  }
+  if (field.selectionStart === from && field.ownerDocument.execCommand('delete')) return;
+  setValue(field, field.value.slice(0, from) + field.value.slice(start));
+  try {
+    field.setSelectionRange(from, from);
+  } catch {
+    // see above
+  }
+  notifyInput(field, 'deleteContentBackward', null);
+}
+
+/** Up to `max` characters before the caret, never half of a surrogate pair. */
+export function textBeforeCursor(field: TextField, max: number): string {
+  const { start } = selection(field);
+  const chars = Array.from(field.value.slice(0, start));
+  return chars.slice(Math.max(0, chars.length - Math.max(0, Math.floor(max)))).join('');
+}
+
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'tel', 'url', 'email', 'number', 'password']);
+
+/** A field an input method types into. */
+export function isTextField(element: unknown): element is TextField {
+  if (element instanceof HTMLTextAreaElement) return !element.readOnly && !element.disabled;
+  if (element instanceof HTMLInputElement) {
+    return TEXT_INPUT_TYPES.has(element.type) && !element.readOnly && !element.disabled;
+  }
+  return false;
+}
