@@ -113,6 +113,15 @@ describe('the host user channel', () => {
     expect(Router.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
+  it('hands the route its argument when the host sends one', async () => {
+    const assistant = { id: 7, name: '恋爱助手' };
+    await fixture.app.callApp(USER, 'navigateToPage', {
+      route: '/keyboard-setting',
+      arguments: assistant,
+    });
+    expect(Router.stack.at(-1)?.arguments).toEqual(assistant);
+  });
+
   it('falls back to "/main" for an unknown route, with its log line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await fixture.app.callApp(USER, 'navigateToPage', { route: '/nowhere' })).toEqual({

@@ -118,7 +118,8 @@ export class UserService {
             'Route cannot be null',
           );
         }
-        await this._navigateToPage(route);
+        // The keyboard passes a route argument where the page takes one (the chat bot's assistant).
+        await this._navigateToPage(route, args.arguments);
         break;
       }
       default:
@@ -131,10 +132,10 @@ export class UserService {
     return true;
   }
 
-  private async _navigateToPage(route: string): Promise<void> {
+  private async _navigateToPage(route: string, routeArguments?: unknown): Promise<void> {
     try {
       if (route === '/main') void Router.clearAndPush('/main');
-      else void Router.push(route);
+      else void Router.push(route, routeArguments);
     } catch (error) {
       logConsole('UserService fallback navigation error: ', error);
       try {

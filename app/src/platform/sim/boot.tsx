@@ -4,6 +4,7 @@ import { lifecycle } from './events';
 import { keepAppFocusAcrossPauses } from './focusMemory';
 import { closeOtherApp } from './frontApp';
 import { installHostSim } from './hostSim';
+import { installIme } from './ime/imeSession';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
 import { SimShell } from './ui/SimShell';
@@ -31,6 +32,7 @@ export function bootSim(startApp: () => void): void {
     start();
   };
   installHostSim(launch);
+  installIme(launch);
   // Incoming SMS from the backend's development outbox arrive as notifications.
   startSmsWatcher();
   const layer = document.getElementById('sim-layer');

@@ -1,5 +1,8 @@
 import { runInAction, toJS } from 'mobx';
 import type { WeChatResponse } from '../definitions';
+import { resetConversation } from './apps/messages/conversation';
+import { closeOtherApp, openOtherApp, type OtherApp } from './frontApp';
+import { shownIme } from './ime/imeFocus';
 import { pressBack, pressHome } from './keys';
 import { callApp, type HostAnswer } from './simHost';
 import { clipboard, copyToPhoneClipboard } from './clipboardState';
@@ -30,6 +33,12 @@ export interface HostSim {
   state(): PersistedDevice;
   screens(): string[];
   clipboard(): string;
+  /** Puts text on the phone's clipboard as if another app copied it now. */
+  setClipboard(text: string): void;
+  /** Opens another app of the phone in front. */
+  openApp(app: OtherApp): void;
+  /** Which input method shows for the focused field: "zorvi", "device" (the computer's keys), or null. */
+  ime(): ReturnType<typeof shownIme>;
   statusBar(): unknown;
 }
 
@@ -38,6 +47,9 @@ export function installHostSim(onLaunch: () => void): HostSim {
     reset: () => {
       resetDevice();
       calls.length = 0;
+      closeOtherApp();
+      resetConversation();
+      copyToPhoneClipboard('', 0);
     },
     keyboard: {
       set: (state) => runInAction(() => Object.assign(device.keyboard, state)),
@@ -62,6 +74,9 @@ export function installHostSim(onLaunch: () => void): HostSim {
     state: () => toJS(device),
     screens: () => screen.screens.map((s) => s.kind),
     clipboard: () => clipboard.text,
+    setClipboard: (text) => copyToPhoneClipboard(text),
+    openApp: (app) => openOtherApp(app),
+    ime: () => shownIme(),
     statusBar: () => toJS(screen.statusBar),
   };
   (window as unknown as { hostSim: HostSim }).hostSim = api;

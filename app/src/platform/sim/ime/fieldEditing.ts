@@ -22,8 +22,17 @@ function selection(field: TextField): { start: number; end: number } {
 /** Sets the value past React's own value tracker, so the input event that follows reaches onChange. */
 function setValue(field: TextField, value: string): void {
   const prototype =
-    field instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    field instanceof HTMLTextAreaElement
+      ? HTMLTextAreaElement.prototype
+      : HTMLInputElement.prototype;
   Object.getOwnPropertyDescriptor(prototype, 'value')?.set?.call(field, value);
+}
+
+/** The browser's own editing command, which keeps undo and fires the events of typing. */
+function editCommand(field: TextField, command: 'insertText' | 'delete', text?: string): boolean {
+  const doc = field.ownerDocument;
+  // Some documents (jsdom, a few embedded views) have no execCommand at all.
+  return typeof doc.execCommand === 'function' && doc.execCommand(command, false, text);
 }
 
 function notifyInput(field: TextField, inputType: string, data: string | null): void {
@@ -34,10 +43,10 @@ function notifyInput(field: TextField, inputType: string, data: string | null): 
 export function commitText(field: TextField, text: string): void {
   if (text === '') return;
   focusKeepingSelection(field);
-  // execCommand keeps the field's undo history and fires beforeinput/input as typing does.
-  if (field.ownerDocument.execCommand('insertText', false, text)) return;
+  if (editCommand(field, 'insertText', text)) return;
   const { start, end } = selection(field);
-  const room = field.maxLength >= 0 ? field.maxLength - (field.value.length - (end - start)) : Infinity;
+  const room =
+    field.maxLength >= 0 ? field.maxLength - (field.value.length - (end - start)) : Infinity;
   const fitted = room < text.length ? Array.from(text).slice(0, Math.max(0, room)).join('') : text;
   try {
     field.setRangeText(fitted, start, end, 'end');
@@ -52,7 +61,7 @@ export function deleteBackward(field: TextField, count = 1): void {
   focusKeepingSelection(field);
   const { start, end } = selection(field);
   if (start !== end) {
-    if (!field.ownerDocument.execCommand('delete')) {
+    if (!editCommand(field, 'delete')) {
       field.setRangeText('', start, end, 'end');
       notifyInput(field, 'deleteContentBackward', null);
     }
@@ -68,7 +77,7 @@ export function deleteBackward(field: TextField, count = 1): void {
   } catch {
     // no selection API: fall through to the plain edit below
   }
-  if (field.selectionStart === from && field.ownerDocument.execCommand('delete')) return;
+  if (field.selectionStart === from && editCommand(field, 'delete')) return;
   setValue(field, field.value.slice(0, from) + field.value.slice(start));
   try {
     field.setSelectionRange(from, from);

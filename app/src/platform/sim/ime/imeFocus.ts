@@ -37,33 +37,31 @@ export const DEVICE_IME = 'device';
 /** What shows for the focused field: our keyboard, the phone's own (the computer's keys), or none. */
 export function shownIme(): typeof APP_IME | typeof DEVICE_IME | null {
   const field = imeFocus.field;
-  if (field && fieldInFront(field) && !imeFocus.hidden && device.keyboard.enabled && device.keyboard.current) {
+  if (
+    field &&
+    fieldInFront(field) &&
+    !imeFocus.hidden &&
+    device.keyboard.enabled &&
+    device.keyboard.current
+  ) {
     return APP_IME;
   }
   const active = document.activeElement;
   return isTextField(active) && !imeFocus.hidden ? DEVICE_IME : null;
 }
 
-export interface FieldEvents {
-  started(field: TextField): void;
-  finished(field: TextField): void;
-}
-
 /**
  * Follows the focus into and out of the fields our keyboard serves. A focus that moves into the
  * keyboard's own frame is given back to the field, as an input method never holds the focus.
  */
-export function trackImeFields(keyboardFrame: () => HTMLIFrameElement | null, events: FieldEvents) {
+export function trackImeFields(keyboardFrame: () => HTMLIFrameElement | null): () => void {
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!servesField(target)) return;
-    const previous = imeFocus.field;
     runInAction(() => {
       imeFocus.field = target;
       imeFocus.hidden = false;
     });
-    if (previous && previous !== target) events.finished(previous);
-    if (previous !== target) events.started(target);
   };
   const onFocusOut = (event: FocusEvent) => {
     const field = imeFocus.field;
@@ -86,7 +84,6 @@ export function trackImeFields(keyboardFrame: () => HTMLIFrameElement | null, ev
         imeFocus.field = null;
         imeFocus.hidden = false;
       });
-      events.finished(field);
     });
   };
   // A tap on the field brings a put-away keyboard back, as on a phone.

@@ -12,6 +12,7 @@ import {
 } from 'lucide-react';
 import { MessagesApp } from '../apps/messages/MessagesApp';
 import { closeOtherApp, front, openOtherApp } from '../frontApp';
+import { KeyboardFrame } from '../ime/KeyboardFrame';
 import { chrome, pressBack, pressHome, toggleRecents } from '../keys';
 import { device, screen } from '../simState';
 import { screenViews } from './screenRegistry';
@@ -147,6 +148,7 @@ export const SimShell = observer(function SimShell({ onLaunch }: { onLaunch: () 
     <>
       <StatusBar />
       {front.other === 'messages' ? <MessagesApp onClose={closeOtherApp} /> : null}
+      <KeyboardFrame />
       <Screens />
       {atHome && !showRecents ? <HomeScreen onLaunch={onLaunch} /> : null}
       {showRecents ? (

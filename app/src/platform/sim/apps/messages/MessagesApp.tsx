@@ -92,10 +92,11 @@ export const MessagesApp = observer(function MessagesApp({ onClose }: { onClose:
 
   useEffect(() => startConversation(), []);
   const count = conversation.lines.length;
+  const typing = conversation.typing;
   useLayoutEffect(() => {
     const element = list.current;
     if (element) element.scrollTop = element.scrollHeight;
-  }, [count, conversation.typing]);
+  }, [count, typing]);
   useEffect(() => {
     if (!copied) return;
     const timer = setTimeout(() => setCopied(false), 1500);

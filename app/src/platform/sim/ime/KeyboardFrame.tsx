@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { device } from '../simState';
+import { APP_IME, shownIme } from './imeFocus';
+import { attachKeyboardFrame, KEYBOARD_URL } from './imeSession';
+import styles from './KeyboardFrame.module.css';
+
+/** The keyboard's height for the phone's width: 290 of its 375 units. */
+const HEIGHT_PER_WIDTH = 290 / 375;
+
+/**
+ * The input method's window at the bottom of the screen. It loads once the Zorvi keyboard is the
+ * selected input method and then stays loaded, shown only while it serves a field; the app above
+ * it gets the remaining height, as with a soft keyboard.
+ */
+export const KeyboardFrame = observer(function KeyboardFrame() {
+  const slot = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(375);
+  const selected = device.keyboard.enabled && device.keyboard.current;
+  const [loaded, setLoaded] = useState(selected);
+  if (selected && !loaded) setLoaded(true);
+  const shown = shownIme() === APP_IME;
+  const height = Math.round(width * HEIGHT_PER_WIDTH);
+
+  useEffect(() => {
+    const parent = slot.current?.parentElement;
+    if (!parent) return;
+    const observer = new ResizeObserver(() => setWidth(parent.clientWidth || 375));
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.style.setProperty('--sim-ime-height', shown ? `${height}px` : '0px');
+  }, [shown, height]);
+
+  return (
+    <div
+      ref={slot}
+      className={shown ? styles.slot : `${styles.slot} ${styles.away}`}
+      style={{ height }}
+      data-testid="sim-keyboard"
+      data-shown={shown}
+    >
+      {loaded ? (
+        <iframe
+          ref={attachKeyboardFrame}
+          className={styles.frame}
+          src={KEYBOARD_URL}
+          title="Zorvi键盘"
+        />
+      ) : null}
+    </div>
+  );
+});
