@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { lifecycle } from './events';
 import { keepAppFocusAcrossPauses } from './focusMemory';
-import { closeOtherApp } from './frontApp';
+import { closeOtherApp, setAppLauncher } from './frontApp';
 import { installHostSim } from './hostSim';
 import { installIme } from './ime/imeSession';
 import { device } from './simState';
@@ -31,6 +31,7 @@ export function bootSim(startApp: () => void): void {
     if (device.appState === 'closed') runInAction(() => (device.appState = 'foreground'));
     start();
   };
+  setAppLauncher(launch);
   installHostSim(launch);
   installIme(launch);
   // Incoming SMS from the backend's development outbox arrive as notifications.

@@ -23,3 +23,15 @@ export function openOtherApp(app: OtherApp): void {
 export function closeOtherApp(): void {
   if (front.other) runInAction(() => (front.other = null));
 }
+
+let launcher: () => void = () => undefined;
+
+/** Boot hands over how our app is brought to the front (its icon's action). */
+export function setAppLauncher(launch: () => void): void {
+  launcher = launch;
+}
+
+/** Brings our app to the front, starting it when closed, as tapping its icon does. */
+export function launchOurApp(): void {
+  launcher();
+}
