@@ -1,0 +1,41 @@
+import { buildSettings } from '@/config/buildSettings';
+import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
+import { decodeAs } from '@/net/Decoding';
+import { NetClient } from '@/net/NetClient';
+import type { NetResult } from '@/net/NetResult';
+import type { ImeHost } from '../host/ImeHost';
+import { KeyboardHeaderInterceptor } from './keyboardHeaders';
+
+/** The keyboard's own client: the app's NetClient, with the token from the host's store. */
+export function initKeyboardNet(host: Pick<ImeHost, 'readStore' | 'isNetworkConnected'>): void {
+  NetClient.configure({
+    baseUrl: buildSettings.backendBaseUrl,
+    connectTimeoutMs: 30_000,
+    maxReplyBytes: 2 * 1024 * 1024,
+    interceptors: [new KeyboardHeaderInterceptor(host)],
+    // The keyboard shows failures in its panel; it has no toast, and signing out is the app's.
+    errorHandler: { onError: () => undefined },
+    networkStatus: async () => ({ connected: await host.isNetworkConnected() }),
+  });
+}
+
+export const KeyboardApi = {
+  /** GET /api/keyboard/role/list with is_all = 0: the roles the user added for the type. */
+  addedRoles: (keyboardType: number): Promise<NetResult<AiComponentEntity[] | null>> =>
+    NetClient.get(
+      '/api/keyboard/role/list',
+      { category_id: 5, is_all: 0, keyboard_type: keyboardType },
+      decodeAs.list(AiComponentEntity),
+    ),
+
+  /** GET /api/keyboard/settings: the envelope's data, read by `readKeyboardSettings`. */
+  settings: (): Promise<NetResult<unknown>> => NetClient.get('/api/keyboard/settings'),
+
+  /** POST /api/user/keyboard/switch */
+  switchType: (keyboardType: number): Promise<NetResult<unknown>> =>
+    NetClient.post('/api/user/keyboard/switch', { keyboard_type: keyboardType }),
+
+  /** GET /api/user */
+  user: (): Promise<NetResult<MyInfoRespEntity | null>> =>
+    NetClient.get('/api/user', undefined, decodeAs.record(MyInfoRespEntity)),
+};
