@@ -1,5 +1,5 @@
 import { buildSettings } from '@/config/buildSettings';
-import { EventStreamParser } from '@/net/sse/eventStreamParser';
+import { streamReplies, type ReplyRequest } from '@/keyboard/net/replyStream';
 import { device } from '../simState';
 
 /** What the floating window can show for one request. */
@@ -51,7 +51,7 @@ async function firstAddedRole(
 ): Promise<RoleLookup> {
   const query = new URLSearchParams({
     category_id: '5',
-    is_all: '1',
+    is_all: '0',
     keyboard_type: String(type),
   });
   const response = await fetch(url(`/api/keyboard/role/list?${query}`), {
@@ -87,25 +87,11 @@ export async function requestReplies(
     const role = await firstAddedRole(token, type, signal);
     if (!role.ok) return failedOrSignedOut(role.message, role.status);
     if (role.id === null) return { kind: 'no-role' };
-    const response = await fetch(url('/api/keyboard/reply'), {
-      method: 'POST',
-      headers: { ...headers(token), accept: 'text/event-stream' },
-      body: JSON.stringify({
-        mode: 'reply',
-        content: content.slice(0, 500),
-        keyboard_type: type,
-        component_id: role.id,
-        count: CANDIDATE_COUNT,
-      }),
+    return await streamCandidates(
+      { mode: 'reply', content: content.slice(0, 500), keyboard_type: type, component_id: role.id },
+      onProgress,
       signal,
-    });
-    // A refusal is the JSON envelope, sent before any stream starts.
-    if (!(response.headers.get('content-type') ?? '').includes('text/event-stream')) {
-      const envelope = (await response.json()) as Envelope;
-      return failedOrSignedOut(envelope.msg || FAILED, envelope.status);
-    }
-    if (!response.body) return { kind: 'failed', message: FAILED };
-    return await readCandidates(response.body, onProgress);
+    );
   } catch (error) {
     if (signal.aborted) throw error;
     return device.online ? { kind: 'failed', message: FAILED } : { kind: 'offline' };
@@ -116,36 +102,36 @@ function failedOrSignedOut(message: string, status?: number): ReplyOutcome {
   return status === 110002 ? { kind: 'signed-out' } : { kind: 'failed', message };
 }
 
-async function readCandidates(
-  body: ReadableStream<Uint8Array>,
+/** The keyboard's own reader of the reply stream, fed with the phone's store and network. */
+function streamCandidates(
+  body: ReplyRequest,
   onProgress: (candidates: string[]) => void,
+  signal: AbortSignal,
 ): Promise<ReplyOutcome> {
-  const parser = new EventStreamParser();
-  const candidates: string[] = [];
-  const reader = body.getReader();
-  for (;;) {
-    const chunk = await reader.read();
-    const items = chunk.done ? parser.end() : parser.push(chunk.value);
-    for (const item of items) {
-      if (item.kind !== 'event') continue;
-      const data = item.event.data.replace(/\n$/, '');
-      if (data === '[DONE]') {
-        void reader.cancel();
-        return finish(candidates);
-      }
-      try {
-        const piece = JSON.parse(data) as { index?: unknown; text?: unknown };
-        if (typeof piece.index !== 'number' || typeof piece.text !== 'string') continue;
-        if (piece.index < 0 || piece.index >= CANDIDATE_COUNT) continue;
-        while (candidates.length <= piece.index) candidates.push('');
-        candidates[piece.index] += piece.text;
-        onProgress([...candidates]);
-      } catch {
-        // a line that is not one of ours is skipped
-      }
-    }
-    if (chunk.done) return finish(candidates);
-  }
+  return new Promise((resolve) => {
+    const candidates: string[] = [];
+    const stream = streamReplies(
+      {
+        readStore: async (key) => storedString(key),
+        isNetworkConnected: async () => device.online,
+      },
+      { ...body, count: CANDIDATE_COUNT },
+      {
+        onPiece: (index, text) => {
+          if (index < 0 || index >= CANDIDATE_COUNT) return;
+          while (candidates.length <= index) candidates.push('');
+          candidates[index] += text;
+          onProgress([...candidates]);
+        },
+        onDone: () => resolve(finish(candidates)),
+        onFailure: (message, code) =>
+          resolve(
+            code === -1 && !device.online ? { kind: 'offline' } : failedOrSignedOut(message, code),
+          ),
+      },
+    );
+    signal.addEventListener('abort', () => stream.cancel());
+  });
 }
 
 function finish(candidates: string[]): ReplyOutcome {
