@@ -4,7 +4,7 @@ import { resetConversation } from './apps/messages/conversation';
 import { closeOtherApp, openOtherApp, type OtherApp } from './frontApp';
 import { shownIme } from './ime/imeFocus';
 import { pressBack, pressHome } from './keys';
-import { callApp, type HostAnswer } from './simHost';
+import { callApp, simHost, type HostAnswer } from './simHost';
 import { clipboard, copyToPhoneClipboard } from './clipboardState';
 import { wechatResponses } from './simPlatform';
 import { calls, device, resetDevice, screen, type PersistedDevice } from './simState';
@@ -20,6 +20,8 @@ export interface HostSim {
     channel?: string,
   ): Array<{ channel: string; method: string; arguments?: Record<string, unknown> }>;
   invokeUser(method: string, args?: Record<string, unknown>): Promise<HostAnswer>;
+  /** Calls the host as the app does on one of its channels. */
+  invokeHost(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   disable(channel: string): void;
   store(): Record<string, string | boolean>;
   setOnline(online: boolean): void;
@@ -58,6 +60,7 @@ export function installHostSim(onLaunch: () => void): HostSim {
     calls: (channel) =>
       calls.filter((c) => channel === undefined || c.channel === channel).map((c) => ({ ...c })),
     invokeUser: (method, args = {}) => callApp('com.nuvexa.ime/user', method, args),
+    invokeHost: (channel, method, args = {}) => simHost.invoke(channel, method, args),
     disable: (channel) =>
       runInAction(() => {
         if (!device.disabledChannels.includes(channel)) device.disabledChannels.push(channel);
