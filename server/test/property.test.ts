@@ -22,6 +22,9 @@ const ROUTES: [Method, string][] = [
   ['DELETE', '/api/keyboard/role/remove'],
   ['POST', '/api/user/keyboard/switch'],
   ['POST', '/api/keyboard/clearChatHistory'],
+  ['GET', '/api/keyboard/settings'],
+  ['POST', '/api/keyboard/settings'],
+  ['POST', '/api/keyboard/reply'],
   ['POST', '/api/upload/image'],
   ['POST', '/api/user/suggest'],
   ['POST', '/api/chat'],
@@ -56,6 +59,14 @@ const FIELDS = [
   'images',
   'after',
   'device_id',
+  'reply_styles',
+  'opener_topics',
+  'custom_replies',
+  'identities',
+  'mode',
+  'style',
+  'topic',
+  'count',
 ];
 
 const nasty = fc.constantFrom(

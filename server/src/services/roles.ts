@@ -134,3 +134,20 @@ export function roleById(database: Database, id: number) {
     .where('status', '=', 1)
     .executeTakeFirst();
 }
+
+/** A role and whether it is on the user's keyboard; undefined for an unknown role. */
+export async function roleOfUser(database: Database, userId: number, id: number) {
+  const row = await database.db
+    .selectFrom('roles')
+    .leftJoin('user_roles', (j) =>
+      j.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', userId),
+    )
+    .selectAll('roles')
+    .select('user_roles.user_id as added_by')
+    .where('roles.id', '=', id)
+    .where('roles.status', '=', 1)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const { added_by, ...role } = row;
+  return { role: role as Role, added: added_by !== null };
+}
