@@ -9,6 +9,7 @@ import {
   routePage,
   settled,
 } from './support/keyboardSettings';
+import { KEYBOARD_CHANNEL } from '../app/src/platform/channelNames';
 
 const FIXED_REPLY_ORDER = [
   '幽默',
@@ -255,8 +256,6 @@ test.describe('keyboard settings page', () => {
   });
 });
 
-const KEYBOARD = 'com.nuvexa.ime/keyboard';
-
 async function openBasicSettings(
   page: Page,
   request: Parameters<typeof openOnMain>[1],
@@ -370,7 +369,7 @@ test.describe('keyboard basic settings', () => {
     const view = await openBasicSettings(page, request);
     await page.evaluate(
       (c) => (window as unknown as { hostSim: { disable(c: string): void } }).hostSim.disable(c),
-      KEYBOARD,
+      KEYBOARD_CHANNEL,
     );
     await view.getByRole('switch', { name: '悬浮框显示' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();

@@ -3,6 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { NamedPage } from './definePage';
 import { Notice } from './Notice';
 import { RouteEntry } from './RouteEntry';
+import type { RouteName, RoutePath } from '@/routes/AppPages';
 
 export type RouteResolver = (name: string) => ComponentType<Record<string, unknown>> | undefined;
 
@@ -89,7 +90,8 @@ export const Router = {
     resolveRoute = resolver;
   },
 
-  hasRoute(name: string): boolean {
+  /** Whether a name from outside (the host's "navigateToPage") is a route of the table. */
+  hasRoute(name: string): name is RouteName {
     return resolveRoute(name) !== undefined;
   },
 
@@ -110,7 +112,7 @@ export const Router = {
   },
 
   push(
-    route: string,
+    route: RoutePath,
     args?: unknown,
     params?: Record<string, string>,
   ): Promise<unknown> | undefined {
@@ -124,7 +126,7 @@ export const Router = {
   },
 
   replace(
-    route: string,
+    route: RoutePath,
     args?: unknown,
     params?: Record<string, string>,
   ): Promise<unknown> | undefined {
@@ -136,7 +138,11 @@ export const Router = {
     return result;
   },
 
-  clearAndPush(route: string, args?: unknown, params?: Record<string, string>): Promise<unknown> {
+  clearAndPush(
+    route: RoutePath,
+    args?: unknown,
+    params?: Record<string, string>,
+  ): Promise<unknown> {
     const entry = buildNamed(route, args, params);
     const result = add(entry);
     removeAllExcept(entry);

@@ -3,8 +3,9 @@ import { MyInfoRespEntity } from '@/entity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
+import { USER_CHANNEL } from '../platform/channelNames';
 
-const USER = 'com.nuvexa.ime/user';
+const USER = USER_CHANNEL;
 const fixture = withFixtureApp();
 
 afterEach(() => vi.restoreAllMocks());
@@ -113,13 +114,13 @@ describe('the host user channel', () => {
     expect(Router.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
-  it('hands the route its argument when the host sends one', async () => {
-    const assistant = { id: 7, name: '恋爱助手' };
+  it('hands the route its arguments (the keyboard sends the chat bot its assistant)', async () => {
+    const assistant = { id: 7, title: '甜蜜恋人', icon: '', desc: '' };
     await fixture.app.callApp(USER, 'navigateToPage', {
       route: '/keyboard-setting',
       arguments: assistant,
     });
-    expect(Router.stack.at(-1)?.arguments).toEqual(assistant);
+    expect(Router.stack.at(-1)).toMatchObject({ name: '/keyboard-setting', arguments: assistant });
   });
 
   it('falls back to "/main" for an unknown route, with its log line', async () => {

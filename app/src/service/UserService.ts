@@ -8,6 +8,7 @@ import { PlatformException } from '@/platform/definitions';
 import { MethodChannel, USER_CHANNEL } from '@/platform/MethodChannel';
 import { Api, type UserEditFields } from '@/net/api';
 import { StorageKeys, StorageService } from './StorageService';
+import type { RoutePath } from '@/routes/AppPages';
 
 function parseCachedInfo(text: string): MyInfoRespEntity {
   try {
@@ -118,8 +119,12 @@ export class UserService {
             'Route cannot be null',
           );
         }
-        // The keyboard passes a route argument where the page takes one (the chat bot's assistant).
-        await this._navigateToPage(route, args.arguments);
+        // The keyboard's "AI助手" sends the chat bot its assistant as the route argument.
+        const routeArgs = args.arguments;
+        await this._navigateToPage(
+          route,
+          typeof routeArgs === 'object' && routeArgs !== null ? routeArgs : undefined,
+        );
         break;
       }
       default:
@@ -132,10 +137,11 @@ export class UserService {
     return true;
   }
 
-  private async _navigateToPage(route: string, routeArguments?: unknown): Promise<void> {
+  private async _navigateToPage(route: string, routeArgs?: unknown): Promise<void> {
     try {
       if (route === '/main') void Router.clearAndPush('/main');
-      else void Router.push(route, routeArguments);
+      // The host may send any text: the router refuses a name that is not in its table.
+      else void Router.push(route as RoutePath, routeArgs);
     } catch (error) {
       logConsole('UserService fallback navigation error: ', error);
       try {

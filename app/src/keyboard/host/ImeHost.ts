@@ -7,6 +7,8 @@
  * ordinary failure: it resolves with the documented default instead.
  */
 
+import type { RouteName } from '@/routes/AppPages';
+
 /** What kind of field the user is typing into; the keyboard picks its first page and offers by it. */
 export type FieldKind = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';
 
@@ -54,7 +56,7 @@ export type HostStoreKey = (typeof HostStoreKey)[keyof typeof HostStoreKey];
 
 /** A route of the app with its optional route argument (plain JSON). */
 export interface AppRouteRequest {
-  readonly route: string;
+  readonly route: RouteName;
   readonly arguments?: Readonly<Record<string, unknown>>;
 }
 

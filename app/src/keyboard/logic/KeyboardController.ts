@@ -1,3 +1,4 @@
+import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
 import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
 import { Observable } from '@/framework/Observable';
 import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
@@ -16,9 +17,6 @@ import {
   readKeyboardSettings,
   type KeyboardSettings,
 } from './keyboardSettings';
-
-export const LOVE = 0;
-export const JOB = 1;
 
 /** A clipboard text copied this recently is taken as the other person's message. */
 export const CLIPBOARD_FRESH_MS = 5 * 60 * 1000;
@@ -59,15 +57,14 @@ function failureOf<T>(result: NetResult<T>): Failure | null {
   );
 }
 
-function readKeyboardType(myInfoText: string): number {
+/** The type in the host's cached user record; the love keyboard when there is none. */
+function readKeyboardType(myInfoText: string): KeyboardType {
   try {
     const json: unknown = JSON.parse(myInfoText || '{}');
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return LOVE;
-    return MyInfoRespEntity.fromJson(json as Record<string, unknown>).keyboard_type === JOB
-      ? JOB
-      : LOVE;
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return KeyboardType.love;
+    return keyboardTypeOf(MyInfoRespEntity.fromJson(json as Record<string, unknown>).keyboard_type);
   } catch {
-    return LOVE;
+    return KeyboardType.love;
   }
 }
 
@@ -78,7 +75,7 @@ function readKeyboardType(myInfoText: string): number {
  */
 export class KeyboardController {
   readonly field = new Observable<InputStartedInfo | null>(null);
-  readonly keyboardType = new Observable<number>(LOVE);
+  readonly keyboardType = new Observable<KeyboardType>(KeyboardType.love);
   readonly status = new Observable<PanelStatus>({ kind: 'loading' });
   readonly roles = new Observable<readonly AiComponentEntity[]>([]);
   readonly roleId = new Observable<number>(0);
@@ -189,14 +186,21 @@ export class KeyboardController {
 
   private async takeClipboard(): Promise<void> {
     const clip = await this.host.clipboardText();
-    if (clip && this.now() - clip.copiedAt <= CLIPBOARD_FRESH_MS)
-      this.message.value = clip.text.trim();
+    if (clip && this.now() - clip.copiedAt <= CLIPBOARD_FRESH_MS) this.setMessage(clip.text.trim());
+  }
+
+  /** A new message makes the candidates of the old one stale. */
+  private setMessage(text: string): void {
+    if (text === this.message.value) return;
+    this.message.value = text;
+    this.streams.reply?.cancel();
+    this.replyRun.value = { state: 'idle' };
   }
 
   /** "粘贴": the clipboard's text whatever its age. */
   async pasteMessage(): Promise<void> {
     const clip = await this.host.clipboardText();
-    if (clip) this.message.value = clip.text.trim();
+    if (clip) this.setMessage(clip.text.trim());
     else this.flash('剪贴板是空的');
   }
 
@@ -210,12 +214,12 @@ export class KeyboardController {
   typeText(text: string): void {
     const shifted = this.shift.value !== 'off' && /^[a-z]$/.test(text) ? text.toUpperCase() : text;
     if (this.shift.value === 'once') this.shift.value = 'off';
-    if (this.composing.value) this.message.value += shifted;
+    if (this.composing.value) this.setMessage(this.message.value + shifted);
     else void this.host.commitText(shifted);
   }
 
   deleteBackward(): void {
-    if (this.composing.value) this.message.value = [...this.message.value].slice(0, -1).join('');
+    if (this.composing.value) this.setMessage([...this.message.value].slice(0, -1).join(''));
     else void this.host.deleteBackward(1);
   }
 
@@ -247,7 +251,7 @@ export class KeyboardController {
   }
 
   clearMessage(): void {
-    this.message.value = '';
+    this.setMessage('');
   }
 
   // The AI panel.
@@ -342,7 +346,7 @@ export class KeyboardController {
   async switchKeyboardType(): Promise<void> {
     if (this.status.value.kind === 'signedOut') return;
     const previous = this.keyboardType.value;
-    const next = previous === LOVE ? JOB : LOVE;
+    const next = previous === KeyboardType.love ? KeyboardType.job : KeyboardType.love;
     this.keyboardType.value = next;
     const result = await KeyboardApi.switchType(next);
     const failure = failureOf(result);
@@ -368,7 +372,7 @@ export class KeyboardController {
     await this.reloadRolesOf(next);
   }
 
-  private async reloadRolesOf(type: number): Promise<void> {
+  private async reloadRolesOf(type: KeyboardType): Promise<void> {
     const seq = ++this.loadSeq;
     const result = await KeyboardApi.addedRoles(type);
     if (seq !== this.loadSeq) return;

@@ -1,3 +1,4 @@
+import type { KeyboardSettingsEntity } from '@/entity';
 import {
   openerCategories,
   openerItems,
@@ -39,13 +40,10 @@ function ordered(known: readonly StyleItem[], stored: unknown): StyleItem[] {
   return [...picked, ...known.filter((item) => !picked.includes(item))];
 }
 
-/** Reads GET "/api/keyboard/settings" leniently: anything unusable falls back to the defaults. */
-export function readKeyboardSettings(data: unknown): KeyboardSettings {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
-  const topics =
-    typeof record.opener_topics === 'object' && record.opener_topics !== null
-      ? (record.opener_topics as Record<string, unknown>)
-      : {};
+/** The stored record with its chips; names it lacks keep the starting order after the stored ones. */
+export function readKeyboardSettings(record: KeyboardSettingsEntity | null): KeyboardSettings {
+  if (!record) return defaultKeyboardSettings;
+  const topics = (record.opener_topics ?? {}) as unknown as Record<string, unknown>;
   return {
     replyStyles: ordered(replyStyles, record.reply_styles),
     openers: defaultKeyboardSettings.openers.map((c) => ({

@@ -1,5 +1,5 @@
 import { buildSettings } from '@/config/buildSettings';
-import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
+import { AiComponentEntity, KeyboardSettingsEntity, MyInfoRespEntity } from '@/entity';
 import { decodeAs } from '@/net/Decoding';
 import { NetClient } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
@@ -7,9 +7,12 @@ import type { ImeHost } from '../host/ImeHost';
 import { KeyboardHeaderInterceptor } from './keyboardHeaders';
 
 /** The keyboard's own client: the app's NetClient, with the token from the host's store. */
-export function initKeyboardNet(host: Pick<ImeHost, 'readStore' | 'isNetworkConnected'>): void {
+export function initKeyboardNet(
+  host: Pick<ImeHost, 'readStore' | 'isNetworkConnected'>,
+  baseUrl: string = buildSettings.backendBaseUrl,
+): void {
   NetClient.configure({
-    baseUrl: buildSettings.backendBaseUrl,
+    baseUrl,
     connectTimeoutMs: 30_000,
     maxReplyBytes: 2 * 1024 * 1024,
     interceptors: [new KeyboardHeaderInterceptor(host)],
@@ -28,8 +31,9 @@ export const KeyboardApi = {
       decodeAs.list(AiComponentEntity),
     ),
 
-  /** GET /api/keyboard/settings: the envelope's data, read by `readKeyboardSettings`. */
-  settings: (): Promise<NetResult<unknown>> => NetClient.get('/api/keyboard/settings'),
+  /** GET /api/keyboard/settings: the user's stored styles, openers and custom replies. */
+  settings: (): Promise<NetResult<KeyboardSettingsEntity | null>> =>
+    NetClient.get('/api/keyboard/settings', undefined, decodeAs.record(KeyboardSettingsEntity)),
 
   /** POST /api/user/keyboard/switch */
   switchType: (keyboardType: number): Promise<NetResult<unknown>> =>

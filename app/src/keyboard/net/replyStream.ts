@@ -1,6 +1,5 @@
-import { buildSettings } from '@/config/buildSettings';
 import { DEFAULT_ERROR_MESSAGE } from '@/net/NetError';
-import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
+import { NetClient, NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import { EventStreamParser } from '@/net/sse/eventStreamParser';
 import type { ImeHost } from '../host/ImeHost';
 import { keyboardHeaders } from './keyboardHeaders';
@@ -64,7 +63,7 @@ export function streamReplies(
       accept: 'text/event-stream',
     });
     await keyboardHeaders(host, headers);
-    const base = (options.baseUrl ?? buildSettings.backendBaseUrl).replace(/\/+$/, '');
+    const base = (options.baseUrl ?? NetClient.options.baseUrl).replace(/\/+$/, '');
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();

@@ -70,11 +70,14 @@ const Candidates = observer(function Candidates({
   hint,
   onCommit,
   onAgain,
+  againBelow = true,
 }: {
   run: CandidateRun;
   hint: string;
   onCommit: (text: string) => void;
   onAgain: () => void;
+  /** Where no other button offers a new batch, "换一批" follows the candidates. */
+  againBelow?: boolean;
 }) {
   if (run.state === 'idle') return <p className={styles.hint}>{hint}</p>;
   const streaming = run.state === 'streaming';
@@ -106,7 +109,7 @@ const Candidates = observer(function Candidates({
           {run.msg}
         </p>
       ) : null}
-      {run.state !== 'streaming' ? (
+      {run.state === 'failed' || (run.state === 'done' && againBelow) ? (
         <button type="button" className={styles.again} {...tapPress(onAgain)}>
           {run.state === 'failed' ? '重试' : '换一批'}
         </button>
@@ -117,6 +120,7 @@ const Candidates = observer(function Candidates({
 
 const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardController }) {
   const message = logic.message.value;
+  const run = logic.replyRun.value;
   return (
     <div className={styles.tabBody}>
       <div className={styles.messageRow}>
@@ -139,10 +143,10 @@ const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardControll
         <button
           type="button"
           className={styles.generate}
-          disabled={logic.replyRun.value.state === 'streaming'}
+          disabled={run.state === 'streaming'}
           {...tapPress(() => void logic.generateReply())}
         >
-          生成回复
+          {run.state === 'done' ? '换一批' : '生成回复'}
         </button>
       </div>
       <div className={styles.chipRow} role="group" aria-label="角色">
@@ -166,10 +170,11 @@ const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardControll
         ))}
       </div>
       <Candidates
-        run={logic.replyRun.value}
+        run={run}
         hint="复制对方的消息，选好角色和风格，点“生成回复”"
         onCommit={(text) => logic.commitCandidate(text)}
         onAgain={() => void logic.generateReply()}
+        againBelow={false}
       />
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { JOB, type KeyboardController } from '../logic/KeyboardController';
+import { KeyboardType } from '@/constants/keyboardType';
+import type { KeyboardController } from '../logic/KeyboardController';
 import { AiPanel, ComposeStrip } from './AiPanel';
 import { KeyLayout } from './KeyLayout';
 import styles from './KeyboardView.module.css';
@@ -11,7 +12,7 @@ export const KeyboardView = observer(function KeyboardView({
 }: {
   logic: KeyboardController;
 }) {
-  const theme = logic.keyboardType.value === JOB ? 'job' : 'love';
+  const theme = logic.keyboardType.value === KeyboardType.job ? 'job' : 'love';
   const composing = logic.composing.value;
   return (
     <div className={styles.keyboard} data-theme={theme}>

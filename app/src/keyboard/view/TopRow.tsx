@@ -1,6 +1,7 @@
 import { Bot, ChevronDown, Globe, Settings, Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { JOB, type KeyboardController } from '../logic/KeyboardController';
+import { KeyboardType } from '@/constants/keyboardType';
+import type { KeyboardController } from '../logic/KeyboardController';
 import styles from './KeyboardView.module.css';
 import { tapPress } from './press';
 
@@ -9,7 +10,7 @@ export const TYPE_LABELS = ['恋爱', '职场'] as const;
 /** The Zorvi button, the keyboard type, and the app and system actions. */
 export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardController }) {
   const open = logic.panelOpen.value;
-  const type = logic.keyboardType.value === JOB ? 1 : 0;
+  const type = logic.keyboardType.value === KeyboardType.job ? 1 : 0;
   return (
     <div className={styles.topRow}>
       <button

@@ -8,6 +8,7 @@ import { callApp, simHost, type HostAnswer } from './simHost';
 import { clipboard, copyToPhoneClipboard } from './clipboardState';
 import { wechatResponses } from './simPlatform';
 import { calls, device, resetDevice, screen, type PersistedDevice } from './simState';
+import { USER_CHANNEL } from '../channelNames';
 
 /** The handle tests drive the simulated phone with. */
 export interface HostSim {
@@ -59,7 +60,7 @@ export function installHostSim(onLaunch: () => void): HostSim {
     },
     calls: (channel) =>
       calls.filter((c) => channel === undefined || c.channel === channel).map((c) => ({ ...c })),
-    invokeUser: (method, args = {}) => callApp('com.nuvexa.ime/user', method, args),
+    invokeUser: (method, args = {}) => callApp(USER_CHANNEL, method, args),
     invokeHost: (channel, method, args = {}) => simHost.invoke(channel, method, args),
     disable: (channel) =>
       runInAction(() => {
