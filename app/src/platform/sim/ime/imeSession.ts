@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { serveFrameHost, type FrameHostServer } from '@/keyboard/host/serveFrameHost';
+import { KEYBOARD_CHANNEL } from '../../channelNames';
 import { defineHostMethod } from '../simHost';
 import { APP_IME, imeFocus, shownIme, trackImeFields } from './imeFocus';
 import { describeField } from './fieldInfo';
@@ -38,7 +39,7 @@ export function installIme(launchApp: () => void): void {
     },
   );
   // The app's "refreshRoleList" reaches the keyboard; kept for it while it is still loading.
-  defineHostMethod('com.nuvexa.ime/keyboard', 'refreshRoleList', () => {
+  defineHostMethod(KEYBOARD_CHANNEL, 'refreshRoleList', () => {
     server?.emit('refreshRoleList');
     return true;
   });

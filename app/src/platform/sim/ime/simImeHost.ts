@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import type { ImeHost } from '@/keyboard/host/ImeHost';
+import { USER_CHANNEL } from '../../channelNames';
 import { clipboard } from '../clipboardState';
 import { closeOtherApp } from '../frontApp';
 import { callApp } from '../simHost';
@@ -7,7 +8,6 @@ import { device, openScreen, screen } from '../simState';
 import { commitText, deleteBackward, textBeforeCursor, type TextField } from './fieldEditing';
 import { hideIme, imeFocus } from './imeFocus';
 
-const USER_CHANNEL = 'com.nuvexa.ime/user';
 /** How long openApp waits for a starting app to install its user-channel handler. */
 const APP_START_WAIT_MS = 10_000;
 
