@@ -3,10 +3,12 @@ import {
   completeProfile,
   expectAccessible,
   expectRoute,
+  freshPhone,
   openApp,
   openSignedIn,
   signInByApi,
 } from './support/device';
+import { codeFromNotification, pasteText } from './support/onboarding';
 import { allOn, KEYBOARD_CHANNEL, sim } from './support/keyboard';
 import {
   contactMessages,
@@ -249,5 +251,143 @@ test.describe('the floating window', () => {
     await sim(page, 'setOnline', true);
     await panel.getByRole('button', { name: '重试' }).click();
     await expect(candidates).toHaveCount(3);
+  });
+});
+
+/** The settings record the keyboard reads, with one custom reply more. */
+async function addCustomReply(request: APIRequestContext, token: string, text: string) {
+  const headers = { 'x-token': token };
+  const stored = (await (await request.get('/api/keyboard/settings', { headers })).json()) as {
+    data: { custom_replies: string[] };
+  };
+  const record = { ...stored.data, custom_replies: [...stored.data.custom_replies, text] };
+  const saved = (await (
+    await request.post('/api/keyboard/settings', { data: record, headers })
+  ).json()) as { status: number; msg: string };
+  expect(saved.status, saved.msg).toBe(200);
+}
+
+test.describe('the whole journey', () => {
+  test('sign in, set the keyboard up, answer a message in 消息, then the job keyboard', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    // Sign in with the SMS code, through the profile questions.
+    await openApp(page);
+    await page.getByRole('button', { name: '同意并进入' }).click();
+    await expectRoute(page, '/login');
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+    await page.locator('section[data-route="/login"]').getByRole('checkbox').click();
+    const phone = freshPhone();
+    await page.getByLabel('手机号码').fill(phone);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expectRoute(page, '/pin-put');
+    const code = await codeFromNotification(page, request, phone);
+    await pasteText(page, code);
+    await expectRoute(page, '/SexSelectPage');
+    await page.getByText('女', { exact: true }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expectRoute(page, '/BirthdayPage');
+    await page.getByRole('button', { name: '确认' }).click();
+
+    // The guide through the phone's system screens ends on the try-out page, keyboard up.
+    await expectRoute(page, '/keyboard-open');
+    const steps = page
+      .locator('section[data-route="/keyboard-open"] button[aria-disabled]')
+      .filter({ hasText: /第.步/ });
+    await steps.nth(0).click();
+    const imeSettings = page.getByTestId('sim-ime-settings');
+    await imeSettings.getByRole('switch', { name: 'Zorvi键盘' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+    await imeSettings.getByRole('button', { name: '返回' }).click();
+    await steps.nth(1).click();
+    await page.getByTestId('sim-overlay-settings').getByRole('switch').click();
+    await page.getByTestId('sim-overlay-settings').getByRole('button', { name: '返回' }).click();
+    await steps.nth(2).click();
+    await page.getByTestId('sim-ime-picker').getByRole('radio', { name: 'Zorvi键盘' }).click();
+    await expectRoute(page, '/keyboard-experience');
+    await expectKeyboard(page, true);
+
+    // Add a role in the app.
+    await page.getByRole('button', { name: '回首页' }).click();
+    await expectRoute(page, '/main');
+    await expectKeyboard(page, false);
+    const tab = page.locator('section[data-route="/main"] [data-keyboard-type]');
+    await tab.getByRole('button', { name: '添加幽默达人' }).click();
+    await expect(tab.getByRole('button', { name: '移除幽默达人' })).toBeVisible();
+
+    // 消息: copy the contact's last message and answer it with the keyboard.
+    const app = await openMessages(page);
+    const last = contactMessages(app).last();
+    const message = (await last.innerText()).trim();
+    await longPress(page, last);
+    await app.getByRole('menuitem', { name: '复制' }).click();
+    const input = app.getByRole('textbox', { name: '输入消息' });
+    await input.click();
+    await expectKeyboard(page, true);
+    const keys = keyboardFrame(page);
+    await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
+    await expect(
+      keys.getByRole('button', { name: `对方的消息：${message}，点按修改` }),
+    ).toBeVisible();
+    await expect(keys.getByRole('group', { name: '角色' }).getByText('幽默达人')).toBeVisible();
+    await keys.getByRole('button', { name: '生成回复' }).click();
+    const candidates = keys.getByRole('list', { name: '候选回复' }).getByRole('button');
+    await expect(candidates.first()).toBeEnabled();
+    await expect(candidates).toHaveCount(3);
+    await page.screenshot({ path: '/work/notes/shots/h14s/journey-candidates.png' });
+    const reply = (await candidates.first().innerText()).trim();
+    await candidates.first().click();
+    await expect(input).toHaveValue(reply);
+    await expect(input).toBeFocused();
+    await app.getByRole('button', { name: '发送' }).click();
+    await expect(app.getByRole('button', { name: `我：${reply}` })).toBeVisible();
+    await expectAccessible(page);
+
+    // The job keyboard, with a stored industry and a custom reply.
+    const token = String((await sim<Record<string, unknown>>(page, 'store')).token);
+    const industry = (await (
+      await request.post('/api/user/industry/set', {
+        data: {
+          industry_id: 0,
+          industry_name: '新能源汽车',
+          work_experience: '3-5年',
+          customer_type: '个人客户',
+        },
+        headers: { 'x-token': token },
+      })
+    ).json()) as { status: number; msg: string };
+    expect(industry.status, industry.msg).toBe(200);
+    const jobRole = (await offeredRoles(request, token, 1))[0];
+    await addRole(request, token, jobRole.id);
+    await addCustomReply(request, token, '好的，我马上把资料发您');
+    await keys.getByRole('button', { name: '收起AI面板' }).click();
+    await keys.getByRole('button', { name: '恋爱' }).click();
+    await expect(keys.getByRole('button', { name: '职场' })).toBeVisible();
+    await page.screenshot({ path: '/work/notes/shots/h14s/journey-job-keyboard.png' });
+
+    // 常用语: one tap commits it.
+    await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
+    await keys.getByRole('tab', { name: '常用语' }).click();
+    await keys.getByRole('button', { name: '好的，我马上把资料发您' }).click();
+    await expect(input).toHaveValue('好的，我马上把资料发您');
+    await app.getByRole('button', { name: '发送' }).click();
+
+    // 开场白: a topic, then a candidate.
+    await keys.getByRole('tab', { name: '开场白' }).click();
+    await keys.getByRole('group', { name: '话题' }).getByRole('button').first().click();
+    const openers = keys.getByRole('list', { name: '候选回复' }).getByRole('button');
+    await expect(openers.first()).toBeEnabled();
+    const opener = (await openers.first().innerText()).trim();
+    await openers.first().click();
+    await expect(input).toHaveValue(opener);
+    await page.screenshot({ path: '/work/notes/shots/h14s/journey-opener.png' });
+
+    // "设置" brings the app to the front on the settings page.
+    await keys.getByRole('button', { name: '设置' }).click();
+    await expect(messagesApp(page)).toHaveCount(0);
+    await expectRoute(page, '/keyboard-setting');
+    await expectKeyboard(page, false);
   });
 });
