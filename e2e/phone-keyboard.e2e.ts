@@ -254,6 +254,13 @@ test.describe('the floating window', () => {
   });
 });
 
+/** Opens the keyboard's AI panel unless it is open already. */
+async function openPanel(page: Page): Promise<void> {
+  const zorvi = keyboardFrame(page).getByRole('button', { name: 'Zorvi', exact: true });
+  if ((await zorvi.getAttribute('aria-expanded')) !== 'true') await zorvi.click();
+  await expect(zorvi).toHaveAttribute('aria-expanded', 'true');
+}
+
 /** The settings record the keyboard reads, with one custom reply more. */
 async function addCustomReply(request: APIRequestContext, token: string, text: string) {
   const headers = { 'x-token': token };
@@ -362,13 +369,17 @@ test.describe('the whole journey', () => {
     const jobRole = (await offeredRoles(request, token, 1))[0];
     await addRole(request, token, jobRole.id);
     await addCustomReply(request, token, '好的，我马上把资料发您');
-    await keys.getByRole('button', { name: '收起AI面板' }).click();
+    // What changed in the app shows the next time the keyboard opens.
+    await keys.getByRole('button', { name: '收起键盘' }).click();
+    await expectKeyboard(page, false);
+    await input.click();
+    await expectKeyboard(page, true);
     await keys.getByRole('button', { name: '恋爱' }).click();
     await expect(keys.getByRole('button', { name: '职场' })).toBeVisible();
     await page.screenshot({ path: '/work/notes/shots/h14s/journey-job-keyboard.png' });
 
     // 常用语: one tap commits it.
-    await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
+    await openPanel(page);
     await keys.getByRole('tab', { name: '常用语' }).click();
     await keys.getByRole('button', { name: '好的，我马上把资料发您' }).click();
     await expect(input).toHaveValue('好的，我马上把资料发您');
