@@ -1,8 +1,8 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { lifecycle } from './events';
 import { keepAppFocusAcrossPauses } from './focusMemory';
-import { closeOtherApp, setAppLauncher } from './frontApp';
+import { closeOtherApp, front, setAppLauncher } from './frontApp';
 import { installHostSim } from './hostSim';
 import { installIme } from './ime/imeSession';
 import { device } from './simState';
@@ -40,6 +40,11 @@ export function bootSim(startApp: () => void): void {
   if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
   const appRoot = document.getElementById('root');
   if (appRoot && layer) keepAppFocusAcrossPauses(appRoot, layer);
+  // Another app in front covers ours entirely: no focus, no reading of what is under it.
+  reaction(
+    () => front.other !== null,
+    (covered) => appRoot?.toggleAttribute('inert', covered),
+  );
   if (device.appState !== 'closed') {
     // A reload is a fresh start of the app process, in front.
     runInAction(() => (device.appState = 'foreground'));
