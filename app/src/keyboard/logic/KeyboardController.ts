@@ -43,6 +43,13 @@ export type ShiftState = 'off' | 'once' | 'locked';
 
 type Failure = { msg: string; code: number };
 
+const nextFrame = (run: () => void): number =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(run)
+    : (setTimeout(run, 16) as unknown as number);
+const cancelFrame = (id: number): void =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
+
 /** What the user sees for a failed request: sign in again, offline, or the backend's message. */
 function statusOf(failure: Failure): PanelStatus {
   if (failure.code === TOKEN_REJECTED_CODE) return { kind: 'signedOut' };
@@ -311,23 +318,41 @@ export class KeyboardController {
     this.streams[kind]?.cancel();
     const texts: string[] = [];
     target.value = { state: 'streaming', texts: [] };
-    this.streams[kind] = streamReplies(this.host, body, {
+    // Pieces arrive faster than frames: the candidates are redrawn at most once a frame.
+    let scheduled: number | undefined;
+    const flush = () => {
+      scheduled = undefined;
+      target.value = { state: 'streaming', texts: [...texts] };
+    };
+    const settle = (run: CandidateRun) => {
+      if (scheduled !== undefined) cancelFrame(scheduled);
+      scheduled = undefined;
+      target.value = run;
+    };
+    const stream = streamReplies(this.host, body, {
       onPiece: (index, text) => {
         if (index < 0 || index >= CANDIDATE_COUNT) return;
         for (let i = texts.length; i < index; i++) texts[i] = '';
         texts[index] = (texts[index] ?? '') + text;
-        target.value = { state: 'streaming', texts: [...texts] };
+        scheduled ??= nextFrame(flush);
       },
       onDone: () => {
-        target.value = { state: 'done', texts: texts.map((t) => t.trim()).filter((t) => t !== '') };
+        settle({ state: 'done', texts: texts.map((t) => t.trim()).filter((t) => t !== '') });
       },
       onFailure: (msg, code) => {
         const status = statusOf({ msg, code });
         if (status.kind === 'signedOut') this.status.value = status;
         const shown = status.kind === 'offline' ? NO_NETWORK_MESSAGE : msg || '请求失败，请重试';
-        target.value = { state: 'failed', texts: [...texts], msg: shown };
+        settle({ state: 'failed', texts: [...texts], msg: shown });
       },
     });
+    this.streams[kind] = {
+      cancel: () => {
+        if (scheduled !== undefined) cancelFrame(scheduled);
+        scheduled = undefined;
+        stream.cancel();
+      },
+    };
   }
 
   private cancelStreams(): void {

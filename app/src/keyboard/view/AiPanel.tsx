@@ -66,19 +66,21 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
 
 /** The candidates of one run: buttons carrying their text, then "换一批" or "重试". */
 const Candidates = observer(function Candidates({
-  run,
+  runOf,
   hint,
   onCommit,
   onAgain,
   againBelow = true,
 }: {
-  run: CandidateRun;
+  /** Read inside, so a streamed piece re-renders the candidates alone. */
+  runOf: () => CandidateRun;
   hint: string;
   onCommit: (text: string) => void;
   onAgain: () => void;
   /** Where no other button offers a new batch, "换一批" follows the candidates. */
   againBelow?: boolean;
 }) {
+  const run = runOf();
   if (run.state === 'idle') return <p className={styles.hint}>{hint}</p>;
   const streaming = run.state === 'streaming';
   return (
@@ -118,9 +120,23 @@ const Candidates = observer(function Candidates({
   );
 });
 
+/** "生成回复", and "换一批" once there are candidates. */
+const GenerateButton = observer(function GenerateButton({ logic }: { logic: KeyboardController }) {
+  const state = logic.replyRun.value.state;
+  return (
+    <button
+      type="button"
+      className={styles.generate}
+      disabled={state === 'streaming'}
+      {...tapPress(() => void logic.generateReply())}
+    >
+      {state === 'done' ? '换一批' : '生成回复'}
+    </button>
+  );
+});
+
 const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardController }) {
   const message = logic.message.value;
-  const run = logic.replyRun.value;
   return (
     <div className={styles.tabBody}>
       <div className={styles.messageRow}>
@@ -140,14 +156,7 @@ const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardControll
         >
           <ClipboardPaste aria-hidden size="1em" />
         </button>
-        <button
-          type="button"
-          className={styles.generate}
-          disabled={run.state === 'streaming'}
-          {...tapPress(() => void logic.generateReply())}
-        >
-          {run.state === 'done' ? '换一批' : '生成回复'}
-        </button>
+        <GenerateButton logic={logic} />
       </div>
       <div className={styles.chipRow} role="group" aria-label="角色">
         {logic.roles.value.map((role) => (
@@ -170,7 +179,7 @@ const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardControll
         ))}
       </div>
       <Candidates
-        run={run}
+        runOf={() => logic.replyRun.value}
         hint="复制对方的消息，选好角色和风格，点“生成回复”"
         onCommit={(text) => logic.commitCandidate(text)}
         onAgain={() => void logic.generateReply()}
@@ -206,7 +215,7 @@ const OpenerTab = observer(function OpenerTab({ logic }: { logic: KeyboardContro
         ))}
       </div>
       <Candidates
-        run={logic.openerRun.value}
+        runOf={() => logic.openerRun.value}
         hint="点一个话题，生成开场白"
         onCommit={(text) => logic.commitCandidate(text)}
         onAgain={() => void logic.generateOpener()}
@@ -254,21 +263,23 @@ export const AiPanel = observer(function AiPanel({ logic }: { logic: KeyboardCon
   const blocked = status.kind !== 'ready' && !(status.kind === 'noRole' && tab === 'custom');
   return (
     <section id="ai-panel" className={styles.panel} aria-label="AI面板">
-      <div className={styles.tabs} role="tablist" aria-label="AI功能">
-        {TABS.map(([key, label]) => (
-          <button
-            key={key}
-            type="button"
-            role="tab"
-            id={`ai-tab-${key}`}
-            aria-selected={tab === key}
-            aria-controls="ai-tab-panel"
-            className={`${styles.tab} ${tab === key ? styles.tabOn : ''}`}
-            {...tapPress(() => (logic.tab.value = key))}
-          >
-            {label}
-          </button>
-        ))}
+      <div className={styles.tabs}>
+        <div className={styles.tabList} role="tablist" aria-label="AI功能">
+          {TABS.map(([key, label]) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              id={`ai-tab-${key}`}
+              aria-selected={tab === key}
+              aria-controls="ai-tab-panel"
+              className={`${styles.tab} ${tab === key ? styles.tabOn : ''}`}
+              {...tapPress(() => (logic.tab.value = key))}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
         <button
           type="button"
           className={styles.close}
