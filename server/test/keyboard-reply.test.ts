@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultKeyboardSettings, REPLY_STYLE_NAMES } from '../src/content/keyboard-settings.js';
 import { ROLE_SEED } from '../src/content/roles.js';
+import { JOB_TOPICS, LOVE_TOPICS } from '../src/content/reply-phrases.js';
 import { composeCandidates } from '../src/providers/reply-engine.js';
 import { OpenAiReplyProvider } from '../src/providers/reply-openai.js';
 import { CandidateSplitter } from '../src/providers/reply-split.js';
@@ -358,6 +359,12 @@ describe('the OpenAI-compatible reply provider', () => {
     });
   });
 
+  it('answers the apology when the model gives no usable line', async () => {
+    await withUpstream(streamText(['以下是回复：\n', '\n---\n']), async (t, token) => {
+      expect(candidates(pieces((await ask(t, token, loveAsk)).body))).toEqual([SORRY]);
+    });
+  });
+
   it('ends with an apology candidate when the upstream goes silent', async () => {
     const silent: Handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
@@ -393,6 +400,7 @@ describe('splitting a model’s text into candidates', () => {
     ],
     ['a quote inside', '他说“你好”\n1一起吃饭吧', 2, ['他说“你好”', '1一起吃饭吧']],
     ['a line that starts like a number', '一起吃饭吧\n3点见', 2, ['一起吃饭吧', '3点见']],
+    ['times and discounts', '10:30见\n3.5折\n1. 12:00', 3, ['10:30见', '3.5折', '12:00']],
   ];
   it.each(cases)('handles %s, however the text is cut', (_n, text, count, expected) => {
     for (const size of [1, 2, 5, text.length]) {
@@ -446,17 +454,28 @@ describe('the built-in reply engine', () => {
   });
 
   it.each([
-    [base, '晚上想吃火锅', /吃|饭|饿/],
-    [base, '对不起，是我错了', /原谅|没关系|退一步|和好|道歉/],
-    [base, '在吗', /在/],
-    [base, '今天加班好累', /辛苦|休息|累|拼|充电|下班/],
-    [job, '你们价格太贵了', /价格|预算|优惠|一分钱|便宜/],
-    [job, '什么时候发货', /交付|进度|时间|催|订单|周期/],
-    [job, '明天能到店面谈吗', /时间|到店|拜访|见面|预约/],
-    [job, '质量有问题，我要投诉', /抱歉|处理|问题|售后/],
-  ])('speaks to what the message is about (%#)', (req, content, hint) => {
-    const texts = composeCandidates({ ...req, content, style: '诚恳' });
-    expect(texts.filter((x) => hint.test(x)).length).toBeGreaterThanOrEqual(2);
+    [base, '晚上想吃火锅', 'food'],
+    [base, '对不起，是我错了', 'sorry'],
+    [base, '在吗', 'greet'],
+    [base, '今天加班好累', 'tired'],
+    [base, '我感冒了，头疼', 'unwell'],
+    [job, '你们价格太贵了', 'price'],
+    [job, '什么时候发货', 'delivery'],
+    [job, '明天能到店面谈吗', 'meet'],
+    [job, '质量有问题，我要投诉', 'complaint'],
+    [job, '我再考虑考虑', 'think'],
+  ])('speaks to what the message is about (%#: %s)', (req, content, name) => {
+    const topic = (req.keyboardType ? JOB_TOPICS : LOVE_TOPICS).find((x) => x.name === name);
+    const starts = Object.values(topic?.lines ?? {})
+      .flat()
+      .map((l) => l.split('{')[0].slice(0, 6));
+    const fromTopic = (x: string) => starts.some((p) => x.startsWith(p));
+    // The first candidate answers the topic itself; the style's own lines fit its mood.
+    for (const style of REPLY_STYLE_NAMES) {
+      const texts = composeCandidates({ ...req, content, style, count: 5 });
+      expect(fromTopic(texts[0]), `${style}: ${texts[0]}`).toBe(true);
+      expect(texts.filter(fromTopic).length, style).toBeGreaterThanOrEqual(2);
+    }
   });
 
   it.each([1, 2, 3, 4, 5])('gives %i distinct candidates for every kind of request', (count) => {

@@ -39,20 +39,20 @@ const TONE_STYLE: Record<Tone, ReplyStyle> = {
   warm: '温柔',
 };
 
-// One line in the role's own voice, whatever the style.
-const TONE_LINE: Record<Tone, string> = {
-  humor: '关于{gist}，我只能说：你赢了，我笑了',
-  sweet: '{gist}都不如你甜',
-  gentle: '{gist}的事，我们慢慢来，我陪着你',
-  confident: '{gist}？小事，交给我',
-  sincere: '{gist}这件事，我是认真的',
-  comfort: '{gist}让你受累了，先好好休息一下',
-  romantic: '连{gist}都变得浪漫起来，因为是和你',
-  professional: '关于{gist}，我整理了三点建议，您看哪条最合适',
-  persuasive: '{gist}现在定下来最划算，我帮您锁定名额',
-  polite: '关于{gist}，感谢您的耐心，我们会尽快处理',
-  concise: '{gist}：结论已明确，今天内推进下一步',
-  warm: '{gist}的事记在我这儿了，有需要随时找我',
+// One line in the role's own voice, whatever the style: [love keyboard, job keyboard].
+const TONE_LINE: Record<Tone, [string, string]> = {
+  humor: ['反正有我在，保证你今天笑着过', '放心，跟我打交道，至少不会无聊'],
+  sweet: ['不管怎样，你在我这儿永远是第一位', '和您聊天总是很愉快，期待下次'],
+  gentle: ['我们慢慢来，我一直陪着你', '您不着急，我一直在'],
+  confident: ['小事，交给我', '这件事交给我，您放心'],
+  sincere: ['我是认真的，说到做到', '我说的每一句都算数'],
+  comfort: ['先好好休息一下，其他的明天再说', '您辛苦了，剩下的我来'],
+  romantic: ['有你在的每一天都像一首诗', '愿我们的合作像好故事一样顺利'],
+  professional: ['我整理了三点建议，你看哪条最合适', '我整理了三点建议，您看哪条最合适'],
+  persuasive: ['现在就定下来吧，别错过', '现在定下来最划算，我帮您锁定名额'],
+  polite: ['谢谢你的耐心，我会尽快回复你', '感谢您的耐心，我们会尽快处理'],
+  concise: ['说重点：我在，随时找我', '结论已明确，今天内推进下一步'],
+  warm: ['记在我这儿了，有需要随时找我', '记在我这儿了，有需要随时找我'],
 };
 
 const STYLE_TAIL: Record<ReplyStyle, string> = {
@@ -134,7 +134,6 @@ function replyLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: (
   const job = req.keyboardType === 1 ? 1 : 0;
   const family = STYLE_FAMILY[style];
   const topic = topicOf(req.content, job ? JOB_TOPICS : LOVE_TOPICS);
-  const gist = topic?.gist ?? '这件事';
   // Styles of one family start from different lines of it, so they do not answer alike.
   const turn = SIBLINGS[family].indexOf(style);
   const ownLines = topic ? topic.lines[family] : GENERAL_LINES[family][job];
@@ -143,8 +142,9 @@ function replyLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: (
     ...ownLines.slice(0, turn % ownLines.length),
   ];
   // A greeting is best answered in kind, not by talking about the greeting.
+  const mood = topic?.mood ?? (job ? 'ahead' : 'up');
   const styled =
-    topic?.name === 'greet' ? [STYLE_OPENERS[style][job]] : shuffled(STYLE_LINES[style][job], rnd);
+    topic?.name === 'greet' ? [STYLE_OPENERS[style][job]] : shuffled(STYLE_LINES[style][mood], rnd);
   const others = shuffled(
     FAMILY_ORDER.filter((f) => f !== family).flatMap((f) =>
       topic ? topic.lines[f].slice(0, 1) : GENERAL_LINES[f][job].slice(0, 1),
@@ -152,9 +152,9 @@ function replyLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: (
     rnd,
   );
   const tone = ROLE_TONES.get(req.role.id);
-  const lines = [own[0], styled[0], styled[1], own[1], ...(tone ? [TONE_LINE[tone]] : [])];
+  const lines = [own[0], styled[0], styled[1], own[1], ...(tone ? [TONE_LINE[tone][job]] : [])];
   lines.push(styled[2], ...others, ...GENERAL_LINES[family][job]);
-  return { lines: lines.filter((l): l is string => l !== undefined), gist };
+  return lines.filter((l): l is string => l !== undefined);
 }
 
 function openerLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: () => number) {
@@ -170,12 +170,11 @@ function openerLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: 
         ? [...LOVE_OPENERS[topic], ...JOB_OPENERS]
         : LOVE_OPENERS[topic];
   } else own = job ? JOB_OPENERS : LOVE_GENERAL_OPENERS;
-  const gist = topic ?? '聊天';
   const styled = STYLE_OPENERS[style][job ? 1 : 0];
   const rest = job ? JOB_OPENERS : [...LOVE_GENERAL_OPENERS, ...LOVE_OPENERS['刚认识']];
   const first = shuffled(own, rnd);
   const lines = [first[0], first[1], styled, ...first.slice(2), ...shuffled(rest, rnd)];
-  return { lines, gist };
+  return lines;
 }
 
 function fill(line: string, slots: Record<string, string>): string {
@@ -202,12 +201,10 @@ export function composeCandidates(req: Omit<ReplyRequest, 'signal'>): string[] {
     ),
   );
   const rnd = random(seed);
-  const { lines, gist } =
-    req.mode === 'opener' ? openerLines(req, style, rnd) : replyLines(req, style, rnd);
+  const lines = req.mode === 'opener' ? openerLines(req, style, rnd) : replyLines(req, style, rnd);
 
   const p = req.profile;
   const slots = {
-    gist,
     thing: req.topic ?? '',
     industry: p.industryName || '这一行',
     cust: CUSTOMER[p.customerType] ?? '您',

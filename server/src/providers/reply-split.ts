@@ -3,7 +3,7 @@ import type { ReplyPiece } from './reply.js';
 // What a model puts before a reply: bullets, numbers (1. 1、 (1) ① 第一条：), labels
 // (回复1：), bold marks and an opening quote.
 const PREFIX =
-  /^\s*(?:\*\*)?\s*(?:[-*•·]\s*|\d{1,2}\s*[.、．:：)）]\s*|[（(]\d{1,2}[)）]\s*|[①-⑩]\s*|第?[一二三四五六七八九十]{1,2}\s*(?:条\s*[:：]?|[、.．:：])\s*|(?:回复|候选|选项|答案)\s*\d{0,2}\s*[:：]\s*)?(?:\*\*)?\s*(["“”'‘’「『])?\s*/;
+  /^\s*(?:\*\*)?\s*(?:[-*•·]\s*|\d{1,2}\s*[.、．:：)）](?!\d)\s*|[（(]\d{1,2}[)）]\s*|[①-⑩]\s*|第?[一二三四五六七八九十]{1,2}\s*(?:条\s*[:：]?|[、.．:：])\s*|(?:回复|候选|选项|答案)\s*\d{0,2}\s*[:：]\s*)?(?:\*\*)?\s*(["“”'‘’「『])?\s*/;
 // Characters a prefix is made of: until another one arrives the prefix is not complete.
 const PREFIX_CHARS =
   /^[\s\d\-*•·.、．:：)）(（①-⑩一二三四五六七八九十第条回复候选选项答案"“”'‘’「『]*$/;

@@ -147,13 +147,18 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
         }
       }
       const given = texts.map((t) => t.trim()).filter((t) => t !== '');
+      // An answer without a single usable line is a failure too, not an empty success.
+      if (!controller.signal.aborted && !failed && given.length === 0) {
+        failed = true;
+        await write(res, replyEvent(0, SORRY));
+      }
       // Remembered before [DONE], so the next request of the same user already sees it.
       if (!controller.signal.aborted && !failed && given.length > 0) {
         await rememberExchange(
           ctx.database,
           userId,
           b.keyboard_type,
-          { mode: b.mode, message: exchangeMessage({ ...req }), replies: given },
+          { mode: b.mode, message: exchangeMessage(req), replies: given },
           ctx.clock.now(),
         ).catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
       }

@@ -4,6 +4,8 @@ import styles from './TabCustomReply.module.css';
 
 /** How far a finger may wander before a press counts as a scroll instead. */
 const PRESS_TOLERANCE_PX = 8;
+/** A context-menu event this soon after the long press opened the actions belongs to it. */
+const SAME_PRESS_MS = 1000;
 
 interface ReplyRowProps {
   number: number;
@@ -18,8 +20,8 @@ interface ReplyRowProps {
  */
 export function ReplyRow({ number, text, describedBy, onActions }: ReplyRowProps) {
   const press = useRef<{ x: number; y: number; timer: number } | null>(null);
-  // Set when the actions opened for this press, so the press's own contextmenu or click is spent.
-  const opened = useRef(false);
+  // When the long press opened the actions: the browser's own long-press contextmenu follows.
+  const openedAt = useRef(-Infinity);
 
   const cancel = () => {
     if (press.current) window.clearTimeout(press.current.timer);
@@ -27,13 +29,12 @@ export function ReplyRow({ number, text, describedBy, onActions }: ReplyRowProps
   };
   const open = () => {
     cancel();
-    opened.current = true;
+    openedAt.current = performance.now();
     onActions();
   };
   const onPointerDown = (event: PointerEvent) => {
     if (event.button !== 0) return;
     cancel();
-    opened.current = false;
     const timer = window.setTimeout(open, LONG_PRESS_MS);
     press.current = { x: event.clientX, y: event.clientY, timer };
   };
@@ -45,12 +46,11 @@ export function ReplyRow({ number, text, describedBy, onActions }: ReplyRowProps
   };
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
-    if (!opened.current) open();
+    if (performance.now() - openedAt.current > SAME_PRESS_MS) open();
   };
   const onClick = (event: MouseEvent) => {
     // A click without a pointer press (detail 0) comes from Enter, Space or a screen reader.
-    if (event.detail === 0 && !opened.current) open();
-    opened.current = false;
+    if (event.detail === 0) open();
   };
 
   return (
