@@ -150,6 +150,19 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await input.click();
     await expectKeyboard(page, true);
 
+    // "切换输入法" opens the phone's picker; with the phone's own keyboard chosen the field keeps
+    // its focus and the computer's keys type.
+    await keys.getByRole('button', { name: '切换输入法' }).click();
+    await page
+      .getByTestId('sim-ime-picker')
+      .getByRole('radio', { name: '安卓键盘 (AOSP)' })
+      .click();
+    await expectKeyboard(page, false);
+    await expect(input).toBeFocused();
+    expect(await ime(page)).toBe('device');
+    await sim(page, 'keyboard.set', { current: true });
+    await expectKeyboard(page, true);
+
     // Leaving the app takes the keyboard down with it.
     await page.getByRole('button', { name: '主屏幕' }).click();
     await expectKeyboard(page, false);
