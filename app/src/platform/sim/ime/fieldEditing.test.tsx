@@ -53,13 +53,17 @@ describe('editing a React-controlled field as an input method', () => {
     expect(seen.at(-1)).toBe(value);
   });
 
-  it('deletes an emoji whole and reads text before the caret without splitting one', () => {
+  it('counts UTF-16 units, as Android does, and never splits an emoji', () => {
     const { field } = setup([3, 3]);
     act(() => commitText(field, '😀'));
-    expect(textBeforeCursor(field, 1)).toBe('😀');
-    expect(textBeforeCursor(field, 2)).toBe('吗😀');
+    expect(textBeforeCursor(field, 1)).toBe('');
+    expect(textBeforeCursor(field, 2)).toBe('😀');
+    expect(textBeforeCursor(field, 3)).toBe('吗😀');
     act(() => deleteBackward(field, 1));
     expect(field.value).toBe('你好吗');
+    act(() => commitText(field, '😀'));
+    act(() => deleteBackward(field, 3));
+    expect(field.value).toBe('你好');
   });
 
   it('keeps a maxLength field within its limit', () => {
@@ -69,5 +73,14 @@ describe('editing a React-controlled field as an input method', () => {
     field.setSelectionRange(2, 2);
     commitText(field, '今天天气');
     expect(field.value).toBe('你好今天');
+  });
+
+  it('cuts what does not fit before an emoji rather than inside it', () => {
+    render(<input aria-label="tight" maxLength={3} defaultValue="你好" />);
+    const field = screen.getByLabelText<HTMLInputElement>('tight');
+    field.focus();
+    field.setSelectionRange(2, 2);
+    commitText(field, '😀');
+    expect(field.value).toBe('你好');
   });
 });

@@ -3,6 +3,8 @@
 
 export type TextField = HTMLInputElement | HTMLTextAreaElement;
 
+const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
 function focusKeepingSelection(field: TextField): void {
   if (field.ownerDocument.activeElement !== field) field.focus({ preventScroll: true });
 }
@@ -45,9 +47,12 @@ export function commitText(field: TextField, text: string): void {
   focusKeepingSelection(field);
   if (editCommand(field, 'insertText', text)) return;
   const { start, end } = selection(field);
+  // A field's maxLength counts UTF-16 units; what does not fit is cut, never inside a pair.
   const room =
     field.maxLength >= 0 ? field.maxLength - (field.value.length - (end - start)) : Infinity;
-  const fitted = room < text.length ? Array.from(text).slice(0, Math.max(0, room)).join('') : text;
+  let cut = Math.max(0, Math.min(text.length, room));
+  if (cut > 0 && cut < text.length && isLowSurrogate(text.charCodeAt(cut))) cut -= 1;
+  const fitted = text.slice(0, cut);
   try {
     field.setRangeText(fitted, start, end, 'end');
   } catch {
@@ -56,7 +61,10 @@ export function commitText(field: TextField, text: string): void {
   notifyInput(field, 'insertText', fitted);
 }
 
-/** Deletes the selection, or else `count` characters before the caret (a pair of surrogates is one). */
+/**
+ * Deletes the selection, or else `count` UTF-16 units before the caret, as Android's
+ * deleteSurroundingText counts; a surrogate pair at the edge goes whole, never half of it.
+ */
 export function deleteBackward(field: TextField, count = 1): void {
   focusKeepingSelection(field);
   const { start, end } = selection(field);
@@ -67,10 +75,9 @@ export function deleteBackward(field: TextField, count = 1): void {
     }
     return;
   }
-  const before = Array.from(field.value.slice(0, start));
-  const removed = before.slice(Math.max(0, before.length - Math.max(0, count))).join('');
-  if (removed === '') return;
-  const from = start - removed.length;
+  let from = Math.max(0, start - Math.max(0, Math.floor(count)));
+  if (from > 0 && isLowSurrogate(field.value.charCodeAt(from))) from -= 1;
+  if (from === start) return;
   // Select what goes, then delete it in one edit, so undo takes it back as one step.
   try {
     field.setSelectionRange(from, start);
@@ -87,11 +94,12 @@ export function deleteBackward(field: TextField, count = 1): void {
   notifyInput(field, 'deleteContentBackward', null);
 }
 
-/** Up to `max` characters before the caret, never half of a surrogate pair. */
+/** Up to `max` UTF-16 units before the caret, never starting with half of a surrogate pair. */
 export function textBeforeCursor(field: TextField, max: number): string {
   const { start } = selection(field);
-  const chars = Array.from(field.value.slice(0, start));
-  return chars.slice(Math.max(0, chars.length - Math.max(0, Math.floor(max)))).join('');
+  let from = Math.max(0, start - Math.max(0, Math.floor(max)));
+  if (from > 0 && isLowSurrogate(field.value.charCodeAt(from))) from += 1;
+  return field.value.slice(Math.min(from, start), start);
 }
 
 const TEXT_INPUT_TYPES = new Set(['text', 'search', 'tel', 'url', 'email', 'number', 'password']);
