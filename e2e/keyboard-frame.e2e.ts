@@ -3,6 +3,7 @@ import { completeProfile, expectAccessible, signInByApi } from './support/device
 import {
   emitHost,
   expectFieldFocused,
+  fieldBlurs,
   hostCallsOf,
   openKeyboardHost,
   refocus,
@@ -39,6 +40,7 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   // Signed out: the panel sends the user to the app.
   await keyboard.getByRole('button', { name: 'Zorvi' }).click();
   await expect(keyboard.getByText('请先登录Zorvi智能回复')).toBeVisible();
+  await expectAccessible(page);
   await keyboard.getByRole('button', { name: '打开Zorvi' }).click();
   expect(await hostCallsOf(page, 'openApp')).toEqual([[{ route: '/login' }]]);
 
@@ -69,11 +71,24 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   // A reply to the copied message, tapped into the field, which keeps the focus throughout.
   await refocus(page);
   await expect(keyboard.getByRole('button', { name: /对方的消息：今天加班到好晚/ })).toBeVisible();
+  // Typing the message with the keyboard's own keys.
+  await keyboard.getByRole('button', { name: /对方的消息/ }).click();
+  await keyboard.getByRole('button', { name: '空格' }).click();
+  await keyboard.getByRole('button', { name: 'o', exact: true }).click();
+  await expect(keyboard.getByRole('textbox', { name: '对方的消息' })).toHaveText(
+    '今天加班到好晚，好累啊 o',
+  );
+  await expectAccessible(page);
+  await keyboard.getByRole('button', { name: '删除' }).click();
+  await keyboard.getByRole('button', { name: '删除' }).click();
+  await keyboard.getByRole('button', { name: '完成' }).click();
+  await expect(page.locator('#field')).toHaveValue('');
   await keyboard.getByRole('button', { name: '温柔', exact: false }).first().click();
   await keyboard.getByRole('button', { name: '生成回复' }).click();
   const candidates = keyboard.getByRole('list', { name: '候选回复' }).getByRole('button');
   await expect(keyboard.getByRole('button', { name: '换一批' })).toBeVisible();
   await expect(candidates).toHaveCount(3);
+  const blursBefore = await fieldBlurs(page);
   const picked = (await candidates.first().textContent()) ?? '';
   expect(picked.length).toBeGreaterThan(2);
   await candidates.first().click();
@@ -95,6 +110,8 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   await expect(page.locator('#field')).toHaveValue('');
   await page.mouse.up();
   await expectFieldFocused(page);
+  // Not one tap on the keyboard took the focus from the field, even for a moment.
+  expect(await fieldBlurs(page)).toBe(blursBefore);
 
   // The job keyboard, switched from the keyboard: the host store follows, and so does the theme.
   await keyboard.getByRole('button', { name: '恋爱' }).click();

@@ -58,3 +58,8 @@ export async function emitHost(page: Page, event: string): Promise<void> {
 export async function expectFieldFocused(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('field');
 }
+
+/** How often the field has lost the focus so far. */
+export async function fieldBlurs(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __host: { blurs: number } }).__host.blurs);
+}

@@ -64,7 +64,7 @@ export interface AppRouteRequest {
 export interface ImeHost {
   /** Inserts `text` at the caret of the focused field, replacing its selection. */
   commitText(text: string): Promise<void>;
-  /** Deletes `count` characters before the caret (or the selection, when there is one). */
+  /** Deletes `count` UTF-16 code units before the caret (or the selection, when there is one). */
   deleteBackward(count: number): Promise<void>;
   /** Up to `max` characters before the caret; "" without a field. */
   textBeforeCursor(max: number): Promise<string>;

@@ -127,6 +127,19 @@ describe('what the panel shows when a field starts', () => {
     expect(logic.message.value).toBe('在干嘛呢');
   });
 
+  it('keeps a password field away from the AI and the clipboard', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    host.clipboard = { text: '在干嘛呢', copiedAt: NOW };
+    logic.togglePanel();
+    await logic.inputStarted({ fieldKind: 'password', enterAction: 'done' });
+    expect(logic.panelOpen.value).toBe(false);
+    logic.togglePanel();
+    expect(logic.panelOpen.value).toBe(false);
+    expect(logic.message.value).toBe('');
+  });
+
   it('reloads its roles on refreshRoleList', async () => {
     const { host, logic } = setUp();
     server.reply('/api/keyboard/settings', ok(null));
@@ -286,5 +299,24 @@ describe('keys', () => {
     expect(logic.composing.value).toBe(false);
     expect(host.committed).toHaveLength(4);
     expect(host.deleted).toBe(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['a letter', 'hi', 1],
+    ['a Chinese character', '你好', 1],
+    ['an emoji', '好的😀', 2],
+    ['a family emoji', 'ok👨‍👩‍👧', 8],
+    ['a flag', '🇨🇳', 4],
+  ])('deletes %s as one character', async (_name, before, count) => {
+    const { host, logic } = setUp();
+    const deleted: number[] = [];
+    host.textBeforeCursor = async () => before;
+    host.deleteBackward = async (n: number) => void deleted.push(n);
+    logic.deleteBackward();
+    await vi.waitFor(() => expect(deleted).toEqual([count]));
+    logic.startComposing();
+    logic.message.value = before;
+    logic.deleteBackward();
+    expect(logic.message.value).toBe(before.slice(0, before.length - count));
   });
 });

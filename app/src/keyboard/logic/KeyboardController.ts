@@ -43,6 +43,17 @@ export type ShiftState = 'off' | 'once' | 'locked';
 
 type Failure = { msg: string; code: number };
 
+/** Enough text before the caret to hold any one emoji sequence. */
+const GRAPHEME_LOOKBEHIND = 32;
+const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+/** UTF-16 length of the text's last user-perceived character; 0 for no text. */
+export function lastCharacterLength(text: string): number {
+  let last = '';
+  for (const { segment } of graphemes.segment(text)) last = segment;
+  return last.length;
+}
+
 const nextFrame = (run: () => void): number =>
   typeof requestAnimationFrame === 'function'
     ? requestAnimationFrame(run)
@@ -106,6 +117,7 @@ export class KeyboardController {
   readonly shift = new Observable<ShiftState>('off');
 
   private loadSeq = 0;
+  private deleting: Promise<void> = Promise.resolve();
   private readonly streams: Partial<Record<'reply' | 'opener', { cancel(): void }>> = {};
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private unlisten: Unsubscribe | undefined;
@@ -139,6 +151,12 @@ export class KeyboardController {
       info.fieldKind === 'number' || info.fieldKind === 'phone' ? 'symbols' : 'letters';
     this.shift.value = 'off';
     this.composing.value = false;
+    // A password never meets the AI, and the clipboard is not read for one.
+    if (info.fieldKind === 'password') {
+      this.panelOpen.value = false;
+      await this.reload();
+      return;
+    }
     await Promise.all([this.reload(), this.takeClipboard()]);
   }
 
@@ -211,7 +229,13 @@ export class KeyboardController {
     else this.flash('剪贴板是空的');
   }
 
+  /** The AI panel is not offered in a password field. */
+  get panelAllowed(): boolean {
+    return this.field.value?.fieldKind !== 'password';
+  }
+
   togglePanel(): void {
+    if (!this.panelAllowed && !this.panelOpen.value) return;
     this.panelOpen.value = !this.panelOpen.value;
     this.composing.value = false;
   }
@@ -225,9 +249,21 @@ export class KeyboardController {
     else void this.host.commitText(shifted);
   }
 
+  /**
+   * Deletes the last character as the user sees it (an emoji or a flag is several UTF-16 units,
+   * which the host counts). Deletes run one after another, so a held backspace never measures
+   * text that an earlier delete is still removing.
+   */
   deleteBackward(): void {
-    if (this.composing.value) this.setMessage([...this.message.value].slice(0, -1).join(''));
-    else void this.host.deleteBackward(1);
+    if (this.composing.value) {
+      const text = this.message.value;
+      this.setMessage(text.slice(0, text.length - lastCharacterLength(text)));
+      return;
+    }
+    this.deleting = this.deleting.then(async () => {
+      const before = await this.host.textBeforeCursor(GRAPHEME_LOOKBEHIND);
+      await this.host.deleteBackward(lastCharacterLength(before) || 1);
+    });
   }
 
   enter(): void {

@@ -8,6 +8,7 @@ function setUp() {
   const host = {
     commitText: async (text: string) => void calls.push(text),
     deleteBackward: async () => void calls.push('⌫'),
+    textBeforeCursor: async () => 'abc',
     sendEnterKey: async () => void calls.push('⏎'),
   } as unknown as ImeHostConnection;
   const logic = new KeyboardController(host);
@@ -28,16 +29,19 @@ describe('the keys', () => {
     expect(calls).toEqual(['q', ' ']);
   });
 
-  it('repeat the backspace while it is held, and stop when it is let go', () => {
+  it('repeat the backspace while it is held, and stop when it is let go', async () => {
     vi.useFakeTimers();
-    const { calls } = setUp();
-    const del = screen.getByRole('button', { name: '删除' });
-    fireEvent.pointerDown(del, { button: 0 });
-    vi.advanceTimersByTime(REPEAT_DELAY_MS + 3 * REPEAT_INTERVAL_MS);
-    fireEvent.pointerUp(del);
-    vi.advanceTimersByTime(10 * REPEAT_INTERVAL_MS);
-    expect(calls).toEqual(['⌫', '⌫', '⌫', '⌫']);
-    vi.useRealTimers();
+    try {
+      const { calls } = setUp();
+      const del = screen.getByRole('button', { name: '删除' });
+      fireEvent.pointerDown(del, { button: 0 });
+      await vi.advanceTimersByTimeAsync(REPEAT_DELAY_MS + 3 * REPEAT_INTERVAL_MS);
+      fireEvent.pointerUp(del);
+      await vi.advanceTimersByTimeAsync(10 * REPEAT_INTERVAL_MS);
+      expect(calls).toEqual(['⌫', '⌫', '⌫', '⌫']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('name the enter key by the field action and switch to digits and symbols', async () => {

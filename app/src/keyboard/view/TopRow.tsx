@@ -10,6 +10,8 @@ export const TYPE_LABELS = ['恋爱', '职场'] as const;
 /** The Zorvi button, the keyboard type, and the app and system actions. */
 export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardController }) {
   const open = logic.panelOpen.value;
+  // The panel is in the document only while it shows.
+  const shown = open && !logic.composing.value;
   const type = logic.keyboardType.value === KeyboardType.job ? 1 : 0;
   return (
     <div className={styles.topRow}>
@@ -17,7 +19,8 @@ export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardContr
         type="button"
         className={`${styles.zorvi} ${open ? styles.zorviOpen : ''}`}
         aria-expanded={open}
-        aria-controls="ai-panel"
+        aria-controls={shown ? 'ai-panel' : undefined}
+        disabled={!logic.panelAllowed}
         {...tapPress(() => logic.togglePanel())}
       >
         <Sparkles aria-hidden size="1em" />
