@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { device } from '../simState';
 import { APP_IME, shownIme } from './imeFocus';
 import { attachKeyboardFrame, KEYBOARD_URL } from './imeSession';
 import styles from './KeyboardFrame.module.css';
@@ -9,17 +8,17 @@ import styles from './KeyboardFrame.module.css';
 const HEIGHT_PER_WIDTH = 290 / 375;
 
 /**
- * The input method's window at the bottom of the screen. It loads once the Zorvi keyboard is the
- * selected input method and then stays loaded, shown only while it serves a field; the app above
- * it gets the remaining height, as with a soft keyboard.
+ * The input method's window at the bottom of the screen. It loads the first time it serves a
+ * field and then stays loaded, shown only while it serves one; the app above it gets the
+ * remaining height, as with a soft keyboard.
  */
 export const KeyboardFrame = observer(function KeyboardFrame() {
   const slot = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(375);
-  const selected = device.keyboard.enabled && device.keyboard.current;
-  const [loaded, setLoaded] = useState(selected);
-  if (selected && !loaded) setLoaded(true);
   const shown = shownIme() === APP_IME;
+  // Started the first time it is needed, then kept, as Android keeps a bound input method.
+  const [loaded, setLoaded] = useState(shown);
+  if (shown && !loaded) setLoaded(true);
   const height = Math.round(width * HEIGHT_PER_WIDTH);
 
   useEffect(() => {
