@@ -170,7 +170,8 @@ export class KeyboardController {
   async reload(): Promise<void> {
     const seq = ++this.loadSeq;
     const stale = () => seq !== this.loadSeq;
-    this.status.value = { kind: 'loading' };
+    // What was shown stays until the fresh answer replaces it, so a focus does not flash a spinner.
+    if (this.status.value.kind !== 'ready') this.status.value = { kind: 'loading' };
     const [token, myInfo] = await Promise.all([
       this.host.readStore(HostStoreKey.token),
       this.host.readStore(HostStoreKey.myInfo),
