@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { APP_IME, shownIme } from './imeFocus';
+import { APP_IME, imeFocus, shownIme } from './imeFocus';
 import { attachKeyboardFrame, KEYBOARD_URL } from './imeSession';
 import styles from './KeyboardFrame.module.css';
 
@@ -8,17 +8,19 @@ import styles from './KeyboardFrame.module.css';
 const HEIGHT_PER_WIDTH = 290 / 375;
 
 /**
- * The input method's window at the bottom of the screen. It loads the first time it serves a
- * field and then stays loaded, shown only while it serves one; the app above it gets the
+ * The input method's window at the bottom of the screen. It loads before the first field that
+ * needs it and then stays loaded, shown only while it serves one; the app above it gets the
  * remaining height, as with a soft keyboard.
  */
 export const KeyboardFrame = observer(function KeyboardFrame() {
   const slot = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(375);
   const shown = shownIme() === APP_IME;
-  // Started the first time it is needed, then kept, as Android keeps a bound input method.
-  const [loaded, setLoaded] = useState(shown);
-  if (shown && !loaded) setLoaded(true);
+  // Started ahead of the first field that needs it, then kept, as Android keeps a bound
+  // input method; a focus then only has to show it.
+  const wanted = shown || imeFocus.warm;
+  const [loaded, setLoaded] = useState(wanted);
+  if (wanted && !loaded) setLoaded(true);
   const height = Math.round(width * HEIGHT_PER_WIDTH);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { observable, observableRef, runInAction } from 'mobx';
+import { observable, observableRef, reaction, runInAction } from 'mobx';
 import { front } from '../frontApp';
 import { device } from '../simState';
 import { isTextField, type TextField } from './fieldEditing';
@@ -9,7 +9,7 @@ const APP_MARK = 'data-sim-app';
 
 /** The field the phone's input method serves, and whether the keyboard was put away over it. */
 export const imeFocus = observable(
-  { field: null as TextField | null, hidden: false },
+  { field: null as TextField | null, hidden: false, warm: false },
   { field: observableRef },
 );
 
@@ -99,6 +99,34 @@ export function trackImeFields(keyboardFrame: () => HTMLIFrameElement | null): (
     document.removeEventListener('focusin', onFocusIn, true);
     document.removeEventListener('focusout', onFocusOut, true);
     document.removeEventListener('pointerdown', onPointerDown, true);
+  };
+}
+
+/**
+ * Starts the keyboard's document ahead of the first focus where one is coming: another app in
+ * front, or our try-out page on screen. Loading it takes far longer than showing it.
+ */
+export function warmUpWhereNeeded(appRoot: HTMLElement): () => void {
+  const warm = () => {
+    if (!imeFocus.warm && device.keyboard.enabled && device.keyboard.current) {
+      runInAction(() => (imeFocus.warm = true));
+    }
+  };
+  const check = () => {
+    if (front.other !== null || appRoot.querySelector(`section[data-route="${TRY_OUT_ROUTE}"]`)) {
+      warm();
+    }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(appRoot, { childList: true, subtree: true });
+  const stop = reaction(
+    () => [front.other, device.keyboard.current, device.keyboard.enabled],
+    check,
+  );
+  check();
+  return () => {
+    observer.disconnect();
+    stop();
   };
 }
 

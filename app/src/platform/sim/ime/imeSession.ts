@@ -2,7 +2,7 @@ import { reaction } from 'mobx';
 import { serveFrameHost, type FrameHostServer } from '@/keyboard/host/serveFrameHost';
 import { KEYBOARD_CHANNEL } from '../../channelNames';
 import { defineHostMethod } from '../simHost';
-import { APP_IME, imeFocus, shownIme, trackImeFields } from './imeFocus';
+import { APP_IME, imeFocus, shownIme, trackImeFields, warmUpWhereNeeded } from './imeFocus';
 import { describeField } from './fieldInfo';
 import { createSimImeHost } from './simImeHost';
 
@@ -24,6 +24,8 @@ export function keyboardFrame(): HTMLIFrameElement | null {
 /** Starts the phone's input-method service: focus tracking, the frame's host, and its events. */
 export function installIme(launchApp: () => void): void {
   trackImeFields(keyboardFrame);
+  const appRoot = document.getElementById('root');
+  if (appRoot) warmUpWhereNeeded(appRoot);
   server = serveFrameHost({
     self: window,
     frame: () => frameElement?.contentWindow ?? null,
