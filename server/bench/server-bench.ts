@@ -115,12 +115,19 @@ async function measureAll(
   });
 }
 
+interface LoopDelay {
+  p50: number;
+  p99: number;
+  max: number;
+  utilization: number;
+}
+
 type Server = Awaited<ReturnType<typeof startServer>>['child'];
 
 /** Asks the server's loop-delay monitor (bench/loop-delay.ts) and waits for its answer. */
 function loopDelay(child: Server, command: 'reset' | 'read') {
-  return new Promise<{ p50: number; p99: number; max: number }>((resolve) => {
-    child.once('message', (m) => resolve(m as { p50: number; p99: number; max: number }));
+  return new Promise<LoopDelay>((resolve) => {
+    child.once('message', (m) => resolve(m as LoopDelay));
     child.send(command);
   });
 }
@@ -157,6 +164,7 @@ async function measureReply(url: string, token: string, child: Server) {
   const all = { trivial: [] as StreamTimes[], reply: [] as StreamTimes[] };
   let loopMax = 0;
   let loopP99 = 0;
+  let busy = 0;
   let baseMax = 0;
   for (let round = 0; round < ROUNDS; round++) {
     await loopDelay(child, 'reset');
@@ -167,6 +175,7 @@ async function measureReply(url: string, token: string, child: Server) {
     const delay = await loopDelay(child, 'read');
     loopMax = Math.max(loopMax, delay.max);
     loopP99 = Math.max(loopP99, delay.p99);
+    busy = Math.max(busy, delay.utilization);
   }
   const merge = (runs: StreamTimes[]) => ({
     first: runs.flatMap((r) => r.first),
@@ -194,7 +203,7 @@ async function measureReply(url: string, token: string, child: Server) {
     `server event-loop delay under the trivial route alone (the machine's own noise): max ${baseMax.toFixed(1)} ms`,
   );
   console.log(
-    `first event p99 = ${ratio.toFixed(2)} × trivial p99; server event-loop delay while streaming: p99 ${loopP99.toFixed(1)} ms, max ${loopMax.toFixed(1)} ms  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
+    `first event p99 = ${ratio.toFixed(2)} × trivial p99; server event-loop delay while streaming: p99 ${loopP99.toFixed(1)} ms, max ${loopMax.toFixed(1)} ms (loop busy ${(busy * 100).toFixed(0)} %)  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
   );
   return pass;
 }

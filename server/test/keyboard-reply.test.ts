@@ -10,6 +10,8 @@ import { fakeServer } from './fake-server.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
+const shanghaiYear = () =>
+  Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format());
 const LOVE_ROLE = 3;
 const JOB_ROLE = 103;
 
@@ -43,7 +45,10 @@ class SpyProvider implements ReplyProvider {
   async *candidates(req: ReplyRequest) {
     const { signal: _signal, ...rest } = req;
     this.seen.push(structuredClone(rest));
-    for (let i = 0; i < req.count; i++) yield { index: i, text: `候选${this.seen.length}-${i}` };
+    yield Array.from({ length: req.count }, (_, i) => ({
+      index: i,
+      text: `候选${this.seen.length}-${i}`,
+    }));
   }
 }
 
@@ -208,7 +213,7 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
         customerType: '企业',
       },
     });
-    expect(seen.profile.age).toBe(new Date().getFullYear() - 2000);
+    expect(seen.profile.age).toBe(shanghaiYear() - 2000);
   });
 
   it('remembers the last 10 exchanges per keyboard type until the memory is cleared', async () => {
@@ -227,6 +232,10 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
       message: '消息12',
       replies: ['候选12-0', '候选12-1', '候选12-2'],
     });
+    // Older exchanges are dropped, not only left unread: 10 of the love keyboard, 1 of the job one.
+    expect(await t.database.db.selectFrom('reply_exchanges').selectAll().execute()).toHaveLength(
+      11,
+    );
     const cleared = await t.app.inject({
       method: 'POST',
       url: '/api/keyboard/clearChatHistory',
@@ -329,7 +338,7 @@ describe('the OpenAI-compatible reply provider', () => {
         '回复风格：高情商',
         '我是销售员，对方是顾客。',
         '性别女',
-        `${new Date().getFullYear() - 2000}岁`,
+        `${shanghaiYear() - 2000}岁`,
         '双子座',
         '行业新能源汽车',
         '从事销售1-3年',
@@ -540,5 +549,44 @@ describe('the built-in reply engine', () => {
       history: [{ mode: 'reply', message: base.content, replies: first }],
     });
     expect(again.filter((x) => first.includes(x))).toEqual([]);
+  });
+});
+
+describe('a keyboard that goes away mid-stream', () => {
+  it('stops the engine and remembers nothing', async () => {
+    let finished = false;
+    const endless: ReplyProvider = {
+      kind: 'builtin',
+      async *candidates() {
+        try {
+          for (;;) {
+            yield [{ index: 0, text: '长'.repeat(64 * 1024) }];
+            await new Promise((r) => setTimeout(r, 5));
+          }
+        } finally {
+          finished = true;
+        }
+      },
+    };
+    const t = await makeApp('sqlite', { reply: endless });
+    try {
+      const token = await signIn(t);
+      await setUp(t, token);
+      const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      const controller = new AbortController();
+      const res = await fetch(`${address}/api/keyboard/reply`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-token': token },
+        body: JSON.stringify(loveAsk),
+        signal: controller.signal,
+      });
+      expect(res.headers.get('content-type')).toContain('text/event-stream');
+      await new Promise((r) => setTimeout(r, 100));
+      controller.abort();
+      await expect.poll(() => finished, { timeout: 3000 }).toBe(true);
+      expect(await t.database.db.selectFrom('reply_exchanges').selectAll().execute()).toEqual([]);
+    } finally {
+      await t.close();
+    }
   });
 });

@@ -251,14 +251,16 @@ export class BuiltinReplyEngine implements ReplyProvider {
 
   constructor(private readonly pieceDelayMs: number) {}
 
-  async *candidates(req: ReplyRequest): AsyncIterable<ReplyPiece> {
+  async *candidates(req: ReplyRequest): AsyncIterable<ReplyPiece[]> {
     const texts = composeCandidates(req).map((t) => Array.from(t));
     // Side by side: a piece of every candidate per round.
     for (let at = 0; texts.some((t) => at < t.length); at += PIECE) {
       if (req.signal.aborted) return;
+      const round: ReplyPiece[] = [];
       for (const [index, chars] of texts.entries()) {
-        if (at < chars.length) yield { index, text: chars.slice(at, at + PIECE).join('') };
+        if (at < chars.length) round.push({ index, text: chars.slice(at, at + PIECE).join('') });
       }
+      yield round;
       await sleep(this.pieceDelayMs, req.signal);
     }
   }

@@ -13,7 +13,7 @@ export class OpenAiReplyProvider implements ReplyProvider {
     private readonly idleTimeoutMs = 15_000,
   ) {}
 
-  async *candidates(req: ReplyRequest): AsyncIterable<ReplyPiece> {
+  async *candidates(req: ReplyRequest): AsyncIterable<ReplyPiece[]> {
     const split = new CandidateSplitter(req.count);
     for await (const text of streamCompletion(
       this.upstream,
@@ -21,8 +21,10 @@ export class OpenAiReplyProvider implements ReplyProvider {
       req.signal,
       this.idleTimeoutMs,
     )) {
-      yield* split.push(text);
+      const pieces = split.push(text);
+      if (pieces.length > 0) yield pieces;
     }
-    yield* split.end();
+    const rest = split.end();
+    if (rest.length > 0) yield rest;
   }
 }

@@ -47,8 +47,11 @@ export interface ReplyPiece {
   text: string;
 }
 
-/** Writes `count` reply candidates, streamed side by side. */
+/**
+ * Writes `count` reply candidates, streamed side by side: each step yields the pieces produced
+ * together (one per candidate for the built-in engine), which go out in one write.
+ */
 export interface ReplyProvider {
   readonly kind: 'builtin' | 'openai';
-  candidates(req: ReplyRequest): AsyncIterable<ReplyPiece>;
+  candidates(req: ReplyRequest): AsyncIterable<ReplyPiece[]>;
 }

@@ -4,10 +4,10 @@ import { BizError } from '../envelope.js';
 import type { ReplyMode, ReplyProvider, ReplyRequest } from '../providers/reply.js';
 import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
-import { loadKeyboardSettings } from '../services/keyboard-settings.js';
+import { KeyboardSettingsStore } from '../services/keyboard-settings.js';
 import { WindowLimiter } from '../services/rate-limit.js';
-import { recentExchanges, rememberExchange } from '../services/reply-memory.js';
-import { roleOfUser } from '../services/roles.js';
+import { ReplyMemory } from '../services/reply-memory.js';
+import { UserRoleLookup } from '../services/roles.js';
 import { constellationOf } from '../services/zodiac.js';
 import { write } from './chat.js';
 import { body } from './schemas.js';
@@ -48,6 +48,9 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
   const { provider } = opts;
   // Per account, in this process; the one place to swap for a shared store.
   const perAccount = new WindowLimiter(ctx.config.reply.rateLimitPerMinute, 60_000);
+  const roles = new UserRoleLookup(ctx.database);
+  const settingsStore = new KeyboardSettingsStore(ctx.database);
+  const memory = new ReplyMemory(ctx.database);
   const open = new Set<AbortController>();
   app.addHook('preClose', async () => {
     for (const c of open) c.abort();
@@ -79,7 +82,7 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       if (!perAccount.take(String(userId))) throw new BizError('REPLY_TOO_FAST');
       const content = (b.content ?? '').trim();
       if (b.mode === 'reply' && content === '') throw new BizError('BAD_REQUEST', CONTENT_MSG);
-      const found = await roleOfUser(ctx.database, userId, b.component_id);
+      const found = await roles.find(userId, b.component_id);
       if (!found) throw new BizError('ROLE_UNKNOWN');
       if (found.role.keyboard_type !== b.keyboard_type) {
         throw new BizError('ROLE_NOT_ADDED', '这个角色不属于所选键盘');
@@ -88,8 +91,8 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
 
       const [user, settings, history] = await Promise.all([
         ctx.users.byId(userId),
-        loadKeyboardSettings(ctx.database, userId),
-        recentExchanges(ctx.database, userId, b.keyboard_type),
+        settingsStore.load(userId),
+        memory.recent(userId, b.keyboard_type),
       ]);
       const zone = ctx.config.birthdayTimeZone;
       const controller = new AbortController();
@@ -119,7 +122,11 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
 
       open.add(controller);
       const res = reply.raw;
-      res.on('close', () => controller.abort());
+      let ended = false;
+      // A listener that goes away stops the engine; a stream that ended has nothing to stop.
+      res.on('close', () => {
+        if (!ended) controller.abort();
+      });
       reply.hijack();
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
@@ -131,11 +138,15 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       const texts: string[] = Array.from({ length: b.count }, () => '');
       let failed = false;
       try {
-        for await (const piece of provider.candidates(req)) {
+        for await (const step of provider.candidates(req)) {
           if (controller.signal.aborted) break;
-          if (piece.index < 0 || piece.index >= b.count || piece.text === '') continue;
-          texts[piece.index] += piece.text;
-          await write(res, replyEvent(piece.index, piece.text));
+          let events = '';
+          for (const piece of step) {
+            if (piece.index < 0 || piece.index >= b.count || piece.text === '') continue;
+            texts[piece.index] += piece.text;
+            events += replyEvent(piece.index, piece.text);
+          }
+          if (events !== '') await write(res, events);
         }
       } catch (err) {
         failed = true;
@@ -154,15 +165,17 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       }
       // Remembered before [DONE], so the next request of the same user already sees it.
       if (!controller.signal.aborted && !failed && given.length > 0) {
-        await rememberExchange(
-          ctx.database,
-          userId,
-          b.keyboard_type,
-          { mode: b.mode, message: exchangeMessage(req), replies: given },
-          ctx.clock.now(),
-        ).catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
+        await memory
+          .remember(
+            userId,
+            b.keyboard_type,
+            { mode: b.mode, message: exchangeMessage(req), replies: given },
+            ctx.clock.now(),
+          )
+          .catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
       }
       if (!controller.signal.aborted) await write(res, 'data:[DONE]\n\n');
+      ended = true;
       res.end();
       open.delete(controller);
     },

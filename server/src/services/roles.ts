@@ -135,19 +135,30 @@ export function roleById(database: Database, id: number) {
     .executeTakeFirst();
 }
 
-/** A role and whether it is on the user's keyboard; undefined for an unknown role. */
-export async function roleOfUser(database: Database, userId: number, id: number) {
-  const row = await database.db
-    .selectFrom('roles')
-    .leftJoin('user_roles', (j) =>
-      j.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', userId),
-    )
-    .selectAll('roles')
-    .select('user_roles.user_id as added_by')
-    .where('roles.id', '=', id)
-    .where('roles.status', '=', 1)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const { added_by, ...role } = row;
-  return { role: role as Role, added: added_by !== null };
+/** Looks up a role together with whether it is on the user's keyboard (on every reply). */
+export class UserRoleLookup {
+  private readonly select;
+
+  constructor(database: Database) {
+    this.select = compiledOnce(
+      database,
+      database.db
+        .selectFrom('roles')
+        .leftJoin('user_roles', (j) =>
+          j.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', 0),
+        )
+        .selectAll('roles')
+        .select('user_roles.user_id as added_by')
+        .where('roles.id', '=', 0)
+        .where('roles.status', '=', 1),
+    );
+  }
+
+  /** The role and whether the user added it; undefined for an unknown role. */
+  async find(userId: number, id: number): Promise<{ role: Role; added: boolean } | undefined> {
+    const [row] = await this.select(userId, id, 1);
+    if (!row) return undefined;
+    const { added_by, ...role } = row;
+    return { role, added: added_by !== null };
+  }
 }

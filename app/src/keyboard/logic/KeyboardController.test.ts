@@ -87,7 +87,7 @@ describe('what the panel shows when a field starts', () => {
   });
 
   it('loads the added roles of the stored type with the stored token, and the stored order', async () => {
-    const { logic } = setUp({ myInfo: JSON.stringify({ keyboard_type: 1 }) });
+    const { host, logic } = setUp({ myInfo: JSON.stringify({ keyboard_type: 1 }) });
     server.reply(
       '/api/keyboard/role/list',
       ok([role(0, '空'), role(21, '销冠', 1), role(22, '谈判', 1)]),
@@ -113,6 +113,13 @@ describe('what the panel shows when a field starts', () => {
     expect(styles.slice(0, 3)).toEqual(['温柔', '幽默', '撩一下']);
     expect(styles).toHaveLength(9);
     expect(logic.settings.value.customReplies).toEqual(['好的，马上到']);
+
+    // "AI助手" opens the chat bot with an assistant made of the selected role.
+    logic.selectRole(22);
+    logic.openAssistant();
+    expect(host.opened).toEqual([
+      { route: '/chat-bot', arguments: { id: 22, title: '谈判', icon: '', desc: '' } },
+    ]);
   });
 
   it('takes the clipboard as the message only when it was copied in the last five minutes', async () => {
@@ -219,6 +226,23 @@ describe('replies', () => {
     expect(logic.replyRun.value).toMatchObject({ msg });
   });
 
+  it('keeps what arrived when the field lets the keyboard go mid-stream, and forgets it for another account', async () => {
+    const { host, logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write('data:{"index":0,"text":"好呀"}\n\n'); // and nothing more
+    });
+    logic.message.value = '周末去爬山吗';
+    await logic.generateReply();
+    await vi.waitFor(() => expect(logic.replyRun.value).toMatchObject({ texts: ['好呀'] }));
+    logic.inputFinished();
+    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['好呀'] });
+
+    host.store.token = 'tok-2';
+    await logic.inputStarted(started);
+    expect(logic.replyRun.value).toEqual({ state: 'idle' });
+  });
+
   it('asks for the message first when there is none, and sends nothing', async () => {
     const { logic } = await ready();
     await logic.generateReply();
@@ -254,9 +278,11 @@ describe('switching the keyboard type', () => {
     server.reply('/api/user/keyboard/switch', ok(null));
     server.reply('/api/user', ok({ id: 9, nickname: '小周', keyboard_type: 1 }));
     server.reply('/api/keyboard/role/list', ok([role(21, '销冠', 1)]));
-    await logic.switchKeyboardType();
+    await Promise.all([logic.switchKeyboardType(), logic.switchKeyboardType()]);
 
-    const sw = server.seen.find((r) => r.path === '/api/user/keyboard/switch')!;
+    const switches = server.seen.filter((r) => r.path === '/api/user/keyboard/switch');
+    expect(switches).toHaveLength(1);
+    const sw = switches[0];
     expect(JSON.parse(sw.body.toString())).toEqual({ keyboard_type: 1 });
     expect(JSON.parse(host.store.myInfo)).toMatchObject({ nickname: '小周', keyboard_type: 1 });
     expect(logic.keyboardType.value).toBe(1);

@@ -1,6 +1,7 @@
 import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
 import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
 import { Observable } from '@/framework/Observable';
+import { oneAtATime } from '@/utils/oneAtATime';
 import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
 import { TOKEN_REJECTED_CODE } from '@/net/tokenRejected';
@@ -117,6 +118,7 @@ export class KeyboardController {
   readonly shift = new Observable<ShiftState>('off');
 
   private loadSeq = 0;
+  private token: string | null = null;
   private deleting: Promise<void> = Promise.resolve();
   private readonly streams: Partial<Record<'reply' | 'opener', { cancel(): void }>> = {};
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -177,6 +179,15 @@ export class KeyboardController {
       this.host.readStore(HostStoreKey.myInfo),
     ]);
     if (stale()) return;
+    // Another account (or none) signed in the app: nothing of the previous one stays on show.
+    if (token !== this.token) {
+      this.token = token;
+      this.cancelStreams();
+      this.replyRun.value = { state: 'idle' };
+      this.openerRun.value = { state: 'idle' };
+      this.style.value = null;
+      this.topic.value = null;
+    }
     if (token === '') {
       this.status.value = { kind: 'signedOut' };
       return;
@@ -392,9 +403,16 @@ export class KeyboardController {
     };
   }
 
+  /** A stream cut short leaves its candidates so far, and the button free for a new batch. */
   private cancelStreams(): void {
     this.streams.reply?.cancel();
     this.streams.opener?.cancel();
+    for (const run of [this.replyRun, this.openerRun]) {
+      const current = run.value;
+      if (current.state === 'streaming') {
+        run.value = { state: 'done', texts: current.texts.map((t) => t.trim()).filter(Boolean) };
+      }
+    }
   }
 
   /** A candidate or a custom reply goes into the field. */
@@ -404,8 +422,13 @@ export class KeyboardController {
 
   // The top row.
 
-  /** Switches the user's type on the backend, then rewrites the host's cached user record. */
-  async switchKeyboardType(): Promise<void> {
+  /**
+   * Switches the user's type on the backend, then rewrites the host's cached user record. A tap
+   * while a switch is on its way is ignored, so two answers never race.
+   */
+  readonly switchKeyboardType = oneAtATime(() => this._switchKeyboardType());
+
+  private async _switchKeyboardType(): Promise<void> {
     if (this.status.value.kind === 'signedOut') return;
     const previous = this.keyboardType.value;
     const next = previous === KeyboardType.love ? KeyboardType.job : KeyboardType.love;

@@ -13,7 +13,9 @@ export function initKeyboardNet(
 ): void {
   NetClient.configure({
     baseUrl,
+    // The app's limits (AppConfig), written here so the keyboard does not load the app's services.
     connectTimeoutMs: 30_000,
+    exchangeDeadlineMs: 60_000,
     maxReplyBytes: 2 * 1024 * 1024,
     interceptors: [new KeyboardHeaderInterceptor(host)],
     // The keyboard shows failures in its panel; it has no toast, and signing out is the app's.

@@ -1,6 +1,6 @@
 import { Router } from '@/framework/Router';
 import type { UserService } from '@/service/UserService';
-import { applyProfileGate } from './profileGate';
+import { refreshThenGate } from './profileGate';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -17,5 +17,5 @@ export async function nextPage(user: UserService, delayMs = SPLASH_DELAY_MS): Pr
     void Router.clearAndPush('/login');
     return;
   }
-  await applyProfileGate(await user.refreshMyInfo());
+  await refreshThenGate(user);
 }
