@@ -203,6 +203,8 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await expect(keys.getByRole('group', { name: '角色' }).getByText(role.title)).toBeVisible();
     await expectAccessible(page);
 
+    // Back to the keys, which type into the page's input.
+    await keys.getByRole('button', { name: '收起AI面板' }).click();
     for (const letter of 'hi')
       await keys.getByRole('button', { name: letter, exact: true }).click();
     await keys.getByRole('button', { name: '发送' }).click();
