@@ -1,8 +1,10 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { createRoot } from 'react-dom/client';
 import { lifecycle } from './events';
 import { keepAppFocusAcrossPauses } from './focusMemory';
+import { closeOtherApp, front, setAppLauncher } from './frontApp';
 import { installHostSim } from './hostSim';
+import { installIme } from './ime/imeSession';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
 import { SimShell } from './ui/SimShell';
@@ -20,6 +22,7 @@ export function bootSim(startApp: () => void): void {
     startApp();
   };
   const launch = () => {
+    closeOtherApp();
     if (device.appState === 'background') {
       runInAction(() => (device.appState = 'foreground'));
       lifecycle.resume.emit();
@@ -28,13 +31,20 @@ export function bootSim(startApp: () => void): void {
     if (device.appState === 'closed') runInAction(() => (device.appState = 'foreground'));
     start();
   };
+  setAppLauncher(launch);
   installHostSim(launch);
+  installIme(launch);
   // Incoming SMS from the backend's development outbox arrive as notifications.
   startSmsWatcher();
   const layer = document.getElementById('sim-layer');
   if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
   const appRoot = document.getElementById('root');
   if (appRoot && layer) keepAppFocusAcrossPauses(appRoot, layer);
+  // Another app in front covers ours entirely: no focus, no reading of what is under it.
+  reaction(
+    () => front.other !== null,
+    (covered) => appRoot?.toggleAttribute('inert', covered),
+  );
   if (device.appState !== 'closed') {
     // A reload is a fresh start of the app process, in front.
     runInAction(() => (device.appState = 'foreground'));

@@ -1,8 +1,12 @@
 import { runInAction, toJS } from 'mobx';
 import type { WeChatResponse } from '../definitions';
+import { resetConversation } from './apps/messages/conversation';
+import { closeOtherApp, openOtherApp, type OtherApp } from './frontApp';
+import { shownIme } from './ime/imeFocus';
 import { pressBack, pressHome } from './keys';
-import { callApp, type HostAnswer } from './simHost';
-import { clipboard, wechatResponses } from './simPlatform';
+import { callApp, simHost, type HostAnswer } from './simHost';
+import { clipboard, copyToPhoneClipboard } from './clipboardState';
+import { wechatResponses } from './simPlatform';
 import { calls, device, resetDevice, screen, type PersistedDevice } from './simState';
 import { USER_CHANNEL } from '../channelNames';
 
@@ -17,6 +21,8 @@ export interface HostSim {
     channel?: string,
   ): Array<{ channel: string; method: string; arguments?: Record<string, unknown> }>;
   invokeUser(method: string, args?: Record<string, unknown>): Promise<HostAnswer>;
+  /** Calls the host as the app does on one of its channels. */
+  invokeHost(channel: string, method: string, args?: Record<string, unknown>): Promise<unknown>;
   disable(channel: string): void;
   store(): Record<string, string | boolean>;
   setOnline(online: boolean): void;
@@ -30,6 +36,12 @@ export interface HostSim {
   state(): PersistedDevice;
   screens(): string[];
   clipboard(): string;
+  /** Puts text on the phone's clipboard as if another app copied it now. */
+  setClipboard(text: string): void;
+  /** Opens another app of the phone in front. */
+  openApp(app: OtherApp): void;
+  /** Which input method shows for the focused field: "zorvi", "device" (the computer's keys), or null. */
+  ime(): ReturnType<typeof shownIme>;
   statusBar(): unknown;
 }
 
@@ -38,6 +50,9 @@ export function installHostSim(onLaunch: () => void): HostSim {
     reset: () => {
       resetDevice();
       calls.length = 0;
+      closeOtherApp();
+      resetConversation();
+      copyToPhoneClipboard('', 0);
     },
     keyboard: {
       set: (state) => runInAction(() => Object.assign(device.keyboard, state)),
@@ -46,6 +61,7 @@ export function installHostSim(onLaunch: () => void): HostSim {
     calls: (channel) =>
       calls.filter((c) => channel === undefined || c.channel === channel).map((c) => ({ ...c })),
     invokeUser: (method, args = {}) => callApp(USER_CHANNEL, method, args),
+    invokeHost: (channel, method, args = {}) => simHost.invoke(channel, method, args),
     disable: (channel) =>
       runInAction(() => {
         if (!device.disabledChannels.includes(channel)) device.disabledChannels.push(channel);
@@ -62,6 +78,9 @@ export function installHostSim(onLaunch: () => void): HostSim {
     state: () => toJS(device),
     screens: () => screen.screens.map((s) => s.kind),
     clipboard: () => clipboard.text,
+    setClipboard: (text) => copyToPhoneClipboard(text),
+    openApp: (app) => openOtherApp(app),
+    ime: () => shownIme(),
     statusBar: () => toJS(screen.statusBar),
   };
   (window as unknown as { hostSim: HostSim }).hostSim = api;

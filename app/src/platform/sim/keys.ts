@@ -1,6 +1,7 @@
 // The phone's three navigation keys, shared by its navigation bar and window.hostSim.
 import { observable, runInAction } from 'mobx';
 import { lifecycle } from './events';
+import { closeOtherApp, front } from './frontApp';
 import { device, dismissAllScreensForHome, dismissScreen, topScreen } from './simState';
 
 /** What the phone's own chrome shows besides the app. */
@@ -12,6 +13,11 @@ export function pressBack(): void {
     dismissScreen(top);
     return;
   }
+  // The other app shows only its conversation, so back leaves it.
+  if (front.other) {
+    closeOtherApp();
+    return;
+  }
   if (device.appState === 'foreground') lifecycle.back.emit();
 }
 
@@ -19,6 +25,7 @@ export function pressBack(): void {
 export function pressHome(): void {
   runInAction(() => (chrome.recents = false));
   dismissAllScreensForHome();
+  closeOtherApp();
   if (device.appState !== 'foreground') return;
   runInAction(() => (device.appState = 'background'));
   lifecycle.pause.emit();

@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import type { DevicePlatform, PickedImage, WeChatBridge, WeChatResponse } from '../definitions';
+import { copyToPhoneClipboard } from './clipboardState';
 import { SimEvent, lifecycle } from './events';
 import { simHost } from './simHost';
 import { closeScreen, device, openScreen, screen } from './simState';
@@ -21,9 +22,6 @@ export function awaitScreen<T>(kind: string, data: Record<string, unknown> = {})
     });
   });
 }
-
-/** What the app last put on the phone's clipboard. */
-export const clipboard = { text: '' };
 
 const wechat: WeChatBridge = {
   async register() {
@@ -68,7 +66,7 @@ export const simPlatform = {
   // The simulated phone is always upright.
   lockPortrait: async () => {},
   async writeClipboard(text) {
-    clipboard.text = text;
+    copyToPhoneClipboard(text);
     try {
       await navigator.clipboard?.writeText(text);
     } catch {

@@ -1,7 +1,18 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { BatteryFull, ChevronLeft, Circle, Square, Wifi, WifiOff } from 'lucide-react';
+import {
+  BatteryFull,
+  ChevronLeft,
+  Circle,
+  MessageSquareText,
+  Square,
+  Wifi,
+  WifiOff,
+} from 'lucide-react';
+import { MessagesApp } from '../apps/messages/MessagesApp';
+import { closeOtherApp, front, openOtherApp } from '../frontApp';
+import { KeyboardFrame } from '../ime/KeyboardFrame';
 import { chrome, pressBack, pressHome, toggleRecents } from '../keys';
 import { device, screen } from '../simState';
 import { screenViews } from './screenRegistry';
@@ -19,15 +30,14 @@ function useClock(): string {
 const StatusBar = observer(function StatusBar() {
   const time = useClock();
   const style = screen.statusBar;
-  const atHome = device.appState !== 'foreground' && screen.screens.length === 0;
-  const dark = atHome ? false : (style?.statusBarIconsDark ?? true);
+  const atHome = device.appState !== 'foreground' && screen.screens.length === 0 && !front.other;
+  const other = front.other !== null && screen.screens.length === 0;
+  const dark = atHome ? false : other || (style?.statusBarIconsDark ?? true);
+  const background = atHome ? 'transparent' : other ? '#ffffff' : style?.statusBarColor;
   return (
     <div
       className={styles.statusBar}
-      style={{
-        color: dark ? '#1b1b1b' : '#ffffff',
-        background: atHome ? 'transparent' : style?.statusBarColor,
-      }}
+      style={{ color: dark ? '#1b1b1b' : '#ffffff', background }}
       data-testid="sim-status-bar"
       role="region"
       aria-label="状态栏"
@@ -73,6 +83,12 @@ const HomeScreen = observer(function HomeScreen({ onLaunch }: { onLaunch: () => 
         <button type="button" className={styles.appIcon} onClick={onLaunch}>
           <img src="/assets/launcher.png" alt="" width={56} height={56} />
           <span>Zorvi智能回复</span>
+        </button>
+        <button type="button" className={styles.appIcon} onClick={() => openOtherApp('messages')}>
+          <span className={styles.messagesIcon} aria-hidden="true">
+            <MessageSquareText size={30} strokeWidth={2} />
+          </span>
+          <span>消息</span>
         </button>
       </div>
       {device.appState === 'closed' ? <p className={styles.homeHint}>应用已关闭</p> : null}
@@ -124,7 +140,7 @@ const Screens = observer(function Screens() {
 
 /** The phone around the app: status bar, system screens, home screen and navigation bar. */
 export const SimShell = observer(function SimShell({ onLaunch }: { onLaunch: () => void }) {
-  const atHome = device.appState !== 'foreground' && screen.screens.length === 0;
+  const atHome = device.appState !== 'foreground' && screen.screens.length === 0 && !front.other;
   const showRecents = chrome.recents;
   const bringBack = () => {
     runInAction(() => (chrome.recents = false));
@@ -133,6 +149,8 @@ export const SimShell = observer(function SimShell({ onLaunch }: { onLaunch: () 
   return (
     <>
       <StatusBar />
+      {front.other === 'messages' ? <MessagesApp onClose={closeOtherApp} /> : null}
+      <KeyboardFrame />
       <Screens />
       {atHome && !showRecents ? <HomeScreen onLaunch={onLaunch} /> : null}
       {showRecents ? (

@@ -1,5 +1,7 @@
 import { MessageCircleReply, X } from 'lucide-react';
 import { useRef, useState, type PointerEvent } from 'react';
+import { FloatingReplies } from '../../floating/FloatingReplies';
+import { launchOurApp } from '../../frontApp';
 import { openScreen, type SimScreen } from '../../simState';
 import { screenViews } from '../screenRegistry';
 import styles from './FloatingWindow.module.css';
@@ -125,7 +127,12 @@ export default function FloatingWindow(_props: { screen: SimScreen }) {
               <X size={16} aria-hidden="true" />
             </button>
           </div>
-          <p className={styles.panelText}>在任何应用的输入框里都能用AI帮你回复</p>
+          <FloatingReplies
+            onOpenApp={() => {
+              setOpen(false);
+              launchOurApp();
+            }}
+          />
           {canSwitch ? (
             <button
               type="button"

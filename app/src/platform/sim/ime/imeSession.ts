@@ -1,0 +1,48 @@
+import { reaction } from 'mobx';
+import { serveFrameHost, type FrameHostServer } from '@/keyboard/host/serveFrameHost';
+import { KEYBOARD_CHANNEL } from '../../channelNames';
+import { defineHostMethod } from '../simHost';
+import { APP_IME, imeFocus, shownIme, trackImeFields, warmUpWhereNeeded } from './imeFocus';
+import { describeField } from './fieldInfo';
+import { createSimImeHost } from './simImeHost';
+
+/** The keyboard document's place in the build, served from the phone's own origin. */
+export const KEYBOARD_URL = '/keyboard.html';
+
+let frameElement: HTMLIFrameElement | null = null;
+let server: FrameHostServer | null = null;
+
+/** The keyboard frame registers itself when it mounts (once; it stays loaded like a service). */
+export function attachKeyboardFrame(frame: HTMLIFrameElement | null): void {
+  frameElement = frame;
+}
+
+export function keyboardFrame(): HTMLIFrameElement | null {
+  return frameElement;
+}
+
+/** Starts the phone's input-method service: focus tracking, the frame's host, and its events. */
+export function installIme(launchApp: () => void): void {
+  trackImeFields(keyboardFrame);
+  const appRoot = document.getElementById('root');
+  if (appRoot) warmUpWhereNeeded(appRoot);
+  server = serveFrameHost({
+    self: window,
+    frame: () => frameElement?.contentWindow ?? null,
+    frameOrigin: location.origin,
+    host: createSimImeHost(launchApp),
+  });
+  // The keyboard starts and ends its input with the field it shows for.
+  reaction(
+    () => (shownIme() === APP_IME ? imeFocus.field : null),
+    (field, previous) => {
+      if (previous) server?.emit('inputFinished');
+      if (field) server?.emit('inputStarted', describeField(field));
+    },
+  );
+  // The app's "refreshRoleList" reaches the keyboard; kept for it while it is still loading.
+  defineHostMethod(KEYBOARD_CHANNEL, 'refreshRoleList', () => {
+    server?.emit('refreshRoleList');
+    return true;
+  });
+}
