@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 import { readFileSync } from 'node:fs';
+import { compressAssets } from './build/compressAssets';
+import { splashMarkup } from './build/splashMarkup';
 
 const backend = process.env.ZORVI_BACKEND ?? 'http://127.0.0.1:8080';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,9 +15,15 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashMarkup(fileURLToPath(new URL('.', import.meta.url))), compressAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 400,
+    // Every browser the app supports loads module preloads itself.
+    modulePreload: { polyfill: false },
+  },
   worker: { format: 'es' },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   server: {

@@ -7,6 +7,7 @@ import { onBackButton, exitApp } from '@/platform/services';
 import { Notice } from '@/framework/Notice';
 
 Router.setRouteResolver((name) => AppPages.resolve(name));
+Router.setRoutePreparer((name) => AppPages.load(name));
 
 /** The back key pops a route, and at the last route closes the app. */
 function handleBack(): void {

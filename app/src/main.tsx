@@ -45,8 +45,7 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
-  // React takes over the splash pixels that index.html painted.
-  container.replaceChildren();
+  // React's first commit replaces the boot splash in one step, with the same pixels.
   createRoot(container).render(
     <>
       <MyApp />

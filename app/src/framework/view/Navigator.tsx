@@ -22,7 +22,9 @@ function PageRoute({
   return (
     <section
       ref={section}
-      className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      className={[styles.page, entry.slideIn ? '' : styles.still, covered ? styles.covered : '']
+        .filter(Boolean)
+        .join(' ')}
       data-route={entry.name}
       aria-hidden={covered || undefined}
       inert={inert || undefined}
