@@ -22,7 +22,7 @@ export function splashMarkup(root: string): Plugin {
             '<!-- splash-background -->',
             splashBackgroundMarkup(read(SPLASH_BACKGROUND_SOURCE)),
           )
-          .replace('%SPLASH_LOGO%', splashLogoUrl(read(SPLASH_LOGO_SOURCE)));
+          .replaceAll('%SPLASH_LOGO%', splashLogoUrl(read(SPLASH_LOGO_SOURCE)));
       },
     },
   };

@@ -5,6 +5,7 @@ import { LoadingOverlayHost, NoticeHost } from '@/framework/view/OverlayHosts';
 import { AppPages } from '@/routes/AppPages';
 import { onBackButton, exitApp } from '@/platform/services';
 import { Notice } from '@/framework/Notice';
+import { markAppCommitted } from '@/framework/firstPaint';
 
 Router.setRouteResolver((name) => AppPages.resolve(name));
 Router.setRoutePreparer((name) => AppPages.load(name));
@@ -18,6 +19,7 @@ function handleBack(): void {
 /** The app root: design units, theme, the navigator from "/splash" and the loading overlay. */
 export function MyApp() {
   useEffect(() => onBackButton(handleBack), []);
+  useEffect(markAppCommitted, []);
   return (
     <div className="app-root" lang="zh-CN">
       <Navigator />

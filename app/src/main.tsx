@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '@/config/AppConfig';
 import { buildSettings } from '@/config/buildSettings';
 import { MyHttpOverrides } from '@/config/MyHttpOverrides';
@@ -7,6 +6,7 @@ import { ServiceLocator } from '@/framework/ServiceLocator';
 import { logConsole } from '@/framework/log';
 import { ToastHost } from '@/framework/view/OverlayHosts';
 import { getPlatform } from '@/platform';
+import { isNativePlatform } from '@/platform/nativeBridge';
 import { getWeChatBridge } from '@/platform/services';
 import { UserService } from '@/service/UserService';
 import { AppUtils } from '@/utils/AppUtils';
@@ -56,7 +56,7 @@ async function main(): Promise<void> {
 }
 
 function boot(): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void main();
     return;
   }

@@ -111,7 +111,7 @@ async function lcp(browser, url, app) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__lcp.push(e.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new MutationObserver(() => {
+    new window.MutationObserver(() => {
       if (window.__leftSplash) return;
       const left = [...document.querySelectorAll('section[data-route]')].some(
         (s) => s.getAttribute('data-route') !== '/splash',

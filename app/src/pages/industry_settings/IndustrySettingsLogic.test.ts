@@ -169,10 +169,11 @@ describe('picking an industry', () => {
     logic.toggleIndustry(insurance);
     expect(logic.selectedIndustry.value).toBe(insurance);
     // The page's code is fetched on the first pick.
-    await vi.waitFor(() =>
-      expect(pushedPages()).toEqual([
-        { name: '/WorkInfoPage', props: { industryName: '保险代理', industryId: 401 } },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(pushedPages()).toEqual([
+          { name: '/WorkInfoPage', props: { industryName: '保险代理', industryId: 401 } },
+        ]),
       { timeout: 10_000 },
     );
     Router.pop();
@@ -194,10 +195,11 @@ describe('picking an industry', () => {
     expect(logic.selectedIndustry.value).toEqual(
       IndustryEntity.create({ id: 0, industry_name: ' 花艺 ' }),
     );
-    await vi.waitFor(() =>
-      expect(pushedPages()).toEqual([
-        { name: '/WorkInfoPage', props: { industryName: ' 花艺 ', industryId: 0 } },
-      ]),
+    await vi.waitFor(
+      () =>
+        expect(pushedPages()).toEqual([
+          { name: '/WorkInfoPage', props: { industryName: ' 花艺 ', industryId: 0 } },
+        ]),
       { timeout: 10_000 },
     );
     // Any listed record with the id 0 reads as highlighted too.

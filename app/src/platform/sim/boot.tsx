@@ -5,7 +5,7 @@ import { keepAppFocusAcrossPauses } from './focusMemory';
 import { installHostSim } from './hostSim';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
-import { SimShell } from './ui/SimShell';
+import { whenAppPainted } from '@/framework/firstPaint';
 
 /**
  * Starts the simulated phone around the app. A closed app waits on the home screen until its
@@ -32,7 +32,14 @@ export function bootSim(startApp: () => void): void {
   // Incoming SMS from the backend's development outbox arrive as notifications.
   startSmsWatcher();
   const layer = document.getElementById('sim-layer');
-  if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
+  // The phone's own screens (bars, system screens, home) come after the app's first screen has
+  // painted, unless the app is not running and the home screen is all there is to see.
+  const shown = device.appState === 'closed' ? Promise.resolve() : whenAppPainted();
+  if (layer) {
+    void shown
+      .then(() => import('./ui/SimShell'))
+      .then(({ SimShell }) => createRoot(layer).render(<SimShell onLaunch={launch} />));
+  }
   const appRoot = document.getElementById('root');
   if (appRoot && layer) keepAppFocusAcrossPauses(appRoot, layer);
   if (device.appState !== 'closed') {
