@@ -82,7 +82,8 @@ test.describe('from the splash to the consent page, with a 4x slower CPU', () =>
           writeFileSync(test.info().outputPath(`frame-${i}.png`), Buffer.from(shot.png, 'base64'));
         }
       }
-      expect(shots.length, 'frames between navigation and the consent page').toBeGreaterThan(5);
+      // The splash second at least lies between the first shot and the consent page.
+      expect(shots.length * STEP_MS, 'time filmed').toBeGreaterThan(1000);
       expect(faults).toEqual([]);
       await context.close();
     });

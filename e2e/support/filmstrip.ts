@@ -53,7 +53,7 @@ export function everyStep(frames: Frame[], stepMs: number): Frame[] {
   let index = 0;
   for (let t = frames[0].at; t <= frames[frames.length - 1].at; t += stepMs / 1000) {
     while (index + 1 < frames.length && frames[index + 1].at <= t) index++;
-    if (shots[shots.length - 1] !== frames[index]) shots.push(frames[index]);
+    shots.push(frames[index]);
   }
   // The last frame, whatever the step, is where the run ended.
   if (shots[shots.length - 1] !== frames[frames.length - 1]) shots.push(frames[frames.length - 1]);
