@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { collectConsole, expectAccessible, expectRoute, openApp } from './support/device';
+import { STORAGE_CHANNEL } from '../app/src/platform/channelNames';
 
 test.describe('the app shell on the simulated phone', () => {
   test('shows the splash screen full screen on a phone-sized window', async ({ page }) => {
@@ -46,7 +47,7 @@ test.describe('the app shell on the simulated phone', () => {
     page,
   }) => {
     const lines = collectConsole(page);
-    await openApp(page, { disabledChannels: ['com.nuvexa.ime/storage'] });
+    await openApp(page, { disabledChannels: [STORAGE_CHANNEL] });
     await expect
       .poll(() => lines.find((l) => l.startsWith('StorageService getBool error: ')))
       .toContain('No implementation found');

@@ -3,12 +3,19 @@ import { expectAccessible, expectRoute, hostStore } from './support/device';
 import {
   chipOrder,
   hostNavigate,
+  longPress,
   longPressDrag,
   longPressDragTouch,
+  longPressTouch,
   openOnMain,
   routePage,
   settled,
+  storedSettings,
+  storeSettings,
+  type StoredSettings,
 } from './support/keyboardSettings';
+import { KEYBOARD_CHANNEL } from '../app/src/platform/channelNames';
+import { toasts } from './support/onboarding';
 
 const FIXED_REPLY_ORDER = [
   '幽默',
@@ -22,21 +29,40 @@ const FIXED_REPLY_ORDER = [
   '温柔',
 ];
 
-async function openSettings(page: Page, request: Parameters<typeof openOnMain>[1]) {
-  await openOnMain(page, request);
+const MOVED_REPLY_ORDER = ['温柔', ...FIXED_REPLY_ORDER.slice(0, 8)];
+
+/** The settings page of a fresh account, optionally with settings stored before it opens. */
+async function openSettings(
+  page: Page,
+  request: Parameters<typeof openOnMain>[1],
+  stored?: Partial<StoredSettings>,
+) {
+  const token = await openOnMain(page, request, {}, async (t) => {
+    if (stored) await storeSettings(request, t, stored);
+  });
+  await hostNavigate(page, '/keyboard-setting');
+  return { view: routePage(page, '/keyboard-setting'), token };
+}
+
+/** Opens the settings page again the way the host does, after leaving it or a restart. */
+async function reopenSettings(page: Page) {
+  await expectRoute(page, '/main');
   await hostNavigate(page, '/keyboard-setting');
   return routePage(page, '/keyboard-setting');
 }
+
+const replyRows = (view: Locator) =>
+  view.getByRole('list', { name: '自定义回复' }).getByRole('listitem');
 
 /** The tab view on screen; its neighbours are mounted but hidden from the reader. */
 const panel = (view: Locator, name: string) => view.getByRole('tabpanel', { name });
 
 test.describe('keyboard settings page', () => {
-  test('reply styles reorder by long press and start over when the tab is shown again', async ({
+  test('a reply style order set by long press is stored and survives a restart', async ({
     page,
     request,
   }) => {
-    const view = await openSettings(page, request);
+    const { view, token } = await openSettings(page, request);
     const styles = view.getByRole('group', { name: '回复风格' });
     await expect(view.getByRole('tab', { name: '对话回复' })).toHaveAttribute(
       'aria-selected',
@@ -55,23 +81,30 @@ test.describe('keyboard settings page', () => {
       styles.getByRole('button', { name: /温柔/ }),
       styles.getByRole('button', { name: /幽默/ }),
     );
+    await expect.poll(() => chipOrder(styles)).toEqual(MOVED_REPLY_ORDER);
     await expect
-      .poll(() => chipOrder(styles))
-      .toEqual(['温柔', '幽默', '撩一下', '夸赞', '自信', '高情商', '安慰', '诚恳', '霸道']);
+      .poll(async () => (await storedSettings(request, token)).reply_styles)
+      .toEqual(MOVED_REPLY_ORDER);
 
     await view.getByRole('tab', { name: '开场白' }).click();
     await expect(view.getByRole('group', { name: '聊天开场白' })).toBeVisible();
     await view.getByRole('tab', { name: '对话回复' }).click();
     await expect
       .poll(() => chipOrder(view.getByRole('group', { name: '回复风格' })))
-      .toEqual(FIXED_REPLY_ORDER);
+      .toEqual(MOVED_REPLY_ORDER);
+
+    await page.reload();
+    const again = await reopenSettings(page);
+    await expect
+      .poll(() => chipOrder(again.getByRole('group', { name: '回复风格' })))
+      .toEqual(MOVED_REPLY_ORDER);
   });
 
   test.describe('with a finger', () => {
     test.use({ hasTouch: true, isMobile: true });
 
     test('a long press lifts a style and a drop moves it', async ({ page, request }) => {
-      const view = await openSettings(page, request);
+      const { view } = await openSettings(page, request);
       const styles = view.getByRole('group', { name: '回复风格' });
       await longPressDragTouch(
         page,
@@ -87,10 +120,18 @@ test.describe('keyboard settings page', () => {
         'true',
       );
     });
+
+    test('a long press on a custom reply opens one sheet of actions', async ({ page, request }) => {
+      const { view } = await openSettings(page, request, { custom_replies: ['早上好'] });
+      await view.getByRole('tab', { name: '自定义回复' }).click();
+      await longPressTouch(page, replyRows(view).nth(0).getByRole('button'));
+      await expect(page.getByRole('dialog', { name: '早上好' })).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+    });
   });
 
   test('a swipe moves to the next tab', async ({ page, request }) => {
-    const view = await openSettings(page, request);
+    const { view } = await openSettings(page, request);
     const box = await panel(view, '对话回复').getByText('注：长按可拖动排序').boundingBox();
     if (!box) throw new Error('hint not on screen');
     // A quick swipe on the empty area above the hint.
@@ -105,11 +146,8 @@ test.describe('keyboard settings page', () => {
     await expect(view.getByRole('group', { name: '聊天开场白' })).toBeVisible();
   });
 
-  test('opener topics keep their order per category while the tab lives', async ({
-    page,
-    request,
-  }) => {
-    const view = await openSettings(page, request);
+  test('opener topics keep their stored order per category', async ({ page, request }) => {
+    const { view, token } = await openSettings(page, request);
     await view.getByRole('tab', { name: '开场白' }).click();
     const categories = view.getByRole('group', { name: '开场白分类' });
     await expect(categories.getByRole('button', { name: '聊天开场白' })).toHaveAttribute(
@@ -126,6 +164,9 @@ test.describe('keyboard settings page', () => {
       openers.getByRole('button', { name: /刚认识/ }),
     );
     await expect.poll(async () => (await chipOrder(openers))[0]).toBe('晚安问候');
+    await expect
+      .poll(async () => (await storedSettings(request, token)).opener_topics['聊天开场白'][0])
+      .toBe('晚安问候');
 
     await categories.getByRole('button', { name: '表白情话' }).click();
     const love = await chipOrder(view.getByRole('group', { name: '表白情话' }));
@@ -146,11 +187,11 @@ test.describe('keyboard settings page', () => {
     ]);
   });
 
-  test('custom replies replace the placeholder, trim, and allow duplicates', async ({
+  test('custom replies replace the placeholder, trim, allow duplicates and are kept', async ({
     page,
     request,
   }) => {
-    const view = await openSettings(page, request);
+    const { view } = await openSettings(page, request);
     await view.getByRole('tab', { name: '自定义回复' }).click();
     const list = view.getByRole('list', { name: '自定义回复' });
     const input = view.getByRole('textbox', { name: '添加' });
@@ -176,19 +217,108 @@ test.describe('keyboard settings page', () => {
     await confirm.click();
     await expect(list.getByRole('listitem')).toHaveText(['1：你好', '2：你好']);
 
-    // Built afresh after another tab.
+    // Built afresh after another tab, and after leaving the page: read back from the account.
     await view.getByRole('tab', { name: '身份切换' }).click();
     await view.getByRole('tab', { name: '自定义回复' }).click();
-    await expect(view.getByRole('list', { name: '自定义回复' }).getByRole('listitem')).toHaveText([
-      '1：请添加自定义回复……',
-    ]);
+    await expect(replyRows(view)).toHaveText(['1：你好', '2：你好']);
+    await view.getByRole('button', { name: '返回' }).click();
+    const reopened = await reopenSettings(page);
+    await reopened.getByRole('tab', { name: '自定义回复' }).click();
+    await expect(replyRows(reopened)).toHaveText(['1：你好', '2：你好']);
   });
 
-  test('identities: marks per party, custom ones added to the party shown only', async ({
+  test('a long press on a custom reply offers 删除; keys reach it too', async ({
     page,
     request,
   }) => {
-    const view = await openSettings(page, request);
+    const { view, token } = await openSettings(page, request, {
+      custom_replies: ['早上好', '晚安', '在忙'],
+    });
+    await view.getByRole('tab', { name: '自定义回复' }).click();
+    const rows = replyRows(view);
+    await expect(rows).toHaveText(['1：早上好', '2：晚安', '3：在忙']);
+
+    // A plain tap offers nothing.
+    await rows.nth(0).getByRole('button').click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await longPress(page, rows.nth(1).getByRole('button'));
+    const sheet = page.getByRole('dialog', { name: '晚安' });
+    await expect(sheet.getByRole('button', { name: '删除' })).toBeVisible();
+    await settled(page);
+    await expectAccessible(page);
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await expect(rows).toHaveText(['1：早上好', '2：在忙']);
+    await expect
+      .poll(async () => (await storedSettings(request, token)).custom_replies)
+      .toEqual(['早上好', '在忙']);
+
+    // From the keyboard: Enter on the row opens the same actions; 取消 keeps the reply.
+    const first = rows.nth(0).getByRole('button');
+    await first.focus();
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('dialog', { name: '早上好' })
+      .getByRole('button', { name: '取消' })
+      .click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(rows).toHaveText(['1：早上好', '2：在忙']);
+    await expect(first).toBeFocused();
+
+    for (const reply of ['在忙', '早上好']) {
+      await rows.filter({ hasText: reply }).getByRole('button').press('Enter');
+      await page.getByRole('dialog', { name: reply }).getByRole('button', { name: '删除' }).click();
+    }
+    // With nothing left the placeholder stands in again, and it is not a reply to delete.
+    await expect(rows).toHaveText(['1：请添加自定义回复……']);
+    await expect(rows.getByRole('button')).toHaveCount(0);
+    await expect
+      .poll(async () => (await storedSettings(request, token)).custom_replies)
+      .toEqual([]);
+  });
+
+  test('a refused save shows the message and puts the tab back as stored', async ({
+    page,
+    request,
+  }) => {
+    const hundred = Array.from({ length: 100 }, (_, i) => `回复${i + 1}`);
+    const { view, token } = await openSettings(page, request, { custom_replies: hundred });
+    await view.getByRole('tab', { name: '自定义回复' }).click();
+    const rows = replyRows(view);
+    await expect(rows).toHaveCount(100);
+
+    await view.getByRole('textbox', { name: '添加' }).fill('第101条');
+    await view.getByRole('button', { name: '确定' }).click();
+    await expect(toasts(page).filter({ hasText: '自定义回复最多100条' })).toHaveCount(1);
+    await expect(rows).toHaveCount(100);
+    await expect(rows.last()).toHaveText('100：回复100');
+    expect((await storedSettings(request, token)).custom_replies).toEqual(hundred);
+  });
+
+  test('a failed read shows the message once and the starting content', async ({
+    page,
+    request,
+  }) => {
+    const token = await openOnMain(page, request, {}, (t) =>
+      storeSettings(request, t, { custom_replies: ['已存的'] }),
+    );
+    await page.route('**/api/keyboard/settings', (route) =>
+      route.fulfill({ json: { status: 100001, msg: '设置读取失败', data: null } }),
+    );
+    await hostNavigate(page, '/keyboard-setting');
+    const view = routePage(page, '/keyboard-setting');
+    await expect(toasts(page).filter({ hasText: '设置读取失败' })).toHaveCount(1);
+    await expect
+      .poll(() => chipOrder(view.getByRole('group', { name: '回复风格' })))
+      .toEqual(FIXED_REPLY_ORDER);
+    expect((await storedSettings(request, token)).custom_replies).toEqual(['已存的']);
+  });
+
+  test('identities: marks per party, custom ones added to the party shown only, all kept', async ({
+    page,
+    request,
+  }) => {
+    const { view } = await openSettings(page, request);
     await view.getByRole('tab', { name: '身份切换' }).click();
     const parties = view.getByRole('group', { name: '身份对象' });
     const mine = view.getByRole('group', { name: '你的身份' });
@@ -226,13 +356,28 @@ test.describe('keyboard settings page', () => {
     await parties.getByRole('button', { name: '你的身份' }).click();
     await expect(mine.getByRole('button')).toHaveCount(15);
     await expect(mine.getByRole('button', { pressed: true })).toHaveText('闺蜜');
+
+    // Stored: the page opened again shows both parties as they were left.
+    await view.getByRole('button', { name: '返回' }).click();
+    const again = await reopenSettings(page);
+    await again.getByRole('tab', { name: '身份切换' }).click();
+    await expect(
+      again.getByRole('group', { name: '你的身份' }).getByRole('button', { pressed: true }),
+    ).toHaveText('闺蜜');
+    await again
+      .getByRole('group', { name: '身份对象' })
+      .getByRole('button', { name: 'ta的身份' })
+      .click();
+    const theirsAgain = again.getByRole('group', { name: 'ta的身份' });
+    await expect(theirsAgain.getByRole('button')).toHaveCount(16);
+    await expect(theirsAgain.getByRole('button', { pressed: true })).toHaveText('顾客');
   });
 
   test('clearing the context memory sends one request and shows the bottom notice', async ({
     page,
     request,
   }) => {
-    const view = await openSettings(page, request);
+    const { view } = await openSettings(page, request);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/keyboard/clearChatHistory')) sent.push(r.method());
@@ -247,15 +392,13 @@ test.describe('keyboard settings page', () => {
   });
 
   test('a failed clear shows no notice', async ({ page, request }) => {
-    const view = await openSettings(page, request);
+    const { view } = await openSettings(page, request);
     await page.route('**/api/keyboard/clearChatHistory', (r) => r.abort());
     await view.getByRole('button', { name: '清除上下文记忆' }).click();
     await page.waitForTimeout(1500);
     await expect(page.getByText('已清除上下文记忆')).toHaveCount(0);
   });
 });
-
-const KEYBOARD = 'com.nuvexa.ime/keyboard';
 
 async function openBasicSettings(
   page: Page,
@@ -370,7 +513,7 @@ test.describe('keyboard basic settings', () => {
     const view = await openBasicSettings(page, request);
     await page.evaluate(
       (c) => (window as unknown as { hostSim: { disable(c: string): void } }).hostSim.disable(c),
-      KEYBOARD,
+      KEYBOARD_CHANNEL,
     );
     await view.getByRole('switch', { name: '悬浮框显示' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();

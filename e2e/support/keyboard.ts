@@ -1,7 +1,9 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { completeProfile, hostCalls, openSignedIn, signInByApi, type DeviceSetup } from './device';
 
-export const KEYBOARD_CHANNEL = 'com.nuvexa.ime/keyboard';
+import { KEYBOARD_CHANNEL } from '../../app/src/platform/channelNames';
+
+export { KEYBOARD_CHANNEL };
 
 /** A fresh account with a complete profile, the app opened on the main page. */
 export async function openMain(

@@ -11,14 +11,19 @@ import { invokeUser } from './host';
 /** The app's long-press delay before an item lifts, plus a margin. */
 const LONG_PRESS_WAIT_MS = 700;
 
-/** A signed-in user with a complete profile, the app open on the main page. */
+/**
+ * A signed-in user with a complete profile, the app open on the main page. `beforeOpen` prepares
+ * the account through the backend before the app first reads it.
+ */
 export async function openOnMain(
   page: Page,
   request: APIRequestContext,
   setup: DeviceSetup = {},
+  beforeOpen?: (token: string) => Promise<void>,
 ): Promise<string> {
   const { token } = await signInByApi(request);
   await completeProfile(request, token);
+  await beforeOpen?.(token);
   await openSignedIn(page, token, { keyboard: { enabled: true, current: true }, ...setup });
   await expectRoute(page, '/main');
   return token;
@@ -95,4 +100,64 @@ export async function chipOrder(group: Locator): Promise<string[]> {
       .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left)
       .map((n) => n.id),
   );
+}
+
+interface Envelope<T> {
+  status: number;
+  msg: string;
+  data: T;
+}
+
+export interface StoredSettings {
+  reply_styles: string[];
+  opener_topics: Record<string, string[]>;
+  custom_replies: string[];
+  identities: Record<'mine' | 'theirs', { items: string[]; selected: string }>;
+}
+
+/** The account's keyboard settings as the backend stores them. */
+export async function storedSettings(
+  request: APIRequestContext,
+  token: string,
+): Promise<StoredSettings> {
+  const reply = (await (
+    await request.get('/api/keyboard/settings', { headers: { 'x-token': token } })
+  ).json()) as Envelope<StoredSettings>;
+  expect(reply.status, reply.msg).toBe(200);
+  return reply.data;
+}
+
+/** Stores the account's settings with the given parts changed. */
+export async function storeSettings(
+  request: APIRequestContext,
+  token: string,
+  change: Partial<StoredSettings>,
+): Promise<void> {
+  const data = { ...(await storedSettings(request, token)), ...change };
+  const reply = (await (
+    await request.post('/api/keyboard/settings', { data, headers: { 'x-token': token } })
+  ).json()) as Envelope<unknown>;
+  expect(reply.status, reply.msg).toBe(200);
+}
+
+/** A press held past the long-press delay, let go where it started. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long-press target is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(LONG_PRESS_WAIT_MS);
+  await page.mouse.up();
+}
+
+/** A finger held past the long-press delay, lifted where it went down. */
+export async function longPressTouch(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('long-press target is not on screen');
+  const cdp = await page.context().newCDPSession(page);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await page.waitForTimeout(LONG_PRESS_WAIT_MS + 300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

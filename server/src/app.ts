@@ -32,6 +32,7 @@ import { feedbackRoutes } from './routes/feedback.js';
 import { healthRoutes } from './routes/health.js';
 import { industryRoutes } from './routes/industry.js';
 import { keyboardRoutes } from './routes/keyboard.js';
+import { keyboardSettingsRoutes } from './routes/keyboard-settings.js';
 import { roleIconRoutes } from './routes/role-icon.js';
 import { spaRoutes } from './routes/spa.js';
 import { uploadRoutes } from './routes/uploads.js';
@@ -184,6 +185,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(userRoutes);
   await app.register(industryRoutes);
   await app.register(keyboardRoutes);
+  await app.register(keyboardSettingsRoutes);
   await app.register(uploadRoutes);
   await app.register(feedbackRoutes);
   await app.register(articleRoutes);

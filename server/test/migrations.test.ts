@@ -8,6 +8,8 @@ const TABLES = [
   'chat_messages',
   'feedback',
   'industries',
+  'keyboard_settings',
+  'reply_exchanges',
   'roles',
   'sessions',
   'sms_codes',

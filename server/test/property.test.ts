@@ -22,6 +22,8 @@ const ROUTES: [Method, string][] = [
   ['DELETE', '/api/keyboard/role/remove'],
   ['POST', '/api/user/keyboard/switch'],
   ['POST', '/api/keyboard/clearChatHistory'],
+  ['GET', '/api/keyboard/settings'],
+  ['POST', '/api/keyboard/settings'],
   ['POST', '/api/upload/image'],
   ['POST', '/api/user/suggest'],
   ['POST', '/api/chat'],
@@ -56,6 +58,10 @@ const FIELDS = [
   'images',
   'after',
   'device_id',
+  'reply_styles',
+  'opener_topics',
+  'custom_replies',
+  'identities',
 ];
 
 const nasty = fc.constantFrom(

@@ -9,8 +9,8 @@ import { showCustomIndustryDialog } from './CustomIndustryDialog';
 const Home = () => <p>home</p>;
 
 beforeEach(() => {
-  Router.setRouteResolver((name) => (name === '/home' ? Home : undefined));
-  act(() => void Router.clearAndPush('/home'));
+  Router.setRouteResolver((name) => (name === '/main' ? Home : undefined));
+  act(() => void Router.clearAndPush('/main'));
 });
 afterEach(() => {
   act(() => Router.resetForTests());

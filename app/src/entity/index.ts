@@ -4,6 +4,7 @@ export * from './AiComponentEntity';
 export * from './CommonRespEntity';
 export * from './IndexBannerEntity';
 export * from './IndustryEntity';
+export * from './KeyboardSettingsEntity';
 export * from './LoginRespEntity';
 export * from './MyInfoRespEntity';
 export * from './SendSmsRespEntity';

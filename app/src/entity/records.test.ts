@@ -20,6 +20,10 @@ import {
   CommonRespEntity,
   IndexBannerEntity,
   IndustryEntity,
+  KeyboardIdentities,
+  KeyboardIdentityParty,
+  KeyboardOpenerTopics,
+  KeyboardSettingsEntity,
   LoginRespEntity,
   MyInfoRespEntity,
   SendSmsRespEntity,
@@ -100,6 +104,23 @@ const industry = {
   has_children: true,
 };
 
+const topics = (names: string) => names.split(' ');
+
+const keyboardSettings = {
+  reply_styles: topics('温柔 幽默 撩一下 夸赞 自信 高情商 安慰 诚恳 霸道'),
+  opener_topics: {
+    聊天开场白: topics('晚安问候 刚认识 重启聊天 不回消息 搭讪式 幽默式 调侃式 赞美式 早安问候'),
+    活动邀约: topics('聚会 吃饭 看电影 郊游 运动 唱歌 逛街 喝咖啡 玩游戏'),
+    聊天话题: topics('兴趣爱好 旅行 宠物 家乡 音乐 影视 美食 工作 学习'),
+    表白情话: topics('甜蜜 浪漫 夸赞 心动 亲昵 专属 承诺 关心 惊喜'),
+  },
+  custom_replies: ['在忙，晚点回你', '好的'],
+  identities: {
+    mine: { items: ['朋友', '老板'], selected: '老板' },
+    theirs: { items: ['朋友', '顾客'], selected: '' },
+  },
+};
+
 // Every record with a full sample in its table's key order.
 const samples: [AnyRecordDef, JsonObject][] = [
   [
@@ -154,6 +175,10 @@ const samples: [AnyRecordDef, JsonObject][] = [
     },
   ],
   [IndustryEntity, industry],
+  [KeyboardIdentityParty, keyboardSettings.identities.mine],
+  [KeyboardIdentities, keyboardSettings.identities],
+  [KeyboardOpenerTopics, keyboardSettings.opener_topics],
+  [KeyboardSettingsEntity, keyboardSettings],
 ];
 
 describe.each(samples.map(([def, sample]) => [def.name, def, sample] as const))(

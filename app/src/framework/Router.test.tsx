@@ -11,6 +11,7 @@ import { Toast } from './Toast';
 import { usePageLogic } from './usePageLogic';
 import { Navigator } from './view/Navigator';
 import { LoadingOverlayHost, ToastHost } from './view/OverlayHosts';
+import type { RoutePath } from '@/routes/AppPages';
 
 const closed: string[] = [];
 
@@ -116,7 +117,8 @@ describe('Router', () => {
   });
 
   it('throws for a route that is not in the table', () => {
-    expect(() => Router.push('/nowhere')).toThrow('Unknown route: /nowhere');
+    // A name from outside the table, as the host may send one.
+    expect(() => Router.push('/nowhere' as RoutePath)).toThrow('Unknown route: /nowhere');
   });
 
   it('closes a showing Notice first and leaves the page where it is', () => {

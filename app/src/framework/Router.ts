@@ -3,6 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { NamedPage } from './definePage';
 import { Notice } from './Notice';
 import { RouteEntry } from './RouteEntry';
+import type { RouteName, RoutePath } from '@/routes/AppPages';
 
 export type RouteResolver = (name: string) => ComponentType<Record<string, unknown>> | undefined;
 
@@ -110,7 +111,8 @@ export const Router = {
     return prepareRoute(splitRoute(route).name).catch(() => undefined);
   },
 
-  hasRoute(name: string): boolean {
+  /** Whether a name from outside (the host's "navigateToPage") is a route of the table. */
+  hasRoute(name: string): name is RouteName {
     return resolveRoute(name) !== undefined;
   },
 
@@ -131,7 +133,7 @@ export const Router = {
   },
 
   push(
-    route: string,
+    route: RoutePath,
     args?: unknown,
     params?: Record<string, string>,
   ): Promise<unknown> | undefined {
@@ -145,7 +147,7 @@ export const Router = {
   },
 
   replace(
-    route: string,
+    route: RoutePath,
     args?: unknown,
     params?: Record<string, string>,
   ): Promise<unknown> | undefined {
@@ -159,7 +161,11 @@ export const Router = {
 
   // A page that replaces the whole stack shows at once: sliding in, it would uncover nothing but
   // the empty screen behind it.
-  clearAndPush(route: string, args?: unknown, params?: Record<string, string>): Promise<unknown> {
+  clearAndPush(
+    route: RoutePath,
+    args?: unknown,
+    params?: Record<string, string>,
+  ): Promise<unknown> {
     const entry = buildNamed(route, args, params, false);
     const result = add(entry);
     removeAllExcept(entry);

@@ -84,7 +84,7 @@ describe('jsonConvert.convert', () => {
 });
 
 describe('JsonConvertClassCollection', () => {
-  it('holds all fifteen records by name', () => {
+  it('holds every record by name', () => {
     expect(JsonConvertClassCollection.names().sort()).toEqual(
       [
         'AiAssistantInfoEntity',
@@ -98,6 +98,10 @@ describe('JsonConvertClassCollection', () => {
         'CommonRespEntity',
         'IndexBannerEntity',
         'IndustryEntity',
+        'KeyboardIdentities',
+        'KeyboardIdentityParty',
+        'KeyboardOpenerTopics',
+        'KeyboardSettingsEntity',
         'LoginRespEntity',
         'MyInfoRespEntity',
         'SendSmsRespEntity',

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { KeyboardSettingsEntity } from '@/entity';
 import { Api, ArticlePath, articleUrl } from './api';
 import type { NetResult } from './NetResult';
 import { withFixtureApp } from './testing/fixtureApp';
@@ -99,6 +100,28 @@ describe('endpoints', () => {
       'clearChatHistory',
       () => Api.clearChatHistory(),
       { method: 'POST', path: '/api/keyboard/clearChatHistory' },
+    ],
+    [
+      'keyboardSettings',
+      () => Api.keyboardSettings(),
+      { method: 'GET', path: '/api/keyboard/settings' },
+    ],
+    [
+      'saveKeyboardSettings',
+      () =>
+        Api.saveKeyboardSettings(
+          KeyboardSettingsEntity.fromJson({ reply_styles: ['温柔'], custom_replies: ['好的'] }),
+        ),
+      {
+        method: 'POST',
+        path: '/api/keyboard/settings',
+        body: {
+          reply_styles: ['温柔'],
+          opener_topics: null,
+          custom_replies: ['好的'],
+          identities: null,
+        },
+      },
     ],
     [
       'suggest',

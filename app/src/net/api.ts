@@ -2,6 +2,7 @@ import {
   AiComponentEntity,
   CommonRespEntity,
   IndustryEntity,
+  KeyboardSettingsEntity,
   LoginRespEntity,
   MyInfoRespEntity,
   UploadImageRespEntity,
@@ -119,6 +120,21 @@ export const Api = {
       undefined,
       undefined,
       decodeAs.record(CommonRespEntity),
+    ),
+
+  /** GET /api/keyboard/settings: the stored record, or the starting content when none is. */
+  keyboardSettings: (): Promise<NetResult<KeyboardSettingsEntity | null>> =>
+    NetClient.get('/api/keyboard/settings', undefined, decodeAs.record(KeyboardSettingsEntity)),
+
+  /** POST /api/keyboard/settings: the whole record replaces the stored one; answers it as stored. */
+  saveKeyboardSettings: (
+    settings: KeyboardSettingsEntity,
+  ): Promise<NetResult<KeyboardSettingsEntity | null>> =>
+    NetClient.post(
+      '/api/keyboard/settings',
+      KeyboardSettingsEntity.toJson(settings),
+      undefined,
+      decodeAs.record(KeyboardSettingsEntity),
     ),
 
   /** POST /api/upload/image, multipart "file" (bytes with the file name) and "name" */

@@ -1,9 +1,7 @@
 import { PlatformException, type HostCallHandler } from './definitions';
 import { getPlatform } from './index';
 
-export const STORAGE_CHANNEL = 'com.nuvexa.ime/storage';
-export const KEYBOARD_CHANNEL = 'com.nuvexa.ime/keyboard';
-export const USER_CHANNEL = 'com.nuvexa.ime/user';
+export { KEYBOARD_CHANNEL, STORAGE_CHANNEL, USER_CHANNEL } from './channelNames';
 
 /** A named channel to the native host (standard codec: maps, strings, booleans). */
 export class MethodChannel {

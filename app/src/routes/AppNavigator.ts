@@ -1,8 +1,9 @@
 import { Router } from '@/framework/Router';
+import type { RoutePath } from './AppPages';
 
 /** Navigation shortcuts used across pages; each returns the pushed route's result. */
 export const AppNavigator = {
-  toNamed(route: string, args?: unknown): Promise<unknown> {
+  toNamed(route: RoutePath, args?: unknown): Promise<unknown> {
     return Router.push(route, args) ?? Promise.resolve(undefined);
   },
   toKeyboardTypeSetting(): Promise<unknown> {

@@ -20,7 +20,7 @@ function decodePictures(urls: readonly string[] | undefined): Promise<void> {
 }
 
 /** Route name → page file under pages/, in the order of the route table. */
-export const routeFiles: ReadonlyArray<readonly [string, string]> = [
+export const routeFiles = [
   ['/splash', 'splash/SplashPage'],
   ['/main', 'main/MainPage'],
   ['/login', 'login/LoginPage'],
@@ -44,7 +44,12 @@ export const routeFiles: ReadonlyArray<readonly [string, string]> = [
   ['/about', 'about/AboutPage'],
   ['/feedback', 'feedback/FeedbackPage'],
   ['/web', 'web/WebPage'],
-];
+] as const satisfies ReadonlyArray<readonly [`/${string}`, string]>;
+
+/** Every route name of the table. */
+export type RouteName = (typeof routeFiles)[number][0];
+/** A route name, optionally with a query ("/web?url=..."). */
+export type RoutePath = RouteName | `${RouteName}?${string}`;
 
 // Every page is its own chunk, loaded when its route is first pushed.
 const loaders = import.meta.glob<PageModule>([

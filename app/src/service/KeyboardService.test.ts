@@ -3,8 +3,9 @@ import { setPlatformForTests } from '@/platform';
 import { PlatformException } from '@/platform/definitions';
 import { createTestPlatform } from '@/net/testing/testPlatform';
 import { KeyboardService } from './KeyboardService';
+import { KEYBOARD_CHANNEL } from '../platform/channelNames';
 
-const KEYBOARD = 'com.nuvexa.ime/keyboard';
+const KEYBOARD = KEYBOARD_CHANNEL;
 const OPERATIONS = [
   'isKeyboardEnabled',
   'isCurrentKeyboard',

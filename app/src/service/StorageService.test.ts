@@ -4,6 +4,7 @@ import { setPlatformForTests } from '@/platform';
 import { simPlatform } from '@/platform/sim/simPlatform';
 import { device, resetDevice } from '@/platform/sim/simState';
 import { StorageService } from './StorageService';
+import { STORAGE_CHANNEL } from '../platform/channelNames';
 
 setPlatformForTests(simPlatform);
 
@@ -54,7 +55,7 @@ describe('StorageService', () => {
     ['setBool', () => StorageService.setBool('isAgreePolicy', true), false],
     ['clear', () => StorageService.clear(), false],
   ] as const)('%s answers its default with the channel missing', async (name, call, fallback) => {
-    runInAction(() => device.disabledChannels.push('com.nuvexa.ime/storage'));
+    runInAction(() => device.disabledChannels.push(STORAGE_CHANNEL));
     expect(await call()).toBe(fallback);
     expect(String(log.mock.calls.at(-1)?.[0])).toMatch(
       new RegExp(`^StorageService ${name} error: PlatformException: No implementation found`),

@@ -3,8 +3,9 @@ import { MyInfoRespEntity } from '@/entity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
+import { USER_CHANNEL } from '../platform/channelNames';
 
-const USER = 'com.nuvexa.ime/user';
+const USER = USER_CHANNEL;
 const fixture = withFixtureApp();
 
 afterEach(() => vi.restoreAllMocks());

@@ -8,6 +8,7 @@ import { PlatformException } from '@/platform/definitions';
 import { MethodChannel, USER_CHANNEL } from '@/platform/MethodChannel';
 import { Api, type UserEditFields } from '@/net/api';
 import { StorageKeys, StorageService } from './StorageService';
+import type { RoutePath } from '@/routes/AppPages';
 
 function parseCachedInfo(text: string): MyInfoRespEntity {
   try {
@@ -134,7 +135,8 @@ export class UserService {
   private async _navigateToPage(route: string): Promise<void> {
     try {
       if (route === '/main') void Router.clearAndPush('/main');
-      else void Router.push(route);
+      // The host may send any text: the router refuses a name that is not in its table.
+      else void Router.push(route as RoutePath);
     } catch (error) {
       logConsole('UserService fallback navigation error: ', error);
       try {

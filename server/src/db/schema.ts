@@ -107,6 +107,26 @@ export interface ChatMessagesTable {
   created_at: number;
 }
 
+export interface KeyboardSettingsTable {
+  user_id: number;
+  /** The whole record as JSON (KeyboardSettings). */
+  settings: string;
+  updated_at: number;
+}
+
+export interface ReplyExchangesTable {
+  id: Generated<number>;
+  user_id: number;
+  keyboard_type: number;
+  /** 'reply' or 'opener' */
+  mode: string;
+  /** The other person's message, or what the opener was asked for. */
+  message: string;
+  /** The candidates given, one per line. */
+  replies: string;
+  created_at: number;
+}
+
 export interface Schema {
   users: UsersTable;
   sessions: SessionsTable;
@@ -117,6 +137,8 @@ export interface Schema {
   uploads: UploadsTable;
   feedback: FeedbackTable;
   chat_messages: ChatMessagesTable;
+  keyboard_settings: KeyboardSettingsTable;
+  reply_exchanges: ReplyExchangesTable;
 }
 
 export type User = Selectable<UsersTable>;

@@ -3,6 +3,7 @@ import {
   type DevicePlatform,
   type HostCallHandler,
 } from '@/platform/definitions';
+import { STORAGE_CHANNEL } from '../../platform/channelNames';
 
 /** A small in-memory phone for unit tests: the storage channel, the user channel and the network. */
 export function createTestPlatform() {
@@ -29,7 +30,7 @@ export function createTestPlatform() {
   const platform: DevicePlatform = {
     host: {
       async invoke(channel: string, method: string, args: Record<string, unknown> = {}) {
-        const answer = channel === 'com.nuvexa.ime/storage' ? storage[method] : undefined;
+        const answer = channel === STORAGE_CHANNEL ? storage[method] : undefined;
         if (!answer) throw new PlatformException('notImplemented', `${channel} ${method}`);
         await Promise.resolve();
         return answer(args);

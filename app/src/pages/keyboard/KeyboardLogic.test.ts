@@ -6,8 +6,9 @@ import { Api } from '@/net/api';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { PlatformException } from '@/platform/definitions';
 import { KeyboardLogic } from './KeyboardLogic';
+import { KEYBOARD_CHANNEL } from '../../platform/channelNames';
 
-const KEYBOARD = 'com.nuvexa.ime/keyboard';
+const KEYBOARD = KEYBOARD_CHANNEL;
 const LIST = '/api/keyboard/role/list';
 
 const fixture = withFixtureApp();

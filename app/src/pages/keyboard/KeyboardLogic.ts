@@ -8,14 +8,15 @@ import { Api } from '@/net/api';
 import { KEYBOARD_CHANNEL, MethodChannel } from '@/platform/MethodChannel';
 import { KeyboardService } from '@/service/KeyboardService';
 import { UserService } from '@/service/UserService';
+import { KeyboardType } from '@/constants/keyboardType';
 
-const LOVE = 0;
-const JOB = 1;
+const LOVE = KeyboardType.love;
+const JOB = KeyboardType.job;
 
 /** The keyboard page's state: the current keyboard type and the role list of each type. */
 export class KeyboardLogic extends PageLogic {
   /** The keyboard type shown and in use: 0 love, 1 job. */
-  readonly currentTagIndex = new Observable(LOVE);
+  readonly currentTagIndex = new Observable<number>(LOVE);
   readonly loveComponentList = new Observable<AiComponentEntity[]>([]);
   readonly jobComponentList = new Observable<AiComponentEntity[]>([]);
   /** True only while the first load runs. */

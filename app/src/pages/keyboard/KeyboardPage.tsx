@@ -9,12 +9,25 @@ import { themeOf, typeColorOf } from './keyboardThemes';
 import { RoleGrid } from './RoleGrid';
 import { useObservedSize } from './useObservedSize';
 import styles from './KeyboardPage.module.css';
+import { KeyboardType } from '@/constants/keyboardType';
 
 const DIR = '/assets/image/keyboard_page/';
 
 const TYPE_CARDS = [
-  { type: 0, name: 'love', label: '恋爱键盘', caption: '超多恋爱知识', captionColor: '#F46CAE' },
-  { type: 1, name: 'job', label: '职场键盘', caption: '职场精英词汇', captionColor: '#768DEB' },
+  {
+    type: KeyboardType.love,
+    name: 'love',
+    label: '恋爱键盘',
+    caption: '超多恋爱知识',
+    captionColor: '#F46CAE',
+  },
+  {
+    type: KeyboardType.job,
+    name: 'job',
+    label: '职场键盘',
+    caption: '职场精英词汇',
+    captionColor: '#768DEB',
+  },
 ] as const;
 
 const RoleArea = observer(function RoleArea({
@@ -72,7 +85,10 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
   const theme = themeOf(_actIndex);
   const typeColor = typeColorOf(_actIndex);
   return (
-    <div className={styles.page} data-keyboard-type={_actIndex === 0 ? 'love' : 'job'}>
+    <div
+      className={styles.page}
+      data-keyboard-type={_actIndex === KeyboardType.love ? 'love' : 'job'}
+    >
       <img className={styles.background} src={theme.bg} alt="" />
       <div className={styles.column}>
         <div className={styles.keyboardRow}>
@@ -83,7 +99,7 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
             <img
               className={styles.cardTitle}
               src={theme.keyboard.text}
-              alt={_actIndex === 0 ? '恋爱键盘' : '职场键盘'}
+              alt={_actIndex === KeyboardType.love ? '恋爱键盘' : '职场键盘'}
             />
             <div className={styles.cardSubtitle} style={{ color: theme.keyboard.accentColor }}>
               全新体验

@@ -1,3 +1,5 @@
+import { keyboardTypeOf } from '@/constants/keyboardType';
+
 const DIR = '/assets/image/keyboard_page/';
 
 export interface KeyboardTheme {
@@ -12,7 +14,7 @@ export interface KeyboardTheme {
   };
 }
 
-/** One row per keyboard type, indexed by the type: 0 love, 1 job. */
+/** One row per keyboard type, indexed by the type. */
 export const keyboardThemes: readonly KeyboardTheme[] = [
   {
     bg: `${DIR}love_bg.png`,
@@ -34,10 +36,8 @@ export const keyboardThemes: readonly KeyboardTheme[] = [
 
 const TYPE_COLORS = ['#F09FF7', '#59AFFF'] as const;
 
-/** Any type other than 0 is drawn as the job keyboard, as its role list is. */
-function row(type: number): 0 | 1 {
-  return type === 0 ? 0 : 1;
-}
+/** Any type other than the love keyboard's is drawn as the job keyboard, as its role list is. */
+const row = keyboardTypeOf;
 
 export function themeOf(type: number): KeyboardTheme {
   return keyboardThemes[row(type)];

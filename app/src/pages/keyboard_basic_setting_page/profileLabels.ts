@@ -1,4 +1,5 @@
 import type { MyInfoRespEntity } from '@/entity';
+import { KeyboardType } from '@/constants/keyboardType';
 
 const UNSET = '未设置';
 
@@ -34,5 +35,5 @@ export function ageLabel(info: MyInfoRespEntity | null, now: Date = new Date()):
 
 /** The default keyboard row's value. */
 export function keyboardTypeLabel(info: MyInfoRespEntity | null): string {
-  return info?.keyboard_type === 1 ? '职场' : '恋爱';
+  return info?.keyboard_type === KeyboardType.job ? '职场' : '恋爱';
 }

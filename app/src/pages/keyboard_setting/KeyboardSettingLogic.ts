@@ -2,9 +2,12 @@ import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Notice } from '@/framework/Notice';
 import { PageLogic } from '@/framework/PageLogic';
 import { Api } from '@/net/api';
+import { KeyboardSettingsStore } from './KeyboardSettingsStore';
 
-/** The settings page's one backend action; the tabs keep their own state. */
+/** The settings page: the stored settings its tabs show and change, and clearing the memory. */
 export class KeyboardSettingLogic extends PageLogic {
+  readonly settings = new KeyboardSettingsStore();
+
   /** One tap, one request, no confirmation; only a success is told. */
   async clearContextMemory(): Promise<void> {
     LoadingOverlay.show();

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import { SwipeTabs } from '@/widget/SwipeTabs';
 import { KeyboardSettingLogic } from './KeyboardSettingLogic';
+import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { SettingTabBar } from './SettingTabBar';
 import { TabCustomReply } from './TabCustomReply';
 import { TabIdentity } from './TabIdentity';
@@ -14,22 +15,23 @@ import styles from './KeyboardSettingPage.module.css';
 const TABS = ['对话回复', '开场白', '自定义回复', '身份切换'] as const;
 const ID_PREFIX = 'keyboard-setting';
 
-function renderTab(index: number) {
+function renderTab(store: KeyboardSettingsStore, index: number) {
   switch (index) {
     case 0:
-      return <TabReply />;
+      return <TabReply store={store} />;
     case 1:
-      return <TabOpener />;
+      return <TabOpener store={store} />;
     case 2:
-      return <TabCustomReply />;
+      return <TabCustomReply store={store} />;
     default:
-      return <TabIdentity />;
+      return <TabIdentity store={store} />;
   }
 }
 
 function KeyboardSettingPage() {
   const logic = usePageLogic(() => new KeyboardSettingLogic());
   const [selected, setSelected] = useState(0);
+  const render = useCallback((index: number) => renderTab(logic.settings, index), [logic]);
   return (
     <CommonSecondPage
       title="键盘设置"
@@ -55,7 +57,7 @@ function KeyboardSettingPage() {
             count={TABS.length}
             selected={selected}
             onSelect={setSelected}
-            renderTab={renderTab}
+            renderTab={render}
           />
         </div>
       }

@@ -1,32 +1,68 @@
+import { observer } from 'mobx-react-lite';
 import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
-import { addReply, isInputValid, replyPlaceholder } from './customReplies';
+import { isInputValid } from './customReplies';
+import { addCustomReply, deleteCustomReply, replyRows } from './keyboardSettings';
+import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import { ReplyRow } from './ReplyRow';
+import { showReplyActions } from './ReplyActionSheet';
+import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import styles from './TabCustomReply.module.css';
 
-/** The user's own replies, numbered; they start from the placeholder each time the tab is built. */
-export function TabCustomReply() {
-  const [customReplies, setCustomReplies] = useState<readonly string[]>([replyPlaceholder]);
+/** The user's own replies, numbered and stored; a long press on one offers to delete it. */
+export const TabCustomReply = observer(function TabCustomReply({
+  store,
+}: {
+  store: KeyboardSettingsStore;
+}) {
   const [input, setInput] = useState('');
   const inputId = useId();
+  const hintId = useId();
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  useLoadOnBuild(store);
+  if (store.loading.value) return <SettingsLoading />;
+  const settings = store.settings.value;
+  const rows = replyRows(settings);
   const valid = isInputValid(input);
   const submit = () => {
     if (!valid) return;
-    setCustomReplies((list) => addReply(list, input));
+    store.change(addCustomReply(store.settings.value, input));
     setInput('');
     // The button turns disabled and would drop the focus; the user goes on typing instead.
     inputRef.current?.focus();
   };
+  const remove = (index: number, reply: string) => {
+    const current = store.settings.value;
+    // The list may have changed while the sheet was open; delete the reply that was pressed.
+    const at =
+      current.customReplies[index] === reply ? index : current.customReplies.indexOf(reply);
+    store.change(deleteCustomReply(current, at));
+  };
   return (
     <div className={styles.tab}>
       <ol className={styles.list} aria-label="自定义回复">
-        {customReplies.map((reply, index) => (
+        {rows.map((reply, index) => (
           <li key={index} className={styles.row}>
-            <span className={styles.number}>{index + 1}：</span>
-            <span className={styles.text}>{reply}</span>
+            {settings.customReplies.length === 0 ? (
+              // The placeholder stands for an empty list; there is nothing to delete.
+              <>
+                <span className={styles.number}>{index + 1}：</span>
+                <span className={styles.text}>{reply}</span>
+              </>
+            ) : (
+              <ReplyRow
+                number={index + 1}
+                text={reply}
+                describedBy={hintId}
+                onActions={() => showReplyActions(reply, () => remove(index, reply))}
+              />
+            )}
           </li>
         ))}
       </ol>
+      <span id={hintId} className="sr-only">
+        长按可删除
+      </span>
       <label className={styles.addRow} htmlFor={inputId}>
         添加
         <Plus aria-hidden="true" className={styles.plus} />
@@ -46,4 +82,4 @@ export function TabCustomReply() {
       </button>
     </div>
   );
-}
+});

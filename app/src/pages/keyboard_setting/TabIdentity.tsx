@@ -1,42 +1,36 @@
+import { observer } from 'mobx-react-lite';
 import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
 import { CategoryChips } from './CategoryChips';
-import {
-  addCustomIdentity,
-  CUSTOM_IDENTITY_MAX,
-  isCustomValid,
-  parties,
-  presetIdentities,
-} from './identities';
+import { CUSTOM_IDENTITY_MAX, isCustomValid, parties } from './identities';
+import { addIdentity, markIdentity, type Party } from './keyboardSettings';
+import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import styles from './TabIdentity.module.css';
 
-type PartyLists = readonly [readonly string[], readonly string[]];
-type PartySelection = readonly [number | null, number | null];
-
-/** Who the user is and who the other person is; each party has its own list and mark. */
-export function TabIdentity() {
-  const [selectedParty, setSelectedParty] = useState<0 | 1>(0);
-  // Each party starts from its own copy of the presets.
-  const [lists, setLists] = useState<PartyLists>(() => [
-    [...presetIdentities],
-    [...presetIdentities],
-  ]);
-  const [selection, setSelection] = useState<PartySelection>([null, null]);
+/** Who the user is and who the other person is; each party has its own stored list and mark. */
+export const TabIdentity = observer(function TabIdentity({
+  store,
+}: {
+  store: KeyboardSettingsStore;
+}) {
+  const [selectedParty, setSelectedParty] = useState<Party>(0);
   const [input, setInput] = useState('');
   const inputId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
-  const identities = lists[selectedParty];
-  const marked = selection[selectedParty];
+  useLoadOnBuild(store);
+  if (store.loading.value) return <SettingsLoading />;
+  const party = store.settings.value.parties[selectedParty];
+  const identities = party.items;
+  const marked = party.selected === '' ? -1 : identities.indexOf(party.selected);
   const valid = isCustomValid(input);
 
   const mark = (index: number) =>
-    setSelection((current) => (selectedParty === 0 ? [index, current[1]] : [current[0], index]));
+    store.change(markIdentity(store.settings.value, selectedParty, index));
   const submit = () => {
     if (!valid) return;
-    setLists((current) => {
-      const next = addCustomIdentity(current[selectedParty], input);
-      return selectedParty === 0 ? [next, current[1]] : [current[0], next];
-    });
+    // The selection stays where it is; a text already in the list adds nothing.
+    store.change(addIdentity(store.settings.value, selectedParty, input));
     setInput('');
     // The button turns disabled and would drop the focus; the user goes on typing instead.
     inputRef.current?.focus();
@@ -93,4 +87,4 @@ export function TabIdentity() {
       </div>
     </div>
   );
-}
+});

@@ -1,28 +1,26 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { u } from '@/ext/units';
 import { ReorderableWrap } from '@/widget/ReorderableWrap';
 import { CategoryChips } from './CategoryChips';
+import { reorderTopics } from './keyboardSettings';
+import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { ReorderHint } from './ReorderHint';
+import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import { StyleChip } from './StyleChip';
-import {
-  moveItem,
-  openerCategories,
-  openerItems as initialItems,
-  type StyleItem,
-} from './styleItems';
+import { openerCategories, type StyleItem } from './styleItems';
 import styles from './TabOpener.module.css';
 
 const byText = (item: StyleItem) => item.text;
 
-/** Openers in four categories; each category keeps its own order while the tab lives. */
-export function TabOpener() {
-  const [openerItems, setOpenerItems] = useState<readonly (readonly StyleItem[])[]>(initialItems);
+/** Openers in four categories, each in the user's stored order; a drop saves it. */
+export const TabOpener = observer(function TabOpener({ store }: { store: KeyboardSettingsStore }) {
   const [selectedCategory, setSelectedCategory] = useState(0);
-  const topics = openerItems[selectedCategory];
+  useLoadOnBuild(store);
+  if (store.loading.value) return <SettingsLoading />;
+  const topics = store.settings.value.openerItems[selectedCategory];
   const reorder = (from: number, to: number) =>
-    setOpenerItems((all) =>
-      all.map((list, index) => (index === selectedCategory ? moveItem(list, from, to) : list)),
-    );
+    store.change(reorderTopics(store.settings.value, selectedCategory, from, to));
   return (
     <div className={styles.tab}>
       <CategoryChips
@@ -52,4 +50,4 @@ export function TabOpener() {
       </div>
     </div>
   );
-}
+});

@@ -1,29 +1,33 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { u } from '@/ext/units';
 import { ReorderableWrap } from '@/widget/ReorderableWrap';
+import { reorderStyles } from './keyboardSettings';
+import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { ReorderHint } from './ReorderHint';
+import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import { StyleChip } from './StyleChip';
-import { moveItem, replyStyles as initialStyles, type StyleItem } from './styleItems';
+import type { StyleItem } from './styleItems';
 import styles from './TabReply.module.css';
 
 const byText = (item: StyleItem) => item.text;
 
-/** The reply styles; their order lives only as long as this tab is shown. */
-export function TabReply() {
-  const [replyStyles, setReplyStyles] = useState<readonly StyleItem[]>(initialStyles);
+/** The reply styles in the user's stored order; a drop saves the new order. */
+export const TabReply = observer(function TabReply({ store }: { store: KeyboardSettingsStore }) {
+  useLoadOnBuild(store);
+  if (store.loading.value) return <SettingsLoading />;
   return (
     <div className={styles.tab}>
       <ReorderableWrap
         label="回复风格"
         className={styles.wrap}
-        items={replyStyles}
+        items={store.settings.value.replyStyles}
         itemKey={byText}
         spacing={u(16)}
         runSpacing={u(16)}
         renderItem={(item) => <StyleChip item={item} />}
-        onReorder={(from, to) => setReplyStyles((list) => moveItem(list, from, to))}
+        onReorder={(from, to) => store.change(reorderStyles(store.settings.value, from, to))}
       />
       <ReorderHint />
     </div>
   );
-}
+});

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
+import { KeyboardSettingsEntity } from '@/entity';
 import { addReply, isInputValid, replyPlaceholder } from './customReplies';
 import { addCustomIdentity, isCustomValid, presetIdentities } from './identities';
+import {
+  addCustomReply,
+  addIdentity,
+  deleteCustomReply,
+  fromRecord,
+  markIdentity,
+  reorderStyles,
+  reorderTopics,
+  replyRows,
+  startingSettings,
+  toRecord,
+} from './keyboardSettings';
 import { moveItem, replyStyles } from './styleItems';
 
 describe('addReply', () => {
@@ -91,5 +104,69 @@ describe('moveItem', () => {
     const list = ['a', 'b', 'c', 'd'];
     expect(moveItem(list, 0, 2)).toEqual(['b', 'c', 'a', 'd']);
     expect(list).toEqual(['a', 'b', 'c', 'd']);
+  });
+});
+
+describe('stored settings', () => {
+  const names = (items: readonly { text: string }[]) => items.map((item) => item.text);
+
+  it('reads a record in its order and writes the same record back', () => {
+    const settings = markIdentity(
+      addIdentity(reorderTopics(reorderStyles(startingSettings(), 8, 0), 3, 0, 8), 1, '老板'),
+      1,
+      15,
+    );
+    const record = toRecord(settings);
+    expect(record.reply_styles[0]).toBe('温柔');
+    expect(record.opener_topics?.表白情话.at(-1)).toBe('甜蜜');
+    expect(record.identities?.theirs).toEqual({
+      items: [...presetIdentities, '老板'],
+      selected: '老板',
+    });
+    expect(record.identities?.mine?.selected).toBe('');
+    expect(fromRecord(KeyboardSettingsEntity.fromJson(JSON.parse(JSON.stringify(record))))).toEqual(
+      settings,
+    );
+  });
+
+  it('shows every chip it can draw whatever the record holds', () => {
+    const settings = fromRecord(
+      KeyboardSettingsEntity.fromJson({
+        reply_styles: ['温柔', '未知', '温柔', '幽默'],
+        opener_topics: { 聊天开场白: ['晚安问候'] },
+        identities: { mine: { items: ['老板'], selected: '朋友' }, theirs: { items: [] } },
+      }),
+    );
+    expect(names(settings.replyStyles)).toEqual([
+      '温柔',
+      '幽默',
+      ...names(replyStyles).filter((n) => n !== '温柔' && n !== '幽默'),
+    ]);
+    expect(names(settings.openerItems[0])[0]).toBe('晚安问候');
+    expect(settings.openerItems[0]).toHaveLength(9);
+    expect(settings.openerItems[3]).toEqual(startingSettings().openerItems[3]);
+    // A mark that is not in the list marks nothing; an empty list is the presets.
+    expect(settings.parties[0]).toEqual({ items: ['老板'], selected: '' });
+    expect(settings.parties[1]).toEqual({ items: presetIdentities, selected: '' });
+  });
+
+  it('shows the placeholder for no replies, and deleting the last one brings it back', () => {
+    const one = addCustomReply(startingSettings(), '你好');
+    expect(replyRows(startingSettings())).toEqual([replyPlaceholder]);
+    expect(replyRows(one)).toEqual(['你好']);
+    const two = addCustomReply(one, '你好');
+    expect(deleteCustomReply(two, 1).customReplies).toEqual(['你好']);
+    expect(replyRows(deleteCustomReply(one, 0))).toEqual([replyPlaceholder]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof startingSettings>) => unknown]>([
+    ['a drop in place', (s) => reorderStyles(s, 2, 2)],
+    ['a blank reply', (s) => addCustomReply(s, '  ')],
+    ['deleting the placeholder row', (s) => deleteCustomReply(s, 0)],
+    ['a preset added again', (s) => addIdentity(s, 0, '同事')],
+    ['marking the marked identity', (s) => markIdentity(s, 0, 0)],
+  ])('%s answers the same settings, so nothing is saved', (_case, change) => {
+    const start = markIdentity(startingSettings(), 0, 0);
+    expect(change(start)).toBe(start);
   });
 });

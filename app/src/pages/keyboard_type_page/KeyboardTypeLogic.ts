@@ -5,11 +5,12 @@ import { PageLogic } from '@/framework/PageLogic';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { KeyboardLogic } from '@/pages/keyboard/KeyboardLogic';
 import { UserService } from '@/service/UserService';
+import { KeyboardType } from '@/constants/keyboardType';
 
 /** The default keyboard choice; saving goes through the keyboard page's own switch. */
 export class KeyboardTypeLogic extends PageLogic {
-  /** 0 love, 1 job; the user's type once the refreshed record arrives. */
-  readonly keyboardType = new Observable(0);
+  /** The user's type once the refreshed record arrives. */
+  readonly keyboardType = new Observable<number>(KeyboardType.love);
 
   /** @param close closes this page (and only this page). */
   constructor(private readonly close: () => void) {

@@ -6,10 +6,11 @@ import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import { SubmitButton } from '@/widget/SubmitButton';
 import { KeyboardTypeLogic } from './KeyboardTypeLogic';
 import styles from './KeyboardTypePage.module.css';
+import { KeyboardType } from '@/constants/keyboardType';
 
 const TYPES = [
-  { type: 0, name: 'love', label: '恋爱键盘' },
-  { type: 1, name: 'job', label: '职场键盘' },
+  { type: KeyboardType.love, name: 'love', label: '恋爱键盘' },
+  { type: KeyboardType.job, name: 'job', label: '职场键盘' },
 ] as const;
 
 const KeyboardTypePage = observer(function KeyboardTypePage() {

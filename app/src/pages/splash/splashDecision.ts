@@ -1,4 +1,5 @@
 import { Router } from '@/framework/Router';
+import type { RouteName } from '@/routes/AppPages';
 import type { UserService } from '@/service/UserService';
 import { applyProfileGate } from './profileGate';
 
@@ -17,7 +18,7 @@ async function prefetchLikelyPage(user: UserService): Promise<void> {
 }
 
 /** Replaces the splash once the page's code is there: no empty frame between the two. */
-async function leaveFor(route: string): Promise<void> {
+async function leaveFor(route: RouteName): Promise<void> {
   await Router.prepare(route);
   void Router.clearAndPush(route);
 }

@@ -67,7 +67,7 @@ const wechat: WeChatBridge = {
   onResponse: (listener) => unsubscribeLater(ZorviWeChat.addListener('response', listener)),
 };
 
-export const nativePlatform: DevicePlatform = {
+export const nativePlatform = {
   host,
   wechat,
   getNetworkStatus: async () => ({ connected: (await Network.getStatus()).connected }),
@@ -112,4 +112,4 @@ export const nativePlatform: DevicePlatform = {
       throw error;
     }
   },
-};
+} satisfies DevicePlatform;

@@ -4,6 +4,7 @@ import { pressBack, pressHome } from './keys';
 import { callApp, type HostAnswer } from './simHost';
 import { clipboard, wechatResponses } from './simPlatform';
 import { calls, device, resetDevice, screen, type PersistedDevice } from './simState';
+import { USER_CHANNEL } from '../channelNames';
 
 /** The handle tests drive the simulated phone with. */
 export interface HostSim {
@@ -44,7 +45,7 @@ export function installHostSim(onLaunch: () => void): HostSim {
     },
     calls: (channel) =>
       calls.filter((c) => channel === undefined || c.channel === channel).map((c) => ({ ...c })),
-    invokeUser: (method, args = {}) => callApp('com.nuvexa.ime/user', method, args),
+    invokeUser: (method, args = {}) => callApp(USER_CHANNEL, method, args),
     disable: (channel) =>
       runInAction(() => {
         if (!device.disabledChannels.includes(channel)) device.disabledChannels.push(channel);

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { PlatformException, type HostCallHandler, type NativeHost } from '../definitions';
 import { calls, device, openScreen, type HostValue } from './simState';
+import { KEYBOARD_CHANNEL, STORAGE_CHANNEL } from '../channelNames';
 
 type HostMethod = (args: Record<string, unknown>) => unknown;
 
@@ -58,7 +59,7 @@ export async function callApp(
 }
 
 // The key/value store of the host.
-const STORAGE = 'com.nuvexa.ime/storage';
+const STORAGE = STORAGE_CHANNEL;
 
 function readStored(args: Record<string, unknown>, type: 'string' | 'boolean'): HostValue {
   const key = String(args.key);
@@ -91,7 +92,7 @@ defineHostMethod(STORAGE, 'clear', () => {
 });
 
 // The keyboard's state and the system screens around it.
-const KEYBOARD = 'com.nuvexa.ime/keyboard';
+const KEYBOARD = KEYBOARD_CHANNEL;
 
 defineHostMethod(KEYBOARD, 'isKeyboardEnabled', () => device.keyboard.enabled);
 defineHostMethod(

@@ -40,7 +40,7 @@ const wechat: WeChatBridge = {
   onResponse: (listener) => wechatResponses.on(listener),
 };
 
-export const simPlatform: DevicePlatform = {
+export const simPlatform = {
   host: simHost,
   wechat,
   getNetworkStatus: async () => ({ connected: device.online }),
@@ -77,4 +77,4 @@ export const simPlatform: DevicePlatform = {
   },
   share: (options) => awaitScreen<void>('share-sheet', options),
   pickImage: (source) => awaitScreen<PickedImage | null>('image-picker', { source }),
-};
+} satisfies DevicePlatform;

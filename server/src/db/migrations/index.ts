@@ -2,11 +2,14 @@ import type { Migration } from 'kysely';
 import type { DialectName } from '../database.js';
 import { initial } from './001_initial.js';
 import { seed } from './002_seed.js';
+import { keyboardSettings } from './002b_keyboard_settings.js';
 
 /** Every migration in order; names sort in the order they must run. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '001_initial': initial(dialect),
     '002_seed': seed,
+    // Sorts after 002_seed, which databases in use have already run.
+    '002b_keyboard_settings': keyboardSettings(dialect),
   };
 }

@@ -1,0 +1,150 @@
+import {
+  KeyboardIdentities,
+  KeyboardIdentityParty,
+  KeyboardOpenerTopics,
+  KeyboardSettingsEntity,
+} from '@/entity';
+import { addReply, replyPlaceholder } from './customReplies';
+import { addCustomIdentity, presetIdentities } from './identities';
+import { moveItem, openerCategories, openerItems, replyStyles, type StyleItem } from './styleItems';
+
+export type Party = 0 | 1;
+
+export interface PartySettings {
+  readonly items: readonly string[];
+  /** The marked identity, or "" when none is. */
+  readonly selected: string;
+}
+
+/** The stored record as the tabs use it: every part present, chips with their emoji. */
+export interface KeyboardSettings {
+  readonly replyStyles: readonly StyleItem[];
+  /** One list per category, in the categories' order. */
+  readonly openerItems: readonly (readonly StyleItem[])[];
+  /** The user's own replies; empty until the first is added. */
+  readonly customReplies: readonly string[];
+  readonly parties: readonly [PartySettings, PartySettings];
+}
+
+export function startingSettings(): KeyboardSettings {
+  return {
+    replyStyles,
+    openerItems,
+    customReplies: [],
+    parties: [
+      { items: presetIdentities, selected: '' },
+      { items: presetIdentities, selected: '' },
+    ],
+  };
+}
+
+/**
+ * The known chips in the stored order. A name the app does not know is dropped and a known one
+ * the record lacks goes last, so the tab always shows the full set it can draw.
+ */
+function inStoredOrder(known: readonly StyleItem[], names: readonly string[]): StyleItem[] {
+  const byText = new Map(known.map((item) => [item.text, item]));
+  const ordered: StyleItem[] = [];
+  for (const name of names) {
+    const item = byText.get(name);
+    if (item && !ordered.includes(item)) ordered.push(item);
+  }
+  return [...ordered, ...known.filter((item) => !ordered.includes(item))];
+}
+
+function partyFrom(record: KeyboardIdentityParty | null): PartySettings {
+  const items = record && record.items.length > 0 ? record.items : presetIdentities;
+  const selected = record && items.includes(record.selected) ? record.selected : '';
+  return { items, selected };
+}
+
+export function fromRecord(record: KeyboardSettingsEntity): KeyboardSettings {
+  const topics = record.opener_topics;
+  return {
+    replyStyles: inStoredOrder(replyStyles, record.reply_styles),
+    openerItems: openerCategories.map((category, index) =>
+      inStoredOrder(openerItems[index], topics?.[category as keyof KeyboardOpenerTopics] ?? []),
+    ),
+    customReplies: record.custom_replies,
+    parties: [
+      partyFrom(record.identities?.mine ?? null),
+      partyFrom(record.identities?.theirs ?? null),
+    ],
+  };
+}
+
+const texts = (items: readonly StyleItem[]) => items.map((item) => item.text);
+
+export function toRecord(settings: KeyboardSettings): KeyboardSettingsEntity {
+  const topics = KeyboardOpenerTopics.create();
+  openerCategories.forEach((category, index) => {
+    topics[category as keyof KeyboardOpenerTopics] = texts(settings.openerItems[index]);
+  });
+  const party = (p: PartySettings) =>
+    KeyboardIdentityParty.create({ items: [...p.items], selected: p.selected });
+  return KeyboardSettingsEntity.create({
+    reply_styles: texts(settings.replyStyles),
+    opener_topics: topics,
+    custom_replies: [...settings.customReplies],
+    identities: KeyboardIdentities.create({
+      mine: party(settings.parties[0]),
+      theirs: party(settings.parties[1]),
+    }),
+  });
+}
+
+export function sameSettings(a: KeyboardSettings, b: KeyboardSettings): boolean {
+  return JSON.stringify(toRecord(a)) === JSON.stringify(toRecord(b));
+}
+
+/** The rows the custom reply tab shows: the placeholder stands in for an empty list. */
+export function replyRows(settings: KeyboardSettings): readonly string[] {
+  return settings.customReplies.length === 0 ? [replyPlaceholder] : settings.customReplies;
+}
+
+// Each change below answers the same object when it changes nothing, so nothing is saved.
+
+export function reorderStyles(s: KeyboardSettings, from: number, to: number): KeyboardSettings {
+  return from === to ? s : { ...s, replyStyles: moveItem(s.replyStyles, from, to) };
+}
+
+export function reorderTopics(
+  s: KeyboardSettings,
+  category: number,
+  from: number,
+  to: number,
+): KeyboardSettings {
+  if (from === to) return s;
+  const openerItems = s.openerItems.map((list, index) =>
+    index === category ? moveItem(list, from, to) : list,
+  );
+  return { ...s, openerItems };
+}
+
+export function addCustomReply(s: KeyboardSettings, input: string): KeyboardSettings {
+  if (input.trim() === '') return s;
+  return { ...s, customReplies: addReply(replyRows(s), input) };
+}
+
+/** Removes the reply at `index`; the placeholder row of an empty list is not a reply. */
+export function deleteCustomReply(s: KeyboardSettings, index: number): KeyboardSettings {
+  if (index < 0 || index >= s.customReplies.length) return s;
+  return { ...s, customReplies: s.customReplies.filter((_, at) => at !== index) };
+}
+
+function withParty(s: KeyboardSettings, party: Party, next: PartySettings): KeyboardSettings {
+  return { ...s, parties: party === 0 ? [next, s.parties[1]] : [s.parties[0], next] };
+}
+
+export function addIdentity(s: KeyboardSettings, party: Party, input: string): KeyboardSettings {
+  const current = s.parties[party];
+  const items = addCustomIdentity(current.items, input);
+  return items === current.items ? s : withParty(s, party, { ...current, items });
+}
+
+export function markIdentity(s: KeyboardSettings, party: Party, index: number): KeyboardSettings {
+  const current = s.parties[party];
+  const identity = current.items[index];
+  if (identity === undefined || identity === current.selected) return s;
+  return withParty(s, party, { ...current, selected: identity });
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import type { KeyboardSettings } from '../content/keyboard-settings.js';
+import { ok } from '../envelope.js';
+import {
+  checkSettings,
+  loadKeyboardSettings,
+  saveKeyboardSettings,
+  settingsSchema,
+} from '../services/keyboard-settings.js';
+import { envelope } from './schemas.js';
+
+const strings = { type: 'array', items: { type: 'string' } };
+const partyReply = {
+  type: 'object',
+  properties: { items: strings, selected: { type: 'string' } },
+};
+const settingsReply = {
+  type: 'object',
+  properties: {
+    reply_styles: strings,
+    opener_topics: { type: 'object', additionalProperties: strings },
+    custom_replies: strings,
+    identities: { type: 'object', properties: { mine: partyReply, theirs: partyReply } },
+  },
+};
+
+export async function keyboardSettingsRoutes(app: FastifyInstance) {
+  const { ctx } = app;
+  const secured = { onRequest: app.requireUser };
+  const security = [{ token: [] }];
+
+  app.get(
+    '/api/keyboard/settings',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '键盘设置：回复风格顺序、开场白话题顺序、自定义回复、双方身份',
+        description: '从未保存过的用户得到初始内容。',
+        security,
+        response: envelope(settingsReply),
+      },
+    },
+    async (request) => ok(await loadKeyboardSettings(ctx.database, request.userId)),
+  );
+
+  app.post<{ Body: KeyboardSettings }>(
+    '/api/keyboard/settings',
+    {
+      ...secured,
+      schema: {
+        tags: ['键盘'],
+        summary: '用整条记录替换键盘设置，回复保存后的记录',
+        description:
+          '风格和话题须为原有名称各一次；自定义回复去掉首尾空白后1-200个字，最多100条；身份1-5个字，每方最多50个自定义身份；selected 为空或该方列表中的一项。',
+        security,
+        body: settingsSchema,
+        response: envelope(settingsReply),
+      },
+    },
+    async (request) => {
+      const settings = checkSettings(request.body);
+      await saveKeyboardSettings(ctx.database, request.userId, settings, ctx.clock.now());
+      return ok(settings);
+    },
+  );
+}

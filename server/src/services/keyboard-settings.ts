@@ -1,0 +1,211 @@
+import {
+  defaultKeyboardSettings,
+  LIMITS,
+  OPENER_CATEGORIES,
+  OPENER_TOPICS,
+  PRESET_IDENTITIES,
+  REPLY_STYLE_NAMES,
+  type IdentityParty,
+  type KeyboardSettings,
+} from '../content/keyboard-settings.js';
+import type { Database } from '../db/database.js';
+import { BizError } from '../envelope.js';
+
+export const SETTINGS_MESSAGES = {
+  styles: '回复风格须为九种风格，每种一次',
+  openerCategories: '开场白须为聊天开场白、活动邀约、聊天话题、表白情话四个分类',
+  openerTopics: (category: string) => `“${category}”须为原有的九个话题，每个一次`,
+  customCount: `自定义回复最多${LIMITS.customReplies}条`,
+  customLength: `自定义回复需为1-${LIMITS.customReplyChars}个字`,
+  identities: '身份设置不正确',
+  identityLength: `身份需为1-${LIMITS.identityChars}个字`,
+  identityCount: `自定义身份最多${LIMITS.customIdentities}个`,
+  identityDuplicate: '身份不能重复',
+  selected: '选中的身份不在列表中',
+} as const;
+
+const M = SETTINGS_MESSAGES;
+const str = (msg: string) => ({ type: 'string', 'x-msg': msg });
+const party = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['items', 'selected'],
+  'x-msg': M.identities,
+  properties: {
+    items: {
+      type: 'array',
+      maxItems: PRESET_IDENTITIES.length + LIMITS.customIdentities,
+      items: str(M.identityLength),
+      'x-msg': M.identityCount,
+    },
+    selected: str(M.selected),
+  },
+};
+
+/** The shape of a saved record; what the shape cannot say is checked by checkSettings. */
+export const settingsSchema = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['reply_styles', 'opener_topics', 'custom_replies', 'identities'],
+  properties: {
+    reply_styles: {
+      type: 'array',
+      maxItems: REPLY_STYLE_NAMES.length,
+      items: str(M.styles),
+      'x-msg': M.styles,
+    },
+    opener_topics: {
+      type: 'object',
+      additionalProperties: false,
+      required: [...OPENER_CATEGORIES],
+      'x-msg': M.openerCategories,
+      properties: Object.fromEntries(
+        OPENER_CATEGORIES.map((c) => [
+          c,
+          {
+            type: 'array',
+            maxItems: OPENER_TOPICS[c].length,
+            items: str(M.openerTopics(c)),
+            'x-msg': M.openerTopics(c),
+          },
+        ]),
+      ),
+    },
+    custom_replies: {
+      type: 'array',
+      maxItems: LIMITS.customReplies,
+      items: str(M.customLength),
+      'x-msg': M.customCount,
+    },
+    identities: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['mine', 'theirs'],
+      'x-msg': M.identities,
+      properties: { mine: party, theirs: party },
+    },
+  },
+};
+
+function refuse(msg: string): never {
+  throw new BizError('BAD_REQUEST', msg);
+}
+
+/** The same names as `all`, each once, in any order. */
+function isPermutation(list: readonly string[], all: readonly string[]): boolean {
+  return (
+    list.length === all.length &&
+    new Set(list).size === all.length &&
+    list.every((x) => all.includes(x))
+  );
+}
+
+const codePoints = (s: string) => [...s].length;
+
+function checkParty(p: IdentityParty): IdentityParty {
+  const items = p.items.map((i) => i.trim());
+  // The limit is the custom field's: a preset such as 想要追求的人 is longer.
+  const custom = items.filter((i) => !PRESET_IDENTITIES.includes(i));
+  for (const item of custom) {
+    if (item.length < 1 || item.length > LIMITS.identityChars) refuse(M.identityLength);
+  }
+  if (new Set(items).size !== items.length) refuse(M.identityDuplicate);
+  if (custom.length > LIMITS.customIdentities) refuse(M.identityCount);
+  const selected = p.selected.trim();
+  if (selected !== '' && !items.includes(selected)) refuse(M.selected);
+  return { items, selected };
+}
+
+/**
+ * Checks a whole record a client sends and gives it back as it is stored (texts trimmed);
+ * a refusal carries its own message.
+ */
+export function checkSettings(s: KeyboardSettings): KeyboardSettings {
+  if (!isPermutation(s.reply_styles, REPLY_STYLE_NAMES)) refuse(M.styles);
+  for (const c of OPENER_CATEGORIES) {
+    const topics = OPENER_TOPICS[c].map((t) => t.text);
+    if (!isPermutation(s.opener_topics[c], topics)) refuse(M.openerTopics(c));
+  }
+  const custom = s.custom_replies.map((r) => r.trim());
+  for (const r of custom) {
+    if (r === '' || codePoints(r) > LIMITS.customReplyChars) refuse(M.customLength);
+  }
+  return {
+    reply_styles: [...s.reply_styles],
+    opener_topics: Object.fromEntries(OPENER_CATEGORIES.map((c) => [c, [...s.opener_topics[c]]])),
+    custom_replies: custom,
+    identities: { mine: checkParty(s.identities.mine), theirs: checkParty(s.identities.theirs) },
+  };
+}
+
+function stringsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+/** Known names in the stored order, then any the stored list lacks (a later content change). */
+function keepOrder(stored: unknown, all: readonly string[]): string[] {
+  const kept = [...new Set(stringsOf(stored))].filter((x) => all.includes(x));
+  return [...kept, ...all.filter((x) => !kept.includes(x))];
+}
+
+/**
+ * Reads a stored record leniently: whatever no longer fits the content tables is mended, so a
+ * user's own replies and identities survive a change of the starting content.
+ */
+export function readStoredSettings(json: string): KeyboardSettings {
+  const defaults = defaultKeyboardSettings();
+  let raw: Record<string, unknown>;
+  try {
+    const parsed: unknown = JSON.parse(json);
+    raw = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return defaults;
+  }
+  const topics = (raw.opener_topics ?? {}) as Record<string, unknown>;
+  const ids = (raw.identities ?? {}) as Record<string, Record<string, unknown> | undefined>;
+  const readParty = (p: Record<string, unknown> | undefined): IdentityParty => {
+    const items = p ? [...new Set(stringsOf(p.items))] : [...PRESET_IDENTITIES];
+    const selected =
+      typeof p?.selected === 'string' && items.includes(p.selected) ? p.selected : '';
+    return { items, selected };
+  };
+  return {
+    reply_styles: keepOrder(raw.reply_styles, REPLY_STYLE_NAMES),
+    opener_topics: Object.fromEntries(
+      OPENER_CATEGORIES.map((c) => [c, keepOrder(topics[c], defaults.opener_topics[c])]),
+    ),
+    custom_replies: stringsOf(raw.custom_replies),
+    identities: { mine: readParty(ids.mine), theirs: readParty(ids.theirs) },
+  };
+}
+
+/** The user's settings: the stored record, or the starting content when there is none. */
+export async function loadKeyboardSettings(
+  database: Database,
+  userId: number,
+): Promise<KeyboardSettings> {
+  const row = await database.db
+    .selectFrom('keyboard_settings')
+    .select('settings')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? readStoredSettings(row.settings) : defaultKeyboardSettings();
+}
+
+/**
+ * Replaces the whole record in one statement, so two saves at once leave one of them whole,
+ * never a mix of both.
+ */
+export async function saveKeyboardSettings(
+  database: Database,
+  userId: number,
+  settings: KeyboardSettings,
+  now: number,
+): Promise<void> {
+  const json = JSON.stringify(settings);
+  await database.db
+    .insertInto('keyboard_settings')
+    .values({ user_id: userId, settings: json, updated_at: now })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ settings: json, updated_at: now }))
+    .execute();
+}

@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  defaultKeyboardSettings,
+  PRESET_IDENTITIES,
+  type KeyboardSettings,
+} from '../src/content/keyboard-settings.js';
+import { readStoredSettings } from '../src/services/keyboard-settings.js';
+import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+
+const URL = '/api/keyboard/settings';
+
+/** A record that differs from the defaults in every part. */
+function changed(): KeyboardSettings {
+  const s = defaultKeyboardSettings();
+  s.reply_styles = [s.reply_styles[8], ...s.reply_styles.slice(0, 8)];
+  s.opener_topics['聊天开场白'].reverse();
+  s.custom_replies = ['你好呀', '在忙，晚点回你'];
+  s.identities.mine.items.push('老板');
+  s.identities.mine.selected = '闺蜜';
+  s.identities.theirs.selected = '顾客';
+  return s;
+}
+
+describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
+  let t: TestApp;
+  let token: string;
+  beforeEach(async () => {
+    t = await makeApp(dialect);
+    token = await signIn(t);
+  });
+  afterEach(async () => t.close());
+
+  const get = async (tok = token) =>
+    env<KeyboardSettings>(
+      await t.app.inject({ method: 'GET', url: URL, headers: { 'x-token': tok } }),
+    );
+  const save = async (payload: unknown, tok = token) =>
+    env<KeyboardSettings>(
+      await t.app.inject({
+        method: 'POST',
+        url: URL,
+        headers: { 'x-token': tok, 'content-type': 'application/json' },
+        payload: JSON.stringify(payload),
+      }),
+    );
+
+  it('starts with the starting content and nothing selected', async () => {
+    const { status, data } = await get();
+    expect(status).toBe(200);
+    expect(data).toEqual(defaultKeyboardSettings());
+    expect(data.reply_styles[0]).toBe('幽默');
+    expect(data.reply_styles[8]).toBe('温柔');
+    expect(Object.keys(data.opener_topics)).toEqual([
+      '聊天开场白',
+      '活动邀约',
+      '聊天话题',
+      '表白情话',
+    ]);
+    expect(data.opener_topics['表白情话'][0]).toBe('甜蜜');
+    expect(data.opener_topics['表白情话'][8]).toBe('惊喜');
+    expect(data.identities.theirs.items).toHaveLength(15);
+    expect(data.identities.mine.items.at(-1)).toBe('合作伙伴');
+  });
+
+  it('stores the whole record per account and answers it as stored', async () => {
+    const record = changed();
+    record.custom_replies = ['  你好呀 ', '在忙，晚点回你'];
+    record.identities.mine.items[15] = ' 老板 ';
+    const saved = await save(record);
+    expect(saved.status).toBe(200);
+    expect(saved.data).toEqual(changed());
+    expect((await get()).data).toEqual(changed());
+
+    const other = await signIn(t, '13700000000');
+    expect((await get(other)).data).toEqual(defaultKeyboardSettings());
+
+    const again = changed();
+    again.custom_replies = [];
+    again.identities.mine.selected = '';
+    expect((await save(again)).data).toEqual(again);
+    expect((await get()).data).toEqual(again);
+  });
+
+  type Mend = (s: KeyboardSettings) => unknown;
+  const cases: [string, Mend, string][] = [
+    ['a style missing', (s) => s.reply_styles.pop(), '回复风格须为九种风格，每种一次'],
+    [
+      'a style twice',
+      (s) => (s.reply_styles[1] = s.reply_styles[0]),
+      '回复风格须为九种风格，每种一次',
+    ],
+    ['an unknown style', (s) => (s.reply_styles[0] = '冷漠'), '回复风格须为九种风格，每种一次'],
+    ['a tenth style', (s) => s.reply_styles.push('幽默'), '回复风格须为九种风格，每种一次'],
+    [
+      'a category missing',
+      (s) => delete s.opener_topics['活动邀约'],
+      '“活动邀约”须为原有的九个话题，每个一次',
+    ],
+    [
+      'an extra category',
+      (s) => (s.opener_topics['其他'] = []),
+      '开场白须为聊天开场白、活动邀约、聊天话题、表白情话四个分类',
+    ],
+    [
+      'a topic of another category',
+      (s) => (s.opener_topics['活动邀约'][0] = '甜蜜'),
+      '“活动邀约”须为原有的九个话题，每个一次',
+    ],
+    [
+      'a topic missing',
+      (s) => s.opener_topics['表白情话'].pop(),
+      '“表白情话”须为原有的九个话题，每个一次',
+    ],
+    ['a blank custom reply', (s) => s.custom_replies.push('   '), '自定义回复需为1-200个字'],
+    [
+      'a custom reply of 201 characters',
+      (s) => s.custom_replies.push('好'.repeat(201)),
+      '自定义回复需为1-200个字',
+    ],
+    [
+      'a custom reply that is no text',
+      (s) => (s.custom_replies as unknown[]).push(3),
+      '自定义回复需为1-200个字',
+    ],
+    [
+      '101 custom replies',
+      (s) => (s.custom_replies = Array.from({ length: 101 }, (_, i) => `回复${i}`)),
+      '自定义回复最多100条',
+    ],
+    [
+      'an identity of 6 characters',
+      (s) => s.identities.mine.items.push('六个字的身份'),
+      '身份需为1-5个字',
+    ],
+    ['a blank identity', (s) => s.identities.theirs.items.push(' '), '身份需为1-5个字'],
+    ['an identity twice', (s) => s.identities.theirs.items.push('老板', ' 老板'), '身份不能重复'],
+    [
+      '51 custom identities',
+      (s) => s.identities.mine.items.push(...Array.from({ length: 51 }, (_, i) => `身份${i}`)),
+      '自定义身份最多50个',
+    ],
+    [
+      'a selection not in the list',
+      (s) => (s.identities.theirs.selected = '老板'),
+      '选中的身份不在列表中',
+    ],
+    [
+      'a party missing',
+      (s) => delete (s.identities as Partial<KeyboardSettings['identities']>).theirs,
+      '身份设置不正确',
+    ],
+    ['no identities', (s) => delete (s as Partial<KeyboardSettings>).identities, '身份设置不正确'],
+    [
+      'an unknown key',
+      (s) => ((s as unknown as Record<string, unknown>).theme = 1),
+      '请求参数不正确',
+    ],
+  ];
+
+  it.each(cases)(
+    'refuses %s with its own message and keeps the stored record',
+    async (_name, mend, msg) => {
+      expect((await save(changed())).status).toBe(200);
+      const record = changed();
+      mend(record);
+      expect(await save(record)).toEqual({ status: 100001, msg, data: null });
+      expect((await get()).data).toEqual(changed());
+    },
+  );
+
+  it('allows 50 custom identities per party and the same reply twice', async () => {
+    const s = defaultKeyboardSettings();
+    s.identities.mine.items.push(...Array.from({ length: 50 }, (_, i) => `身份${i}`));
+    s.custom_replies = ['好的', '好的'];
+    expect((await save(s)).status).toBe(200);
+  });
+
+  it('leaves one whole record when saves from two devices meet', async () => {
+    const records = Array.from({ length: 12 }, (_, i) => {
+      const s = defaultKeyboardSettings();
+      s.custom_replies = Array.from({ length: 30 }, (_, j) => `设备${i}的回复${j}`);
+      s.reply_styles.reverse();
+      if (i % 2) s.reply_styles = defaultKeyboardSettings().reply_styles;
+      s.identities.mine.items.push(`设备${i}`);
+      s.identities.mine.selected = `设备${i}`;
+      return s;
+    });
+    const answers = await Promise.all(records.map((r) => save(r)));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    const stored = (await get()).data;
+    const i = records.findIndex(
+      (r) => r.identities.mine.selected === stored.identities.mine.selected,
+    );
+    expect(stored).toEqual(records[i]);
+    const rows = await t.database.db.selectFrom('keyboard_settings').selectAll().execute();
+    expect(rows).toHaveLength(1);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await get('nope')).status).toBe(110002);
+    expect((await save(changed(), 'nope')).status).toBe(110002);
+  });
+});
+
+describe('a stored record read after the starting content changed', () => {
+  it('keeps the user’s order and own entries and mends the rest', () => {
+    const stored = JSON.stringify({
+      reply_styles: ['温柔', '旧风格', '幽默'],
+      opener_topics: { 聊天开场白: ['晚安问候'] },
+      custom_replies: ['我的回复', 7],
+      identities: {
+        mine: { items: ['老板', '朋友'], selected: '老板' },
+        theirs: { selected: '不存在' },
+      },
+    });
+    const s = readStoredSettings(stored);
+    expect(s.reply_styles.slice(0, 3)).toEqual(['温柔', '幽默', '撩一下']);
+    expect(s.reply_styles).toHaveLength(9);
+    expect(s.opener_topics['聊天开场白'][0]).toBe('晚安问候');
+    expect(s.opener_topics['聊天开场白']).toHaveLength(9);
+    expect(s.opener_topics['表白情话']).toEqual(
+      defaultKeyboardSettings().opener_topics['表白情话'],
+    );
+    expect(s.custom_replies).toEqual(['我的回复']);
+    expect(s.identities.mine).toEqual({ items: ['老板', '朋友'], selected: '老板' });
+    expect(s.identities.theirs).toEqual({ items: [], selected: '' });
+    expect(readStoredSettings('not json')).toEqual(defaultKeyboardSettings());
+    expect(PRESET_IDENTITIES).toHaveLength(15);
+  });
+});
