@@ -23,6 +23,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
     // Every browser the app supports loads module preloads itself.
     modulePreload: { polyfill: false },
+    // Which file came from which source: the first-screen benchmark tells the simulated
+    // phone's files from the app's by it.
+    manifest: true,
   },
   worker: { format: 'es' },
   css: { modules: { localsConvention: 'camelCaseOnly' } },

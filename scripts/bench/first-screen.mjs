@@ -2,7 +2,7 @@
 // (fresh phone) and before a signed-in main page shows its roles; and the largest contentful
 // paint of our splash beside a floor page (one line of text and one small picture from a trivial
 // static server started here), both on a slow 4G link with 4x CPU slowdown.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,6 +22,22 @@ const SLOW_4G = {
 const CPU_SLOWDOWN = 4;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The built files that hold the simulated phone's own code (never in the Android build). */
+function simulatedPhoneFiles() {
+  const dist = process.env.APP_DIST_DIR ?? join(root, 'app/dist');
+  const manifest = join(dist, '.vite/manifest.json');
+  if (!existsSync(manifest)) return new Set();
+  const entries = Object.entries(JSON.parse(readFileSync(manifest, 'utf8')));
+  const files = new Set();
+  for (const [source, entry] of entries) {
+    // Entries by source, and shared chunks by name ("_simPlatform-….js").
+    if (!source.startsWith('src/platform/sim/') && !/^_sim[A-Z]/.test(source)) continue;
+    files.add(`/${entry.file}`);
+    for (const css of entry.css ?? []) files.add(`/${css}`);
+  }
+  return files;
+}
 const FLOOR_PICTURE = readFileSync(join(root, 'app/public/assets/icon/ic_experience_logo.png'));
 const FLOOR_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
@@ -52,7 +68,11 @@ async function countBytes(context, page) {
   let wire = 0;
   let counting = true;
   const bodies = [];
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  const paths = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    types.set(e.requestId, e.type);
+    paths.set(e.requestId, new URL(e.response.url).pathname);
+  });
   cdp.on('Network.loadingFinished', async (e) => {
     if (!counting) return;
     wire += e.encodedDataLength;
@@ -62,7 +82,10 @@ async function countBytes(context, page) {
       const { body, base64Encoded } = await cdp.send('Network.getResponseBody', {
         requestId: e.requestId,
       });
-      bodies.push(Buffer.from(body, base64Encoded ? 'base64' : 'utf8'));
+      bodies.push({
+        path: paths.get(e.requestId),
+        body: Buffer.from(body, base64Encoded ? 'base64' : 'utf8'),
+      });
     } catch {
       // gone with a navigation
     }
@@ -72,8 +95,15 @@ async function countBytes(context, page) {
       counting = false;
       // Bodies asked for before the stop still arrive.
       await new Promise((r) => setTimeout(r, 300));
-      const gzipped = bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
-      return { wire, gzipped, files: bodies.length };
+      const sim = simulatedPhoneFiles();
+      let gzipped = 0;
+      let simGzipped = 0;
+      for (const { path, body } of bodies) {
+        const size = gzipSync(body, { level: 9 }).length;
+        gzipped += size;
+        if (sim.has(path)) simGzipped += size;
+      }
+      return { wire, gzipped, simGzipped, files: bodies.length };
     },
   };
 }
@@ -162,11 +192,13 @@ export async function run({ chromium, executablePath, baseUrl }) {
     const m = pick(main);
     const ourLcp = median(ours);
     const floorLcp = median(floors);
+    const bytesLine = (label, r, goal) =>
+      `${label}: ${kib(r.wire)} on the wire; JS + CSS ${kib(r.gzipped)} gzipped in ${r.files} files, ` +
+      `of which the simulated phone ${kib(r.simGzipped)}; the app's own ${kib(r.gzipped - r.simGzipped)} ` +
+      `(goal ≤ ${kib(goal)}, ratio ${((r.gzipped - r.simGzipped) / goal).toFixed(2)}; with the phone ${(r.gzipped / goal).toFixed(2)})`;
     return [
-      `consent page: ${kib(c.wire)} on the wire; JS + CSS ${kib(c.gzipped)} gzipped in ${c.files} files ` +
-        `(goal ≤ ${kib(GOALS.consent)}, ratio ${(c.gzipped / GOALS.consent).toFixed(2)})`,
-      `signed-in main page: ${kib(m.wire)} on the wire; JS + CSS ${kib(m.gzipped)} gzipped in ${m.files} files ` +
-        `(goal ≤ ${kib(GOALS.main)}, ratio ${(m.gzipped / GOALS.main).toFixed(2)})`,
+      bytesLine('consent page', c, GOALS.consent),
+      bytesLine('signed-in main page', m, GOALS.main),
       `largest contentful paint, slow 4G + ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: splash ${ourLcp.toFixed(0)} ms, ` +
         `floor page ${floorLcp.toFixed(0)} ms, ratio ${(ourLcp / floorLcp).toFixed(2)} (goal ≤ ${GOALS.lcpRatio})`,
     ];
