@@ -64,8 +64,43 @@ test.describe('chat bot page', () => {
     expect(replyText(read.text)).toContain('对方说“a&b#c=d 你好”');
     expect(read.text.trimEnd().endsWith('data:[DONE]')).toBe(true);
 
-    // Nothing of the answer enters the fixed list.
-    await expect(page.locator('[data-side]')).toHaveCount(2);
+    // The sample exchange stays; the question and its answer follow it.
+    await expect(page.locator('[data-side]')).toHaveCount(4);
+    await expect(page.locator('[data-side="ai"]').last()).toContainText('对方说“a&b#c=d 你好”');
+  });
+
+  test('each question shows as a user bubble with its answer streaming in, the newest in view', async ({
+    page,
+  }) => {
+    await open(page);
+    const input = page.getByRole('textbox', { name: '输入问题' });
+    const list = page.locator('[data-turn]');
+    await input.fill('周末有空一起看电影吗？');
+    await input.press('Enter');
+    const question = page.locator('[data-side="user"]').last();
+    await expect(question).toHaveText('周末有空一起看电影吗？');
+    const answer = page.locator('[data-status]').last();
+    await expect(answer).toHaveAttribute('data-status', 'done');
+    const text = (await answer.innerText()).trim();
+    expect(text.length).toBeGreaterThan(5);
+    expect(text).not.toContain('[DONE]');
+    await expect(answer).toBeInViewport();
+    await expect(list).toHaveCount(2);
+
+    // A failed answer says so in its bubble; a tap asks again into the same bubble.
+    await page.route('**/api/chat?*', (route) => route.abort());
+    await input.fill('再问一次');
+    await input.press('Enter');
+    const failed = page.getByRole('button', { name: '回复失败，点击重试' });
+    await expect(failed).toBeVisible();
+    await expect(failed).toBeInViewport();
+    await expectAccessible(page);
+    await page.unroute('**/api/chat?*');
+    await failed.click();
+    await expect(page.locator('[data-status]').last()).toHaveAttribute('data-status', 'done');
+    await expect(page.locator('[data-side="user"]').last()).toHaveText('再问一次');
+    await expect(list).toHaveCount(4);
+    await expectAccessible(page);
   });
 
   test('spaces are sent as they are and the input is cleared; an empty input sends nothing', async ({

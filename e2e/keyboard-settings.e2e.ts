@@ -373,6 +373,40 @@ test.describe('keyboard settings page', () => {
     await expect(theirsAgain.getByRole('button', { pressed: true })).toHaveText('顾客');
   });
 
+  test('identities: the limit applies to what an input method commits, not to its composition', async ({
+    page,
+    request,
+  }) => {
+    const { view } = await openSettings(page, request);
+    await view.getByRole('tab', { name: '身份切换' }).click();
+    const input = view.getByRole('textbox', { name: '自定义添加' });
+    const cdp = await page.context().newCDPSession(page);
+    const compose = async (pinyin: string, committed: string) => {
+      await input.focus();
+      for (let end = 1; end <= pinyin.length; end++) {
+        const text = pinyin.slice(0, end);
+        await cdp.send('Input.imeSetComposition', {
+          text,
+          selectionStart: text.length,
+          selectionEnd: text.length,
+        });
+      }
+      await expect(input).toHaveValue(pinyin);
+      await cdp.send('Input.insertText', { text: committed });
+    };
+
+    await compose('laoban', '老板');
+    await expect(input).toHaveValue('老板');
+    await view.getByRole('button', { name: '确定' }).click();
+    await expect(
+      view.getByRole('group', { name: '你的身份' }).getByRole('button').last(),
+    ).toHaveText('老板');
+
+    // Committed text longer than the limit is cut once it is committed.
+    await compose('yierersansiwuliu', '一二三四五六');
+    await expect(input).toHaveValue('一二三四五');
+  });
+
   test('clearing the context memory sends one request and shows the bottom notice', async ({
     page,
     request,

@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { collectConsole, expectAccessible, expectRoute } from './support/device';
 import {
   allOn,
@@ -165,6 +167,52 @@ test.describe('keyboard page', () => {
     await expect
       .poll(async () => (await keyboardCalls(page)).filter((m) => m === 'refreshRoleList'))
       .toHaveLength(2);
+  });
+
+  test('a role list whose body stalls after its head ends at the deadline; the spinner goes', async ({
+    page,
+    request,
+  }) => {
+    // Answers the head and the first bytes of a list, then nothing more.
+    const stalled: Server = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":200,"msg":"ok","data":[');
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const stallUrl = `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/`;
+    try {
+      await openMain(page, request, allOn);
+      await expect(keyboardTab(page).getByRole('button', { name: '添加幽默达人' })).toBeVisible();
+      // From here the page's clock is ours: the deadline's timer is set after this.
+      await page.clock.install();
+      let aborted = 0;
+      page.on('requestfailed', (r) => void (r.url().startsWith(stallUrl) && aborted++));
+      await page.route('**/api/keyboard/role/list?*', (route) => route.continue({ url: stallUrl }));
+      const stalledRequest = page.waitForRequest('**/api/keyboard/role/list?*');
+      // A fresh main page loads its role lists again, into the stalled body.
+      await page.evaluate(() =>
+        (
+          window as unknown as {
+            hostSim: { invokeUser(m: string, a: Record<string, unknown>): Promise<unknown> };
+          }
+        ).hostSim.invokeUser('navigateToPage', { route: '/main' }),
+      );
+      await page.clock.runFor(100);
+      await stalledRequest;
+      const spinner = keyboardTab(page).getByRole('status');
+      await expect(spinner).toBeVisible();
+      await page.clock.runFor(59_000);
+      await expect(spinner).toBeVisible();
+      // The deadline ends the first list as a failure; the other type's list stalls and ends too.
+      await page.clock.runFor(2_000);
+      await expect.poll(() => aborted).toBe(1);
+      await page.clock.runFor(61_000);
+      await expect(spinner).toHaveCount(0);
+      expect(aborted).toBe(2);
+    } finally {
+      stalled.closeAllConnections();
+      stalled.close();
+    }
   });
 
   test('switches to the job keyboard, and the backend keeps the choice', async ({

@@ -217,12 +217,97 @@ test.describe('phone sign-in checks', () => {
     await getCode.click();
     await expect(toasts(page).last()).toHaveText('请输入手机号码');
 
-    await page.getByLabel('手机号码').fill(' 139 12ab ');
+    // Only digits stay in the field, typed or pasted; what stays is sent as it is.
+    const phone = page.getByLabel('手机号码');
+    await phone.fill(' 139 12ab ');
+    await expect(phone).toHaveValue('13912');
     const sent = page.waitForRequest('**/api/login/sms');
     await getCode.click();
-    expect((await sent).postDataJSON()).toEqual({ phone: ' 139 12ab ' });
-    await expect(toasts(page).last()).not.toBeEmpty();
+    expect((await sent).postDataJSON()).toEqual({ phone: '13912' });
+    // Refused: the error handler and the page both report it, the user reads it once.
+    await expect(toasts(page).filter({ hasText: '手机号格式不正确' })).toHaveCount(1);
+    await page.waitForTimeout(300);
+    await expect(toasts(page).filter({ hasText: '手机号格式不正确' })).toHaveCount(1);
     await expectRoute(page, '/login');
+
+    await phone.fill('');
+    await phone.focus();
+    await page.keyboard.insertText('138 0013 8000');
+    await expect(phone).toHaveValue('13800138000');
+  });
+
+  test('a transport failure reads as a network problem, never as technical text', async ({
+    page,
+  }) => {
+    await toLoginPage(page);
+    await closeSheet(page);
+    await loginBox(page).click();
+    await page.getByLabel('手机号码').fill(freshPhone());
+    await page.route('**/api/login/sms', (route) =>
+      route.fulfill({ status: 503, body: 'Service Unavailable' }),
+    );
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await expect(toasts(page)).toHaveText(['网络异常，请稍后重试']);
+    await expectRoute(page, '/login');
+  });
+
+  test('an expired login with a complete cached profile ends on the login page alone', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __routesSeen: string[] }).__routesSeen = seen;
+      new MutationObserver(() => {
+        for (const section of document.querySelectorAll('#root section[data-route]')) {
+          const route = section.getAttribute('data-route')!;
+          if (seen[seen.length - 1] !== route && !seen.includes(route)) seen.push(route);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const cached = { uid: 7, sex: 2, birthday: 946656000, nickname: '小紫' };
+    await openSignedIn(page, 'e'.repeat(64), { store: { myInfo: JSON.stringify(cached) } });
+    await expectRoute(page, '/login');
+    await expect(toasts(page).filter({ hasText: '登录已过期，请重新登录' })).toHaveCount(1);
+    // Long enough for a gate that ran on the forgotten record to push its page.
+    await page.waitForTimeout(1500);
+    await expect(page.locator('#root section[data-route]')).toHaveCount(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen),
+    ).toEqual(['/splash', '/login']);
+    await expect.poll(() => hostStore(page)).toEqual({});
+  });
+
+  test('several refused replies at once log out once', async ({ page, request }) => {
+    const { token } = await signInByApi(request);
+    await editProfile(request, token, { sex: 2, birthday: 946656000 });
+    await openSignedIn(page, token, { keyboard: { enabled: true, current: true, overlay: true } });
+    await expect.poll(() => currentRoute(page)).toBe('/main');
+    let refused = 0;
+    await page.route('**/api/**', (route) => {
+      if (new URL(route.request().url()).pathname === '/api/logout') return route.continue();
+      refused++;
+      return route.fulfill({ json: { status: 110002, msg: '登录已过期，请重新登录', data: null } });
+    });
+    // A new main page asks for the record and the role list together.
+    await page.evaluate(() =>
+      (
+        window as unknown as {
+          hostSim: { invokeUser(m: string, a: Record<string, unknown>): Promise<unknown> };
+        }
+      ).hostSim.invokeUser('navigateToPage', { route: '/main' }),
+    );
+    await expectRoute(page, '/login');
+    await page.waitForTimeout(1000);
+    expect(refused).toBeGreaterThanOrEqual(2);
+    const clears = await page.evaluate(
+      () =>
+        (window as unknown as { hostSim: { calls(): Array<{ method: string }> } }).hostSim
+          .calls()
+          .filter((c) => c.method === 'clear').length,
+    );
+    expect(clears).toBe(1);
+    await expect(page.locator('#root section[data-route]')).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: '登录已过期，请重新登录' })).toHaveCount(1);
   });
 
   test('a wrong code shows the backend message and stays on the code page', async ({ page }) => {

@@ -10,6 +10,7 @@ import {
 } from './support/device';
 import { codeFromNotification, toasts } from './support/onboarding';
 import {
+  backdateSmsCodes,
   openBackendDb,
   openSignedInAt,
   parseMultipart,
@@ -30,10 +31,16 @@ async function openEditor(page: Page): Promise<void> {
   await expectRoute(page, '/EditPage');
 }
 
-async function backendRecord(page: Page, token: string) {
+async function backendRecordStatus(page: Page, token: string) {
   const reply = await page.request.get('/api/user', { headers: { 'x-token': token } });
-  return ((await reply.json()) as { data: { nickname: string; avatar: string; phone: string } })
-    .data;
+  return (await reply.json()) as {
+    status: number;
+    data: { nickname: string; avatar: string; phone: string; sex: number; birthday: number };
+  };
+}
+
+async function backendRecord(page: Page, token: string) {
+  return (await backendRecordStatus(page, token)).data;
 }
 
 /** The frame size a JPEG declares in its start-of-frame segment, as stored (before any EXIF turn). */
@@ -130,6 +137,19 @@ test.describe('user centre', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect(toasts(page).filter({ hasText: '请输入昵称' })).toBeVisible();
     await expectRoute(page, '/EditName');
+  });
+
+  test('a refused nickname keeps the editor open with the text', async ({ page, request }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center', '小紫');
+    await openEditor(page);
+    await row(page, '昵称').click();
+    const long = '很长的名字'.repeat(9);
+    await page.getByLabel('昵称').fill(long);
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toasts(page).filter({ hasText: '昵称需为1-20个字' })).toHaveCount(1);
+    await expectRoute(page, '/EditName');
+    await expect(page.getByLabel('昵称')).toHaveValue(long);
+    expect((await backendRecord(page, token)).nickname).toBe('小紫');
   });
 
   test('the introduction is sent when given and refused when empty', async ({ page, request }) => {
@@ -268,6 +288,28 @@ test.describe('avatar upload', () => {
     expect((await backendRecord(page, token)).avatar).toBe('');
   });
 
+  test('a picked file that is not a picture says so and uploads nothing', async ({
+    page,
+    request,
+  }) => {
+    await openSignedInAt(page, request, '/user-center');
+    await openEditor(page);
+    let uploads = 0;
+    page.on('request', (r) => void (r.url().includes('/api/upload/image') && uploads++));
+    await editor(page).getByRole('button', { name: '更换头像' }).click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+    await sheet.getByRole('button', { name: '相册获取' }).click();
+    await page.getByTestId('sim-picker-file').setInputFiles({
+      name: '合同.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
+    });
+    await expect(toasts(page).filter({ hasText: '所选文件不是图片，请换一张' })).toBeVisible();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(uploads).toBe(0);
+  });
+
   test('a photo from the camera becomes the avatar', async ({ page, request }) => {
     const { token } = await openSignedInAt(page, request, '/user-center');
     await openEditor(page);
@@ -351,6 +393,83 @@ test.describe('account', () => {
       await expect.poll(() => hostStore(page)).toEqual({});
     });
   }
+});
+
+test.describe('account cancellation', () => {
+  test('cancels on the backend; the same number then starts a fresh account', async ({
+    page,
+    request,
+  }) => {
+    const { phone, token } = await openSignedInAt(page, request, '/user-center');
+    const roles = (await (
+      await request.get('/api/keyboard/role/list?keyboard_type=0', {
+        headers: { 'x-token': token },
+      })
+    ).json()) as { data: Array<{ id: number }> };
+    await request.post('/api/keyboard/role/add', {
+      data: { component_id: roles.data[0].id },
+      headers: { 'x-token': token },
+    });
+    await openEditor(page);
+    await row(page, '注销账号').click();
+    const cancelled = page.waitForResponse('**/api/user/cancel');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    expect(((await (await cancelled).json()) as { status: number }).status).toBe(200);
+    await expectRoute(page, '/login');
+    await expect.poll(() => hostStore(page)).toEqual({});
+    expect((await backendRecordStatus(page, token)).status).toBe(110002);
+
+    // The same number signs in again and gets an account that knows nothing of the old one.
+    backdateSmsCodes(phone);
+    // The login page offers WeChat first; the phone is used here.
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+    const login = page.locator('section[data-route="/login"]');
+    await login.getByRole('checkbox').click();
+    await login.getByLabel('手机号码').fill(phone);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await expectRoute(page, '/pin-put');
+    const code = await codeFromNotification(page, request, phone);
+    await expect(page.getByLabel('验证码')).toBeFocused();
+    await page.getByLabel('验证码').pressSequentially(code);
+    await expectRoute(page, '/SexSelectPage');
+    const fresh = String((await hostStore(page)).token);
+    const me = await backendRecord(page, fresh);
+    expect(me).toMatchObject({ phone, avatar: '', sex: 0, birthday: 0 });
+    const after = (await (
+      await request.get('/api/keyboard/role/list?keyboard_type=0', {
+        headers: { 'x-token': fresh },
+      })
+    ).json()) as { data: Array<{ is_add: number }> };
+    expect(after.data.filter((r) => r.is_add === 1)).toEqual([]);
+  });
+
+  test('a refused cancellation shows why and keeps the user signed in', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center');
+    await page.route('**/api/user/cancel', (route) =>
+      route.fulfill({ json: { status: 170001, msg: '账号暂时无法注销，请稍后再试', data: null } }),
+    );
+    await openEditor(page);
+    await row(page, '注销账号').click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toasts(page).filter({ hasText: '账号暂时无法注销，请稍后再试' })).toHaveCount(1);
+    await expectRoute(page, '/EditPage');
+    expect((await hostStore(page)).token).toBe(token);
+    expect((await backendRecordStatus(page, token)).status).toBe(200);
+  });
+
+  test('logging out tells the backend with the token it forgets', async ({ page, request }) => {
+    const { token } = await openSignedInAt(page, request, '/user-center');
+    await openEditor(page);
+    const told = page.waitForRequest('**/api/logout');
+    await editor(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    expect((await told).headers()['x-token']).toBe(token);
+    await expectRoute(page, '/login');
+    await expect.poll(() => hostStore(page)).toEqual({});
+  });
 });
 
 test('by keyboard: the dialog and the sheet take the focus, Escape closes them, the opener gets it back', async ({

@@ -53,6 +53,24 @@ export function openBackendDb(): Database.Database {
   return new Database(join(dir, 'zorvi.db'), { readonly: true, fileMustExist: true });
 }
 
+/**
+ * Moves a number's sent codes back in time, as if they had been sent minutes ago, so that the
+ * number may ask for a new code at once (the backend allows one a minute).
+ */
+export function backdateSmsCodes(phone: string, seconds = 120): void {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) throw new Error('E2E_DATA_DIR is set by the Playwright config');
+  const db = new Database(join(dir, 'zorvi.db'), { fileMustExist: true });
+  try {
+    db.prepare('update sms_codes set created_at = created_at - ? where phone = ?').run(
+      seconds,
+      phone,
+    );
+  } finally {
+    db.close();
+  }
+}
+
 export interface UploadPart {
   name: string;
   filename?: string;

@@ -1,13 +1,16 @@
 // Throughput and latency of the signed-in endpoints against a trivial route of the same server.
-// Starts the compiled server (dist/main.js, built by `npm run bench`) on a temporary DATA_DIR,
-// reports its start-up time and memory, signs in through the console SMS provider, then runs
-// autocannon with 100 connections and no pipelining.
+// First times the compiled server's start-up (dist/main.js, built by `npm run bench`) and reads
+// its memory. Then starts it again on a temporary DATA_DIR, signs in through the console SMS
+// provider, and runs autocannon with 100 connections and no pipelining. Then the keyboard's
+// reply stream on the built-in engine: time to the first event and to [DONE] over 50
+// connections, next to the trivial route timed the same way, with the server's event-loop delay.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { load, percentile, type StreamTimes } from './stream-load.js';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
@@ -29,7 +32,8 @@ function rssMiB(pid: number): number {
   }
 }
 
-async function startServer(dataDir: string) {
+/** Spawns `node dist/main.js` alone and times it to its first /api/health reply. */
+async function measureStartup(dataDir: string) {
   const started = performance.now();
   const child = spawn(process.execPath, ['dist/main.js'], {
     cwd: SERVER_DIR,
@@ -62,7 +66,42 @@ async function startServer(dataDir: string) {
     await new Promise((r) => setTimeout(r, 10));
   }
   const startupMs = performance.now() - started;
-  return { child, url, startupMs, rss: rssMiB(child.pid!) };
+  const rss = rssMiB(child.pid!);
+  child.kill('SIGTERM');
+  await new Promise((r) => child.on('exit', r));
+  return { startupMs, rss };
+}
+
+async function startServer(dataDir: string) {
+  // The compiled server; tsx only loads the benchmark's own loop-delay probe.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', './bench/loop-delay.ts', 'dist/main.js'],
+    {
+      cwd: SERVER_DIR,
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        PORT: '0',
+        LOG_LEVEL,
+        APP_DIST_DIR: path.join(dataDir, 'none'),
+        REPLY_RATE_LIMIT_PER_MINUTE: '1000000',
+      },
+      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+    },
+  );
+  const stdout = child.stdout as NonNullable<typeof child.stdout>;
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', () => reject(new Error(`server exited:\n${out}`)));
+  });
+  stdout.resume();
+  return { child, url };
 }
 
 async function api(url: string, init: RequestInit = {}) {
@@ -128,9 +167,105 @@ async function measureAll(
   });
 }
 
+interface LoopDelay {
+  p50: number;
+  p99: number;
+  max: number;
+  utilization: number;
+}
+
+type Server = Awaited<ReturnType<typeof startServer>>['child'];
+
+/** Asks the server's loop-delay monitor (bench/loop-delay.ts) and waits for its answer. */
+function loopDelay(child: Server, command: 'reset' | 'read') {
+  return new Promise<LoopDelay>((resolve) => {
+    child.once('message', (m) => resolve(m as LoopDelay));
+    child.send(command);
+  });
+}
+
+const REPLY_CONNECTIONS = 50;
+const SAMPLES = [
+  '今天加班好累啊',
+  '晚上想吃火锅吗',
+  '对不起，是我错了',
+  '在吗',
+  '周末有空一起看电影吗',
+  '你拍的照片好好看',
+];
+
+async function measureReply(url: string, token: string, child: Server) {
+  let n = 0;
+  const reply = {
+    url: `${url}/api/keyboard/reply`,
+    init: (): RequestInit => ({
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': token },
+      body: JSON.stringify({
+        mode: 'reply',
+        content: SAMPLES[n++ % SAMPLES.length],
+        keyboard_type: 0,
+        component_id: 3,
+        count: 3,
+      }),
+    }),
+  };
+  const trivial = { url: `${url}/api/health`, init: (): RequestInit => ({}) };
+  await load(trivial, REPLY_CONNECTIONS, 1); // warm-up
+  await load(reply, REPLY_CONNECTIONS, 1);
+  const all = { trivial: [] as StreamTimes[], reply: [] as StreamTimes[] };
+  let loopMax = 0;
+  let loopP99 = 0;
+  let busy = 0;
+  let baseMax = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    await loopDelay(child, 'reset');
+    all.trivial.push(await load(trivial, REPLY_CONNECTIONS, SECONDS));
+    baseMax = Math.max(baseMax, (await loopDelay(child, 'read')).max);
+    await loopDelay(child, 'reset');
+    all.reply.push(await load(reply, REPLY_CONNECTIONS, SECONDS));
+    const delay = await loopDelay(child, 'read');
+    loopMax = Math.max(loopMax, delay.max);
+    loopP99 = Math.max(loopP99, delay.p99);
+    busy = Math.max(busy, delay.utilization);
+  }
+  const merge = (runs: StreamTimes[]) => ({
+    first: runs.flatMap((r) => r.first),
+    done: runs.flatMap((r) => r.done),
+    errors: runs.reduce((e, r) => e + r.errors, 0),
+  });
+  const t = merge(all.trivial);
+  const r = merge(all.reply);
+  const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
+  console.log(
+    `\nreply stream, built-in engine: ${REPLY_CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, alternating with the trivial route`,
+  );
+  console.log(
+    `${'GET /api/health (trivial), whole reply'.padEnd(48)} p50 ${ms(percentile(t.done, 50))}   p99 ${ms(percentile(t.done, 99))}   ${t.done.length} requests, errors ${t.errors}`,
+  );
+  console.log(
+    `${'POST /api/keyboard/reply, first event'.padEnd(48)} p50 ${ms(percentile(r.first, 50))}   p99 ${ms(percentile(r.first, 99))}   ${r.first.length} streams, errors ${r.errors}`,
+  );
+  console.log(
+    `${'POST /api/keyboard/reply, [DONE]'.padEnd(48)} p50 ${ms(percentile(r.done, 50))}   p99 ${ms(percentile(r.done, 99))}`,
+  );
+  const ratio = percentile(r.first, 99) / percentile(t.done, 99);
+  const pass = ratio <= 2 && loopMax <= 20 && r.errors === 0;
+  console.log(
+    `server event-loop delay under the trivial route alone (the machine's own noise): max ${baseMax.toFixed(1)} ms`,
+  );
+  console.log(
+    `first event p99 = ${ratio.toFixed(2)} × trivial p99; server event-loop delay while streaming: p99 ${loopP99.toFixed(1)} ms, max ${loopMax.toFixed(1)} ms (loop busy ${(busy * 100).toFixed(0)} %)  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
+  );
+  return pass;
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-'));
-  const { child, url, startupMs, rss } = await startServer(dataDir);
+  const { startupMs, rss } = await measureStartup(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-')),
+  );
+  const { child, url } = await startServer(dataDir);
   console.log(
     `compiled server: up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, resident memory ${rss.toFixed(0)} MiB, 1 process`,
   );
@@ -180,6 +315,7 @@ async function main() {
     console.log(
       `${rolesCompressed.name.padEnd(48)} ${((rolesCompressed.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
     );
+    ok = (await measureReply(url, token, child)) && ok;
     console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
   } finally {
     child.kill('SIGTERM');

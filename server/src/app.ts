@@ -18,6 +18,9 @@ import { installErrorHandler } from './errors.js';
 import { BuiltinChatEngine } from './providers/chat-engine.js';
 import { OpenAiChatProvider } from './providers/chat-openai.js';
 import type { ChatProvider } from './providers/chat.js';
+import { BuiltinReplyEngine } from './providers/reply-engine.js';
+import { OpenAiReplyProvider } from './providers/reply-openai.js';
+import type { ReplyProvider } from './providers/reply.js';
 import { ConsoleSmsProvider, HttpSmsProvider, type SmsProvider } from './providers/sms.js';
 import {
   OAuthWechatProvider,
@@ -32,6 +35,7 @@ import { feedbackRoutes } from './routes/feedback.js';
 import { healthRoutes } from './routes/health.js';
 import { industryRoutes } from './routes/industry.js';
 import { keyboardRoutes } from './routes/keyboard.js';
+import { keyboardReplyRoutes } from './routes/keyboard-reply.js';
 import { keyboardSettingsRoutes } from './routes/keyboard-settings.js';
 import { roleIconRoutes } from './routes/role-icon.js';
 import { spaRoutes } from './routes/spa.js';
@@ -51,6 +55,7 @@ export interface BuildOptions {
   sms?: SmsProvider;
   wechat?: WechatProvider;
   chat?: ChatProvider;
+  reply?: ReplyProvider;
   clock?: Clock;
   /** Where the console SMS provider prints (tests pass a no-op). */
   print?: (line: string) => void;
@@ -75,6 +80,17 @@ function chatProviderFor(config: Config): ChatProvider {
   return c.provider === 'openai'
     ? new OpenAiChatProvider(c.upstreamUrl as string, c.upstreamModel as string, c.upstreamKey)
     : new BuiltinChatEngine(c.pieceDelayMs);
+}
+
+function replyProviderFor(config: Config): ReplyProvider {
+  const c = config.chat;
+  return c.provider === 'openai'
+    ? new OpenAiReplyProvider({
+        baseUrl: c.upstreamUrl as string,
+        model: c.upstreamModel as string,
+        apiKey: c.upstreamKey,
+      })
+    : new BuiltinReplyEngine(c.pieceDelayMs);
 }
 
 export function defaultLogger(config: Config): FastifyServerOptions['logger'] {
@@ -186,6 +202,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(industryRoutes);
   await app.register(keyboardRoutes);
   await app.register(keyboardSettingsRoutes);
+  await app.register(keyboardReplyRoutes, { provider: opts.reply ?? replyProviderFor(config) });
   await app.register(uploadRoutes);
   await app.register(feedbackRoutes);
   await app.register(articleRoutes);

@@ -47,6 +47,10 @@ export interface Config {
     pieceDelayMs: number;
     rateLimitPerMinute: number;
   };
+  reply: {
+    /** Reply streams per account per minute. */
+    rateLimitPerMinute: number;
+  };
 }
 
 export const DEFAULT_CHAT_ACCESS_KEY = 'zorvi-local-chat';
@@ -162,6 +166,9 @@ export function loadConfig(env: Env = process.env): Config {
       upstreamKey: str(env, 'CHAT_UPSTREAM_KEY'),
       pieceDelayMs: int(env, 'CHAT_PIECE_DELAY_MS', 40, 0, 5000),
       rateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT_PER_MINUTE', 30, 1, 1_000_000),
+    },
+    reply: {
+      rateLimitPerMinute: int(env, 'REPLY_RATE_LIMIT_PER_MINUTE', 30, 1, 1_000_000),
     },
   };
 

@@ -32,6 +32,8 @@ export const Codes = {
   AVATAR_INVALID: [130002, '头像图片无效，请重新上传'],
   INDUSTRY_UNKNOWN: [130003, '所选行业不存在'],
   ROLE_UNKNOWN: [140001, '角色不存在'],
+  ROLE_NOT_ADDED: [140002, '请先把这个角色添加到键盘'],
+  REPLY_TOO_FAST: [140003, '生成回复太频繁，请稍后再试'],
   UPLOAD_MISSING: [150001, '请选择要上传的图片'],
   UPLOAD_NOT_IMAGE: [150002, '仅支持 JPG、PNG、GIF、WEBP 格式的图片'],
   UPLOAD_TOO_LARGE: [150003, '图片太大，请换一张'],

@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { Migrator, sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrateDownAll, migrateToLatest } from '../src/db/migrate.js';
+import { migrations } from '../src/db/migrations/index.js';
 import { DIALECTS, freshDatabase, tempDir } from './helper.js';
 import type { Database } from '../src/db/database.js';
 
@@ -46,6 +47,24 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
     await migrateDownAll(database);
     expect(await tables(database)).toEqual([]);
 
+    await migrateToLatest(database);
+    expect(await tables(database)).toEqual(TABLES);
+  });
+
+  it('brings a database that ran the earlier migrations up to date', async () => {
+    const { database, drop } = await freshDatabase(dialect, tempDir());
+    cleanup = async () => {
+      await database.close();
+      await drop();
+    };
+    const all = migrations(database.dialect);
+    const earlier = Object.fromEntries(Object.entries(all).slice(0, 2));
+    const old = new Migrator({
+      db: database.db,
+      provider: { getMigrations: async () => earlier },
+      migrationTableSchema: database.pgSchema,
+    });
+    expect((await old.migrateToLatest()).error).toBeUndefined();
     await migrateToLatest(database);
     expect(await tables(database)).toEqual(TABLES);
   });

@@ -24,6 +24,7 @@ const ROUTES: [Method, string][] = [
   ['POST', '/api/keyboard/clearChatHistory'],
   ['GET', '/api/keyboard/settings'],
   ['POST', '/api/keyboard/settings'],
+  ['POST', '/api/keyboard/reply'],
   ['POST', '/api/upload/image'],
   ['POST', '/api/user/suggest'],
   ['POST', '/api/chat'],
@@ -62,6 +63,10 @@ const FIELDS = [
   'opener_topics',
   'custom_replies',
   'identities',
+  'mode',
+  'style',
+  'topic',
+  'count',
 ];
 
 const nasty = fc.constantFrom(

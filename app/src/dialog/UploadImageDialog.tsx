@@ -4,7 +4,8 @@ import { Router, useRoute } from '@/framework/Router';
 import type { RouteEntry } from '@/framework/RouteEntry';
 import type { ImageSource, PickedImage } from '@/platform/definitions';
 import { pickImage } from '@/platform/services';
-import { compressToJpeg } from '@/utils/ImageCompressor';
+import { Toast } from '@/framework/Toast';
+import { compressToJpeg, NotAPictureError } from '@/utils/ImageCompressor';
 import { uploadPicture } from './uploadPicture';
 import { useDialogLabel } from './useDialogLabel';
 import styles from './UploadImageDialog.module.css';
@@ -15,6 +16,7 @@ export interface UploadImageDialogProps {
 }
 
 const UPLOADING = '上传中...';
+export const NOT_A_PICTURE = '所选文件不是图片，请换一张';
 
 /** Closes this sheet with the URL, unless it is already gone. */
 function closeSheet(route: RouteEntry, url: string): void {
@@ -32,6 +34,7 @@ async function upload(file: PickedImage, props: UploadImageDialogProps, route: R
   } catch (error) {
     // Unreadable picture, failed compression or a failed send: the sheet stays for another try.
     logDebug('upload error: ', error);
+    if (error instanceof NotAPictureError) Toast.show(NOT_A_PICTURE);
   } finally {
     LoadingOverlay.dismiss();
   }

@@ -12,13 +12,17 @@ export const TOAST_FADE_OUT_MS = 250;
 const items = observable.array<ToastItem>([], { deep: false });
 let nextId = 1;
 
-/** Centred text messages; several may stand together. */
+/**
+ * Centred text messages; several different ones may stand together. A message that is still
+ * showing is not shown a second time (the error handler and a page may both report one failure).
+ */
 export const Toast = {
   get items(): readonly ToastItem[] {
     return items;
   },
 
   show(text: string): void {
+    if (items.some((shown) => shown.text === text)) return;
     const item = { id: nextId++, text };
     runInAction(() => items.push(item));
     setTimeout(

@@ -234,6 +234,31 @@ describe('failures without a toast', () => {
     });
     expect(settle(await NetClient.get('/api/slow-body'))).toEqual({ ok: true, value: 'late' });
   });
+
+  it('ends a body that stalls after its head at the exchange deadline', async () => {
+    NetClient.configure({ ...NetClient.options, connectTimeoutMs: 100, exchangeDeadlineMs: 300 });
+    fixture.server.on('/api/stall', (_q, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('[{"status":200,');
+    });
+    expect(settle(await NetClient.get('/api/stall'))).toEqual({
+      ok: false,
+      message: '网络异常，请稍后重试',
+      code: -1,
+    });
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('gives users a Chinese message for a transport failure and logs the technical one', async () => {
+    const debug = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fixture.server.on('/api/x', (_q, res) => res.writeHead(503, 'Service Unavailable').end());
+    expect(settle(await NetClient.get('/api/x'))).toEqual({
+      ok: false,
+      message: '网络异常，请稍后重试',
+      code: 503,
+    });
+    expect(debug.mock.calls.flat().join('\n')).toContain('HTTP 503 Service Unavailable');
+  });
 });
 
 describe('requests', () => {

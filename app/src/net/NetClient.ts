@@ -1,3 +1,4 @@
+import { logDebug } from '@/framework/log';
 import { getNetworkStatus } from '@/platform/services';
 import { decodeAs, type Decoding } from './Decoding';
 import {
@@ -50,6 +51,8 @@ export interface NetClientOptions extends ExchangeLimits {
 }
 
 export const NO_NETWORK_MESSAGE = '网络未连接';
+/** What a user reads for any transport failure; the technical text goes to the debug log. */
+export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
 
 let options: NetClientOptions | null = null;
 let worker: NetWorkerClient | null = null;
@@ -105,12 +108,13 @@ async function call<T>(
   data: RequestData | undefined,
   query: Query | undefined,
   decoding: Decoding<T>,
+  extraHeaders?: Record<string, string>,
 ): Promise<NetResult<T>> {
   const config = configured();
   const network = await (config.networkStatus ?? getNetworkStatus)();
   if (!network.connected) return NetResult.failure(NO_NETWORK_MESSAGE, -1);
 
-  const headers = new Headers();
+  const headers = new Headers(extraHeaders);
   const request: NetRequest = {
     method,
     url: buildUrl(config.baseUrl, path, query),
@@ -126,7 +130,8 @@ async function call<T>(
     case 'value':
       return NetResult.success(outcome.value as T);
     case 'transport':
-      return NetResult.failure(outcome.message, outcome.code);
+      logDebug('网络异常: ', method, ' ', path, ' ', outcome.message);
+      return NetResult.failure(TRANSPORT_FAILURE_MESSAGE, outcome.code);
     case 'error': {
       const msg = outcome.msg ?? DEFAULT_ERROR_MESSAGE;
       const code = outcome.code ?? -1;
@@ -157,8 +162,10 @@ export const NetClient = {
     data?: RequestData,
     query?: Query,
     decoding?: Decoding<T>,
+    /** Headers the interceptors keep (a logout names the token it ends). */
+    headers?: Record<string, string>,
   ): Promise<NetResult<T>> {
-    return call('POST', path, data, query, decoding ?? (decodeAs.raw() as Decoding<T>));
+    return call('POST', path, data, query, decoding ?? (decodeAs.raw() as Decoding<T>), headers);
   },
 
   delete(path: string, data?: RequestData): Promise<NetResult<unknown>> {

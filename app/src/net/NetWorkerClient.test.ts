@@ -24,7 +24,7 @@ class ScriptedWorker {
 
 const request = { method: 'GET', url: 'http://x/api/keyboard/role/list', headers: [], body: null };
 const shape = { prototype: 'AiComponentEntity', expect: 'list' } as const;
-const limits = { connectTimeoutMs: 30_000, maxReplyBytes: 1024 };
+const limits = { connectTimeoutMs: 30_000, exchangeDeadlineMs: 60_000, maxReplyBytes: 1024 };
 
 beforeEach(() => vi.stubGlobal('Worker', ScriptedWorker));
 afterEach(() => vi.unstubAllGlobals());

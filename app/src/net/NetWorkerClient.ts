@@ -5,7 +5,7 @@ import {
   type ExchangeOutcome,
   type WireRequest,
 } from './exchange';
-import type { ExchangeAnswer, ExchangeMessage } from './netProtocol';
+import type { CancelMessage, ExchangeAnswer, ExchangeMessage } from './netProtocol';
 import type { DecodeShape } from './ZVMyHttpDecoder';
 
 interface Pending {
@@ -19,16 +19,39 @@ export class NetWorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
+  /**
+   * One exchange, ended as a transport failure when it has not finished within the limits'
+   * deadline (a body that stalls after its head would otherwise be waited for forever). The
+   * deadline runs here, on the UI thread, for the worker and the inline path alike.
+   */
   exchange(
     request: WireRequest,
     shape: DecodeShape,
     limits: ExchangeLimits,
   ): Promise<ExchangeOutcome> {
+    const reason = `no complete reply within ${limits.exchangeDeadlineMs} ms`;
     const worker = this.ensureWorker();
-    if (!worker) return performExchange(request, shape, limits);
+    if (!worker) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(reason), limits.exchangeDeadlineMs);
+      return performExchange(request, shape, limits, controller.signal).finally(() =>
+        clearTimeout(timer),
+      );
+    }
     const id = this.nextId++;
     return new Promise((resolve) => {
-      this.pending.set(id, { parts: [], resolve });
+      const timer = setTimeout(() => {
+        if (!this.pending.delete(id)) return;
+        worker.postMessage({ id, cancel: reason } satisfies CancelMessage);
+        resolve({ kind: 'transport', message: reason, code: -1 });
+      }, limits.exchangeDeadlineMs);
+      this.pending.set(id, {
+        parts: [],
+        resolve: (outcome) => {
+          clearTimeout(timer);
+          resolve(outcome);
+        },
+      });
       worker.postMessage({ id, request, shape, limits } satisfies ExchangeMessage);
     });
   }

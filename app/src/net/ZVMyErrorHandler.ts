@@ -9,6 +9,6 @@ export const TOKEN_REJECTED_CODE = 110002;
 export class ZVMyErrorHandler implements NetErrorHandler {
   onError(msg: string, code: number): void {
     Toast.show(msg);
-    if (code === TOKEN_REJECTED_CODE) void UserService.getInstance().logout();
+    if (code === TOKEN_REJECTED_CODE) void UserService.getInstance().endRejectedLogin();
   }
 }

@@ -47,6 +47,13 @@ export const Api = {
   editUser: (fields: UserEditFields): Promise<NetResult<unknown>> =>
     NetClient.post('/api/user/edit', { ...fields }, { ...fields }),
 
+  /** POST /api/user/cancel: deletes the signed-in account and everything of it */
+  cancelAccount: (): Promise<NetResult<unknown>> => NetClient.post('/api/user/cancel'),
+
+  /** POST /api/logout: ends the session of the given token, which is sent instead of the stored one */
+  logout: (token: string): Promise<NetResult<unknown>> =>
+    NetClient.post('/api/logout', undefined, undefined, undefined, { 'x-token': token }),
+
   /** POST /api/login/sms, body "phone" */
   sendSms: (phone: string): Promise<NetResult<CommonRespEntity | null>> =>
     NetClient.post('/api/login/sms', { phone }, undefined, decodeAs.record(CommonRespEntity)),

@@ -16,7 +16,10 @@ export interface WireRequest {
 }
 
 export interface ExchangeLimits {
+  /** Until the response head has arrived. */
   connectTimeoutMs: number;
+  /** The whole exchange, from sending to the last byte of the body. */
+  exchangeDeadlineMs: number;
   maxReplyBytes: number;
 }
 
@@ -47,27 +50,39 @@ class Refused extends Error {}
 const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : String(error ?? '');
 
+/** Aborts one exchange and remembers why, so the failure names the limit that ended it. */
+class Cutoff {
+  readonly controller = new AbortController();
+  reason = '';
+  cut(reason: string): void {
+    if (this.controller.signal.aborted) return;
+    this.reason = reason;
+    this.controller.abort();
+  }
+}
+
 /** Sends the request; the connect timeout only runs until the response head has arrived. */
-async function send(request: WireRequest, timeoutMs: number): Promise<Response> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
+async function send(request: WireRequest, timeoutMs: number, cutoff: Cutoff): Promise<Response> {
+  const timer = setTimeout(
+    () => cutoff.cut(`connection timed out after ${timeoutMs} ms`),
+    timeoutMs,
+  );
   try {
     return await fetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: toBody(request.body),
-      signal: controller.signal,
+      signal: cutoff.controller.signal,
     });
   } catch (error) {
-    if (controller.signal.aborted) throw new Refused(`connection timed out after ${timeoutMs} ms`);
-    throw new Refused(messageOf(error));
+    throw new Refused(cutoff.reason || messageOf(error));
   } finally {
     clearTimeout(timer);
   }
 }
 
 /** Reads the body, refusing it as soon as it grows past the limit. */
-async function readBody(response: Response, limit: number): Promise<Uint8Array> {
+async function readBody(response: Response, limit: number, cutoff: Cutoff): Promise<Uint8Array> {
   const declared = Number(response.headers.get('content-length') ?? NaN);
   if (declared > limit) {
     await response.body?.cancel().catch(() => undefined);
@@ -89,7 +104,7 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
       chunks.push(value);
     }
   } catch (error) {
-    throw error instanceof Refused ? error : new Refused(messageOf(error));
+    throw error instanceof Refused ? error : new Refused(cutoff.reason || messageOf(error));
   }
   const bytes = new Uint8Array(size);
   let at = 0;
@@ -101,25 +116,33 @@ async function readBody(response: Response, limit: number): Promise<Uint8Array> 
 }
 
 /**
- * Sends one request and decodes its reply, never throwing. The same function runs in the
- * network worker and, where there is no Worker, inline.
+ * Sends one request and decodes its reply, never throwing. `cancel` ends it at any point (the
+ * exchange's deadline, see NetWorkerClient) as a transport failure named by the signal's reason.
+ * The same function runs in the network worker and, where there is no Worker, inline.
  */
 export async function performExchange(
   request: WireRequest,
   shape: DecodeShape,
   limits: ExchangeLimits,
+  cancel?: AbortSignal,
 ): Promise<ExchangeOutcome> {
+  const cutoff = new Cutoff();
+  const onCancel = () => cutoff.cut(String(cancel?.reason ?? 'cancelled'));
+  if (cancel?.aborted) onCancel();
+  else cancel?.addEventListener('abort', onCancel, { once: true });
   let body: Uint8Array;
   try {
-    const response = await send(request, limits.connectTimeoutMs);
+    const response = await send(request, limits.connectTimeoutMs, cutoff);
     if (response.status < 200 || response.status > 299) {
       await response.body?.cancel().catch(() => undefined);
       const text = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
       return { kind: 'transport', message: text, code: response.status };
     }
-    body = await readBody(response, limits.maxReplyBytes);
+    body = await readBody(response, limits.maxReplyBytes, cutoff);
   } catch (error) {
     return { kind: 'transport', message: messageOf(error), code: -1 };
+  } finally {
+    cancel?.removeEventListener('abort', onCancel);
   }
   return decodeReply(body, shape);
 }

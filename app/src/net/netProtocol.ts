@@ -8,6 +8,12 @@ export interface ExchangeMessage {
   limits: ExchangeLimits;
 }
 
+/** Ends a request still under way; the worker answers it as a transport failure. */
+export interface CancelMessage {
+  id: number;
+  cancel: string;
+}
+
 /**
  * Worker answers. A long list comes back in parts: each message is deserialised in a task of its
  * own on the UI thread, so no single task has to rebuild ten thousand records at once.

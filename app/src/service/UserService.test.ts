@@ -2,8 +2,10 @@
 import { MyInfoRespEntity } from '@/entity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
+import { NetClient } from '@/net/NetClient';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { USER_CHANNEL } from '../platform/channelNames';
+import { StorageService } from './StorageService';
 
 const USER = USER_CHANNEL;
 const fixture = withFixtureApp();
@@ -60,12 +62,46 @@ describe('sign-in state', () => {
     await fixture.app.service.setToken('abc');
     await fixture.app.service.setAgreePolicy();
     void Router.push('/about');
+    fixture.server.reply('/api/logout', { status: 200, data: null });
     await fixture.app.service.logout();
     expect(fixture.app.store).toEqual({});
+    // The session is ended on the backend with the token being forgotten, not waited for.
+    await vi.waitFor(() =>
+      expect(fixture.server.seen.map((r) => [r.path, r.headers['x-token']])).toEqual([
+        ['/api/logout', 'abc'],
+      ]),
+    );
     expect(await fixture.app.service.isLogin()).toBe(false);
     expect(await fixture.app.service.isAgreePolicy()).toBe(false);
     expect(Router.stack.map((r) => r.name)).toEqual(['/login']);
     expect(LoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('logs out once when several refused replies arrive together, and not again after', async () => {
+    Object.assign(fixture.app.store, { token: 'old', isAgreePolicy: true });
+    for (const path of ['/api/a', '/api/b', '/api/c']) {
+      fixture.server.reply(path, { status: 110002, msg: '登录已过期，请重新登录' });
+    }
+    fixture.server.reply('/api/logout', { status: 200, data: null });
+    const clear = vi.spyOn(StorageService, 'clear');
+    const toLogin = vi.spyOn(Router, 'clearAndPush');
+    await Promise.all(['/api/a', '/api/b'].map((path) => NetClient.get(path)));
+    await vi.waitFor(() => expect(Router.currentName).toBe('/login'));
+    // A straggler answered after the logout finds nobody signed in.
+    await NetClient.get('/api/c');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(toLogin.mock.calls).toEqual([['/login']]);
+    expect(fixture.server.seen.filter((r) => r.path === '/api/logout')).toHaveLength(1);
+  });
+
+  it('logs out offline at once, without a request', async () => {
+    await fixture.app.service.setToken('abc');
+    fixture.app.state.online = false;
+    await fixture.app.service.logout();
+    expect(fixture.app.store).toEqual({});
+    expect(Router.currentName).toBe('/login');
+    expect(fixture.server.seen).toHaveLength(0);
   });
 
   it('sends changed profile fields as body and query, then refreshes', async () => {

@@ -28,6 +28,8 @@ export class UserService {
   readonly myInfoObservable = new Observable<MyInfoRespEntity | null>(null);
   private readonly channel = new MethodChannel(USER_CHANNEL);
   private initialised: Promise<void> | null = null;
+  private loggingOut: Promise<void> | null = null;
+  private logoutsAsked = 0;
 
   static getInstance(): UserService {
     return ServiceLocator.find(UserService);
@@ -96,9 +98,43 @@ export class UserService {
     LoadingOverlay.dismiss();
   }
 
-  /** Forgets the user locally and shows the login page; the backend is not called. */
-  async logout(): Promise<void> {
+  /**
+   * How many logouts have been asked for. A caller that awaited a refresh compares it with the
+   * count before: a change means the backend refused the login meanwhile and the login page is
+   * on its way, so nothing may be built on that user record.
+   */
+  get logoutCount(): number {
+    return this.logoutsAsked;
+  }
+
+  /**
+   * Forgets the user and shows the login page. The backend is told without waiting (so logging
+   * out stays instant and works offline); calls while one is under way share it.
+   */
+  logout(): Promise<void> {
+    this.logoutsAsked++;
+    this.loggingOut ??= this.performLogout().finally(() => {
+      this.loggingOut = null;
+    });
+    return this.loggingOut;
+  }
+
+  /**
+   * The backend refused the token (110002). Several refused replies arriving together end in
+   * one logout; one that arrives after it, when nobody is signed in, changes nothing.
+   */
+  async endRejectedLogin(): Promise<void> {
+    this.logoutsAsked++;
+    if (this.loggingOut) return this.loggingOut;
+    if (!(await this.isLogin())) return;
+    return this.logout();
+  }
+
+  private async performLogout(): Promise<void> {
     LoadingOverlay.show();
+    const token = await this.token();
+    // Sent with the token read here: the store is cleared before the request's headers are made.
+    if (token !== '') void Api.logout(token);
     await this.setMyInfo(null);
     await StorageService.clear();
     void Router.clearAndPush('/login');

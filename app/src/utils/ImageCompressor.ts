@@ -30,6 +30,22 @@ async function encodeJpeg(bitmap: ImageBitmap, quality: number): Promise<Blob> {
   );
 }
 
+/** The picked file cannot be decoded as a picture (a PDF, a text, a broken file). */
+export class NotAPictureError extends Error {
+  constructor(cause: unknown) {
+    super('not a picture', { cause });
+    this.name = 'NotAPictureError';
+  }
+}
+
+async function decodeUpright(source: Blob): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(source, { imageOrientation: 'from-image' });
+  } catch (error) {
+    throw new NotAPictureError(error);
+  }
+}
+
 /**
  * Re-encodes a picture as JPEG: decoded upright from its own orientation data, scaled by the
  * size bounds, and written fresh through a canvas, so no EXIF block survives.
@@ -38,11 +54,11 @@ export async function compressToJpeg(
   source: Blob,
   { quality = 80, bounds = COMPRESS_BOUNDS }: CompressOptions = {},
 ): Promise<Blob> {
-  const upright = await createImageBitmap(source, { imageOrientation: 'from-image' });
+  const upright = await decodeUpright(source);
   let scaled: ImageBitmap | undefined;
   try {
     const size = scaledSize({ width: upright.width, height: upright.height }, bounds);
-    if (size.width === 0) throw new Error('picture has no pixels');
+    if (size.width === 0) throw new NotAPictureError('picture has no pixels');
     scaled =
       size.width === upright.width && size.height === upright.height
         ? upright

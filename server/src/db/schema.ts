@@ -90,7 +90,8 @@ export interface UploadsTable {
 
 export interface FeedbackTable {
   id: Generated<number>;
-  user_id: number;
+  /** Null once the account that wrote it was cancelled. */
+  user_id: number | null;
   content: string;
   contact: string;
   images: string;

@@ -2,88 +2,117 @@ import { ChatUpstreamError, type ChatProvider, type ChatRequest } from './chat.j
 
 const SYSTEM_FALLBACK = '你是Zorvi键盘的聊天助手，请用简体中文给出简短、得体、可以直接发送的回复。';
 
+export interface UpstreamMessage {
+  role: string;
+  content: string;
+}
+
+export interface Upstream {
+  baseUrl: string;
+  model: string;
+  apiKey: string | undefined;
+}
+
+/**
+ * One streamed chat completion of an OpenAI-compatible service, piece by piece. An upstream
+ * silent for `idleTimeoutMs` (before its headers or between pieces) fails with
+ * ChatUpstreamError, as does one that cannot be reached or answers an error.
+ */
+export async function* streamCompletion(
+  upstream: Upstream,
+  messages: UpstreamMessage[],
+  signal: AbortSignal,
+  idleTimeoutMs: number,
+): AsyncIterable<string> {
+  const silence = new AbortController();
+  let timer: NodeJS.Timeout | undefined;
+  const awake = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => silence.abort(), idleTimeoutMs);
+  };
+  awake();
+  try {
+    yield* stream(upstream, messages, AbortSignal.any([signal, silence.signal]), awake);
+  } catch (err) {
+    if (silence.signal.aborted && !signal.aborted) {
+      throw new ChatUpstreamError('upstream went silent', { cause: err });
+    }
+    throw err;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function* stream(
+  upstream: Upstream,
+  messages: UpstreamMessage[],
+  signal: AbortSignal,
+  awake: () => void,
+): AsyncIterable<string> {
+  let res: Response;
+  try {
+    res = await fetch(`${upstream.baseUrl}/chat/completions`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'text/event-stream',
+        ...(upstream.apiKey ? { authorization: `Bearer ${upstream.apiKey}` } : {}),
+      },
+      body: JSON.stringify({ model: upstream.model, stream: true, messages }),
+      signal,
+    });
+  } catch (err) {
+    throw new ChatUpstreamError('upstream unreachable', { cause: err });
+  }
+  if (!res.ok || !res.body) {
+    await res.body?.cancel();
+    throw new ChatUpstreamError(`upstream answered HTTP ${res.status}`);
+  }
+  const decoder = new TextDecoder();
+  let buffer = '';
+  for await (const chunk of res.body) {
+    awake();
+    buffer += decoder.decode(chunk, { stream: true });
+    let nl: number;
+    while ((nl = buffer.indexOf('\n')) >= 0) {
+      const line = buffer.slice(0, nl).replace(/\r$/, '');
+      buffer = buffer.slice(nl + 1);
+      if (!line.startsWith('data:')) continue;
+      const payload = line.slice(5).trim();
+      if (payload === '[DONE]') return;
+      let piece: unknown;
+      try {
+        piece = (JSON.parse(payload) as { choices?: { delta?: { content?: unknown } }[] })
+          .choices?.[0]?.delta?.content;
+      } catch {
+        throw new ChatUpstreamError('upstream sent malformed data');
+      }
+      if (typeof piece === 'string' && piece !== '') yield piece;
+    }
+  }
+}
+
 /** Any OpenAI-compatible chat-completions service, streamed through piece by piece. */
 export class OpenAiChatProvider implements ChatProvider {
   readonly kind = 'openai' as const;
+  private readonly upstream: Upstream;
 
   constructor(
-    private readonly baseUrl: string,
-    private readonly model: string,
-    private readonly apiKey: string | undefined,
+    baseUrl: string,
+    model: string,
+    apiKey: string | undefined,
     /** An upstream silent this long (before its headers or between pieces) has failed. */
     private readonly idleTimeoutMs = 30_000,
-  ) {}
+  ) {
+    this.upstream = { baseUrl, model, apiKey };
+  }
 
-  async *reply(req: ChatRequest): AsyncIterable<string> {
+  reply(req: ChatRequest): AsyncIterable<string> {
     const messages = [
       { role: 'system', content: req.role?.preset || SYSTEM_FALLBACK },
       ...req.history.map((t) => ({ role: t.speaker, content: t.content })),
       { role: 'user', content: req.question },
     ];
-    const silence = new AbortController();
-    let timer: NodeJS.Timeout | undefined;
-    const awake = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => silence.abort(), this.idleTimeoutMs);
-    };
-    awake();
-    try {
-      yield* this.stream(messages, AbortSignal.any([req.signal, silence.signal]), awake);
-    } catch (err) {
-      if (silence.signal.aborted && !req.signal.aborted) {
-        throw new ChatUpstreamError('upstream went silent', { cause: err });
-      }
-      throw err;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  private async *stream(
-    messages: { role: string; content: string }[],
-    signal: AbortSignal,
-    awake: () => void,
-  ): AsyncIterable<string> {
-    let res: Response;
-    try {
-      res = await fetch(`${this.baseUrl}/chat/completions`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          accept: 'text/event-stream',
-          ...(this.apiKey ? { authorization: `Bearer ${this.apiKey}` } : {}),
-        },
-        body: JSON.stringify({ model: this.model, stream: true, messages }),
-        signal,
-      });
-    } catch (err) {
-      throw new ChatUpstreamError('upstream unreachable', { cause: err });
-    }
-    if (!res.ok || !res.body) {
-      await res.body?.cancel();
-      throw new ChatUpstreamError(`upstream answered HTTP ${res.status}`);
-    }
-    const decoder = new TextDecoder();
-    let buffer = '';
-    for await (const chunk of res.body) {
-      awake();
-      buffer += decoder.decode(chunk, { stream: true });
-      let nl: number;
-      while ((nl = buffer.indexOf('\n')) >= 0) {
-        const line = buffer.slice(0, nl).replace(/\r$/, '');
-        buffer = buffer.slice(nl + 1);
-        if (!line.startsWith('data:')) continue;
-        const payload = line.slice(5).trim();
-        if (payload === '[DONE]') return;
-        let piece: unknown;
-        try {
-          piece = (JSON.parse(payload) as { choices?: { delta?: { content?: unknown } }[] })
-            .choices?.[0]?.delta?.content;
-        } catch {
-          throw new ChatUpstreamError('upstream sent malformed data');
-        }
-        if (typeof piece === 'string' && piece !== '') yield piece;
-      }
-    }
+    return streamCompletion(this.upstream, messages, req.signal, this.idleTimeoutMs);
   }
 }

@@ -22,7 +22,7 @@ export function sseEvent(data: string): string {
 }
 
 /** Writes and waits for the socket to take it; a listener that has gone away ends the wait. */
-function write(res: ServerResponse, text: string): Promise<void> {
+export function write(res: ServerResponse, text: string): Promise<void> {
   return new Promise((resolve) => {
     if (res.destroyed || res.write(text)) return resolve();
     const done = () => {

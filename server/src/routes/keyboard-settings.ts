@@ -3,8 +3,7 @@ import type { KeyboardSettings } from '../content/keyboard-settings.js';
 import { ok } from '../envelope.js';
 import {
   checkSettings,
-  loadKeyboardSettings,
-  saveKeyboardSettings,
+  KeyboardSettingsStore,
   settingsSchema,
 } from '../services/keyboard-settings.js';
 import { envelope } from './schemas.js';
@@ -28,6 +27,7 @@ export async function keyboardSettingsRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
+  const store = new KeyboardSettingsStore(ctx.database);
 
   app.get(
     '/api/keyboard/settings',
@@ -41,7 +41,7 @@ export async function keyboardSettingsRoutes(app: FastifyInstance) {
         response: envelope(settingsReply),
       },
     },
-    async (request) => ok(await loadKeyboardSettings(ctx.database, request.userId)),
+    async (request) => ok(await store.load(request.userId)),
   );
 
   app.post<{ Body: KeyboardSettings }>(
@@ -60,7 +60,7 @@ export async function keyboardSettingsRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const settings = checkSettings(request.body);
-      await saveKeyboardSettings(ctx.database, request.userId, settings, ctx.clock.now());
+      await store.save(request.userId, settings, ctx.clock.now());
       return ok(settings);
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase } from '../services/public-url.js';
+import { clearMemory } from '../services/reply-memory.js';
 import { RoleCatalogue, roleById } from '../services/roles.js';
 import { body, envelope, roleSchema } from './schemas.js';
 
@@ -105,17 +106,14 @@ export async function keyboardRoutes(app: FastifyInstance) {
       ...secured,
       schema: {
         tags: ['键盘'],
-        summary: '清除 AI 的上下文记忆（本用户的全部对话记录）',
+        summary: '清除 AI 的上下文记忆（本用户的全部对话和回复记录）',
         security,
         body: body({}),
         response: envelope(null),
       },
     },
     async (request) => {
-      await ctx.database.db
-        .deleteFrom('chat_messages')
-        .where('user_id', '=', request.userId)
-        .execute();
+      await clearMemory(ctx.database, request.userId);
       return ok(null);
     },
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
+import { deleteAccount, removeUploadFiles } from '../services/account-cancel.js';
 import { industryById } from '../services/industries.js';
 import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
 import { myInfo } from '../services/users.js';
@@ -91,6 +92,28 @@ export async function userRoutes(app: FastifyInstance) {
         fields.avatar = uploadUrl(base, name);
       }
       await ctx.users.update(request.userId, fields);
+      return ok(null);
+    },
+  );
+
+  app.post(
+    '/api/user/cancel',
+    {
+      ...secured,
+      schema: {
+        tags: ['用户'],
+        summary: '注销账号：删除账号及其全部数据（反馈保留，但不再关联账号）',
+        security,
+        body: body({}),
+        response: envelope(null),
+      },
+    },
+    async (request) => {
+      const names = await deleteAccount(ctx.database, request.userId);
+      ctx.sessions.forgetUser(request.userId);
+      await removeUploadFiles(ctx.uploadsDir, names).catch((err: unknown) =>
+        request.log.warn({ err }, 'uploaded files of a cancelled account were not all removed'),
+      );
       return ok(null);
     },
   );

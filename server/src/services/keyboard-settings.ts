@@ -8,7 +8,7 @@ import {
   type IdentityParty,
   type KeyboardSettings,
 } from '../content/keyboard-settings.js';
-import type { Database } from '../db/database.js';
+import { compiledOnce, type Database } from '../db/database.js';
 import { BizError } from '../envelope.js';
 
 export const SETTINGS_MESSAGES = {
@@ -179,33 +179,34 @@ export function readStoredSettings(json: string): KeyboardSettings {
   };
 }
 
-/** The user's settings: the stored record, or the starting content when there is none. */
-export async function loadKeyboardSettings(
-  database: Database,
-  userId: number,
-): Promise<KeyboardSettings> {
-  const row = await database.db
-    .selectFrom('keyboard_settings')
-    .select('settings')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row ? readStoredSettings(row.settings) : defaultKeyboardSettings();
-}
+/** The stored keyboard settings of each account. */
+export class KeyboardSettingsStore {
+  private readonly select;
 
-/**
- * Replaces the whole record in one statement, so two saves at once leave one of them whole,
- * never a mix of both.
- */
-export async function saveKeyboardSettings(
-  database: Database,
-  userId: number,
-  settings: KeyboardSettings,
-  now: number,
-): Promise<void> {
-  const json = JSON.stringify(settings);
-  await database.db
-    .insertInto('keyboard_settings')
-    .values({ user_id: userId, settings: json, updated_at: now })
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ settings: json, updated_at: now }))
-    .execute();
+  constructor(private readonly database: Database) {
+    // Read on every reply request: compiled once.
+    this.select = compiledOnce(
+      database,
+      database.db.selectFrom('keyboard_settings').select('settings').where('user_id', '=', 0),
+    );
+  }
+
+  /** The user's settings: the stored record, or the starting content when there is none. */
+  async load(userId: number): Promise<KeyboardSettings> {
+    const [row] = await this.select(userId);
+    return row ? readStoredSettings(row.settings) : defaultKeyboardSettings();
+  }
+
+  /**
+   * Replaces the whole record in one statement, so two saves at once leave one of them whole,
+   * never a mix of both.
+   */
+  async save(userId: number, settings: KeyboardSettings, now: number): Promise<void> {
+    const json = JSON.stringify(settings);
+    await this.database.db
+      .insertInto('keyboard_settings')
+      .values({ user_id: userId, settings: json, updated_at: now })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ settings: json, updated_at: now }))
+      .execute();
+  }
 }

@@ -182,3 +182,31 @@ export function roleById(database: Database, id: number) {
     .where('status', '=', 1)
     .executeTakeFirst();
 }
+
+/** Looks up a role together with whether it is on the user's keyboard (on every reply). */
+export class UserRoleLookup {
+  private readonly select;
+
+  constructor(database: Database) {
+    this.select = compiledOnce(
+      database,
+      database.db
+        .selectFrom('roles')
+        .leftJoin('user_roles', (j) =>
+          j.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', 0),
+        )
+        .selectAll('roles')
+        .select('user_roles.user_id as added_by')
+        .where('roles.id', '=', 0)
+        .where('roles.status', '=', 1),
+    );
+  }
+
+  /** The role and whether the user added it; undefined for an unknown role. */
+  async find(userId: number, id: number): Promise<{ role: Role; added: boolean } | undefined> {
+    const [row] = await this.select(userId, id, 1);
+    if (!row) return undefined;
+    const { added_by, ...role } = row;
+    return { role, added: added_by !== null };
+  }
+}

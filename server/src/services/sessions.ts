@@ -91,6 +91,13 @@ export class Sessions {
     return session.user_id;
   }
 
+  /** Drops the cached sessions of a user whose rows are gone (a cancelled account). */
+  forgetUser(userId: number): void {
+    for (const [hash, entry] of this.cache) {
+      if (entry.row.user_id === userId) this.cache.delete(hash);
+    }
+  }
+
   private async lookup(hash: string, now: number): Promise<SessionRow | undefined> {
     const hit = this.cache.get(hash);
     if (hit && now - hit.at < CACHE_SECONDS) return hit.row;

@@ -1,8 +1,10 @@
+import { observable, type IObservableArray } from 'mobx';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { logDebug } from '@/framework/log';
 import { chatStreamRequest } from '@/net/chatStream';
 import { openEventStream, type EventStream, type EventStreamFailure } from '@/net/sse/eventStream';
+import { ChatTurn, kDoneMarker, pieceOf } from './chatTurn';
 
 function describeFailure(failure: EventStreamFailure): string {
   switch (failure.kind) {
@@ -16,13 +18,16 @@ function describeFailure(failure: EventStreamFailure): string {
   }
 }
 
-/** The chat page's input and sending; answers only reach the debug log. */
+/** The chat page's input, its questions and the answers streaming into them. */
 export class ChatBotLogic extends PageLogic {
   /** The input's text. */
   readonly textController = new Observable('');
   readonly hasText = new Observable(false);
+  /** The questions of this visit, oldest first, each with its answer. */
+  readonly turns: IObservableArray<ChatTurn> = observable.array([], { deep: false });
   /** Streams still open, closed with the page. */
   private readonly streams = new Set<EventStream>();
+  private nextTurnId = 1;
 
   setText(text: string): void {
     this.textController.value = text;
@@ -37,21 +42,58 @@ export class ChatBotLogic extends PageLogic {
     this.setText('');
   }
 
-  /** Opens one independent stream for the question; nothing waits for the answer. */
+  /** Adds the question to the list and opens its stream; nothing waits for the answer. */
   _send(text: string): void {
     logDebug(text);
-    const stream = openEventStream(chatStreamRequest(text), {
-      onEvent: (event) => logDebug('Data: ', event.data),
-      onFailure: (failure, retry) => {
-        logDebug(
-          '聊天事件流出错: ',
-          describeFailure(failure),
-          retry ? `，${retry.delayMs / 1000} 秒后第 ${retry.attempt} 次重连` : '，不再重连',
-        );
-        if (!retry) this.streams.delete(stream);
+    const turn = new ChatTurn(this.nextTurnId++, text);
+    this.turns.push(turn);
+    this.stream(turn);
+  }
+
+  /** Asks a failed question again, into the same bubble. */
+  retry(turn: ChatTurn): void {
+    if (turn.status !== 'failed') return;
+    logDebug(turn.question);
+    turn.answer = '';
+    turn.status = 'waiting';
+    this.stream(turn);
+  }
+
+  /**
+   * A failed answer ends its stream and offers a retry in its bubble: reconnecting by itself would
+   * restart the answer under a bubble that already reads as failed.
+   */
+  private stream(turn: ChatTurn): void {
+    const fail = () => {
+      turn.status = 'failed';
+      this.streams.delete(stream);
+    };
+    const stream = openEventStream(
+      chatStreamRequest(turn.question),
+      {
+        onEvent: (event) => {
+          logDebug('Data: ', event.data);
+          if (turn.status === 'done') return;
+          const piece = pieceOf(event.data);
+          if (piece === kDoneMarker) {
+            turn.status = 'done';
+            return;
+          }
+          turn.answer += piece;
+          turn.status = 'streaming';
+        },
+        onFailure: (failure) => {
+          logDebug('聊天事件流出错: ', describeFailure(failure), '，不再重连');
+          fail();
+        },
+        onEnd: () => {
+          this.streams.delete(stream);
+          // A body that ends before its closing piece was cut short.
+          if (turn.status !== 'done') fail();
+        },
       },
-      onEnd: () => this.streams.delete(stream),
-    });
+      { maxReconnects: 0 },
+    );
     if (!stream.closed) this.streams.add(stream);
   }
 

@@ -73,6 +73,38 @@ describe('ChatBotLogic.doSend', () => {
     expect(log).toHaveBeenCalledWith('问');
   });
 
+  it("streams the answer into the question's turn; a failure offers a retry", async () => {
+    fetchMock.mockImplementation(async () =>
+      sseResponse('data:你\n\ndata:好\ndata:呀\n\ndata:[DONE]\n\n'),
+    );
+    const logic = new ChatBotLogic();
+    logic.setText('问');
+    logic.doSend();
+    expect(logic.turns.map((t) => [t.question, t.status])).toEqual([['问', 'waiting']]);
+    await vi.waitFor(() => expect(logic.turns[0].status).toBe('done'));
+    expect(logic.turns[0].answer).toBe('你好\n呀');
+
+    type Reply = () => Promise<Response>;
+    const broken: Array<[string, Reply]> = [
+      ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['an error status', async () => new Response('', { status: 503 })],
+      ['a body cut off before its end', async () => sseResponse('data:半句\n\n')],
+    ];
+    for (const [name, reply] of broken) {
+      fetchMock.mockImplementationOnce(reply);
+      logic.setText(name);
+      logic.doSend();
+      const turn = logic.turns[logic.turns.length - 1];
+      await vi.waitFor(() => expect(turn.status, name).toBe('failed'));
+      const calls = fetchMock.mock.calls.length;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(fetchMock.mock.calls.length, `${name} does not reconnect by itself`).toBe(calls);
+      logic.retry(turn);
+      await vi.waitFor(() => expect(turn.status).toBe('done'));
+      expect([turn.question, turn.answer]).toEqual([name, '你好\n呀']);
+    }
+  });
+
   it('gives each send its own stream and closes every open one with the page', async () => {
     fetchMock.mockImplementation(async () => new Response(new ReadableStream()));
     const logic = new ChatBotLogic();

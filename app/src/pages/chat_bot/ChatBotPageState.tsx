@@ -1,10 +1,12 @@
 import { ArrowLeft } from 'lucide-react';
-import type { PointerEvent, ReactNode } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { Router } from '@/framework/Router';
 import { AutoDeleteIcon } from './AutoDeleteIcon';
 import { ChatInputBar } from './ChatInputBar';
 import type { ChatBotLogic } from './ChatBotLogic';
+import type { ChatTurn } from './chatTurn';
+import { ChatTurns, useFollowNewest } from './ChatTurns';
 import { MessageItem } from './MessageItem';
 import styles from './ChatBotPage.module.css';
 
@@ -25,6 +27,19 @@ function hideKeyboard(event: PointerEvent<HTMLElement>): void {
   if (active instanceof HTMLTextAreaElement && !active.contains(event.target as Node)) {
     active.blur();
   }
+}
+
+/** The scrolling list: the sample exchange, then this visit's questions and answers. */
+function ChatList({ state }: { state: _ChatBotPageState }) {
+  const list = useRef<HTMLDivElement>(null);
+  useFollowNewest(list, state.logic);
+  return (
+    <div ref={list} className={styles.list}>
+      <div key="ai">{state.msgItem(kSampleAiText, true, kSampleSuggestions)}</div>
+      <div key="user">{state.msgItem(kSampleUserText, false)}</div>
+      <ChatTurns logic={state.logic} renderItem={(turn, isAi) => state.turnItem(turn, isAi)} />
+    </div>
+  );
 }
 
 /** The page's state: its logic and assistant, and the builders of the screen. */
@@ -51,10 +66,7 @@ export class _ChatBotPageState {
             <AutoDeleteIcon />
           </span>
         </header>
-        <div className={styles.list}>
-          <div key="ai">{this.msgItem(kSampleAiText, true, kSampleSuggestions)}</div>
-          <div key="user">{this.msgItem(kSampleUserText, false)}</div>
-        </div>
+        <ChatList state={this} />
         {this.buildBottom()}
       </div>
     );
@@ -68,6 +80,25 @@ export class _ChatBotPageState {
         suggestions={suggestions}
         assistant={this.assistant}
         onSuggestion={(suggestion) => this.logic.setText(suggestion)}
+      />
+    );
+  }
+
+  /** One side of a turn: the question, or its answer as it stands. */
+  turnItem(turn: ChatTurn, isAi: boolean): ReactNode {
+    if (!isAi) return this.msgItem(turn.question, false);
+    // An answer that ended empty failed as much as one that broke off.
+    const failed = turn.status === 'failed' || (turn.status === 'done' && turn.answer === '');
+    const pending = failed ? 'failed' : turn.answer === '' ? 'waiting' : undefined;
+    return (
+      <MessageItem
+        text={turn.answer}
+        isAi
+        suggestions={[]}
+        assistant={this.assistant}
+        onSuggestion={() => undefined}
+        pending={pending}
+        onRetry={() => this.logic.retry(turn)}
       />
     );
   }

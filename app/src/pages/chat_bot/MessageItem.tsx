@@ -51,12 +51,34 @@ async function copyText(text: string): Promise<void> {
   }
 }
 
+export const kAnswerFailedText = '回复失败，点击重试';
+
 export interface MessageItemProps {
   text: string;
   isAi: boolean;
   suggestions: readonly string[];
   assistant: AiAssistantInfoModelList | null;
   onSuggestion(text: string): void;
+  /** An answer still on its way (nothing received yet), or one that failed and can be retried. */
+  pending?: 'waiting' | 'failed';
+  onRetry?(): void;
+}
+
+function PendingBubble({ pending, onRetry }: { pending: 'waiting' | 'failed'; onRetry?(): void }) {
+  if (pending === 'failed') {
+    return (
+      <button type="button" className={`${styles.bubble} ${styles.failed}`} onClick={onRetry}>
+        {kAnswerFailedText}
+      </button>
+    );
+  }
+  return (
+    <p className={`${styles.bubble} ${styles.waiting}`} role="status" aria-label="正在回复">
+      <span aria-hidden="true" />
+      <span aria-hidden="true" />
+      <span aria-hidden="true" />
+    </p>
+  );
 }
 
 /** One entry: avatar, bubble and copy button (mirrored on the user's side), then suggestions. */
@@ -66,20 +88,28 @@ export function MessageItem({
   suggestions,
   assistant,
   onSuggestion,
+  pending,
+  onRetry,
 }: MessageItemProps) {
   return (
     <div className={styles.item} data-side={isAi ? 'ai' : 'user'}>
       <div className={styles.row}>
         {isAi ? <AssistantAvatar assistant={assistant} /> : <UserAvatar />}
-        <p className={styles.bubble}>{text}</p>
-        <button
-          type="button"
-          className={styles.copy}
-          aria-label="复制"
-          onClick={() => void copyText(text)}
-        >
-          <Copy aria-hidden="true" />
-        </button>
+        {pending ? (
+          <PendingBubble pending={pending} onRetry={onRetry} />
+        ) : (
+          <>
+            <p className={styles.bubble}>{text}</p>
+            <button
+              type="button"
+              className={styles.copy}
+              aria-label="复制"
+              onClick={() => void copyText(text)}
+            >
+              <Copy aria-hidden="true" />
+            </button>
+          </>
+        )}
       </div>
       {suggestions.length > 0 ? (
         <ul className={styles.suggestions} aria-label="推荐问题">

@@ -11,7 +11,18 @@ beforeEach(async () => {
   void Router.push('/about');
 });
 
-const toasts = () => Toast.items.map((t) => t.text);
+// What was asked to show: a text still on screen from an earlier case is not shown again.
+let shown: string[] = [];
+beforeEach(() => {
+  shown = [];
+  const show = Toast.show.bind(Toast);
+  vi.spyOn(Toast, 'show').mockImplementation((text) => {
+    shown.push(text);
+    show(text);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+const toasts = () => shown;
 const suggestions = () => fixture.server.seen.filter((r) => r.path === '/api/user/suggest');
 
 describe('FeedbackLogic.feedback', () => {

@@ -77,14 +77,20 @@ const posted = (at: number) => {
   const posts = seen().filter((r) => r.method === 'POST');
   return JSON.parse(posts[at].body.toString());
 };
-const toasts = () => Toast.items.map((t) => t.text);
 const replies = (store: KeyboardSettingsStore) => store.settings.value.customReplies;
 
-let toastsBefore: number;
+// What each test asks to show: a text still on screen from an earlier test is not shown again.
+let shown: string[] = [];
 beforeEach(() => {
-  toastsBefore = Toast.items.length;
+  shown = [];
+  const show = Toast.show.bind(Toast);
+  vi.spyOn(Toast, 'show').mockImplementation((text) => {
+    shown.push(text);
+    show(text);
+  });
 });
-const newToasts = () => toasts().slice(toastsBefore);
+afterEach(() => vi.restoreAllMocks());
+const newToasts = () => shown;
 
 function newStore() {
   return new KeyboardSettingsStore(undefined, new SerialQueue());

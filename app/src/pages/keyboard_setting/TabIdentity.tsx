@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Plus } from 'lucide-react';
 import { useId, useRef, useState } from 'react';
+import { limitTo, useCommittedText } from '@/widget/useCommittedText';
 import { CategoryChips } from './CategoryChips';
 import { CUSTOM_IDENTITY_MAX, isCustomValid, parties } from './identities';
 import { addIdentity, markIdentity, type Party } from './keyboardSettings';
@@ -18,6 +19,7 @@ export const TabIdentity = observer(function TabIdentity({
   const [input, setInput] = useState('');
   const inputId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
+  const field = useCommittedText<HTMLInputElement>(input, setInput, limitTo(CUSTOM_IDENTITY_MAX));
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;
   const party = store.settings.value.parties[selectedParty];
@@ -72,12 +74,11 @@ export const TabIdentity = observer(function TabIdentity({
             id={inputId}
             className={styles.input}
             type="text"
-            maxLength={CUSTOM_IDENTITY_MAX}
             placeholder="五字以内~"
-            value={input}
-            onChange={(event) => setInput(event.target.value.slice(0, CUSTOM_IDENTITY_MAX))}
+            {...field}
             onKeyDown={(event) => {
-              if (event.key === 'Enter') submit();
+              // The Enter that commits a composition is the input method's, not a submit.
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) submit();
             }}
           />
         </div>

@@ -8,7 +8,7 @@ import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
 import type { Unsubscribe, WeChatResponse } from '@/platform/definitions';
 import { getWeChatBridge } from '@/platform/services';
-import { applyProfileGate } from '@/pages/splash/profileGate';
+import { refreshThenGate } from '@/pages/splash/profileGate';
 import { UserService } from '@/service/UserService';
 import { oneAtATime } from '@/utils/oneAtATime';
 import { Completer, withTimeout } from './completer';
@@ -139,7 +139,7 @@ export class LoginLogic extends PageLogic {
           const user = UserService.getInstance();
           // Issued before the refresh; storage answers in order, so its headers carry the token.
           void user.setToken(reply?.token ?? '');
-          await applyProfileGate(await user.refreshMyInfo());
+          await refreshThenGate(user);
         },
         async (message, errorCode) => {
           Toast.show(message || '微信登录失败');

@@ -5,6 +5,7 @@ import { definePage } from '@/framework/definePage';
 import { Router, useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { SubmitButton } from '@/widget/SubmitButton';
+import { digitsOnly, useCommittedText } from '@/widget/useCommittedText';
 import { AgreementRow } from './AgreementRow';
 import { LoginLogic } from './LoginLogic';
 import styles from './LoginPage.module.css';
@@ -15,7 +16,13 @@ function dismissKeyboard(event: MouseEvent): void {
   if (active instanceof HTMLInputElement && event.target !== active) active.blur();
 }
 
+// Only digits stay, whether typed or pasted ("138 0013 8000"); what stays is sent as it is.
 const PhoneField = observer(function PhoneField({ logic }: { logic: LoginLogic }) {
+  const field = useCommittedText<HTMLInputElement>(
+    logic.phone.value,
+    (text) => (logic.phone.value = text),
+    digitsOnly,
+  );
   return (
     <input
       className={styles.phoneInput}
@@ -24,8 +31,7 @@ const PhoneField = observer(function PhoneField({ logic }: { logic: LoginLogic }
       autoComplete="tel-national"
       placeholder="请输入手机号码"
       aria-label="手机号码"
-      value={logic.phone.value}
-      onChange={(event) => (logic.phone.value = event.target.value)}
+      {...field}
     />
   );
 });

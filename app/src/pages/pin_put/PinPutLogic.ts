@@ -7,7 +7,7 @@ import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
 import { LoginLogic } from '@/pages/login/LoginLogic';
-import { applyProfileGate } from '@/pages/splash/profileGate';
+import { refreshThenGate } from '@/pages/splash/profileGate';
 import { UserService } from '@/service/UserService';
 
 export const COUNTDOWN_TICKS = 60;
@@ -78,7 +78,7 @@ export class PinPutLogic extends PageLogic {
           const user = UserService.getInstance();
           // Issued before the refresh; storage answers in order, so its headers carry the token.
           void user.setToken(reply?.token ?? '');
-          void user.refreshMyInfo().then(applyProfileGate);
+          void refreshThenGate(user);
         },
         () => undefined,
       );

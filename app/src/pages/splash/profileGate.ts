@@ -1,5 +1,6 @@
 import type { MyInfoRespEntity } from '@/entity';
 import { Router } from '@/framework/Router';
+import type { UserService } from '@/service/UserService';
 
 /**
  * Where a signed-in user goes next: the first missing profile answer (sex, then birthday), else
@@ -11,6 +12,17 @@ export async function applyProfileGate(info: MyInfoRespEntity): Promise<void> {
     return;
   }
   await afterSexKnown(info);
+}
+
+/**
+ * Refreshes the record and applies the gate to it, unless the refresh ended the login: a 110002
+ * starts a logout, which shows the login page, and the record left behind belongs to nobody.
+ */
+export async function refreshThenGate(user: UserService): Promise<void> {
+  const logouts = user.logoutCount;
+  const info = await user.refreshMyInfo();
+  if (user.logoutCount !== logouts) return;
+  await applyProfileGate(info);
 }
 
 /** The second half of the gate: birthday page when it is missing, else the main page. */

@@ -1,7 +1,7 @@
 import { Router } from '@/framework/Router';
 import type { RouteName } from '@/routes/AppPages';
 import type { UserService } from '@/service/UserService';
-import { applyProfileGate } from './profileGate';
+import { refreshThenGate } from './profileGate';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -36,5 +36,5 @@ export async function nextPage(user: UserService, delayMs = SPLASH_DELAY_MS): Pr
     await leaveFor('/login');
     return;
   }
-  await applyProfileGate(await user.refreshMyInfo());
+  await refreshThenGate(user);
 }

@@ -35,11 +35,8 @@ async function openEditor() {
 const edits = () => server.seen.filter((r) => r.path === '/api/user/edit');
 
 describe('EditName', () => {
-  it.each([
-    ['accepted', { status: 200, data: null }],
-    ['refused', { status: 100400, msg: '昵称不能超过20个字' }],
-  ])('closes after the save was %s', async (_name, reply) => {
-    server.reply('/api/user/edit', reply);
+  it('closes after the save was accepted', async () => {
+    server.reply('/api/user/edit', { status: 200, data: null });
     server.reply('/api/user', { status: 200, data: { nickname: '晚风' } });
     const input = await openEditor();
     await userEvent.clear(input);
@@ -47,6 +44,28 @@ describe('EditName', () => {
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await vi.waitFor(() => expect(Router.currentName).toBe('/splash'));
     expect(edits()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'refused',
+      { status: 130001, msg: '昵称需为1-20个字，且不能含特殊字符' },
+      '昵称需为1-20个字，且不能含特殊字符',
+    ],
+    ['lost on the way', null, '网络异常，请稍后重试'],
+  ])('stays open with the typed text when the save was %s', async (_name, reply, message) => {
+    vi.spyOn(Toast, 'show');
+    if (reply) server.reply('/api/user/edit', reply);
+    else server.on('/api/user/edit', (_q, res) => res.writeHead(502).end());
+    const input = await openEditor();
+    const long = '名'.repeat(45);
+    await userEvent.clear(input);
+    await userEvent.type(input, long);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(edits()).toHaveLength(1));
+    await vi.waitFor(() => expect(Toast.show).toHaveBeenCalledWith(message));
+    expect(Router.currentName).toBe('/EditName');
+    expect(input).toHaveValue(long);
   });
 
   it('refuses the empty text and stays', async () => {

@@ -27,7 +27,12 @@ function LabelledConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
-function confirmThenLogout(title: string, content: string, confirmColor?: string): void {
+function confirmThen(
+  title: string,
+  content: string,
+  onConfirm: () => void,
+  confirmColor?: string,
+): void {
   void Router.dialog(
     <LabelledConfirmDialog
       title={title}
@@ -35,7 +40,7 @@ function confirmThenLogout(title: string, content: string, confirmColor?: string
       cancelText="取消"
       confirmText="确定"
       confirmColor={confirmColor}
-      onConfirm={() => void UserService.getInstance().logout()}
+      onConfirm={onConfirm}
     />,
     { dismissible: false },
   );
@@ -100,9 +105,10 @@ const EditPage = observer(function EditPage() {
           label="注销账号"
           value=""
           onTap={() =>
-            confirmThenLogout(
+            confirmThen(
               '注销账号',
               '您的账号和权益将被注销\n此操作不可逆，请谨慎操作',
+              () => void logic.cancelAccount(),
               '#FF5C59',
             )
           }
@@ -113,7 +119,13 @@ const EditPage = observer(function EditPage() {
         <SubmitButton
           text="退出登录"
           fontSize={13}
-          onTap={() => confirmThenLogout('退出登录', '确定要退出登录？')}
+          onTap={() =>
+            confirmThen(
+              '退出登录',
+              '确定要退出登录？',
+              () => void UserService.getInstance().logout(),
+            )
+          }
         />
       </div>
     </div>

@@ -19,7 +19,10 @@ export interface FieldEditorProps {
   children: ReactNode;
 }
 
-/** The body of the one-field editors: the input, then "确定" at the foot, which saves and closes. */
+/**
+ * The body of the one-field editors: the input, then "确定" at the foot, which saves and closes.
+ * A refused text stays in the open editor, so the user can correct it.
+ */
 export function FieldEditor({ logic, text, emptyMessage, fields, children }: FieldEditorProps) {
   const route = useRoute();
 
@@ -28,9 +31,9 @@ export function FieldEditor({ logic, text, emptyMessage, fields, children }: Fie
       Toast.show(emptyMessage);
       return;
     }
-    await logic.updateUserInfo(fields(text));
-    // Closes whether the update succeeded or not, unless the user already left the page.
-    if (Router.current === route) Router.pop();
+    const saved = await logic.updateUserInfo(fields(text));
+    // Closes on success, unless the user already left the page.
+    if (saved && Router.current === route) Router.pop();
   };
 
   const body = (

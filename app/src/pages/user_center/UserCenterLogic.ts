@@ -1,19 +1,50 @@
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
+import { Toast } from '@/framework/Toast';
 import { PageLogic } from '@/framework/PageLogic';
 import { Api, type UserEditFields } from '@/net/api';
 import { UserService } from '@/service/UserService';
 
 /** The one way the user centre's pages change the profile; it holds no state of its own. */
 export class UserCenterLogic extends PageLogic {
-  /** Posts the changed fields, then refreshes the cached record so every profile view redraws. */
-  async updateUserInfo(fields: UserEditFields): Promise<void> {
+  /**
+   * Posts the changed fields, then refreshes the cached record so every profile view redraws.
+   * Answers whether the backend took them; on a refusal the user reads why.
+   */
+  async updateUserInfo(fields: UserEditFields): Promise<boolean> {
     LoadingOverlay.show();
     try {
       const result = await Api.editUser(fields);
-      // The failure arm has already been shown by the client's error handler.
-      if (result.isSuccess) await UserService.getInstance().refreshMyInfo();
+      if (result.isSuccess) {
+        await UserService.getInstance().refreshMyInfo();
+        return true;
+      }
+      // A refusal the error handler has shown already is not shown twice.
+      result.when(
+        () => undefined,
+        (message) => Toast.show(message),
+      );
+      return false;
     } finally {
       LoadingOverlay.dismiss();
     }
+  }
+
+  /**
+   * Cancels the account on the backend; only a confirmed cancellation logs out. On a failure the
+   * user stays signed in and reads why (the toast host shows a refusal the error handler has
+   * already shown only once).
+   */
+  async cancelAccount(): Promise<void> {
+    LoadingOverlay.show();
+    let result;
+    try {
+      result = await Api.cancelAccount();
+    } finally {
+      LoadingOverlay.dismiss();
+    }
+    await result.when(
+      () => UserService.getInstance().logout(),
+      async (message) => Toast.show(message),
+    );
   }
 }

@@ -3,6 +3,7 @@ import type { DialectName } from '../database.js';
 import { initial } from './001_initial.js';
 import { seed } from './002_seed.js';
 import { keyboardSettings } from './002b_keyboard_settings.js';
+import { feedbackOutlivesAccount } from './003_feedback_outlives_account.js';
 
 /** Every migration in order; names sort in the order they must run. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -11,5 +12,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '002_seed': seed,
     // Sorts after 002_seed, which databases in use have already run.
     '002b_keyboard_settings': keyboardSettings(dialect),
+    '003_feedback_outlives_account': feedbackOutlivesAccount(dialect),
   };
 }

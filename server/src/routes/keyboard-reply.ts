@@ -1,0 +1,183 @@
+import type { FastifyInstance } from 'fastify';
+import { OPENER_TOPIC_CATEGORY, REPLY_STYLE_NAMES } from '../content/keyboard-settings.js';
+import { BizError } from '../envelope.js';
+import type { ReplyMode, ReplyProvider, ReplyRequest } from '../providers/reply.js';
+import { exchangeMessage } from '../providers/reply-prompt.js';
+import { ageOf } from '../services/age.js';
+import { KeyboardSettingsStore } from '../services/keyboard-settings.js';
+import { WindowLimiter } from '../services/rate-limit.js';
+import { ReplyMemory } from '../services/reply-memory.js';
+import { UserRoleLookup } from '../services/roles.js';
+import { constellationOf } from '../services/zodiac.js';
+import { write } from './chat.js';
+import { body } from './schemas.js';
+
+export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
+const CONTENT_MSG = '请输入对方的消息（1-500个字）';
+
+export const replyBody = body(
+  {
+    mode: { type: 'string', enum: ['reply', 'opener'], 'x-msg': '回复模式不正确' },
+    content: { type: 'string', maxLength: 500, 'x-msg': CONTENT_MSG },
+    keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' },
+    component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647, 'x-msg': '角色不存在' },
+    style: { type: 'string', enum: [...REPLY_STYLE_NAMES], 'x-msg': '回复风格不正确' },
+    topic: { type: 'string', enum: [...OPENER_TOPIC_CATEGORY.keys()], 'x-msg': '开场白话题不正确' },
+    count: { type: 'integer', minimum: 1, maximum: 5, default: 3, 'x-msg': '候选条数需为1-5' },
+  },
+  ['mode', 'keyboard_type', 'component_id'],
+);
+
+interface ReplyBody {
+  mode: ReplyMode;
+  content?: string;
+  keyboard_type: 0 | 1;
+  component_id: number;
+  style?: string;
+  topic?: string;
+  count: number;
+}
+
+/** One event of the reply stream: a piece of candidate `index`. */
+export function replyEvent(index: number, text: string): string {
+  return `data:${JSON.stringify({ index, text })}\n\n`;
+}
+
+export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider: ReplyProvider }) {
+  const { ctx } = app;
+  const { provider } = opts;
+  // Per account, in this process; the one place to swap for a shared store.
+  const perAccount = new WindowLimiter(ctx.config.reply.rateLimitPerMinute, 60_000);
+  const roles = new UserRoleLookup(ctx.database);
+  const settingsStore = new KeyboardSettingsStore(ctx.database);
+  const memory = new ReplyMemory(ctx.database);
+  const open = new Set<AbortController>();
+  app.addHook('preClose', async () => {
+    for (const c of open) c.abort();
+  });
+
+  app.post<{ Body: ReplyBody }>(
+    '/api/keyboard/reply',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        tags: ['键盘'],
+        summary: 'AI 回复候选的事件流：每个事件 {"index","text"}，以 data:[DONE] 结束',
+        description:
+          'mode 为 reply（回复对方的消息，content 必填）或 opener（开场白）；component_id 须为用户已添加到该类键盘的角色；count 为 1-5 条，默认 3。输入不正确时不开始事件流，直接回复信封。',
+        security: [{ token: [] }],
+        body: replyBody,
+        produces: ['text/event-stream'],
+        response: {
+          200: {
+            description: '事件流；或输入被拒时的信封 {"status","msg","data"}',
+            content: { 'text/event-stream': { schema: { type: 'string' } } },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const userId = request.userId;
+      if (!perAccount.take(String(userId))) throw new BizError('REPLY_TOO_FAST');
+      const content = (b.content ?? '').trim();
+      if (b.mode === 'reply' && content === '') throw new BizError('BAD_REQUEST', CONTENT_MSG);
+      const found = await roles.find(userId, b.component_id);
+      if (!found) throw new BizError('ROLE_UNKNOWN');
+      if (found.role.keyboard_type !== b.keyboard_type) {
+        throw new BizError('ROLE_NOT_ADDED', '这个角色不属于所选键盘');
+      }
+      if (!found.added) throw new BizError('ROLE_NOT_ADDED');
+
+      const [user, settings, history] = await Promise.all([
+        ctx.users.byId(userId),
+        settingsStore.load(userId),
+        memory.recent(userId, b.keyboard_type),
+      ]);
+      const zone = ctx.config.birthdayTimeZone;
+      const controller = new AbortController();
+      const req: ReplyRequest = {
+        mode: b.mode,
+        content,
+        keyboardType: b.keyboard_type,
+        role: { id: found.role.id, title: found.role.title, preset: found.role.preset },
+        style: b.style,
+        topic: b.topic,
+        count: b.count,
+        identities: {
+          mine: settings.identities.mine.selected,
+          theirs: settings.identities.theirs.selected,
+        },
+        profile: {
+          sex: user.sex,
+          age: ageOf(user.birthday, zone, ctx.clock.now()),
+          constellation: constellationOf(user.birthday, zone),
+          industryName: user.industry_name,
+          workExperience: user.work_experience,
+          customerType: user.customer_type,
+        },
+        history,
+        signal: controller.signal,
+      };
+
+      open.add(controller);
+      const res = reply.raw;
+      let ended = false;
+      // A listener that goes away stops the engine; a stream that ended has nothing to stop.
+      res.on('close', () => {
+        if (!ended) controller.abort();
+      });
+      reply.hijack();
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+        'x-content-type-options': 'nosniff',
+      });
+      const texts: string[] = Array.from({ length: b.count }, () => '');
+      let failed = false;
+      try {
+        for await (const step of provider.candidates(req)) {
+          if (controller.signal.aborted) break;
+          let events = '';
+          for (const piece of step) {
+            if (piece.index < 0 || piece.index >= b.count || piece.text === '') continue;
+            texts[piece.index] += piece.text;
+            events += replyEvent(piece.index, piece.text);
+          }
+          if (events !== '') await write(res, events);
+        }
+      } catch (err) {
+        failed = true;
+        if (!controller.signal.aborted) {
+          request.log.warn({ err }, 'reply engine failed');
+          // The apology takes the first candidate that has nothing yet.
+          const free = texts.indexOf('');
+          if (free >= 0) await write(res, replyEvent(free, SORRY));
+        }
+      }
+      const given = texts.map((t) => t.trim()).filter((t) => t !== '');
+      // An answer without a single usable line is a failure too, not an empty success.
+      if (!controller.signal.aborted && !failed && given.length === 0) {
+        failed = true;
+        await write(res, replyEvent(0, SORRY));
+      }
+      // Remembered before [DONE], so the next request of the same user already sees it.
+      if (!controller.signal.aborted && !failed && given.length > 0) {
+        await memory
+          .remember(
+            userId,
+            b.keyboard_type,
+            { mode: b.mode, message: exchangeMessage(req), replies: given },
+            ctx.clock.now(),
+          )
+          .catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
+      }
+      if (!controller.signal.aborted) await write(res, 'data:[DONE]\n\n');
+      ended = true;
+      res.end();
+      open.delete(controller);
+    },
+  );
+}

@@ -1,0 +1,156 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
+import type { Database } from '../src/db/database.js';
+import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { PNG, form } from './multipart.js';
+
+/** Every table with a column that names a user, found in the live schema. */
+async function userTables(database: Database): Promise<string[]> {
+  const tables = await database.db.introspection.getTables();
+  return tables
+    .filter((t) => !database.pgSchema || t.schema === database.pgSchema)
+    .filter((t) => t.columns.some((c) => c.name === 'user_id'))
+    .map((t) => t.name)
+    .sort();
+}
+
+async function rowsOf(database: Database, table: string, userId: number): Promise<number> {
+  const result = await sql<{ n: number | string }>`
+    select count(*) as n from ${sql.table(table)} where user_id = ${userId}`.execute(database.db);
+  return Number(result.rows[0].n);
+}
+
+describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeApp(dialect);
+  });
+  afterEach(async () => t.close());
+
+  const call = (token: string, method: 'GET' | 'POST', url: string, payload?: object) =>
+    t.app.inject({ method, url, headers: { 'x-token': token }, ...(payload ? { payload } : {}) });
+
+  /** Gives an account data in every table that can hold some; returns its id and upload. */
+  async function populate(phone: string) {
+    const token = await signIn(t, phone);
+    const uid = env<{ uid: number }>(await call(token, 'GET', '/api/user')).data.uid;
+    expect(
+      env(await call(token, 'POST', '/api/user/edit', { sex: 1, birthday: 946656000 })).status,
+    ).toBe(200);
+    const roles = env<Array<{ id: number }>>(
+      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
+    ).data;
+    expect(
+      env(await call(token, 'POST', '/api/keyboard/role/add', { component_id: roles[0].id }))
+        .status,
+    ).toBe(200);
+    const f = form('shot.png', PNG);
+    const upload = env<{ name: string; url: string }>(
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/upload/image',
+        headers: { ...f.headers, 'x-token': token },
+        payload: f.payload,
+      }),
+    ).data;
+    expect(env(await call(token, 'POST', '/api/user/edit', { avatar: upload.url })).status).toBe(
+      200,
+    );
+    const suggest = `/api/user/suggest?content=${encodeURIComponent('很好用')}&contact=${phone}&images=${encodeURIComponent(upload.url)}`;
+    expect(env(await call(token, 'POST', suggest)).status).toBe(200);
+    const chat = await t.app.inject({
+      method: 'POST',
+      url: `/api/chat?component_id=3&content=${encodeURIComponent('在吗')}`,
+      headers: { 'authori-zation': 'zorvi-local-chat', 'x-token': token },
+    });
+    expect(chat.statusCode).toBe(200);
+    const settings = { ...defaultKeyboardSettings(), custom_replies: ['晚点聊'] };
+    expect(env(await call(token, 'POST', '/api/keyboard/settings', settings)).status).toBe(200);
+    // The reply engine's memory of an exchange, as the keyboard's reply stream leaves it.
+    await t.database.db
+      .insertInto('reply_exchanges')
+      .values({
+        user_id: uid,
+        keyboard_type: 0,
+        mode: 'reply',
+        message: '在吗',
+        replies: '在的\n怎么啦',
+        created_at: t.clock.now(),
+      })
+      .execute();
+    return { token, uid, upload };
+  }
+
+  it('deletes the account and all of its data, keeps feedback unlinked, spares others', async () => {
+    const victim = await populate('13911110001');
+    const other = await populate('13911110002');
+    const tables = await userTables(t.database);
+    // The search itself works: the tables known today are among those found.
+    expect(tables).toEqual(
+      expect.arrayContaining(['chat_messages', 'feedback', 'sessions', 'uploads', 'user_roles']),
+    );
+    // A table that names users but gets no data here would pass unnoticed: extend populate().
+    for (const table of tables) {
+      expect(await rowsOf(t.database, table, victim.uid), `${table} before`).toBeGreaterThan(0);
+    }
+    const othersBefore = await Promise.all(tables.map((n) => rowsOf(t.database, n, other.uid)));
+    const uploads = path.join(t.dataDir, 'uploads');
+    expect(fs.existsSync(path.join(uploads, victim.upload.name))).toBe(true);
+
+    expect(env(await call(victim.token, 'POST', '/api/user/cancel'))).toEqual({
+      status: 200,
+      msg: 'ok',
+      data: null,
+    });
+
+    for (const table of tables) {
+      expect(await rowsOf(t.database, table, victim.uid), `${table} after`).toBe(0);
+    }
+    expect(await Promise.all(tables.map((n) => rowsOf(t.database, n, other.uid)))).toEqual(
+      othersBefore,
+    );
+    const users = await t.database.db.selectFrom('users').select('id').execute();
+    expect(users.map((u) => u.id)).toEqual([other.uid]);
+    expect(fs.existsSync(path.join(uploads, victim.upload.name))).toBe(false);
+    expect(fs.existsSync(path.join(uploads, other.upload.name))).toBe(true);
+    const feedback = await t.database.db
+      .selectFrom('feedback')
+      .select(['user_id', 'content', 'contact', 'images'])
+      .orderBy('id')
+      .execute();
+    expect(feedback).toEqual([
+      { user_id: null, content: '很好用', contact: '13911110001', images: '' },
+      { user_id: other.uid, content: '很好用', contact: '13911110002', images: other.upload.url },
+    ]);
+
+    // The old token is dead at once, also where it was just looked up.
+    expect(env(await call(victim.token, 'GET', '/api/user')).status).toBe(110002);
+    expect(env(await call(victim.token, 'POST', '/api/user/cancel')).status).toBe(110002);
+    expect(env(await call(other.token, 'GET', '/api/user')).status).toBe(200);
+  });
+
+  it('lets the same number start a fresh account afterwards', async () => {
+    const first = await populate('13911110003');
+    await call(first.token, 'POST', '/api/user/cancel');
+    const token = await signIn(t, '13911110003');
+    const me = env<Record<string, unknown>>(await call(token, 'GET', '/api/user')).data;
+    expect(me).toMatchObject({ sex: 0, birthday: 0, avatar: '', phone: '13911110003' });
+    expect(me.uid).not.toBe(first.uid);
+    const roles = env<Array<{ is_add: number }>>(
+      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
+    ).data;
+    expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
+  });
+
+  it('refuses without a valid login and cancels nothing', async () => {
+    const victim = await populate('13911110004');
+    for (const headers of [{}, { 'x-token': 'x'.repeat(64) }]) {
+      const res = await t.app.inject({ method: 'POST', url: '/api/user/cancel', headers });
+      expect(env(res).status).toBe(110002);
+    }
+    expect(env(await call(victim.token, 'GET', '/api/user')).status).toBe(200);
+  });
+});
