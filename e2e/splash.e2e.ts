@@ -5,8 +5,10 @@ import { everyStep, judgeFrames, recordFrames, type Region } from './support/fil
 
 const CPU_SLOWDOWN = 4;
 const STEP_MS = 80;
-// Mean difference per channel that still counts as the same picture (font hinting, dithering).
-const SAME_PICTURE = 2.5;
+// Mean difference per channel that still counts as the same picture: font hinting, dithering,
+// a picture still being decoded on a busy machine (about 3). The splash slid in from the side
+// measured 5 to 6.5; the splash and the consent page are 12 apart.
+const SAME_PICTURE = 4;
 // A frame of one flat colour (white, black, the page grey) is a blank frame.
 const BLANK = 0.97;
 const STATUS_BAR = 24;
