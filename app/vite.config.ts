@@ -26,6 +26,13 @@ export default defineConfig({
     // Which file came from which source: the first-screen benchmark tells the simulated
     // phone's files from the app's by it.
     manifest: true,
+    // The keyboard is a second document of the same build, sharing the app's chunks.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        keyboard: fileURLToPath(new URL('./keyboard.html', import.meta.url)),
+      },
+    },
   },
   worker: { format: 'es' },
   css: { modules: { localsConvention: 'camelCaseOnly' } },

@@ -124,8 +124,9 @@ test.describe('keyboard settings page', () => {
     test('a long press on a custom reply opens one sheet of actions', async ({ page, request }) => {
       const { view } = await openSettings(page, request, { custom_replies: ['早上好'] });
       await view.getByRole('tab', { name: '自定义回复' }).click();
-      await longPressTouch(page, replyRows(view).nth(0).getByRole('button'));
-      await expect(page.getByRole('dialog', { name: '早上好' })).toBeVisible();
+      const sheet = page.getByRole('dialog', { name: '早上好' });
+      await longPressTouch(page, replyRows(view).nth(0).getByRole('button'), sheet);
+      await expect(sheet).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(1);
     });
   });

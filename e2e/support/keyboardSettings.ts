@@ -151,13 +151,16 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
 }
 
 /** A finger held past the long-press delay, lifted where it went down. */
-export async function longPressTouch(page: Page, target: Locator): Promise<void> {
+export async function longPressTouch(page: Page, target: Locator, until: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('long-press target is not on screen');
   const cdp = await page.context().newCDPSession(page);
   const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
-  await page.waitForTimeout(LONG_PRESS_WAIT_MS + 300);
+  // The finger stays down until the press has answered, as a person waits for it; a fixed wait
+  // ends too early on a loaded machine.
+  await page.waitForTimeout(LONG_PRESS_WAIT_MS);
+  await expect(until).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

@@ -262,6 +262,27 @@ describe('failures without a toast', () => {
 });
 
 describe('requests', () => {
+  it('hands the exchange only limits that survive postMessage to the decode worker', async () => {
+    const options = NetClient.options;
+    let limits: unknown;
+    NetClient.configure({
+      ...options,
+      errorHandler: { onError: () => undefined },
+      networkStatus: async () => ({ connected: true }),
+      exchange: async (_request, _shape, given) => {
+        limits = given;
+        return { kind: 'value', value: null };
+      },
+    });
+    await NetClient.get('/api/x');
+    NetClient.configure(options);
+    expect(structuredClone(limits)).toEqual({
+      connectTimeoutMs: options.connectTimeoutMs,
+      exchangeDeadlineMs: options.exchangeDeadlineMs,
+      maxReplyBytes: options.maxReplyBytes,
+    });
+  });
+
   it('carries the six headers, with an empty "x-token" while signed out', async () => {
     fixture.server.reply('/api/x', { status: 200, data: null });
     const before = Math.round(Date.now() / 1000);

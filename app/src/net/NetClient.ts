@@ -122,8 +122,14 @@ async function call<T>(
     body: buildBody(data, headers),
   };
   const exchange = config.exchange ?? defaultExchange;
+  // Only the limits cross to the worker: the options also hold functions, which cannot be cloned.
+  const limits: ExchangeLimits = {
+    connectTimeoutMs: config.connectTimeoutMs,
+    exchangeDeadlineMs: config.exchangeDeadlineMs,
+    maxReplyBytes: config.maxReplyBytes,
+  };
   const outcome = await runInterceptors(config.interceptors, request, (r) =>
-    exchange(toWire(r), decoding.shape, config),
+    exchange(toWire(r), decoding.shape, limits),
   );
 
   switch (outcome.kind) {

@@ -1,9 +1,9 @@
 import { Toast } from '@/framework/Toast';
 import { UserService } from '@/service/UserService';
 import type { NetErrorHandler } from './NetClient';
+import { TOKEN_REJECTED_CODE } from './tokenRejected';
 
-/** The backend no longer accepts the login token. */
-export const TOKEN_REJECTED_CODE = 110002;
+export { TOKEN_REJECTED_CODE };
 
 /** Shows the backend's message; a rejected login becomes a logout. */
 export class ZVMyErrorHandler implements NetErrorHandler {

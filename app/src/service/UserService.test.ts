@@ -150,6 +150,15 @@ describe('the host user channel', () => {
     expect(Router.stack.map((r) => r.name)).toEqual(['/main']);
   });
 
+  it('hands the route its arguments (the keyboard sends the chat bot its assistant)', async () => {
+    const assistant = { id: 7, title: '甜蜜恋人', icon: '', desc: '' };
+    await fixture.app.callApp(USER, 'navigateToPage', {
+      route: '/keyboard-setting',
+      arguments: assistant,
+    });
+    expect(Router.stack.at(-1)).toMatchObject({ name: '/keyboard-setting', arguments: assistant });
+  });
+
   it('falls back to "/main" for an unknown route, with its log line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await fixture.app.callApp(USER, 'navigateToPage', { route: '/nowhere' })).toEqual({

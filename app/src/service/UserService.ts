@@ -155,7 +155,12 @@ export class UserService {
             'Route cannot be null',
           );
         }
-        await this._navigateToPage(route);
+        // The keyboard's "AI助手" sends the chat bot its assistant as the route argument.
+        const routeArgs = args.arguments;
+        await this._navigateToPage(
+          route,
+          typeof routeArgs === 'object' && routeArgs !== null ? routeArgs : undefined,
+        );
         break;
       }
       default:
@@ -168,11 +173,11 @@ export class UserService {
     return true;
   }
 
-  private async _navigateToPage(route: string): Promise<void> {
+  private async _navigateToPage(route: string, routeArgs?: unknown): Promise<void> {
     try {
       if (route === '/main') void Router.clearAndPush('/main');
       // The host may send any text: the router refuses a name that is not in its table.
-      else void Router.push(route as RoutePath);
+      else void Router.push(route as RoutePath, routeArgs);
     } catch (error) {
       logConsole('UserService fallback navigation error: ', error);
       try {

@@ -1,0 +1,348 @@
+import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
+import type { ImeHostConnection, ImeHostListener } from '../host/ImeHost';
+import { initKeyboardNet } from '../net/keyboardApi';
+import { CLIPBOARD_FRESH_MS, KeyboardController, type PanelStatus } from './KeyboardController';
+
+const NOW = 1_800_000_000_000;
+const ok = (data: unknown) => ({ status: 200, msg: 'ok', data });
+const role = (id: number, title: string, keyboard_type = 0) => ({
+  id,
+  title,
+  keyboard_type,
+  is_add: 1,
+});
+
+/** A host that keeps what the keyboard did, with a store and clipboard the test sets. */
+function fakeHost(store: Record<string, string> = {}) {
+  const listeners = new Set<ImeHostListener>();
+  const host = {
+    store: { token: 'tok-1', myInfo: JSON.stringify({ keyboard_type: 0 }), ...store },
+    clipboard: null as { text: string; copiedAt: number } | null,
+    online: true,
+    committed: [] as string[],
+    deleted: 0,
+    opened: [] as unknown[],
+    commitText: async (text: string) => void host.committed.push(text),
+    deleteBackward: async (count: number) => void (host.deleted += count),
+    textBeforeCursor: async () => '',
+    sendEnterKey: async () => void host.committed.push('⏎'),
+    clipboardText: async () => host.clipboard,
+    switchInputMethod: async () => undefined,
+    openApp: async (request: unknown) => (host.opened.push(request), true),
+    hide: async () => undefined,
+    readStore: async (key: string) => host.store[key as 'token'] ?? '',
+    writeStore: async (key: string, value: string) => ((host.store[key as 'token'] = value), true),
+    isNetworkConnected: async () => host.online,
+    listen(listener: ImeHostListener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit: (event: keyof ImeHostListener) => listeners.forEach((l) => l[event]?.({} as never)),
+  };
+  return host satisfies ImeHostConnection;
+}
+
+function sse(res: import('node:http').ServerResponse, events: string[]) {
+  res.writeHead(200, { 'content-type': 'text/event-stream' });
+  for (const data of events) res.write(`data:${data}\n\n`);
+  res.end();
+}
+
+let server: FixtureServer;
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function setUp(store?: Record<string, string>) {
+  const host = fakeHost(store);
+  initKeyboardNet(host, server.baseUrl);
+  const logic = new KeyboardController(host, () => NOW);
+  return { host, logic };
+}
+
+const started = { fieldKind: 'text', enterAction: 'send' } as const;
+
+describe('what the panel shows when a field starts', () => {
+  it.each<[string, Record<string, string>, boolean, unknown, PanelStatus]>([
+    ['signed out', { token: '' }, true, ok([]), { kind: 'signedOut' }],
+    ['offline', {}, false, ok([]), { kind: 'offline' }],
+    ['no role added', {}, true, ok([]), { kind: 'noRole' }],
+    ['a rejected token', {}, true, { status: 110002, msg: '登录已失效' }, { kind: 'signedOut' }],
+    [
+      'a refusal',
+      {},
+      true,
+      { status: 500, msg: '服务器出错了' },
+      { kind: 'failed', msg: '服务器出错了' },
+    ],
+  ])('%s', async (_name, store, online, roles, status) => {
+    const { host, logic } = setUp(store);
+    host.online = online;
+    server.reply('/api/keyboard/role/list', roles);
+    server.reply('/api/keyboard/settings', ok(null));
+    await logic.inputStarted(started);
+    expect(logic.status.value).toEqual(status);
+  });
+
+  it('loads the added roles of the stored type with the stored token, and the stored order', async () => {
+    const { host, logic } = setUp({ myInfo: JSON.stringify({ keyboard_type: 1 }) });
+    server.reply(
+      '/api/keyboard/role/list',
+      ok([role(0, '空'), role(21, '销冠', 1), role(22, '谈判', 1)]),
+    );
+    server.reply(
+      '/api/keyboard/settings',
+      ok({ reply_styles: ['温柔', '幽默'], custom_replies: [' 好的，马上到 ', ''] }),
+    );
+    await logic.inputStarted(started);
+
+    const list = server.seen.find((r) => r.path === '/api/keyboard/role/list')!;
+    expect(Object.fromEntries(list.query)).toEqual({
+      category_id: '5',
+      is_all: '0',
+      keyboard_type: '1',
+    });
+    expect(list.headers['x-token']).toBe('tok-1');
+    expect(logic.status.value).toEqual({ kind: 'ready' });
+    expect(logic.keyboardType.value).toBe(1);
+    expect(logic.roles.value.map((r) => r.id)).toEqual([21, 22]);
+    expect(logic.roleId.value).toBe(21);
+    const styles = logic.settings.value.replyStyles.map((s) => s.text);
+    expect(styles.slice(0, 3)).toEqual(['温柔', '幽默', '撩一下']);
+    expect(styles).toHaveLength(9);
+    expect(logic.settings.value.customReplies).toEqual(['好的，马上到']);
+
+    // "AI助手" opens the chat bot with an assistant made of the selected role.
+    logic.selectRole(22);
+    logic.openAssistant();
+    expect(host.opened).toEqual([
+      { route: '/chat-bot', arguments: { id: 22, title: '谈判', icon: '', desc: '' } },
+    ]);
+  });
+
+  it('takes the clipboard as the message only when it was copied in the last five minutes', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    host.clipboard = { text: '在干嘛呢', copiedAt: NOW - CLIPBOARD_FRESH_MS - 1 };
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('');
+    host.clipboard = { text: '在干嘛呢', copiedAt: NOW - CLIPBOARD_FRESH_MS };
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('在干嘛呢');
+  });
+
+  it('keeps a password field away from the AI and the clipboard', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    host.clipboard = { text: '在干嘛呢', copiedAt: NOW };
+    logic.togglePanel();
+    await logic.inputStarted({ fieldKind: 'password', enterAction: 'done' });
+    expect(logic.panelOpen.value).toBe(false);
+    logic.togglePanel();
+    expect(logic.panelOpen.value).toBe(false);
+    expect(logic.message.value).toBe('');
+  });
+
+  it('reloads its roles on refreshRoleList', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/settings', ok(null));
+    server.reply('/api/keyboard/role/list', ok([]));
+    logic.attach();
+    await logic.inputStarted(started);
+    expect(logic.status.value.kind).toBe('noRole');
+    server.reply('/api/keyboard/role/list', ok([role(5, '情感军师')]));
+    host.emit('refreshRoleList');
+    await vi.waitFor(() => expect(logic.status.value.kind).toBe('ready'));
+    expect(logic.currentRole?.title).toBe('情感军师');
+    logic.detach();
+  });
+});
+
+describe('replies', () => {
+  async function ready() {
+    const setup = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(3, '幽默达人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    await setup.logic.inputStarted(started);
+    return setup;
+  }
+
+  it('streams candidates side by side, and a tapped one goes into the field', async () => {
+    const { host, logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) =>
+      sse(res, [
+        '{"index":0,"text":"辛苦啦"}',
+        '{"index":1,"text":"早点"}',
+        '{"index":0,"text":"，抱抱"}',
+        '{"index":1,"text":"休息"}',
+        '{"index":2,"text":"  "}',
+        '[DONE]',
+      ]),
+    );
+    logic.message.value = '今天加班好累';
+    logic.selectStyle('温柔');
+    await logic.generateReply();
+    await vi.waitFor(() => expect(logic.replyRun.value.state).toBe('done'));
+
+    const sent = server.seen.find((r) => r.path === '/api/keyboard/reply')!;
+    expect(JSON.parse(sent.body.toString())).toEqual({
+      mode: 'reply',
+      content: '今天加班好累',
+      keyboard_type: 0,
+      component_id: 3,
+      count: 3,
+      style: '温柔',
+    });
+    expect(sent.headers['x-token']).toBe('tok-1');
+    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['辛苦啦，抱抱', '早点休息'] });
+    logic.commitCandidate('早点休息');
+    expect(host.committed).toEqual(['早点休息']);
+  });
+
+  it.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
+    [
+      'a refusal before the stream',
+      (res) =>
+        res
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ status: 429, msg: '操作太频繁，请稍后再试' })),
+      '操作太频繁，请稍后再试',
+    ],
+    [
+      'a stream cut before [DONE]',
+      (res) => sse(res, ['{"index":0,"text":"半句"}']),
+      '回复中断，请重试',
+    ],
+  ])('shows %s with its message', async (_name, answer, msg) => {
+    const { logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) => answer(res));
+    logic.message.value = '在吗';
+    await logic.generateReply();
+    await vi.waitFor(() => expect(logic.replyRun.value.state).toBe('failed'));
+    expect(logic.replyRun.value).toMatchObject({ msg });
+  });
+
+  it('keeps what arrived when the field lets the keyboard go mid-stream, and forgets it for another account', async () => {
+    const { host, logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write('data:{"index":0,"text":"好呀"}\n\n'); // and nothing more
+    });
+    logic.message.value = '周末去爬山吗';
+    await logic.generateReply();
+    await vi.waitFor(() => expect(logic.replyRun.value).toMatchObject({ texts: ['好呀'] }));
+    logic.inputFinished();
+    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['好呀'] });
+
+    host.store.token = 'tok-2';
+    await logic.inputStarted(started);
+    expect(logic.replyRun.value).toEqual({ state: 'idle' });
+  });
+
+  it('asks for the message first when there is none, and sends nothing', async () => {
+    const { logic } = await ready();
+    await logic.generateReply();
+    expect(logic.composing.value).toBe(true);
+    expect(logic.notice.value).toBe('请先输入或粘贴对方的消息');
+    expect(server.seen.some((r) => r.path === '/api/keyboard/reply')).toBe(false);
+  });
+
+  it('sends an opener with its topic and no content', async () => {
+    const { logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) =>
+      sse(res, ['{"index":0,"text":"早安"}', '[DONE]']),
+    );
+    await logic.generateOpener('早安问候');
+    await vi.waitFor(() => expect(logic.openerRun.value.state).toBe('done'));
+    const sent = server.seen.find((r) => r.path === '/api/keyboard/reply')!;
+    expect(JSON.parse(sent.body.toString())).toEqual({
+      mode: 'opener',
+      keyboard_type: 0,
+      component_id: 3,
+      count: 3,
+      topic: '早安问候',
+    });
+  });
+});
+
+describe('switching the keyboard type', () => {
+  it('tells the backend, rewrites the host store from the user record and loads the new roles', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/settings', ok(null));
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    await logic.inputStarted(started);
+    server.reply('/api/user/keyboard/switch', ok(null));
+    server.reply('/api/user', ok({ id: 9, nickname: '小周', keyboard_type: 1 }));
+    server.reply('/api/keyboard/role/list', ok([role(21, '销冠', 1)]));
+    await Promise.all([logic.switchKeyboardType(), logic.switchKeyboardType()]);
+
+    const switches = server.seen.filter((r) => r.path === '/api/user/keyboard/switch');
+    expect(switches).toHaveLength(1);
+    const sw = switches[0];
+    expect(JSON.parse(sw.body.toString())).toEqual({ keyboard_type: 1 });
+    expect(JSON.parse(host.store.myInfo)).toMatchObject({ nickname: '小周', keyboard_type: 1 });
+    expect(logic.keyboardType.value).toBe(1);
+    expect(logic.currentRole?.title).toBe('销冠');
+  });
+
+  it('keeps the type and the store when the backend refuses', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/settings', ok(null));
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    await logic.inputStarted(started);
+    const before = host.store.myInfo;
+    server.reply('/api/user/keyboard/switch', { status: 500, msg: '切换失败' });
+    await logic.switchKeyboardType();
+    expect(logic.keyboardType.value).toBe(0);
+    expect(host.store.myInfo).toBe(before);
+    expect(logic.notice.value).toBe('切换失败');
+  });
+});
+
+describe('keys', () => {
+  it('shifts one letter, locks on a second tap, and types into the message while composing', () => {
+    const { host, logic } = setUp();
+    logic.pressShift();
+    logic.typeText('h');
+    logic.typeText('i');
+    logic.pressShift();
+    logic.pressShift();
+    logic.typeText('o');
+    logic.typeText('k');
+    expect(host.committed).toEqual(['H', 'i', 'O', 'K']);
+
+    logic.pressShift();
+    logic.startComposing();
+    logic.typeText('n');
+    logic.typeText('i');
+    logic.deleteBackward();
+    logic.enter();
+    expect(logic.message.value).toBe('n');
+    expect(logic.composing.value).toBe(false);
+    expect(host.committed).toHaveLength(4);
+    expect(host.deleted).toBe(0);
+  });
+
+  it.each<[string, string, number]>([
+    ['a letter', 'hi', 1],
+    ['a Chinese character', '你好', 1],
+    ['an emoji', '好的😀', 2],
+    ['a family emoji', 'ok👨‍👩‍👧', 8],
+    ['a flag', '🇨🇳', 4],
+  ])('deletes %s as one character', async (_name, before, count) => {
+    const { host, logic } = setUp();
+    const deleted: number[] = [];
+    host.textBeforeCursor = async () => before;
+    host.deleteBackward = async (n: number) => void deleted.push(n);
+    logic.deleteBackward();
+    await vi.waitFor(() => expect(deleted).toEqual([count]));
+    logic.startComposing();
+    logic.message.value = before;
+    logic.deleteBackward();
+    expect(logic.message.value).toBe(before.slice(0, before.length - count));
+  });
+});

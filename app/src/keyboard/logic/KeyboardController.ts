@@ -1,0 +1,515 @@
+import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
+import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
+import { Observable } from '@/framework/Observable';
+import { oneAtATime } from '@/utils/oneAtATime';
+import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
+import type { NetResult } from '@/net/NetResult';
+import { TOKEN_REJECTED_CODE } from '@/net/tokenRejected';
+import {
+  HostStoreKey,
+  type ImeHostConnection,
+  type InputStartedInfo,
+  type Unsubscribe,
+} from '../host/ImeHost';
+import { KeyboardApi } from '../net/keyboardApi';
+import { streamReplies, type ReplyRequest } from '../net/replyStream';
+import {
+  defaultKeyboardSettings,
+  readKeyboardSettings,
+  type KeyboardSettings,
+} from './keyboardSettings';
+
+/** A clipboard text copied this recently is taken as the other person's message. */
+export const CLIPBOARD_FRESH_MS = 5 * 60 * 1000;
+/** Candidates asked for per request. */
+export const CANDIDATE_COUNT = 3;
+export const NOTICE_MS = 2500;
+
+export type PanelStatus =
+  | { kind: 'loading' }
+  | { kind: 'signedOut' }
+  | { kind: 'offline' }
+  | { kind: 'noRole' }
+  | { kind: 'failed'; msg: string }
+  | { kind: 'ready' };
+
+export type CandidateRun =
+  | { state: 'idle' }
+  | { state: 'streaming' | 'done'; texts: readonly string[] }
+  | { state: 'failed'; texts: readonly string[]; msg: string };
+
+export type PanelTab = 'reply' | 'opener' | 'custom';
+export type KeyPage = 'letters' | 'symbols';
+export type ShiftState = 'off' | 'once' | 'locked';
+
+type Failure = { msg: string; code: number };
+
+/** Enough text before the caret to hold any one emoji sequence. */
+const GRAPHEME_LOOKBEHIND = 32;
+const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
+
+/** UTF-16 length of the text's last user-perceived character; 0 for no text. */
+export function lastCharacterLength(text: string): number {
+  let last = '';
+  for (const { segment } of graphemes.segment(text)) last = segment;
+  return last.length;
+}
+
+const nextFrame = (run: () => void): number =>
+  typeof requestAnimationFrame === 'function'
+    ? requestAnimationFrame(run)
+    : (setTimeout(run, 16) as unknown as number);
+const cancelFrame = (id: number): void =>
+  typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
+
+/** What the user sees for a failed request: sign in again, offline, or the backend's message. */
+function statusOf(failure: Failure): PanelStatus {
+  if (failure.code === TOKEN_REJECTED_CODE) return { kind: 'signedOut' };
+  if (failure.code === -1 && failure.msg === NO_NETWORK_MESSAGE) return { kind: 'offline' };
+  return { kind: 'failed', msg: failure.msg || '请求失败，请重试' };
+}
+
+function failureOf<T>(result: NetResult<T>): Failure | null {
+  return result.when(
+    () => null,
+    (msg, code) => ({ msg, code }),
+  );
+}
+
+/** The type in the host's cached user record; the love keyboard when there is none. */
+function readKeyboardType(myInfoText: string): KeyboardType {
+  try {
+    const json: unknown = JSON.parse(myInfoText || '{}');
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return KeyboardType.love;
+    return keyboardTypeOf(MyInfoRespEntity.fromJson(json as Record<string, unknown>).keyboard_type);
+  } catch {
+    return KeyboardType.love;
+  }
+}
+
+/**
+ * The keyboard's state and actions: what the host's field gets, the AI panel's data, and the
+ * key pages. Everything is read again when a field starts, so changes made in the app show the
+ * next time the keyboard opens.
+ */
+export class KeyboardController {
+  readonly field = new Observable<InputStartedInfo | null>(null);
+  readonly keyboardType = new Observable<KeyboardType>(KeyboardType.love);
+  readonly status = new Observable<PanelStatus>({ kind: 'loading' });
+  readonly roles = new Observable<readonly AiComponentEntity[]>([]);
+  readonly roleId = new Observable<number>(0);
+  readonly settings = new Observable<KeyboardSettings>(defaultKeyboardSettings);
+
+  readonly panelOpen = new Observable(false);
+  readonly tab = new Observable<PanelTab>('reply');
+  /** The other person's message the replies answer. */
+  readonly message = new Observable('');
+  /** The letter keys type into `message` instead of the field. */
+  readonly composing = new Observable(false);
+  readonly style = new Observable<string | null>(null);
+  readonly openerCategory = new Observable(0);
+  readonly topic = new Observable<string | null>(null);
+  readonly replyRun = new Observable<CandidateRun>({ state: 'idle' });
+  readonly openerRun = new Observable<CandidateRun>({ state: 'idle' });
+  /** A short line over the keys, e.g. a refused type switch. */
+  readonly notice = new Observable<string | null>(null);
+
+  readonly page = new Observable<KeyPage>('letters');
+  readonly shift = new Observable<ShiftState>('off');
+
+  private loadSeq = 0;
+  private token: string | null = null;
+  private deleting: Promise<void> = Promise.resolve();
+  private readonly streams: Partial<Record<'reply' | 'opener', { cancel(): void }>> = {};
+  private noticeTimer: ReturnType<typeof setTimeout> | undefined;
+  private unlisten: Unsubscribe | undefined;
+
+  constructor(
+    private readonly host: ImeHostConnection,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  attach(): void {
+    this.unlisten = this.host.listen({
+      inputStarted: (info) => void this.inputStarted(info),
+      inputFinished: () => this.inputFinished(),
+      refreshRoleList: () => void this.reload(),
+    });
+  }
+
+  detach(): void {
+    this.unlisten?.();
+    this.cancelStreams();
+    clearTimeout(this.noticeTimer);
+  }
+
+  get currentRole(): AiComponentEntity | undefined {
+    return this.roles.value.find((role) => role.id === this.roleId.value);
+  }
+
+  async inputStarted(info: InputStartedInfo): Promise<void> {
+    this.field.value = info;
+    this.page.value =
+      info.fieldKind === 'number' || info.fieldKind === 'phone' ? 'symbols' : 'letters';
+    this.shift.value = 'off';
+    this.composing.value = false;
+    // A password never meets the AI, and the clipboard is not read for one.
+    if (info.fieldKind === 'password') {
+      this.panelOpen.value = false;
+      await this.reload();
+      return;
+    }
+    await Promise.all([this.reload(), this.takeClipboard()]);
+  }
+
+  inputFinished(): void {
+    this.field.value = null;
+    this.composing.value = false;
+    this.cancelStreams();
+  }
+
+  /** The token, the type, the added roles and the settings, read afresh. */
+  async reload(): Promise<void> {
+    const seq = ++this.loadSeq;
+    const stale = () => seq !== this.loadSeq;
+    // What was shown stays until the fresh answer replaces it, so a focus does not flash a spinner.
+    if (this.status.value.kind !== 'ready') this.status.value = { kind: 'loading' };
+    const [token, myInfo] = await Promise.all([
+      this.host.readStore(HostStoreKey.token),
+      this.host.readStore(HostStoreKey.myInfo),
+    ]);
+    if (stale()) return;
+    // Another account (or none) signed in the app: nothing of the previous one stays on show.
+    if (token !== this.token) {
+      this.token = token;
+      this.cancelStreams();
+      this.replyRun.value = { state: 'idle' };
+      this.openerRun.value = { state: 'idle' };
+      this.style.value = null;
+      this.topic.value = null;
+    }
+    if (token === '') {
+      this.status.value = { kind: 'signedOut' };
+      return;
+    }
+    const type = readKeyboardType(myInfo);
+    this.keyboardType.value = type;
+    const [roles, settings] = await Promise.all([
+      KeyboardApi.addedRoles(type),
+      KeyboardApi.settings(),
+    ]);
+    if (stale()) return;
+    const failure = failureOf(roles) ?? failureOf(settings);
+    if (failure) {
+      this.status.value = statusOf(failure);
+      return;
+    }
+    this.settings.value = readKeyboardSettings(
+      settings.when(
+        (data) => data,
+        () => null,
+      ),
+    );
+    const list = roles
+      .when(
+        (value) => value ?? [],
+        () => [],
+      )
+      .filter((role) => role.id !== 0);
+    this.roles.value = list;
+    if (!list.some((role) => role.id === this.roleId.value)) this.roleId.value = list[0]?.id ?? 0;
+    this.status.value = list.length === 0 ? { kind: 'noRole' } : { kind: 'ready' };
+  }
+
+  private async takeClipboard(): Promise<void> {
+    const clip = await this.host.clipboardText();
+    if (clip && this.now() - clip.copiedAt <= CLIPBOARD_FRESH_MS) this.setMessage(clip.text.trim());
+  }
+
+  /** A new message makes the candidates of the old one stale. */
+  private setMessage(text: string): void {
+    if (text === this.message.value) return;
+    this.message.value = text;
+    this.streams.reply?.cancel();
+    this.replyRun.value = { state: 'idle' };
+  }
+
+  /** "粘贴": the clipboard's text whatever its age. */
+  async pasteMessage(): Promise<void> {
+    const clip = await this.host.clipboardText();
+    if (clip) this.setMessage(clip.text.trim());
+    else this.flash('剪贴板是空的');
+  }
+
+  /** The AI panel is not offered in a password field. */
+  get panelAllowed(): boolean {
+    return this.field.value?.fieldKind !== 'password';
+  }
+
+  togglePanel(): void {
+    if (!this.panelAllowed && !this.panelOpen.value) return;
+    this.panelOpen.value = !this.panelOpen.value;
+    this.composing.value = false;
+  }
+
+  // Keys: they type into the field, or into the message box while composing.
+
+  typeText(text: string): void {
+    const shifted = this.shift.value !== 'off' && /^[a-z]$/.test(text) ? text.toUpperCase() : text;
+    if (this.shift.value === 'once') this.shift.value = 'off';
+    if (this.composing.value) this.setMessage(this.message.value + shifted);
+    else void this.host.commitText(shifted);
+  }
+
+  /**
+   * Deletes the last character as the user sees it (an emoji or a flag is several UTF-16 units,
+   * which the host counts). Deletes run one after another, so a held backspace never measures
+   * text that an earlier delete is still removing.
+   */
+  deleteBackward(): void {
+    if (this.composing.value) {
+      const text = this.message.value;
+      this.setMessage(text.slice(0, text.length - lastCharacterLength(text)));
+      return;
+    }
+    this.deleting = this.deleting.then(async () => {
+      const before = await this.host.textBeforeCursor(GRAPHEME_LOOKBEHIND);
+      await this.host.deleteBackward(lastCharacterLength(before) || 1);
+    });
+  }
+
+  enter(): void {
+    if (this.composing.value) {
+      this.composing.value = false;
+    } else {
+      void this.host.sendEnterKey();
+    }
+  }
+
+  /** One tap shifts the next letter; a second tap while shifted locks it; a third releases. */
+  pressShift(): void {
+    this.shift.value =
+      this.shift.value === 'off' ? 'once' : this.shift.value === 'once' ? 'locked' : 'off';
+  }
+
+  togglePage(): void {
+    this.page.value = this.page.value === 'letters' ? 'symbols' : 'letters';
+  }
+
+  startComposing(): void {
+    this.composing.value = true;
+    this.page.value = 'letters';
+  }
+
+  stopComposing(): void {
+    this.composing.value = false;
+  }
+
+  clearMessage(): void {
+    this.setMessage('');
+  }
+
+  // The AI panel.
+
+  selectRole(id: number): void {
+    this.roleId.value = id;
+  }
+
+  /** Tapping the selected style again leaves the style to the AI. */
+  selectStyle(text: string): void {
+    this.style.value = this.style.value === text ? null : text;
+  }
+
+  selectCategory(index: number): void {
+    this.openerCategory.value = index;
+  }
+
+  async generateReply(): Promise<void> {
+    const content = this.message.value.trim();
+    if (content === '') {
+      this.startComposing();
+      this.flash('请先输入或粘贴对方的消息');
+      return;
+    }
+    const role = this.roleId.value;
+    if (role === 0) return;
+    const body: ReplyRequest = {
+      mode: 'reply',
+      content: content.slice(0, 500),
+      keyboard_type: this.keyboardType.value,
+      component_id: role,
+      count: CANDIDATE_COUNT,
+      ...(this.style.value ? { style: this.style.value } : {}),
+    };
+    this.run('reply', this.replyRun, body);
+  }
+
+  async generateOpener(topic: string | null = this.topic.value): Promise<void> {
+    this.topic.value = topic;
+    const role = this.roleId.value;
+    if (role === 0) return;
+    const body: ReplyRequest = {
+      mode: 'opener',
+      keyboard_type: this.keyboardType.value,
+      component_id: role,
+      count: CANDIDATE_COUNT,
+      ...(topic ? { topic } : {}),
+    };
+    this.run('opener', this.openerRun, body);
+  }
+
+  private run(
+    kind: 'reply' | 'opener',
+    target: Observable<CandidateRun>,
+    body: ReplyRequest,
+  ): void {
+    this.streams[kind]?.cancel();
+    const texts: string[] = [];
+    target.value = { state: 'streaming', texts: [] };
+    // Pieces arrive faster than frames: the candidates are redrawn at most once a frame.
+    let scheduled: number | undefined;
+    const flush = () => {
+      scheduled = undefined;
+      target.value = { state: 'streaming', texts: [...texts] };
+    };
+    const settle = (run: CandidateRun) => {
+      if (scheduled !== undefined) cancelFrame(scheduled);
+      scheduled = undefined;
+      target.value = run;
+    };
+    const stream = streamReplies(this.host, body, {
+      onPiece: (index, text) => {
+        if (index < 0 || index >= CANDIDATE_COUNT) return;
+        for (let i = texts.length; i < index; i++) texts[i] = '';
+        texts[index] = (texts[index] ?? '') + text;
+        scheduled ??= nextFrame(flush);
+      },
+      onDone: () => {
+        settle({ state: 'done', texts: texts.map((t) => t.trim()).filter((t) => t !== '') });
+      },
+      onFailure: (msg, code) => {
+        const status = statusOf({ msg, code });
+        if (status.kind === 'signedOut') this.status.value = status;
+        const shown = status.kind === 'offline' ? NO_NETWORK_MESSAGE : msg || '请求失败，请重试';
+        settle({ state: 'failed', texts: [...texts], msg: shown });
+      },
+    });
+    this.streams[kind] = {
+      cancel: () => {
+        if (scheduled !== undefined) cancelFrame(scheduled);
+        scheduled = undefined;
+        stream.cancel();
+      },
+    };
+  }
+
+  /** A stream cut short leaves its candidates so far, and the button free for a new batch. */
+  private cancelStreams(): void {
+    this.streams.reply?.cancel();
+    this.streams.opener?.cancel();
+    for (const run of [this.replyRun, this.openerRun]) {
+      const current = run.value;
+      if (current.state === 'streaming') {
+        run.value = { state: 'done', texts: current.texts.map((t) => t.trim()).filter(Boolean) };
+      }
+    }
+  }
+
+  /** A candidate or a custom reply goes into the field. */
+  commitCandidate(text: string): void {
+    void this.host.commitText(text);
+  }
+
+  // The top row.
+
+  /**
+   * Switches the user's type on the backend, then rewrites the host's cached user record. A tap
+   * while a switch is on its way is ignored, so two answers never race.
+   */
+  readonly switchKeyboardType = oneAtATime(() => this._switchKeyboardType());
+
+  private async _switchKeyboardType(): Promise<void> {
+    if (this.status.value.kind === 'signedOut') return;
+    const previous = this.keyboardType.value;
+    const next = previous === KeyboardType.love ? KeyboardType.job : KeyboardType.love;
+    this.keyboardType.value = next;
+    const result = await KeyboardApi.switchType(next);
+    const failure = failureOf(result);
+    if (failure) {
+      this.keyboardType.value = previous;
+      const status = statusOf(failure);
+      if (status.kind === 'signedOut') this.status.value = status;
+      else this.flash(status.kind === 'offline' ? NO_NETWORK_MESSAGE : failure.msg);
+      return;
+    }
+    const user = await KeyboardApi.user();
+    const record = user.when(
+      (value) => value,
+      () => null,
+    );
+    if (record)
+      await this.host.writeStore(
+        HostStoreKey.myInfo,
+        JSON.stringify(MyInfoRespEntity.toJson(record)),
+      );
+    this.replyRun.value = { state: 'idle' };
+    this.openerRun.value = { state: 'idle' };
+    await this.reloadRolesOf(next);
+  }
+
+  private async reloadRolesOf(type: KeyboardType): Promise<void> {
+    const seq = ++this.loadSeq;
+    const result = await KeyboardApi.addedRoles(type);
+    if (seq !== this.loadSeq) return;
+    const failure = failureOf(result);
+    if (failure) {
+      this.status.value = statusOf(failure);
+      return;
+    }
+    const list = result
+      .when(
+        (value) => value ?? [],
+        () => [],
+      )
+      .filter((role) => role.id !== 0);
+    this.roles.value = list;
+    this.roleId.value = list[0]?.id ?? 0;
+    this.status.value = list.length === 0 ? { kind: 'noRole' } : { kind: 'ready' };
+  }
+
+  openSettings(): void {
+    void this.host.openApp({ route: '/keyboard-setting' });
+  }
+
+  /** The chat bot with an assistant made of the current role. */
+  openAssistant(): void {
+    const role = this.currentRole;
+    void this.host.openApp(
+      role
+        ? {
+            route: '/chat-bot',
+            arguments: { id: role.id, title: role.title, icon: role.icon, desc: role.desc },
+          }
+        : { route: '/chat-bot' },
+    );
+  }
+
+  /** From the empty states: signing in, or adding a role, happens in the app. */
+  openAppFor(status: PanelStatus['kind']): void {
+    void this.host.openApp({ route: status === 'signedOut' ? '/login' : '/main' });
+  }
+
+  switchInputMethod(): void {
+    void this.host.switchInputMethod();
+  }
+
+  hide(): void {
+    void this.host.hide();
+  }
+
+  private flash(text: string): void {
+    clearTimeout(this.noticeTimer);
+    this.notice.value = text;
+    this.noticeTimer = setTimeout(() => (this.notice.value = null), NOTICE_MS);
+  }
+}

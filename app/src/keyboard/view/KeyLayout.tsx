@@ -1,0 +1,158 @@
+import { ArrowBigUp, ArrowBigUpDash, CornerDownLeft, Delete } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type PointerEvent } from 'react';
+import type { EnterAction } from '../host/ImeHost';
+import type { KeyboardController } from '../logic/KeyboardController';
+import styles from './KeyLayout.module.css';
+import { keyPress } from './press';
+
+const LETTER_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
+const SYMBOL_ROWS = ['1234567890', '-/:;()¥@“”', '.,?!\'"、…'];
+
+/** The enter key is named by what it does in the field. */
+export const ENTER_LABELS: Record<EnterAction, string> = {
+  newline: '换行',
+  send: '发送',
+  search: '搜索',
+  go: '前往',
+  next: '下一项',
+  done: '完成',
+};
+
+/** Before a held backspace repeats, and between repeats. */
+export const REPEAT_DELAY_MS = 400;
+export const REPEAT_INTERVAL_MS = 60;
+
+function BackspaceKey({ onDelete }: { onDelete: () => void }) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stop = () => {
+    clearTimeout(timer.current);
+    clearInterval(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => stop, []);
+  const start = (event: PointerEvent<HTMLButtonElement>) => {
+    event.preventDefault();
+    if (event.button !== 0) return;
+    stop();
+    onDelete();
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    timer.current = setTimeout(() => {
+      timer.current = setInterval(onDelete, REPEAT_INTERVAL_MS);
+    }, REPEAT_DELAY_MS);
+  };
+  return (
+    <button
+      type="button"
+      className={`${styles.key} ${styles.fn} ${styles.wide}`}
+      aria-label="删除"
+      onPointerDown={start}
+      onPointerUp={stop}
+      onPointerCancel={stop}
+      onLostPointerCapture={stop}
+      onClick={(event) => {
+        if (event.detail === 0) onDelete();
+      }}
+    >
+      <Delete aria-hidden size="1.1em" />
+    </button>
+  );
+}
+
+function CharKey({ text, onType }: { text: string; onType: (text: string) => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.key}
+      aria-label={text}
+      {...keyPress(() => onType(text))}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** 26 letters with shift, a digits-and-symbols page, space, backspace and enter. */
+export const KeyLayout = observer(function KeyLayout({
+  logic,
+  compact = false,
+}: {
+  logic: KeyboardController;
+  compact?: boolean;
+}) {
+  const letters = logic.page.value === 'letters';
+  const shift = logic.shift.value;
+  const upper = letters && shift !== 'off';
+  const rows = (letters ? LETTER_ROWS : SYMBOL_ROWS).map((row) =>
+    [...row].map((ch) => (upper ? ch.toUpperCase() : ch)),
+  );
+  const type = (text: string) => logic.typeText(text);
+  const enterLabel = logic.composing.value
+    ? '完成'
+    : ENTER_LABELS[logic.field.value?.enterAction ?? 'newline'];
+  const ShiftIcon = shift === 'locked' ? ArrowBigUpDash : ArrowBigUp;
+
+  return (
+    <div
+      className={`${styles.layout} ${compact ? styles.compact : ''}`}
+      role="group"
+      aria-label="键盘按键"
+    >
+      <div className={styles.row}>
+        {rows[0].map((ch) => (
+          <CharKey key={ch} text={ch} onType={type} />
+        ))}
+      </div>
+      <div className={`${styles.row} ${letters ? styles.inset : ''}`}>
+        {rows[1].map((ch) => (
+          <CharKey key={ch} text={ch} onType={type} />
+        ))}
+      </div>
+      <div className={styles.row}>
+        {letters ? (
+          <button
+            type="button"
+            className={`${styles.key} ${styles.fn} ${styles.wide} ${shift !== 'off' ? styles.on : ''}`}
+            aria-label="大写"
+            aria-pressed={shift !== 'off'}
+            {...keyPress(() => logic.pressShift())}
+          >
+            <ShiftIcon aria-hidden size="1.1em" />
+          </button>
+        ) : null}
+        {rows[2].map((ch) => (
+          <CharKey key={ch} text={ch} onType={type} />
+        ))}
+        <BackspaceKey onDelete={() => logic.deleteBackward()} />
+      </div>
+      <div className={styles.row}>
+        <button
+          type="button"
+          className={`${styles.key} ${styles.fn} ${styles.mode}`}
+          aria-label={letters ? '数字和符号' : '字母'}
+          {...keyPress(() => logic.togglePage())}
+        >
+          {letters ? '123' : 'ABC'}
+        </button>
+        <CharKey text="，" onType={type} />
+        <button
+          type="button"
+          className={`${styles.key} ${styles.space}`}
+          aria-label="空格"
+          {...keyPress(() => logic.typeText(' '))}
+        >
+          空格
+        </button>
+        <CharKey text="。" onType={type} />
+        <button
+          type="button"
+          className={`${styles.key} ${styles.enter}`}
+          aria-label={enterLabel}
+          {...keyPress(() => logic.enter())}
+        >
+          {enterLabel === '换行' ? <CornerDownLeft aria-hidden size="1.1em" /> : enterLabel}
+        </button>
+      </div>
+    </div>
+  );
+});
