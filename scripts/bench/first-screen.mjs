@@ -23,21 +23,54 @@ const CPU_SLOWDOWN = 4;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** The built files that hold the simulated phone's own code (never in the Android build). */
-function simulatedPhoneFiles() {
+/**
+ * The build manifest: which built files hold the simulated phone's own code (never in the
+ * Android build), and which files import each file.
+ */
+function buildManifest() {
   const dist = process.env.APP_DIST_DIR ?? join(root, 'app/dist');
-  const manifest = join(dist, '.vite/manifest.json');
-  if (!existsSync(manifest)) return new Set();
-  const entries = Object.entries(JSON.parse(readFileSync(manifest, 'utf8')));
-  const files = new Set();
-  for (const [source, entry] of entries) {
+  const path = join(dist, '.vite/manifest.json');
+  const sim = new Set();
+  const importers = new Map();
+  if (!existsSync(path)) return { sim, importers };
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  for (const [source, entry] of Object.entries(manifest)) {
+    const file = `/${entry.file}`;
     // Entries by source, and shared chunks by name ("_simPlatform-….js").
-    if (!source.startsWith('src/platform/sim/') && !/^_sim[A-Z]/.test(source)) continue;
-    files.add(`/${entry.file}`);
-    for (const css of entry.css ?? []) files.add(`/${css}`);
+    if (source.startsWith('src/platform/sim/') || /^_sim[A-Z]/.test(source)) {
+      sim.add(file);
+      for (const css of entry.css ?? []) sim.add(`/${css}`);
+    }
+    for (const key of entry.imports ?? []) {
+      const imported = `/${manifest[key].file}`;
+      if (!importers.has(imported)) importers.set(imported, new Set());
+      importers.get(imported).add(file);
+    }
   }
-  return files;
+  return { sim, importers };
 }
+
+/**
+ * The loaded files that are the phone's: its own, and shared chunks (icons) that on this page
+ * only the phone's files asked for.
+ */
+function phoneFiles(loaded) {
+  const { sim, importers } = buildManifest();
+  const phone = new Set([...loaded].filter((f) => sim.has(f)));
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const file of loaded) {
+      if (phone.has(file)) continue;
+      const by = [...(importers.get(file) ?? [])].filter((f) => loaded.has(f));
+      if (by.length > 0 && by.every((f) => phone.has(f))) {
+        phone.add(file);
+        changed = true;
+      }
+    }
+  }
+  return phone;
+}
+
 const FLOOR_PICTURE = readFileSync(join(root, 'app/public/assets/icon/ic_experience_logo.png'));
 const FLOOR_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
@@ -95,7 +128,7 @@ async function countBytes(context, page) {
       counting = false;
       // Bodies asked for before the stop still arrive.
       await new Promise((r) => setTimeout(r, 300));
-      const sim = simulatedPhoneFiles();
+      const sim = phoneFiles(new Set(bodies.map((b) => b.path)));
       let gzipped = 0;
       let simGzipped = 0;
       for (const { path, body } of bodies) {
