@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 import { readFileSync } from 'node:fs';
+import { compressAssets } from './build/compressAssets';
+import { splashMarkup } from './build/splashMarkup';
 
 const backend = process.env.ZORVI_BACKEND ?? 'http://127.0.0.1:8080';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -13,12 +15,17 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashMarkup(fileURLToPath(new URL('.', import.meta.url))), compressAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 400,
+    // Every browser the app supports loads module preloads itself.
+    modulePreload: { polyfill: false },
+    // Which file came from which source: the first-screen benchmark tells the simulated
+    // phone's files from the app's by it.
+    manifest: true,
     // The keyboard is a second document of the same build, sharing the app's chunks.
     rollupOptions: {
       input: {

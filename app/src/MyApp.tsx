@@ -6,8 +6,10 @@ import { AppPages } from '@/routes/AppPages';
 import { DocumentTitle } from '@/routes/DocumentTitle';
 import { onBackButton, exitApp } from '@/platform/services';
 import { Notice } from '@/framework/Notice';
+import { markAppCommitted } from '@/framework/firstPaint';
 
 Router.setRouteResolver((name) => AppPages.resolve(name));
+Router.setRoutePreparer((name) => AppPages.load(name));
 
 /** The back key pops a route, and at the last route closes the app. */
 function handleBack(): void {
@@ -18,6 +20,7 @@ function handleBack(): void {
 /** The app root: design units, theme, the navigator from "/splash" and the loading overlay. */
 export function MyApp() {
   useEffect(() => onBackButton(handleBack), []);
+  useEffect(markAppCommitted, []);
   return (
     <div className="app-root" lang="zh-CN">
       <DocumentTitle />

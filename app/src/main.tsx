@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '@/config/AppConfig';
 import { buildSettings } from '@/config/buildSettings';
 import { MyHttpOverrides } from '@/config/MyHttpOverrides';
@@ -7,6 +6,7 @@ import { ServiceLocator } from '@/framework/ServiceLocator';
 import { logConsole } from '@/framework/log';
 import { ToastHost } from '@/framework/view/OverlayHosts';
 import { getPlatform } from '@/platform';
+import { isNativePlatform } from '@/platform/nativeBridge';
 import { getWeChatBridge } from '@/platform/services';
 import { UserService } from '@/service/UserService';
 import { AppUtils } from '@/utils/AppUtils';
@@ -45,8 +45,7 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing');
-  // React takes over the splash pixels that index.html painted.
-  container.replaceChildren();
+  // React's first commit replaces the boot splash in one step, with the same pixels.
   createRoot(container).render(
     <>
       <MyApp />
@@ -57,7 +56,7 @@ async function main(): Promise<void> {
 }
 
 function boot(): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void main();
     return;
   }

@@ -1,6 +1,7 @@
 // Throughput and latency of the signed-in endpoints against a trivial route of the same server.
-// Starts the real server (src/main.ts) on a temporary DATA_DIR, signs in through the console SMS
-// provider, then runs autocannon with 100 connections and no pipelining. Then the keyboard's
+// First times the compiled server's start-up (dist/main.js, built by `npm run bench`) and reads
+// its memory. Then starts it again on a temporary DATA_DIR, signs in through the console SMS
+// provider, and runs autocannon with 100 connections and no pipelining. Then the keyboard's
 // reply stream on the built-in engine: time to the first event and to [DONE] over 50
 // connections, next to the trivial route timed the same way, with the server's event-loop delay.
 import { spawn } from 'node:child_process';
@@ -21,10 +22,61 @@ const CONNECTIONS = 100;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 2);
 const LOG_LEVEL = process.env.BENCH_LOG_LEVEL ?? 'warn';
 
+/** Resident memory of a process, from /proc (Linux); NaN elsewhere. */
+function rssMiB(pid: number): number {
+  try {
+    const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
+  } catch {
+    return NaN;
+  }
+}
+
+/** Spawns `node dist/main.js` alone and times it to its first /api/health reply. */
+async function measureStartup(dataDir: string) {
+  const started = performance.now();
+  const child = spawn(process.execPath, ['dist/main.js'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      PORT: '0',
+      LOG_LEVEL,
+      APP_DIST_DIR: path.join(dataDir, 'none'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', () => reject(new Error(`server exited:\n${out}`)));
+  });
+  child.stdout.resume();
+  // Up means answering: the first health reply ends the start-up.
+  for (;;) {
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) break;
+    } catch {
+      // not yet
+    }
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  const startupMs = performance.now() - started;
+  const rss = rssMiB(child.pid!);
+  child.kill('SIGTERM');
+  await new Promise((r) => child.on('exit', r));
+  return { startupMs, rss };
+}
+
 async function startServer(dataDir: string) {
+  // The compiled server; tsx only loads the benchmark's own loop-delay probe.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--import', './bench/loop-delay.ts', 'src/main.ts'],
+    ['--import', 'tsx', '--import', './bench/loop-delay.ts', 'dist/main.js'],
     {
       cwd: SERVER_DIR,
       env: {
@@ -223,7 +275,13 @@ async function measureReply(url: string, token: string, child: Server) {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-'));
+  const { startupMs, rss } = await measureStartup(
+    fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-')),
+  );
   const { child, url } = await startServer(dataDir);
+  console.log(
+    `compiled server: up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, resident memory ${rss.toFixed(0)} MiB, 1 process`,
+  );
   try {
     const token = await signIn(url);
     for (const id of [1, 2, 3]) {
@@ -245,31 +303,37 @@ async function main() {
       `autocannon: ${CONNECTIONS} connections, no pipelining, ${ROUNDS} rounds of ${SECONDS} s per route (median), LOG_LEVEL=${LOG_LEVEL}, node ${process.version}, ${os.cpus().length} CPUs`,
     );
     const auth = { 'x-token': token };
-    const [trivial, roles, rotating, user] = await measureAll([
+    const roleList = `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`;
+    const [trivial, roles, rotating, user, rolesCompressed] = await measureAll([
       { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
-      {
-        name: 'GET /api/keyboard/role/list (signed in)',
-        url: `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
-        headers: auth,
-      },
+      { name: 'GET /api/keyboard/role/list (signed in)', url: roleList, headers: auth },
       {
         name: 'GET /api/keyboard/role/list (rotating Host)',
-        url: `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
+        url: roleList,
         headers: auth,
         rotateHost: true,
       },
       { name: 'GET /api/user (signed in)', url: `${url}/api/user`, headers: auth },
+      {
+        name: 'GET /api/keyboard/role/list, brotli',
+        url: roleList,
+        headers: { ...auth, 'accept-encoding': 'br, gzip' },
+      },
     ]);
     console.log('');
     let ok = true;
     for (const f of [roles, rotating, user]) {
       const ratio = f.rps / trivial.rps;
-      const pass = ratio >= 0.4 && f.p99 < 20 && f.errors === 0;
+      const p99Ratio = f.p99 / Math.max(trivial.p99, 1);
+      const pass = ratio >= 0.6 && p99Ratio <= 1.5 && f.errors === 0;
       ok &&= pass;
       console.log(
-        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99} ms  ${pass ? 'meets' : 'MISSES'} the goal (>= 40 %, p99 < 20 ms)`,
+        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99} ms = ${p99Ratio.toFixed(2)}x trivial's  ${pass ? 'meets' : 'MISSES'} the goal (>= 60 %, p99 <= 1.5x)`,
       );
     }
+    console.log(
+      `${rolesCompressed.name.padEnd(48)} ${((rolesCompressed.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
+    );
     ok = (await measureReply(url, token, child)) && ok;
     console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
   } finally {

@@ -6,15 +6,15 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 import multipart from '@fastify/multipart';
-import swagger from '@fastify/swagger';
-import swaggerUi from '@fastify/swagger-ui';
 import type { Config } from './config.js';
 import { capConnectionsPerAddress } from './connection-cap.js';
 import type { AppContext } from './context.js';
 import { Database } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { fail } from './envelope.js';
+import { installCompression } from './compression.js';
 import { installCors } from './cors.js';
+import { installApiDocs } from './docs.js';
 import { installErrorHandler } from './errors.js';
 import { BuiltinChatEngine } from './providers/chat-engine.js';
 import { OpenAiChatProvider } from './providers/chat-openai.js';
@@ -225,15 +225,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
 
-  await app.register(swagger, {
-    openapi: {
-      info: { title: 'Zorvi API', version: '1.0.0', description: '回复 {"status","msg","data"}' },
-      components: {
-        securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'x-token' } },
-      },
-    },
-  });
-  await app.register(swaggerUi, { routePrefix: '/docs' });
+  await installCompression(app);
+  await installApiDocs(app);
   await app.register(multipart, {
     limits: {
       fileSize: config.uploadMaxBytes,

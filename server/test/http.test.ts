@@ -245,7 +245,7 @@ describe('serving the built app', () => {
     const dist = tempDir('zorvi-dist-');
     fs.mkdirSync(path.join(dist, 'assets'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zorvi</title>');
-    fs.writeFileSync(path.join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(dist, 'assets', 'app-B1x2c3D4.js'), 'console.log(1)');
     const t = await makeApp('sqlite', { env: { APP_DIST_DIR: dist } });
     try {
       for (const url of ['/', '/login', '/user-edit?x=1', '/deep/route']) {
@@ -253,7 +253,7 @@ describe('serving the built app', () => {
         expect(res.statusCode).toBe(200);
         expect(res.body).toBe('<!doctype html><title>Zorvi</title>');
       }
-      const js = await t.app.inject({ method: 'GET', url: '/assets/app-1234.js' });
+      const js = await t.app.inject({ method: 'GET', url: '/assets/app-B1x2c3D4.js' });
       expect(js.headers['content-type']).toContain('javascript');
       expect(js.headers['cache-control']).toContain('immutable');
       expect((await t.app.inject({ method: 'GET', url: '/assets/nope.js' })).statusCode).toBe(404);

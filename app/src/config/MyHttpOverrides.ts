@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from '@/platform/nativeBridge';
 
 /** A base URL the build may not use. */
 export class InsecureBaseUrlError extends Error {
@@ -18,7 +18,7 @@ let installed = false;
  */
 export const MyHttpOverrides = {
   /** Checks the base URLs the app will connect to; throws for a URL the platform may not use. */
-  install(urls: Record<string, string>, platform: string = Capacitor.getPlatform()): void {
+  install(urls: Record<string, string>, platform: string = platformName()): void {
     for (const [name, url] of Object.entries(urls))
       MyHttpOverrides.checkBaseUrl(name, url, platform);
     installed = true;
@@ -28,7 +28,7 @@ export const MyHttpOverrides = {
     return installed;
   },
 
-  checkBaseUrl(name: string, url: string, platform: string = Capacitor.getPlatform()): string {
+  checkBaseUrl(name: string, url: string, platform: string = platformName()): string {
     let parsed: URL;
     try {
       parsed = new URL(url);

@@ -14,6 +14,8 @@ export interface RouteOptions {
   content?: ReactNode;
   dismissible?: boolean;
   barrierColor?: string;
+  /** false: the page shows at once instead of sliding in (it replaces the whole stack). */
+  slideIn?: boolean;
 }
 
 let nextId = 1;
@@ -30,6 +32,7 @@ export class RouteEntry implements RouteOwner {
   readonly content?: ReactNode;
   readonly dismissible: boolean;
   readonly barrierColor?: string;
+  readonly slideIn: boolean;
   readonly result: Promise<unknown>;
   /** Set while a sheet or dialog plays its closing animation. */
   readonly closing = observable.box(false);
@@ -47,6 +50,7 @@ export class RouteEntry implements RouteOwner {
     this.content = options.content;
     this.dismissible = options.dismissible ?? true;
     this.barrierColor = options.barrierColor;
+    this.slideIn = options.slideIn ?? true;
     this.result = new Promise((resolve) => {
       this.resolveResult = resolve;
     });

@@ -14,6 +14,7 @@ export interface DialogOptions {
 
 const stack = observable.array<RouteEntry>([], { deep: false });
 let resolveRoute: RouteResolver = () => undefined;
+let prepareRoute: (name: string) => Promise<void> = () => Promise.resolve();
 /** How long a sheet or dialog keeps its closing animation before it leaves the screen. */
 export const CLOSE_ANIMATION_MS = 200;
 
@@ -39,7 +40,12 @@ function splitRoute(route: string): { name: string; query: Record<string, string
   };
 }
 
-function buildNamed(route: string, args?: unknown, params?: Record<string, string>): RouteEntry {
+function buildNamed(
+  route: string,
+  args?: unknown,
+  params?: Record<string, string>,
+  slideIn = true,
+): RouteEntry {
   const { name, query } = splitRoute(route);
   const page = resolveRoute(name);
   if (!page) throw new Error(`Unknown route: ${name}`);
@@ -49,11 +55,13 @@ function buildNamed(route: string, args?: unknown, params?: Record<string, strin
     arguments: args,
     parameters: { ...query, ...params },
     page,
+    slideIn,
   });
 }
 
-function buildPage<P>(page: NamedPage<P>, props?: P, args?: unknown): RouteEntry {
+function buildPage<P>(page: NamedPage<P>, props?: P, args?: unknown, slideIn = true): RouteEntry {
   return new RouteEntry({
+    slideIn,
     kind: 'page',
     name: `/${page.pageName}`,
     arguments: args,
@@ -88,6 +96,19 @@ export const Router = {
 
   setRouteResolver(resolver: RouteResolver): void {
     resolveRoute = resolver;
+  },
+
+  /** How a route's page is made ready to paint (its code fetched) before it is pushed. */
+  setRoutePreparer(preparer: (name: string) => Promise<void>): void {
+    prepareRoute = preparer;
+  },
+
+  /**
+   * Resolves once the named route's page can paint in its first frame; never fails (a page
+   * whose code could not be fetched is pushed anyway and loads itself).
+   */
+  prepare(route: string): Promise<void> {
+    return prepareRoute(splitRoute(route).name).catch(() => undefined);
   },
 
   /** Whether a name from outside (the host's "navigateToPage") is a route of the table. */
@@ -138,19 +159,21 @@ export const Router = {
     return result;
   },
 
+  // A page that replaces the whole stack shows at once: sliding in, it would uncover nothing but
+  // the empty screen behind it.
   clearAndPush(
     route: RoutePath,
     args?: unknown,
     params?: Record<string, string>,
   ): Promise<unknown> {
-    const entry = buildNamed(route, args, params);
+    const entry = buildNamed(route, args, params, false);
     const result = add(entry);
     removeAllExcept(entry);
     return result;
   },
 
   clearAndPushPage<P>(page: NamedPage<P>, props?: P, args?: unknown): Promise<unknown> {
-    const entry = buildPage(page, props, args);
+    const entry = buildPage(page, props, args, false);
     const result = add(entry);
     removeAllExcept(entry);
     return result;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativeBridge';
 import type { DevicePlatform } from './definitions';
 
 let loading: Promise<DevicePlatform> | undefined;
@@ -7,7 +7,7 @@ let loaded: DevicePlatform | undefined;
 /** The platform implementation, loaded once: Capacitor plugins on Android, the simulated device elsewhere. */
 export function getPlatform(): Promise<DevicePlatform> {
   loading ??= (
-    Capacitor.isNativePlatform()
+    isNativePlatform()
       ? import('./native/nativePlatform').then((m) => m.nativePlatform)
       : import('./sim/simPlatform').then((m) => m.simPlatform)
   ).then((platform) => {

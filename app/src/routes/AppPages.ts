@@ -1,7 +1,23 @@
 import { lazy, type ComponentType } from 'react';
 
 type PageComponent = ComponentType<Record<string, unknown>>;
-type PageModule = { default: PageComponent };
+/** A page file: its page, and the pictures it paints at once (fetched with its code). */
+type PageModule = { default: PageComponent; pictures?: readonly string[] };
+
+// A slow picture holds the page back no longer than this; it then paints when it arrives.
+const PICTURE_WAIT_MS = 1500;
+
+function decodePictures(urls: readonly string[] | undefined): Promise<void> {
+  if (!urls?.length || typeof Image === 'undefined') return Promise.resolve();
+  const all = Promise.all(
+    urls.map((url) => {
+      const image = new Image();
+      image.src = url;
+      return image.decode().catch(() => undefined);
+    }),
+  );
+  return Promise.race([all, new Promise((r) => setTimeout(r, PICTURE_WAIT_MS))]).then(() => {});
+}
 
 /** Route name → page file under pages/, in the order of the route table. */
 export const routeFiles = [
@@ -62,6 +78,9 @@ function buildTable(): Map<string, PageComponent> {
 }
 
 let table: Map<string, PageComponent> | undefined;
+/** Pages whose chunk has arrived: pushed as themselves, with no suspended first frame. */
+const loaded = new Map<string, PageComponent>();
+const loading = new Map<string, Promise<void>>();
 
 export const AppPages = {
   get routes(): Map<string, PageComponent> {
@@ -70,13 +89,31 @@ export const AppPages = {
   },
 
   resolve(name: string): PageComponent | undefined {
-    return AppPages.routes.get(name);
+    return loaded.get(name) ?? AppPages.routes.get(name);
+  },
+
+  /**
+   * Loads a page's chunk; once it has resolved, pushing the route paints the page in its first
+   * frame. Fails when the chunk cannot be fetched (the push then loads it itself).
+   */
+  load(name: string): Promise<void> {
+    const known = loading.get(name);
+    if (known) return known;
+    const file = routeFiles.find(([route]) => route === name)?.[1];
+    const loader = file ? loaders[`../pages/${file}.tsx`] : undefined;
+    if (!loader) return Promise.resolve();
+    const promise = loader().then(async (module) => {
+      await decodePictures(module.pictures);
+      loaded.set(name, module.default);
+    });
+    // A failed fetch may succeed later: forget it.
+    promise.catch(() => loading.delete(name));
+    loading.set(name, promise);
+    return promise;
   },
 
   /** Starts loading a page's chunk ahead of its first push. */
   preload(name: string): void {
-    const file = routeFiles.find(([route]) => route === name)?.[1];
-    const load = file ? loaders[`../pages/${file}.tsx`] : undefined;
-    void load?.();
+    AppPages.load(name).catch(() => undefined);
   },
 };

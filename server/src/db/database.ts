@@ -1,7 +1,8 @@
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
-import SqliteDatabase from 'better-sqlite3';
-import pg from 'pg';
+import type SqliteDatabase from 'better-sqlite3';
+import type pg from 'pg';
 import {
   Kysely,
   PostgresDialect,
@@ -63,6 +64,11 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   return PG_CLIENT_MESSAGES.test(err.message);
 }
 
+// Each set-up loads only its own driver: a SQLite server never loads pg, nor the reverse.
+const require = createRequire(import.meta.url);
+const loadPg = (): typeof pg => require('pg') as typeof pg;
+const loadSqlite = (): typeof SqliteDatabase => require('better-sqlite3') as typeof SqliteDatabase;
+
 const STATEMENT_CACHE_SIZE = 256;
 
 /**
@@ -99,6 +105,7 @@ export class Database {
 
   static open(opts: DatabaseOptions): Database {
     if (opts.databaseUrl) {
+      const pg = loadPg();
       const pool = new pg.Pool({
         connectionString: opts.databaseUrl,
         max: 10,
@@ -131,7 +138,8 @@ export class Database {
     const file = opts.sqliteFile;
     if (!file) throw new Error('sqliteFile is required without databaseUrl');
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    const sqlite = new SqliteDatabase(file);
+    const Sqlite = loadSqlite();
+    const sqlite = new Sqlite(file);
     sqlite.pragma('journal_mode = WAL');
     // NORMAL in WAL mode keeps every committed transaction across a process crash.
     sqlite.pragma('synchronous = NORMAL');

@@ -75,11 +75,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
     async (request) => {
       const id = request.body.component_id;
       await knownRole(id);
-      await ctx.database.db
-        .insertInto('user_roles')
-        .values({ user_id: request.userId, role_id: id, created_at: ctx.clock.now() })
-        .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
-        .execute();
+      await catalogue.add(request.userId, id, ctx.clock.now());
       return ok(null);
     },
   );
@@ -99,11 +95,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
     async (request) => {
       const id = request.body.component_id;
       await knownRole(id);
-      await ctx.database.db
-        .deleteFrom('user_roles')
-        .where('user_id', '=', request.userId)
-        .where('role_id', '=', id)
-        .execute();
+      await catalogue.remove(request.userId, id);
       return ok(null);
     },
   );

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isApiPath, sendNotFound } from '../errors.js';
 
 const NOT_BUILT = `<!doctype html>
@@ -13,7 +13,34 @@ const NOT_BUILT = `<!doctype html>
 <p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) in the repository root, then reload this page.</p>
 </body></html>`;
 
-/** Serves the built single-page app; every extension-less GET that is not the API gets index.html. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Files that keep their name when they change (pictures, fonts, their CSS): a browser checks
+// its copy against the validator (ETag, Last-Modified) once this has passed.
+const REVALIDATE = 'public, max-age=3600';
+const PAGE = 'no-cache';
+
+/**
+ * The build names what it bundles by content hash, straight under assets/ ("index-6wOmO6mU.js");
+ * pictures copied as they are sit in folders of their own or keep a plain name.
+ */
+export function isHashedAsset(relativePath: string): boolean {
+  const plain = relativePath
+    .replace(/\.(br|gz)$/, '')
+    .split(path.sep)
+    .join('/');
+  return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(plain);
+}
+
+export function cacheControlFor(relativePath: string): string {
+  const plain = relativePath.replace(/\.(br|gz)$/, '');
+  if (plain.endsWith('.html')) return PAGE;
+  return isHashedAsset(relativePath) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Serves the built single-page app; every extension-less GET that is not the API gets
+ * index.html. The build writes brotli and gzip copies beside the files, sent as they are.
+ */
 export async function spaRoutes(app: FastifyInstance, opts: { distDir: string }) {
   const indexFile = path.join(opts.distDir, 'index.html');
   const built = fs.existsSync(indexFile);
@@ -23,12 +50,9 @@ export async function spaRoutes(app: FastifyInstance, opts: { distDir: string })
       prefix: '/',
       index: ['index.html'],
       redirect: false,
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        if (filePath.endsWith('index.html')) reply.header('cache-control', 'no-cache');
-        // Vite names the files under assets/ by content hash, so they never change.
-        if (filePath.includes(`${path.sep}assets${path.sep}`)) {
-          reply.header('cache-control', 'public, max-age=31536000, immutable');
-        }
+        reply.header('cache-control', cacheControlFor(path.relative(opts.distDir, filePath)));
       },
     });
   }
@@ -42,7 +66,9 @@ export async function spaRoutes(app: FastifyInstance, opts: { distDir: string })
       !url.startsWith('/docs') &&
       !lastSegment.includes('.');
     if (!isPage) return sendNotFound(request, reply);
-    reply.header('cache-control', 'no-cache');
+    reply.header('cache-control', PAGE);
+    // Through the static files: the compressed copies and validators come with it.
+    if (built) return (reply as FastifyReply).sendFile('index.html');
     if (!fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
     return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
   });

@@ -70,6 +70,8 @@ function cutAtBase(role: Role, isAdd: boolean): Buffer[] {
     .split(BASE_MARK_JSON)
     .map((piece) => Buffer.from(piece));
 }
+// Users whose added roles are kept in memory, the least recently asked for dropped first.
+const ADDED_SET_USERS = 10_000;
 const HEAD = Buffer.from('{"status":200,"msg":"ok","data":[');
 const COMMA = Buffer.from(',');
 const TAIL = Buffer.from(']}');
@@ -81,8 +83,14 @@ const TAIL = Buffer.from(']}');
 export class RoleCatalogue {
   private readonly cache = new Map<string, Promise<CachedRole[]>>();
   private readonly addedBy;
+  /**
+   * Each user's added roles, kept while this process is the only writer: on SQLite. On
+   * PostgreSQL several servers may add and remove, so every list reads the table.
+   */
+  private readonly added?: Map<number, Promise<Set<number>>>;
 
   constructor(private readonly database: Database) {
+    if (database.dialect === 'sqlite') this.added = new Map();
     this.addedBy = compiledOnce(
       database,
       database.db.selectFrom('user_roles').select('role_id').where('user_id', '=', 0),
@@ -120,14 +128,54 @@ export class RoleCatalogue {
     return entry;
   }
 
+  private readAdded(userId: number): Promise<Set<number>> {
+    return this.addedBy(userId).then((rows) => new Set(rows.map((r) => r.role_id)));
+  }
+
+  /** The ids of the roles on the user's keyboard. */
+  addedRoles(userId: number): Promise<Set<number>> {
+    const added = this.added;
+    if (!added) return this.readAdded(userId);
+    let entry = added.get(userId);
+    if (entry) {
+      // Most recently used last, so the first key is the one to drop.
+      added.delete(userId);
+    } else {
+      entry = this.readAdded(userId);
+      entry.catch(() => added.delete(userId));
+    }
+    added.set(userId, entry);
+    if (added.size > ADDED_SET_USERS) added.delete(added.keys().next().value as number);
+    return entry;
+  }
+
+  /** Puts a role on the user's keyboard (again: no change). */
+  async add(userId: number, roleId: number, now: number): Promise<void> {
+    await this.database.db
+      .insertInto('user_roles')
+      .values({ user_id: userId, role_id: roleId, created_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
+      .execute();
+    this.added?.delete(userId);
+  }
+
+  /** Takes a role off the user's keyboard (not there: no change). */
+  async remove(userId: number, roleId: number): Promise<void> {
+    await this.database.db
+      .deleteFrom('user_roles')
+      .where('user_id', '=', userId)
+      .where('role_id', '=', roleId)
+      .execute();
+    this.added?.delete(userId);
+  }
+
   /** The reply envelope of the role list, as UTF-8 JSON. */
   async listJson(q: RoleQuery, base: string): Promise<Buffer> {
-    const [roles, added] = await Promise.all([
+    const [roles, mine] = await Promise.all([
       this.load(q.keyboardType, q.categoryId),
-      this.addedBy(q.userId),
+      this.addedRoles(q.userId),
     ]);
     const origin = Buffer.from(base);
-    const mine = new Set(added.map((a) => a.role_id));
     const parts: Buffer[] = [HEAD];
     for (const role of roles) {
       const isAdd = mine.has(role.id);

@@ -24,7 +24,9 @@ function PageRoute({
     <section
       ref={section}
       role="main"
-      className={covered ? `${styles.page} ${styles.covered}` : styles.page}
+      className={[styles.page, entry.slideIn ? '' : styles.still, covered ? styles.covered : '']
+        .filter(Boolean)
+        .join(' ')}
       data-route={entry.name}
       aria-hidden={covered || undefined}
       inert={inert || undefined}

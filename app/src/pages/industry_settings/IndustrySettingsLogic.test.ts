@@ -168,9 +168,14 @@ describe('picking an industry', () => {
     const insurance = logic.industryCategories[1].children[0];
     logic.toggleIndustry(insurance);
     expect(logic.selectedIndustry.value).toBe(insurance);
-    expect(pushedPages()).toEqual([
-      { name: '/WorkInfoPage', props: { industryName: '保险代理', industryId: 401 } },
-    ]);
+    // The page's code is fetched on the first pick.
+    await vi.waitFor(
+      () =>
+        expect(pushedPages()).toEqual([
+          { name: '/WorkInfoPage', props: { industryName: '保险代理', industryId: 401 } },
+        ]),
+      { timeout: 10_000 },
+    );
     Router.pop();
 
     // Compared by id: an equal record from a search counts as the same industry.
@@ -190,9 +195,13 @@ describe('picking an industry', () => {
     expect(logic.selectedIndustry.value).toEqual(
       IndustryEntity.create({ id: 0, industry_name: ' 花艺 ' }),
     );
-    expect(pushedPages()).toEqual([
-      { name: '/WorkInfoPage', props: { industryName: ' 花艺 ', industryId: 0 } },
-    ]);
+    await vi.waitFor(
+      () =>
+        expect(pushedPages()).toEqual([
+          { name: '/WorkInfoPage', props: { industryName: ' 花艺 ', industryId: 0 } },
+        ]),
+      { timeout: 10_000 },
+    );
     // Any listed record with the id 0 reads as highlighted too.
     expect(logic.isSelected(IndustryEntity.create({ id: 0, industry_name: '其他' }))).toBe(true);
   });

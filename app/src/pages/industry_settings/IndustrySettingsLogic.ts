@@ -3,12 +3,14 @@ import { logDebug } from '@/framework/log';
 import { Notice } from '@/framework/Notice';
 import { Observable, observableList } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
-import { Router } from '@/framework/Router';
 import { jsonConvert } from '@/json/JsonConvert';
 import { Api } from '@/net/api';
 import { TextController } from '@/widget/TextController';
-import WorkInfoPage from '../work_info/WorkInfoPage';
+import { onDemandPage } from '@/framework/onDemand';
 import { defaultCategories } from './defaultCategories';
+
+/** The work info page this tab opens; its code comes on the first pick, or once the app idles. */
+export const workInfoPage = onDemandPage(() => import('../work_info/WorkInfoPage'));
 
 function replaceAll<T>(list: T[], items: readonly T[]): void {
   list.splice(0, list.length, ...items);
@@ -125,10 +127,7 @@ export class IndustrySettingsLogic extends PageLogic {
       return;
     }
     this.selectedIndustry.value = industry;
-    void Router.pushPage(WorkInfoPage, {
-      industryName: industry.industry_name,
-      industryId: industry.id,
-    });
+    void workInfoPage.push({ industryName: industry.industry_name, industryId: industry.id });
   }
 
   performSearch(): Promise<void> {
@@ -179,6 +178,6 @@ export class IndustrySettingsLogic extends PageLogic {
     const name = this.customIndustryController.text;
     if (name === '') return;
     this.selectedIndustry.value = IndustryEntity.create({ id: 0, industry_name: name });
-    void Router.pushPage(WorkInfoPage, { industryName: name, industryId: 0 });
+    void workInfoPage.push({ industryName: name, industryId: 0 });
   }
 }

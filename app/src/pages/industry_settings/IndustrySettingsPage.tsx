@@ -1,12 +1,13 @@
 import { Plus } from 'lucide-react';
-import { useContext, useRef, type PointerEvent } from 'react';
+import { useContext, useEffect, useRef, type PointerEvent } from 'react';
 import { showCustomIndustryDialog } from '@/dialog/CustomIndustryDialog';
 import { definePage } from '@/framework/definePage';
+import { whenIdle } from '@/framework/onDemand';
 import { RouteContext } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { useHeldHeight } from '@/widget/useHeldHeight';
 import { IndustryListArea } from './IndustryListArea';
-import { IndustrySettingsLogic } from './IndustrySettingsLogic';
+import { IndustrySettingsLogic, workInfoPage } from './IndustrySettingsLogic';
 import { SearchBar } from './SearchBar';
 import styles from './IndustrySettingsPage.module.css';
 
@@ -27,6 +28,7 @@ function closeKeyboardOutsideFields(event: PointerEvent): void {
  */
 export function IndustrySettingsPage() {
   const logic = usePageLogic(() => new IndustrySettingsLogic());
+  useEffect(() => whenIdle(() => workInfoPage.prefetch()), []);
   // As a tab, the host page's bottom bar lies over the lower edge.
   const embedded = useContext(RouteContext)?.name !== ROUTE;
   // The page keeps its height when the soft keyboard opens: the keyboard covers its lower part.

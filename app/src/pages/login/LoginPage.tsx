@@ -79,3 +79,9 @@ function LoginPage() {
 }
 
 export default definePage('LoginPage', LoginPage);
+
+/** The pictures the page paints at once: fetched with its code, so it shows whole. */
+export const pictures = [
+  '/assets/image/keyboard_page/love_bg.png',
+  '/assets/icon/ic_login_logo.png',
+];

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { definePage } from '@/framework/definePage';
 import { logConsole } from '@/framework/log';
+import { whenIdle } from '@/framework/onDemand';
 import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
-import IndustrySettingsPage from '@/pages/industry_settings/IndustrySettingsPage';
 import KeyboardPage from '@/pages/keyboard/KeyboardPage';
-import UserCenterPage from '@/pages/user_center/UserCenterPage';
 import { onAppResumed } from '@/platform/services';
 import { KeyboardService } from '@/service/KeyboardService';
 import { UserService } from '@/service/UserService';
@@ -14,6 +13,18 @@ import { MainLogic } from './MainLogic';
 import styles from './MainPage.module.css';
 
 const USER_CENTRE = 2;
+
+type Tab = ComponentType<Record<string, never>>;
+
+// The keyboard tab shows first and comes with this page; the two others are fetched once the
+// app idles after the first paint, or when their tab is tapped first.
+const TAB_LOADERS: ReadonlyArray<(() => Promise<{ default: Tab }>) | null> = [
+  () => import('@/pages/industry_settings/IndustrySettingsPage'),
+  null,
+  () => import('@/pages/user_center/UserCenterPage'),
+];
+// Routes the tabs lead to, fetched when idle so the first tap on them is not slower.
+const REACHABLE_ROUTES = ['/keyboard-open', '/keyboard-experience', '/keyboard-basic-setting'];
 
 /** Sends the user to the guide while the keyboard is not enabled or not selected. */
 export async function checkKeyboardStatus(): Promise<void> {
@@ -37,13 +48,25 @@ function refreshUser(): void {
 function MainPage() {
   usePageLogic(() => new MainLogic());
   const [currentIndex, setCurrentIndex] = useState(1);
-  // Built once with the page and kept alive: hidden tabs keep their state and scroll position.
-  const tabs = useRef<ReactNode[]>([
-    <IndustrySettingsPage key="industry" />,
-    <KeyboardPage key="keyboard" />,
-    <UserCenterPage key="user" />,
-  ]);
+  // Each tab is built once its code is there and kept alive: hidden tabs keep their state and
+  // scroll position.
+  const [tabs, setTabs] = useState<ReadonlyArray<Tab | null>>([null, KeyboardPage, null]);
+  const loadTab = useCallback(async (index: number): Promise<void> => {
+    const load = TAB_LOADERS[index];
+    if (!load) return;
+    const { default: tab } = await load();
+    setTabs((built) => (built[index] ? built : built.map((t, i) => (i === index ? tab : t))));
+  }, []);
   const checked = useRef(false);
+
+  useEffect(
+    () =>
+      whenIdle(() => {
+        for (const index of TAB_LOADERS.keys()) loadTab(index).catch(() => undefined);
+        for (const route of REACHABLE_ROUTES) void Router.prepare(route);
+      }),
+    [loadTab],
+  );
 
   useEffect(() => {
     // Only when the page opens, never on a return to the foreground.
@@ -55,13 +78,17 @@ function MainPage() {
   }, []);
 
   const onTap = (index: number) => {
-    setCurrentIndex(index);
     if (index === USER_CENTRE) refreshUser();
+    // The shown tab stays until the tapped one can paint.
+    loadTab(index).then(
+      () => setCurrentIndex(index),
+      (error: unknown) => logConsole('页面加载失败: ', error),
+    );
   };
 
   return (
     <div className={styles.page}>
-      {tabs.current.map((tab, index) => (
+      {tabs.map((Tab, index) => (
         <div
           key={index}
           className={index === currentIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
@@ -69,7 +96,7 @@ function MainPage() {
           inert={index !== currentIndex || undefined}
           data-tab={index}
         >
-          {tab}
+          {Tab ? <Tab /> : null}
         </div>
       ))}
       <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTap} />

@@ -53,3 +53,9 @@ function PolicyPage() {
 }
 
 export default definePage('PolicyPage', PolicyPage);
+
+/** The pictures the page paints at once: fetched with its code, so it shows whole. */
+export const pictures = [
+  '/assets/image/keyboard_page/love_bg.png',
+  '/assets/icon/ic_small_logo.png',
+];

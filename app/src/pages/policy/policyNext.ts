@@ -3,5 +3,8 @@ import type { UserService } from '@/service/UserService';
 
 /** After consent: a signed-in user goes straight to the main page (no profile gate here). */
 export async function policyNextPage(user: UserService): Promise<void> {
-  void Router.clearAndPush((await user.isLogin()) ? '/main' : '/login');
+  const route = (await user.isLogin()) ? '/main' : '/login';
+  // The consent page stays until the next one can paint.
+  await Router.prepare(route);
+  void Router.clearAndPush(route);
 }

@@ -1,11 +1,21 @@
+import background from '../../../artwork/image/bg_image1.svg?raw';
+import logo from '../../../artwork/launcher.svg?raw';
+import { splashBackgroundMarkup, splashLogoUrl } from './splashArt';
 import styles from './SplashPage.module.css';
+
+const backgroundMarkup = { __html: splashBackgroundMarkup(background) };
+const logoUrl = splashLogoUrl(logo);
 
 /** The splash picture: the same pixels that index.html paints before any script runs. */
 export function SplashView() {
   return (
     <div className={styles.splash}>
-      <img className={styles.background} src="/assets/image/bg_image1.png" alt="" />
-      <img className={styles.logo} src="/assets/launcher.png" alt="Zorvi智能回复" />
+      <div
+        className={styles.background}
+        aria-hidden="true"
+        dangerouslySetInnerHTML={backgroundMarkup}
+      />
+      <img className={styles.logo} src={logoUrl} alt="Zorvi智能回复" />
     </div>
   );
 }

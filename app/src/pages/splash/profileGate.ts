@@ -32,6 +32,7 @@ export async function afterSexKnown(info: MyInfoRespEntity): Promise<void> {
     await openBirthday();
     return;
   }
+  await Router.prepare('/main');
   void Router.clearAndPush('/main');
 }
 

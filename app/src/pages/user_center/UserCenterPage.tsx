@@ -1,21 +1,25 @@
 import { ChevronRight } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { definePage } from '@/framework/definePage';
-import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { ArticlePath, articleUrl } from '@/net/api';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { UserService } from '@/service/UserService';
 import { ShareUtil } from '@/utils/ShareUtil';
 import { AppNetImage } from '@/widget/AppNetImage';
-import AboutPage from '../about/AboutPage';
-import FeedbackPage from '../feedback/FeedbackPage';
-import WebPage from '../web/WebPage';
-import EditPage from './EditPage';
+import { onDemandPage, whenIdle } from '@/framework/onDemand';
 import { UserCenterLogic } from './UserCenterLogic';
 import styles from './UserCenterPage.module.css';
 
 export const LAUNCHER_PICTURE = '/assets/launcher.png';
+
+// The pages this tab leads to: their code comes when one is first opened, or once the app idles.
+const editPage = onDemandPage(() => import('./EditPage'));
+const webPage = onDemandPage(() => import('../web/WebPage'));
+const feedbackPage = onDemandPage(() => import('../feedback/FeedbackPage'));
+const aboutPage = onDemandPage(() => import('../about/AboutPage'));
+const reachablePages = [editPage, webPage, feedbackPage, aboutPage];
 
 interface ActionItemOptions {
   subTitle?: string;
@@ -43,6 +47,7 @@ function buildActionItem(
 /** The "我的" tab: avatar, nickname and the menu; redrawn from the observable user record. */
 const UserCenterPage = observer(function UserCenterPage() {
   usePageLogic(() => new UserCenterLogic());
+  useEffect(() => whenIdle(() => reachablePages.forEach((page) => page.prefetch())), []);
   const info = UserService.getInstance().myInfoObservable.value;
   const placeholder = <img className={styles.avatarFill} src={LAUNCHER_PICTURE} alt="" />;
 
@@ -54,7 +59,7 @@ const UserCenterPage = observer(function UserCenterPage() {
           type="button"
           className={styles.setting}
           aria-label="编辑资料"
-          onClick={() => void Router.pushPage(EditPage)}
+          onClick={() => void editPage.push()}
         >
           <img src="/assets/icon/ic_me_setting.png" alt="" />
         </button>
@@ -80,13 +85,13 @@ const UserCenterPage = observer(function UserCenterPage() {
         {buildActionItem(
           '/assets/icon/ic_me_action_help.png',
           '使用帮助',
-          () => void Router.pushPage(WebPage, { url: articleUrl(ArticlePath.usageHelp) }),
+          () => void webPage.push({ url: articleUrl(ArticlePath.usageHelp) }),
           { subTitle: '键盘问题' },
         )}
         {buildActionItem(
           '/assets/icon/ic_me_action_feedback.png',
           '问题反馈',
-          () => void Router.pushPage(FeedbackPage),
+          () => void feedbackPage.push(),
         )}
         {buildActionItem(
           '/assets/icon/ic_me_action_share.png',
@@ -96,7 +101,7 @@ const UserCenterPage = observer(function UserCenterPage() {
         {buildActionItem(
           '/assets/icon/ic_me_action_about.png',
           '关于我们',
-          () => void Router.pushPage(AboutPage),
+          () => void aboutPage.push(),
           { isDivider: false },
         )}
       </ul>

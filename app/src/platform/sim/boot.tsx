@@ -7,7 +7,7 @@ import { installHostSim } from './hostSim';
 import { installIme } from './ime/imeSession';
 import { device } from './simState';
 import { startSmsWatcher } from './smsWatcher';
-import { SimShell } from './ui/SimShell';
+import { whenAppPainted } from '@/framework/firstPaint';
 
 /**
  * Starts the simulated phone around the app. A closed app waits on the home screen until its
@@ -37,7 +37,14 @@ export function bootSim(startApp: () => void): void {
   // Incoming SMS from the backend's development outbox arrive as notifications.
   startSmsWatcher();
   const layer = document.getElementById('sim-layer');
-  if (layer) createRoot(layer).render(<SimShell onLaunch={launch} />);
+  // The phone's own screens (bars, system screens, home) come after the app's first screen has
+  // painted, unless the app is not running and the home screen is all there is to see.
+  const shown = device.appState === 'closed' ? Promise.resolve() : whenAppPainted();
+  if (layer) {
+    void shown
+      .then(() => import('./ui/SimShell'))
+      .then(({ SimShell }) => createRoot(layer).render(<SimShell onLaunch={launch} />));
+  }
   const appRoot = document.getElementById('root');
   if (appRoot && layer) keepAppFocusAcrossPauses(appRoot, layer);
   // Another app in front covers ours entirely: no focus, no reading of what is under it.
