@@ -81,10 +81,15 @@ export function streamReplies(
     } finally {
       clearTimeout(timer);
     }
+    const type = response.headers.get('content-type') ?? '';
+    // A refusal with an HTTP error status (429, 503) still carries our envelope.
+    if (!response.ok && type.includes('application/json')) {
+      return fail(...(await envelopeFailure(response)));
+    }
     if (!response.ok || !response.body) {
       return fail(response.statusText || `请求失败（${response.status}）`, response.status);
     }
-    if (!(response.headers.get('content-type') ?? '').includes('text/event-stream')) {
+    if (!type.includes('text/event-stream')) {
       return fail(...(await envelopeFailure(response)));
     }
     await readEvents(response.body.getReader(), listener, fail, finish);
