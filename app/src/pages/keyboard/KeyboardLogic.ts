@@ -155,14 +155,14 @@ export class KeyboardLogic extends PageLogic {
   async toKeyboardOpenPage(): Promise<void> {
     try {
       if (!(await KeyboardService.isKeyboardEnabled())) {
-        void Router.push('/keyboard-open');
+        Router.push('/keyboard-open');
         return;
       }
       if (!(await KeyboardService.isCurrentKeyboard())) {
-        void Router.push('/keyboard-open');
+        Router.push('/keyboard-open');
         return;
       }
-      void Router.push('/keyboard-experience');
+      Router.push('/keyboard-experience');
     } catch (error) {
       logConsole('检查键盘状态出错: ', error);
     }

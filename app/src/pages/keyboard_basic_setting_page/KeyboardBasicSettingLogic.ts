@@ -47,8 +47,9 @@ export class KeyboardBasicSettingLogic extends PageLogic {
       await StorageService.setBool(StorageKeys.floatingDisplayEnabled, true);
       floatingNotices.shown();
     } catch (error) {
-      LoadingOverlay.dismiss();
       floatingNotices.showError(error);
+    } finally {
+      LoadingOverlay.dismiss();
     }
   }
 
@@ -65,14 +66,15 @@ export class KeyboardBasicSettingLogic extends PageLogic {
       await StorageService.setBool(StorageKeys.floatingDisplayEnabled, false);
       floatingNotices.hidden();
     } catch (error) {
-      LoadingOverlay.dismiss();
       floatingNotices.hideError(error);
+    } finally {
+      LoadingOverlay.dismiss();
     }
   }
 
   /** Not dismissible: the user answers with one of the two buttons. */
   _showPermissionDialog(): void {
-    void Router.dialog(
+    Router.dialog(
       createElement(OverlayPermissionDialog, {
         onOpenSettings: () => void this._openOverlaySettings(),
       }),

@@ -70,7 +70,7 @@ export class KeyboardOpenLogic extends PageLogic {
   checkAndCloseIfCompleted(): void {
     if (this.closed) return;
     if (this.keyboardEnabled.value && this.currentKeyboard.value && this.overlayPermission.value) {
-      void Router.replace('/keyboard-experience');
+      Router.replace('/keyboard-experience');
     }
   }
 }
