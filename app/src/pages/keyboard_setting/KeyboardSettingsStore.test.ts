@@ -194,6 +194,19 @@ describe('saving', () => {
     expect(newToasts()).toEqual([SAVE_FAILED_TEXT]);
   });
 
+  it('a save refused with an HTTP status and our envelope shows only its message', async () => {
+    const { store } = await loaded(withReplies('早'));
+    fixture.server.on(PATH, (_req, res) =>
+      res
+        .writeHead(503, { 'content-type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify({ status: 503, msg: '服务暂时不可用，请稍后再试', data: null })),
+    );
+    store.change(deleteCustomReply(store.settings.value, 0));
+    await store.settled();
+    expect(replies(store)).toEqual(['早']);
+    expect(newToasts()).toEqual(['服务暂时不可用，请稍后再试']);
+  });
+
   it('saves one at a time, skips to the latest change, and never lets an old answer win', async () => {
     const { backend, store } = await loaded(startingSettings(), { hold: true });
     store.change(addCustomReply(store.settings.value, '一'));
