@@ -52,7 +52,7 @@ export class KeyboardLogic extends PageLogic {
   }
 
   /** The answer lands in the list of the type requested, whatever type is current by then. */
-  async _loadComponentListForType(type: number): Promise<void> {
+  private async _loadComponentListForType(type: number): Promise<void> {
     const target = this.listOf(type);
     logDebug('开始获取类型 ', type, ' 的模型列表...');
     try {
@@ -143,7 +143,7 @@ export class KeyboardLogic extends PageLogic {
   }
 
   /** Asks the native keyboard to reload its roles; only after a successful change. */
-  async _notifyNativeRefreshRoleList(): Promise<void> {
+  private async _notifyNativeRefreshRoleList(): Promise<void> {
     try {
       await this.keyboardChannel.invokeMethod('refreshRoleList');
     } catch (error) {

@@ -155,7 +155,7 @@ export class LoginLogic extends PageLogic {
   });
 
   /** Listener of the WeChat response stream: only authorisation answers matter here. */
-  _handleWechatResp(response: WeChatResponse): void {
+  private _handleWechatResp(response: WeChatResponse): void {
     try {
       logDebug('微信回调类型: ', response.kind);
       if (response.kind !== 'auth') return;

@@ -63,7 +63,7 @@ export class WorkInfoLogic extends PageLogic {
   }
 
   /** True when the backend accepted the profile. */
-  async _saveUserIndustry(): Promise<boolean> {
+  private async _saveUserIndustry(): Promise<boolean> {
     LoadingOverlay.show('保存中...');
     let saved = false;
     try {
