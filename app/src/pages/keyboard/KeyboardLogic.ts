@@ -87,7 +87,7 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  async addComponentToSort(id: number): Promise<void> {
+  private async addComponentToSort(id: number): Promise<void> {
     logConsole('添加模型: ', id);
     try {
       const result = await Api.addRole(id);
@@ -100,7 +100,7 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  async removeComponentFromSort(id: number): Promise<void> {
+  private async removeComponentFromSort(id: number): Promise<void> {
     logDebug('移除模型: ', id);
     try {
       const result = await Api.removeRole(id);

@@ -97,7 +97,7 @@ export class LoginLogic extends PageLogic {
     }
   });
 
-  showWechatLoginDialog(): void {
+  private showWechatLoginDialog(): void {
     if (this.isEditMode) return;
     Router.bottomSheet(createElement(WechatLoginDialog), { barrierColor: WECHAT_BARRIER });
   }

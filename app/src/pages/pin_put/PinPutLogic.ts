@@ -87,7 +87,7 @@ export class PinPutLogic extends PageLogic {
     }
   }
 
-  async updateMobile(phone: string, code: string): Promise<void> {
+  private async updateMobile(phone: string, code: string): Promise<void> {
     LoadingOverlay.show();
     try {
       const result = await Api.updatePhone(phone, code);
