@@ -1,3 +1,4 @@
+import type { KeyboardType } from '@/constants/keyboardType';
 import { DEFAULT_ERROR_MESSAGE } from '@/net/NetError';
 import { NetClient, NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import { EventStreamParser } from '@/net/sse/eventStreamParser';
@@ -9,12 +10,18 @@ export type ReplyRequest =
   | {
       mode: 'reply';
       content: string;
-      keyboard_type: number;
+      keyboard_type: KeyboardType;
       component_id: number;
       style?: string;
       count?: number;
     }
-  | { mode: 'opener'; keyboard_type: number; component_id: number; topic?: string; count?: number };
+  | {
+      mode: 'opener';
+      keyboard_type: KeyboardType;
+      component_id: number;
+      topic?: string;
+      count?: number;
+    };
 
 export interface ReplyStreamListener {
   /** A piece of candidate `index`'s text, in the order produced. */
