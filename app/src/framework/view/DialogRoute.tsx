@@ -1,23 +1,16 @@
 import { useRef } from 'react';
 import { Router } from '../Router';
-import type { RouteEntry } from '../RouteEntry';
+import type { RouteViewProps } from '../RouteEntry';
+import layers from './RouteLayer.module.css';
 import styles from './DialogRoute.module.css';
 import { closeOnEscape, useModalFocus } from './useModalFocus';
 
-export function DialogRoute({
-  entry,
-  inert,
-  covered,
-}: {
-  entry: RouteEntry;
-  inert: boolean;
-  covered: boolean;
-}) {
+export function DialogRoute({ entry, inert, covered }: RouteViewProps) {
   const content = useRef<HTMLDivElement>(null);
   useModalFocus(content);
   return (
     <div
-      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
+      className={covered ? `${layers.layer} ${layers.covered}` : layers.layer}
       inert={inert || undefined}
       aria-hidden={covered || undefined}
     >
