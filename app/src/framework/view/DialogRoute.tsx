@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Router } from '../Router';
 import type { RouteViewProps } from '../RouteEntry';
-import layers from './RouteLayer.module.css';
+import { ModalLayer } from './ModalLayer';
 import styles from './DialogRoute.module.css';
 import { closeOnEscape, useModalFocus } from './useModalFocus';
 
@@ -9,11 +9,7 @@ export function DialogRoute({ entry, inert, covered }: RouteViewProps) {
   const content = useRef<HTMLDivElement>(null);
   useModalFocus(content);
   return (
-    <div
-      className={covered ? `${layers.layer} ${layers.covered}` : layers.layer}
-      inert={inert || undefined}
-      aria-hidden={covered || undefined}
-    >
+    <ModalLayer covered={covered} inert={inert}>
       <div
         className={styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
@@ -30,6 +26,6 @@ export function DialogRoute({ entry, inert, covered }: RouteViewProps) {
       >
         {entry.content}
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 import { useRef, useState, type PointerEvent } from 'react';
 import { CLOSE_ANIMATION_MS, Router } from '../Router';
 import type { RouteEntry, RouteViewProps } from '../RouteEntry';
-import layers from './RouteLayer.module.css';
+import { ModalLayer } from './ModalLayer';
 import styles from './SheetRoute.module.css';
 import { closeOnEscape, useModalFocus } from './useModalFocus';
 
@@ -55,11 +55,7 @@ export const SheetRoute = observer(function SheetRoute({ entry, inert, covered }
   };
 
   return (
-    <div
-      className={covered ? `${layers.layer} ${layers.covered}` : layers.layer}
-      inert={inert || undefined}
-      aria-hidden={covered || undefined}
-    >
+    <ModalLayer covered={covered} inert={inert}>
       <div
         className={closing ? `${styles.barrier} ${styles.barrierClosing}` : styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
@@ -81,6 +77,6 @@ export const SheetRoute = observer(function SheetRoute({ entry, inert, covered }
       >
         {entry.content}
       </div>
-    </div>
+    </ModalLayer>
   );
 });
