@@ -1,6 +1,5 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
-import { Toast } from '@/framework/Toast';
 import type { SeenRequest } from '@/net/testing/fixtureServer';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import {
@@ -19,6 +18,7 @@ import {
   SAVE_FAILED_TEXT,
   SerialQueue,
 } from './KeyboardSettingsStore';
+import { recordToasts } from '@/net/testing/toastRecord';
 
 const PATH = '/api/keyboard/settings';
 const fixture = withFixtureApp();
@@ -79,18 +79,7 @@ const posted = (at: number) => {
 };
 const replies = (store: KeyboardSettingsStore) => store.settings.value.customReplies;
 
-// What each test asks to show: a text still on screen from an earlier test is not shown again.
-let shown: string[] = [];
-beforeEach(() => {
-  shown = [];
-  const show = Toast.show.bind(Toast);
-  vi.spyOn(Toast, 'show').mockImplementation((text) => {
-    shown.push(text);
-    show(text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
-const newToasts = () => shown;
+const newToasts = recordToasts();
 
 function newStore() {
   return new KeyboardSettingsStore(undefined, new SerialQueue());
