@@ -6,5 +6,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // The route and repository folders are loaded by @fastify/autoload's import(): run it
+    // through Vitest so those imports of TypeScript files are transformed too.
+    server: { deps: { inline: ['@fastify/autoload'] } },
   },
 });

@@ -9,7 +9,7 @@ const MISSING = renderArticle({
   sections: [['', ['您访问的文章不存在或已下线。']]],
 });
 
-export async function articleRoutes(app: FastifyInstance) {
+export default async function articleRoutes(app: FastifyInstance) {
   app.get<{ Params: { id: string } }>(
     '/api/article/:id',
     {

@@ -10,7 +10,7 @@ const phoneAndCode = body(
   ['phone', 'code'],
 );
 
-export async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const smsPerAddress = ctx.config.sms.ipLimitPerHour;
 
@@ -26,10 +26,10 @@ export async function authRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      if (!(await ctx.limits.take(`sms-ip:${request.ip}`, smsPerAddress, 3_600))) {
+      if (!(await app.limitsRepository.take(`sms-ip:${request.ip}`, smsPerAddress, 3_600))) {
         throw new BizError('TOO_MANY_REQUESTS');
       }
-      await ctx.smsCodes.send(request.body.phone, request.ip);
+      await app.smsCodesRepository.send(request.body.phone, request.ip);
       return ok(null);
     },
   );
@@ -46,9 +46,9 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { phone, code } = request.body;
-      await ctx.smsCodes.verify(phone, code);
-      const user = await ctx.users.findOrCreateByPhone(phone);
-      const token = await ctx.sessions.create(user.id);
+      await app.smsCodesRepository.verify(phone, code);
+      const user = await app.usersRepository.findOrCreateByPhone(phone);
+      const token = await app.sessionsRepository.create(user.id);
       return ok(loginReply(user, token));
     },
   );
@@ -67,8 +67,8 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { phone, code } = request.body;
-      await ctx.smsCodes.verify(phone, code);
-      const user = await ctx.users.bindPhone(request.userId, phone);
+      await app.smsCodesRepository.verify(phone, code);
+      const user = await app.usersRepository.bindPhone(request.userId, phone);
       return ok(loginReply(user, request.headers['x-token'] as string));
     },
   );
@@ -106,8 +106,8 @@ export async function authRoutes(app: FastifyInstance) {
         }
         throw err;
       }
-      const user = await ctx.users.findOrCreateByOpenId(identity.openId, identity);
-      const token = await ctx.sessions.create(user.id);
+      const user = await app.usersRepository.findOrCreateByOpenId(identity.openId, identity);
+      const token = await app.sessionsRepository.create(user.id);
       return ok(loginReply(user, token));
     },
   );
@@ -124,7 +124,7 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const token = request.headers['x-token'];
-      await ctx.sessions.revoke(typeof token === 'string' ? token : undefined);
+      await app.sessionsRepository.revoke(typeof token === 'string' ? token : undefined);
       return ok(null);
     },
   );

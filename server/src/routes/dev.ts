@@ -8,7 +8,7 @@ import { body, envelope, int, str } from './schemas.js';
  * Development-only endpoints for the simulated device, registered only in development mode.
  * Each exists only while the matching development provider is in use.
  */
-export async function devRoutes(app: FastifyInstance) {
+export default async function devRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const sms = ctx.sms;
   const wechat = ctx.wechat;
@@ -51,7 +51,7 @@ export async function devRoutes(app: FastifyInstance) {
         },
       },
       async (request) => {
-        if (!(await ctx.limits.take(`dev-wechat-ip:${request.ip}`, 120, 60))) {
+        if (!(await app.limitsRepository.take(`dev-wechat-ip:${request.ip}`, 120, 60))) {
           throw new BizError('TOO_MANY_REQUESTS');
         }
         return ok({ code: wechat.authorize(request.body.device_id) });

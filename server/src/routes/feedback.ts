@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
-import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
+import { publicBase, uploadUrl } from '../services/public-url.js';
 import { body, envelope } from './schemas.js';
 
 interface SuggestQuery {
@@ -9,7 +9,7 @@ interface SuggestQuery {
   images?: string;
 }
 
-export async function feedbackRoutes(app: FastifyInstance) {
+export default async function feedbackRoutes(app: FastifyInstance) {
   const { ctx } = app;
 
   app.post<{ Querystring: SuggestQuery }>(
@@ -39,20 +39,17 @@ export async function feedbackRoutes(app: FastifyInstance) {
       let image = '';
       if (images !== '') {
         const base = publicBase(request, ctx.config.publicBaseUrl);
-        const name = await ownUploadName(ctx.database, images, base, request.userId);
+        const name = await app.uploadsRepository.ownName(images, base, request.userId);
         if (!name) throw new BizError('FEEDBACK_IMAGE');
         image = uploadUrl(base, name);
       }
-      await ctx.database.db
-        .insertInto('feedback')
-        .values({
-          user_id: request.userId,
-          content,
-          contact,
-          images: image,
-          created_at: ctx.clock.now(),
-        })
-        .execute();
+      await app.feedbackRepository.add({
+        userId: request.userId,
+        content,
+        contact,
+        image,
+        now: ctx.clock.now(),
+      });
       return ok(null);
     },
   );

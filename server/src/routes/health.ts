@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.js';
 import { envelope } from './schemas.js';
 
-export async function healthRoutes(app: FastifyInstance) {
+export default async function healthRoutes(app: FastifyInstance) {
   app.get(
     '/api/health',
     {

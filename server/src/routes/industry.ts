@@ -1,11 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.js';
-import { industryTree, searchIndustries } from '../services/industries.js';
 import { envelope, industryCategorySchema, industryLeafSchema } from './schemas.js';
 
-export async function industryRoutes(app: FastifyInstance) {
-  const { ctx } = app;
-
+export default async function industryRoutes(app: FastifyInstance) {
   app.get(
     '/api/industry/tree',
     {
@@ -15,7 +12,7 @@ export async function industryRoutes(app: FastifyInstance) {
         response: envelope({ type: 'array', items: industryCategorySchema }),
       },
     },
-    async () => ok(await industryTree(ctx.database)),
+    async () => ok(await app.industriesRepository.tree()),
   );
 
   app.get<{ Querystring: { keyword: string } }>(
@@ -34,6 +31,6 @@ export async function industryRoutes(app: FastifyInstance) {
         response: envelope({ type: 'array', items: industryLeafSchema }),
       },
     },
-    async (request) => ok(await searchIndustries(ctx.database, request.query.keyword)),
+    async (request) => ok(await app.industriesRepository.search(request.query.keyword)),
   );
 }

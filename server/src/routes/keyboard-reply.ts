@@ -2,12 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { OPENER_TOPIC_CATEGORY, REPLY_STYLE_NAMES } from '../content/keyboard-settings.js';
 import { BizError } from '../envelope.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
-import type { ReplyMode, ReplyProvider, ReplyRequest } from '../providers/reply.js';
+import type { ReplyMode, ReplyRequest } from '../providers/reply.js';
 import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
-import { KeyboardSettingsStore } from '../services/keyboard-settings.js';
-import { ReplyMemory } from '../services/reply-memory.js';
-import { UserRoleLookup } from '../services/roles.js';
 import { constellationOf } from '../services/zodiac.js';
 import { write } from './chat.js';
 import { body } from './schemas.js';
@@ -43,14 +40,14 @@ export function replyEvent(index: number, text: string): string {
   return `data:${JSON.stringify({ index, text })}\n\n`;
 }
 
-export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider: ReplyProvider }) {
+export default async function keyboardReplyRoutes(app: FastifyInstance) {
   const { ctx } = app;
-  const { provider } = opts;
+  const { reply: provider } = app.ctx;
   // Per account, shared by every process on the database.
   const perMinute = ctx.config.reply.rateLimitPerMinute;
-  const roles = new UserRoleLookup(ctx.database);
-  const settingsStore = new KeyboardSettingsStore(ctx.database);
-  const memory = new ReplyMemory(ctx.database);
+  const roles = app.rolesRepository;
+  const settingsStore = app.keyboardSettingsRepository;
+  const memory = app.chatMemoryRepository;
   const open = new Set<AbortController>();
   app.addHook('preClose', async () => {
     for (const c of open) c.abort();
@@ -79,12 +76,12 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
     async (request, reply) => {
       const b = request.body;
       const userId = request.userId;
-      if (!(await ctx.limits.take(`reply-user:${userId}`, perMinute, 60))) {
+      if (!(await app.limitsRepository.take(`reply-user:${userId}`, perMinute, 60))) {
         throw new BizError('REPLY_TOO_FAST');
       }
       const content = (b.content ?? '').trim();
       if (b.mode === 'reply' && content === '') throw new BizError('BAD_REQUEST', CONTENT_MSG);
-      const found = await roles.find(userId, b.component_id);
+      const found = await roles.findForUser(userId, b.component_id);
       if (!found) throw new BizError('ROLE_UNKNOWN');
       if (found.role.keyboard_type !== b.keyboard_type) {
         throw new BizError('ROLE_NOT_ADDED', '这个角色不属于所选键盘');
@@ -95,9 +92,9 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       if (!release) throw new BizError('TOO_MANY_REQUESTS', STREAMS_REFUSED);
       try {
         const [user, settings, history] = await Promise.all([
-          ctx.users.byId(userId),
+          app.usersRepository.byId(userId),
           settingsStore.load(userId),
-          memory.recent(userId, b.keyboard_type),
+          memory.recentExchanges(userId, b.keyboard_type),
         ]);
         const zone = ctx.config.birthdayTimeZone;
         const controller = new AbortController();
@@ -171,7 +168,7 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
         // Remembered before [DONE], so the next request of the same user already sees it.
         if (!controller.signal.aborted && !failed && given.length > 0) {
           await memory
-            .remember(
+            .rememberExchange(
               userId,
               b.keyboard_type,
               { mode: b.mode, message: exchangeMessage(req), replies: given },

@@ -1,11 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { KeyboardSettings } from '../content/keyboard-settings.js';
 import { ok } from '../envelope.js';
-import {
-  checkSettings,
-  KeyboardSettingsStore,
-  settingsSchema,
-} from '../services/keyboard-settings.js';
+import { checkSettings, settingsSchema } from '../services/keyboard-settings.js';
 import { envelope } from './schemas.js';
 
 const strings = { type: 'array', items: { type: 'string' } };
@@ -23,11 +19,11 @@ const settingsReply = {
   },
 };
 
-export async function keyboardSettingsRoutes(app: FastifyInstance) {
+export default async function keyboardSettingsRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
-  const store = new KeyboardSettingsStore(ctx.database);
+  const store = app.keyboardSettingsRepository;
 
   app.get(
     '/api/keyboard/settings',

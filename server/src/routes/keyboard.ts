@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase } from '../services/public-url.js';
-import { clearMemory } from '../services/reply-memory.js';
-import { RoleCatalogue, roleById } from '../services/roles.js';
 import { body, envelope, roleSchema } from './schemas.js';
 
 const componentBody = body(
@@ -12,14 +10,14 @@ const componentBody = body(
   ['component_id'],
 );
 
-export async function keyboardRoutes(app: FastifyInstance) {
+export default async function keyboardRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
-  const catalogue = new RoleCatalogue(ctx.database);
+  const catalogue = app.rolesRepository;
 
   async function knownRole(id: number) {
-    if (!(await roleById(ctx.database, id))) {
+    if (!(await catalogue.byId(id))) {
       throw new BizError('ROLE_UNKNOWN');
     }
   }
@@ -113,7 +111,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      await clearMemory(ctx.database, request.userId);
+      await app.chatMemoryRepository.clear(request.userId);
       return ok(null);
     },
   );

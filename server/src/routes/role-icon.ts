@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../errors.js';
-import { roleById } from '../services/roles.js';
 
 // Gradient pairs: love roles in pinks and violets, job roles in blues and teals.
 const LOVE = [
@@ -33,8 +32,7 @@ export function roleIconSvg(id: number, title: string, keyboardType: number): st
 </svg>`;
 }
 
-export async function roleIconRoutes(app: FastifyInstance) {
-  const { ctx } = app;
+export default async function roleIconRoutes(app: FastifyInstance) {
   app.get<{ Params: { file: string } }>(
     '/api/static/role-icon/:file',
     {
@@ -47,7 +45,7 @@ export async function roleIconRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const m = /^(\d{1,9})\.svg$/.exec(request.params.file);
-      const role = m ? await roleById(ctx.database, Number(m[1])) : undefined;
+      const role = m ? await app.rolesRepository.byId(Number(m[1])) : undefined;
       if (!role) return sendNotFound(request, reply);
       return reply
         .type('image/svg+xml; charset=utf-8')

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
-import { deleteAccount, removeUploadFiles } from '../services/account-cancel.js';
-import { industryById } from '../services/industries.js';
-import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
+import { publicBase, uploadUrl } from '../services/public-url.js';
 import { myInfo } from '../services/users.js';
 import { body, envelope, industryLeafSchema, int, myInfoSchema } from './schemas.js';
 
@@ -38,7 +36,7 @@ interface IndustrySet {
   industry_name: string;
 }
 
-export async function userRoutes(app: FastifyInstance) {
+export default async function userRoutes(app: FastifyInstance) {
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
@@ -55,7 +53,7 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) =>
-      ok(myInfo(await ctx.users.byId(request.userId), ctx.config.birthdayTimeZone)),
+      ok(myInfo(await app.usersRepository.byId(request.userId), ctx.config.birthdayTimeZone)),
   );
 
   app.post<{ Body: EditFields; Querystring: EditFields }>(
@@ -87,11 +85,11 @@ export async function userRoutes(app: FastifyInstance) {
       }
       if (fields.avatar !== undefined && fields.avatar !== '') {
         const base = publicBase(request, ctx.config.publicBaseUrl);
-        const name = await ownUploadName(ctx.database, fields.avatar, base, request.userId);
+        const name = await app.uploadsRepository.ownName(fields.avatar, base, request.userId);
         if (!name) throw new BizError('AVATAR_INVALID');
         fields.avatar = uploadUrl(base, name);
       }
-      await ctx.users.update(request.userId, fields);
+      await app.usersRepository.update(request.userId, fields);
       return ok(null);
     },
   );
@@ -109,11 +107,7 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const names = await deleteAccount(ctx.database, request.userId);
-      ctx.sessions.forgetUser(request.userId);
-      await removeUploadFiles(ctx.uploadsDir, names).catch((err: unknown) =>
-        request.log.warn({ err }, 'uploaded files of a cancelled account were not all removed'),
-      );
+      await app.accountCancellation.cancel(request.userId, request.log);
       return ok(null);
     },
   );
@@ -137,9 +131,9 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const user = await ctx.users.byId(request.userId);
+      const user = await app.usersRepository.byId(request.userId);
       const info =
-        user.industry_id > 0 ? await industryById(ctx.database, user.industry_id) : undefined;
+        user.industry_id > 0 ? await app.industriesRepository.byId(user.industry_id) : undefined;
       return ok({
         industry_id: user.industry_id,
         industry_name: user.industry_name,
@@ -192,13 +186,13 @@ export async function userRoutes(app: FastifyInstance) {
       const b = request.body;
       let name = (b.industry_name ?? '').trim();
       if (b.industry_id > 0) {
-        const industry = await industryById(ctx.database, b.industry_id);
+        const industry = await app.industriesRepository.byId(b.industry_id);
         if (!industry) throw new BizError('INDUSTRY_UNKNOWN');
         name = industry.industry_name;
       } else if (name === '') {
         throw new BizError('PROFILE_INVALID', '请填写行业名称');
       }
-      await ctx.users.update(request.userId, {
+      await app.usersRepository.update(request.userId, {
         industry_id: b.industry_id,
         industry_name: name,
         work_experience: b.work_experience,
@@ -224,7 +218,9 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      await ctx.users.update(request.userId, { keyboard_type: request.body.keyboard_type });
+      await app.usersRepository.update(request.userId, {
+        keyboard_type: request.body.keyboard_type,
+      });
       return ok(null);
     },
   );

@@ -169,6 +169,11 @@ export class RoleCatalogue {
     this.added?.delete(userId);
   }
 
+  /** Forgets the user's added roles (the account is gone). */
+  forgetUser(userId: number): void {
+    this.added?.delete(userId);
+  }
+
   /** The reply envelope of the role list, as UTF-8 JSON. */
   async listJson(q: RoleQuery, base: string): Promise<Buffer> {
     const [roles, mine] = await Promise.all([

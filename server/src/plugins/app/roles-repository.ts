@@ -1,0 +1,55 @@
+import fp from 'fastify-plugin';
+import type { Database } from '../../db/database.js';
+import { RoleCatalogue, roleById, UserRoleLookup, type RoleQuery } from '../../services/roles.js';
+
+/** The roles, and which of them each user has put on the keyboard. */
+export class RolesRepository {
+  private readonly catalogue: RoleCatalogue;
+  private readonly lookup: UserRoleLookup;
+
+  constructor(private readonly database: Database) {
+    this.catalogue = new RoleCatalogue(database);
+    this.lookup = new UserRoleLookup(database);
+  }
+
+  /** An enabled role, or undefined. */
+  byId(id: number) {
+    return roleById(this.database, id);
+  }
+
+  /** The role together with whether the user added it. */
+  findForUser(userId: number, id: number) {
+    return this.lookup.find(userId, id);
+  }
+
+  /** The reply envelope of the role list, as UTF-8 JSON. */
+  listJson(q: RoleQuery, base: string): Promise<Buffer> {
+    return this.catalogue.listJson(q, base);
+  }
+
+  add(userId: number, roleId: number, now: number): Promise<void> {
+    return this.catalogue.add(userId, roleId, now);
+  }
+
+  remove(userId: number, roleId: number): Promise<void> {
+    return this.catalogue.remove(userId, roleId);
+  }
+
+  /** Drops what this process keeps of the user (their account is gone). */
+  forgetUser(userId: number): void {
+    this.catalogue.forgetUser(userId);
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    rolesRepository: RolesRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('rolesRepository', new RolesRepository(app.database));
+  },
+  { name: 'roles-repository', dependencies: ['database'] },
+);
