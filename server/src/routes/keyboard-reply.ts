@@ -7,7 +7,7 @@ import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
 import { constellationOf } from '../services/zodiac.js';
 import { write } from './chat.js';
-import { body } from './schemas.js';
+import { body, KEYBOARD_TYPES } from './schemas.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const CONTENT_MSG = '请输入对方的消息（1-500个字）';
@@ -16,7 +16,7 @@ export const replyBody = body(
   {
     mode: { type: 'string', enum: ['reply', 'opener'], 'x-msg': '回复模式不正确' },
     content: { type: 'string', maxLength: 500, 'x-msg': CONTENT_MSG },
-    keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' },
+    keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' },
     component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647, 'x-msg': '角色不存在' },
     style: { type: 'string', enum: [...REPLY_STYLE_NAMES], 'x-msg': '回复风格不正确' },
     topic: { type: 'string', enum: [...OPENER_TOPIC_CATEGORY.keys()], 'x-msg': '开场白话题不正确' },

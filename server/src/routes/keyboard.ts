@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase } from '../services/public-url.js';
-import { body, envelope, roleSchema } from './schemas.js';
+import { body, envelope, roleSchema, KEYBOARD_TYPES } from './schemas.js';
 
 const componentBody = body(
   {
@@ -37,7 +37,7 @@ export default async function keyboardRoutes(app: FastifyInstance) {
           properties: {
             category_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
             is_all: { type: 'integer', enum: [0, 1], default: 1 },
-            keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' },
+            keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' },
           },
         },
         response: envelope({ type: 'array', items: roleSchema }),

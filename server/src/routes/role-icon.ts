@@ -1,3 +1,4 @@
+import { KeyboardType } from '@zorvi/common';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../errors.js';
 
@@ -21,7 +22,7 @@ function escapeXml(text: string): string {
 
 /** A round avatar with the role's first character on a soft gradient. */
 export function roleIconSvg(id: number, title: string, keyboardType: number): string {
-  const palette = keyboardType === 1 ? JOB : LOVE;
+  const palette = keyboardType === KeyboardType.job ? JOB : LOVE;
   const [from, to] = palette[id % palette.length];
   const glyph = escapeXml(Array.from(title)[0] ?? '?');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128" role="img" aria-label="${escapeXml(title)}">

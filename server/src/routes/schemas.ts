@@ -1,3 +1,4 @@
+import { KeyboardType } from '@zorvi/common';
 // JSON schemas shared by the routes: request pieces and the reply records.
 
 type JsonSchema = Record<string, unknown>;
@@ -33,6 +34,9 @@ export function envelopeAt(http: number, description: string): JsonSchema {
     },
   };
 }
+
+/** The values a keyboard_type field may take. */
+export const KEYBOARD_TYPES = [KeyboardType.love, KeyboardType.job];
 
 export const str = { type: 'string' };
 export const int = { type: 'integer' };

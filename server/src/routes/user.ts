@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase, uploadUrl } from '../services/public-url.js';
 import { myInfo } from '../services/users.js';
-import { body, envelope, industryLeafSchema, int, myInfoSchema } from './schemas.js';
+import {
+  body,
+  envelope,
+  industryLeafSchema,
+  int,
+  myInfoSchema,
+  KEYBOARD_TYPES,
+} from './schemas.js';
 
 const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
@@ -211,7 +218,7 @@ export default async function userRoutes(app: FastifyInstance) {
         summary: '切换默认键盘类型（0 恋爱，1 职场）',
         security,
         body: body(
-          { keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' } },
+          { keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' } },
           ['keyboard_type'],
         ),
         response: envelope(null),
