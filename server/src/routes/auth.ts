@@ -1,20 +1,22 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { WechatAuthError } from '../providers/wechat.js';
 import { loginReply } from '../services/users.js';
 import { body, envelope, loginSchema } from './schemas.js';
 
-const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' };
+const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' } as const;
 const phoneAndCode = body(
   { phone, code: { type: 'string', maxLength: 16, 'x-msg': '验证码错误' } },
   ['phone', 'code'],
 );
 
-export default async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const smsPerAddress = ctx.config.sms.ipLimitPerHour;
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/api/login/sms',
     {
       schema: {
@@ -34,7 +36,7 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/api/login/mobile',
     {
       schema: {
@@ -53,7 +55,7 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/api/user/updatePhone',
     {
       onRequest: app.requireUser,
@@ -73,7 +75,7 @@ export default async function authRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Querystring: { code: string; type: string } }>(
+  app.post(
     '/api/login/wechat',
     {
       schema: {

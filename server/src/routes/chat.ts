@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope.js';
@@ -34,12 +36,23 @@ export function write(res: ServerResponse, text: string): Promise<void> {
   });
 }
 
-interface ChatQuery {
-  component_id: number;
-  content: string;
-}
+const chatQuery = {
+  type: 'object',
+  required: ['component_id', 'content'],
+  properties: {
+    component_id: {
+      type: 'integer',
+      minimum: 0,
+      maximum: 2_147_483_647,
+      'x-msg': '角色不存在',
+    },
+    content: { type: 'string', minLength: 1, maxLength: 2000, 'x-msg': '请输入1-2000个字' },
+  },
+} as const;
+type ChatQuery = FromSchema<typeof chatQuery>;
 
-export default async function chatRoutes(app: FastifyInstance) {
+export default async function chatRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const perMinute = ctx.config.chat.rateLimitPerMinute;
   const open = new Set<AbortController>();
@@ -48,7 +61,7 @@ export default async function chatRoutes(app: FastifyInstance) {
     for (const c of open) c.abort();
   });
 
-  app.post<{ Querystring: ChatQuery }>(
+  app.post(
     '/api/chat',
     {
       onRequest: async (request, reply) => {
@@ -64,19 +77,7 @@ export default async function chatRoutes(app: FastifyInstance) {
         tags: ['聊天'],
         summary: 'AI 回复的事件流（text/event-stream），以 data: [DONE] 结束',
         description: '请求头 Authori-zation 须为聊天访问密钥；带有效 x-token 时会记住对话上下文。',
-        querystring: {
-          type: 'object',
-          required: ['component_id', 'content'],
-          properties: {
-            component_id: {
-              type: 'integer',
-              minimum: 0,
-              maximum: 2_147_483_647,
-              'x-msg': '角色不存在',
-            },
-            content: { type: 'string', minLength: 1, maxLength: 2000, 'x-msg': '请输入1-2000个字' },
-          },
-        },
+        querystring: chatQuery,
         produces: ['text/event-stream'],
         response: {
           200: {

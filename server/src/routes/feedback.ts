@@ -1,18 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase, uploadUrl } from '../services/public-url.js';
 import { body, envelope } from './schemas.js';
 
-interface SuggestQuery {
-  content?: string;
-  contact?: string;
-  images?: string;
-}
-
-export default async function feedbackRoutes(app: FastifyInstance) {
+export default async function feedbackRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
 
-  app.post<{ Querystring: SuggestQuery }>(
+  app.post(
     '/api/user/suggest',
     {
       onRequest: app.requireUser,

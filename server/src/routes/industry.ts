@@ -1,8 +1,10 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.js';
 import { envelope, industryCategorySchema, industryLeafSchema } from './schemas.js';
 
-export default async function industryRoutes(app: FastifyInstance) {
+export default async function industryRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   app.get(
     '/api/industry/tree',
     {
@@ -15,7 +17,7 @@ export default async function industryRoutes(app: FastifyInstance) {
     async () => ok(await app.industriesRepository.tree()),
   );
 
-  app.get<{ Querystring: { keyword: string } }>(
+  app.get(
     '/api/industry/search',
     {
       schema: {

@@ -1,8 +1,9 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { OPENER_TOPIC_CATEGORY, REPLY_STYLE_NAMES } from '../content/keyboard-settings.js';
 import { BizError } from '../envelope.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
-import type { ReplyMode, ReplyRequest } from '../providers/reply.js';
+import type { ReplyRequest } from '../providers/reply.js';
 import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
 import { constellationOf } from '../services/zodiac.js';
@@ -25,22 +26,13 @@ export const replyBody = body(
   ['mode', 'keyboard_type', 'component_id'],
 );
 
-interface ReplyBody {
-  mode: ReplyMode;
-  content?: string;
-  keyboard_type: 0 | 1;
-  component_id: number;
-  style?: string;
-  topic?: string;
-  count: number;
-}
-
 /** One event of the reply stream: a piece of candidate `index`. */
 export function replyEvent(index: number, text: string): string {
   return `data:${JSON.stringify({ index, text })}\n\n`;
 }
 
-export default async function keyboardReplyRoutes(app: FastifyInstance) {
+export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const { reply: provider } = app.ctx;
   // Per account, shared by every process on the database.
@@ -53,7 +45,7 @@ export default async function keyboardReplyRoutes(app: FastifyInstance) {
     for (const c of open) c.abort();
   });
 
-  app.post<{ Body: ReplyBody }>(
+  app.post(
     '/api/keyboard/reply',
     {
       onRequest: app.requireUser,

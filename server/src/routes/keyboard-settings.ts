@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { KeyboardSettings } from '../content/keyboard-settings.js';
 import { ok } from '../envelope.js';
@@ -19,7 +20,8 @@ const settingsReply = {
   },
 };
 
-export default async function keyboardSettingsRoutes(app: FastifyInstance) {
+export default async function keyboardSettingsRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
@@ -40,6 +42,7 @@ export default async function keyboardSettingsRoutes(app: FastifyInstance) {
     async (request) => ok(await store.load(request.userId)),
   );
 
+  // The settings schema lives beside the type it checks (services/keyboard-settings.ts).
   app.post<{ Body: KeyboardSettings }>(
     '/api/keyboard/settings',
     {

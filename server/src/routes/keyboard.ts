@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase } from '../services/public-url.js';
@@ -10,7 +11,8 @@ const componentBody = body(
   ['component_id'],
 );
 
-export default async function keyboardRoutes(app: FastifyInstance) {
+export default async function keyboardRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
@@ -22,7 +24,7 @@ export default async function keyboardRoutes(app: FastifyInstance) {
     }
   }
 
-  app.get<{ Querystring: { category_id?: number; is_all?: number; keyboard_type: number } }>(
+  app.get(
     '/api/keyboard/role/list',
     {
       ...secured,
@@ -58,7 +60,7 @@ export default async function keyboardRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { component_id: number } }>(
+  app.post(
     '/api/keyboard/role/add',
     {
       ...secured,
@@ -78,7 +80,7 @@ export default async function keyboardRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Body: { component_id: number } }>(
+  app.delete(
     '/api/keyboard/role/remove',
     {
       ...secured,

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { KeyboardType } from '@zorvi/common';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../errors.js';
@@ -33,14 +34,15 @@ export function roleIconSvg(id: number, title: string, keyboardType: number): st
 </svg>`;
 }
 
-export default async function roleIconRoutes(app: FastifyInstance) {
-  app.get<{ Params: { file: string } }>(
+export default async function roleIconRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get(
     '/api/static/role-icon/:file',
     {
       schema: {
         tags: ['键盘'],
         summary: '角色头像（SVG），文件名为 <角色 id>.svg',
-        params: { type: 'object', properties: { file: { type: 'string' } } },
+        params: { type: 'object', required: ['file'], properties: { file: { type: 'string' } } },
         produces: ['image/svg+xml'],
       },
     },

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -42,7 +43,8 @@ async function sweepAbandoned(dir: string): Promise<void> {
   }
 }
 
-export default async function uploadRoutes(app: FastifyInstance) {
+export default async function uploadRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const { config } = ctx;
   await sweepAbandoned(ctx.uploadsDir);
@@ -169,13 +171,13 @@ export default async function uploadRoutes(app: FastifyInstance) {
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/uploads/:name',
     {
       schema: {
         tags: ['上传'],
         summary: '已上传的图片（按内容类型返回，带 nosniff）',
-        params: { type: 'object', properties: { name: { type: 'string' } } },
+        params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
         produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
       },
     },

@@ -1,3 +1,5 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { publicBase, uploadUrl } from '../services/public-url.js';
@@ -26,24 +28,13 @@ const editFields = {
   },
   intro: { type: 'string', minLength: 1, maxLength: 200, 'x-msg': '简介需为1-200个字' },
   avatar: { type: 'string', maxLength: 512, 'x-msg': '头像图片无效，请重新上传' },
-};
+} as const;
 
-interface EditFields {
-  sex?: number;
-  birthday?: number;
-  nickname?: string;
-  intro?: string;
-  avatar?: string;
-}
+const editBody = { type: 'object', additionalProperties: false, properties: editFields } as const;
+type EditFields = FromSchema<typeof editBody>;
 
-interface IndustrySet {
-  industry_id: number;
-  work_experience: string;
-  customer_type: string;
-  industry_name: string;
-}
-
-export default async function userRoutes(app: FastifyInstance) {
+export default async function userRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
@@ -63,7 +54,7 @@ export default async function userRoutes(app: FastifyInstance) {
       ok(myInfo(await app.usersRepository.byId(request.userId), ctx.config.birthdayTimeZone)),
   );
 
-  app.post<{ Body: EditFields; Querystring: EditFields }>(
+  app.post(
     '/api/user/edit',
     {
       ...secured,
@@ -71,7 +62,7 @@ export default async function userRoutes(app: FastifyInstance) {
         tags: ['用户'],
         summary: '修改资料（字段可放在请求体或查询参数中）',
         security,
-        body: { type: 'object', additionalProperties: false, properties: editFields },
+        body: editBody,
         querystring: { type: 'object', properties: editFields },
         response: envelope(null),
       },
@@ -149,7 +140,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: IndustrySet }>(
+  app.post(
     '/api/user/industry/set',
     {
       ...secured,
@@ -209,7 +200,7 @@ export default async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { keyboard_type: number } }>(
+  app.post(
     '/api/user/keyboard/switch',
     {
       ...secured,
