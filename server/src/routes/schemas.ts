@@ -1,5 +1,7 @@
 import { KeyboardType } from '@zorvi/common';
-// JSON schemas shared by the routes: request pieces and the reply records.
+// JSON schemas shared by the routes: request pieces and the reply records. Routes read their
+// request types from these with @fastify/type-provider-json-schema-to-ts (plain JSON schemas
+// with our x-msg keyword, as they are), so request schemas are literal (`as const`).
 
 type JsonSchema = Record<string, unknown>;
 
