@@ -40,11 +40,11 @@ export default async function feedbackRoutes(fastify: FastifyInstance) {
         image = uploadUrl(base, name);
       }
       await app.feedbackRepository.add({
-        userId: request.userId,
+        user_id: request.userId,
         content,
         contact,
-        image,
-        now: ctx.clock.now(),
+        images: image,
+        created_at: ctx.clock.now(),
       });
       return ok(null);
     },

@@ -151,10 +151,10 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
         name = `${randomBytes(16).toString('hex')}.${ext}`;
         await app.uploadsRepository.record({
           name,
-          userId: request.userId,
+          user_id: request.userId,
           mime: type.mime,
           size,
-          now: ctx.clock.now(),
+          created_at: ctx.clock.now(),
         });
       } catch (err) {
         await fs.promises.rm(incoming, { force: true });

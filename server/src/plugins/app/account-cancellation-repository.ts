@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import type { Database } from '../../db/database.js';
 import { deleteAccount, removeUploadFiles } from '../../services/account-cancel.js';
 import type { Sessions } from '../../services/sessions.js';
@@ -25,26 +25,17 @@ export class AccountCancellation {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    accountCancellation: AccountCancellation;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate(
-      'accountCancellation',
-      new AccountCancellation(
-        app.database,
-        app.sessionsRepository,
-        app.rolesRepository,
-        app.ctx.uploadsDir,
-      ),
-    );
-  },
+export default repositoryPlugin(
   {
     name: 'account-cancellation-repository',
+    decorates: 'accountCancellation',
     dependencies: ['database', 'sessions-repository', 'roles-repository'],
   },
+  (app) =>
+    new AccountCancellation(
+      app.database,
+      app.sessionsRepository,
+      app.rolesRepository,
+      app.ctx.uploadsDir,
+    ),
 );

@@ -1,4 +1,4 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import type { Database } from '../../db/database.js';
 import type { ChatTurn } from '../../providers/chat.js';
 import type { ReplyExchange } from '../../providers/reply.js';
@@ -60,15 +60,7 @@ export class ChatMemoryRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    chatMemoryRepository: ChatMemoryRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('chatMemoryRepository', new ChatMemoryRepository(app.database));
-  },
-  { name: 'chat-memory-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'chat-memory-repository', decorates: 'chatMemoryRepository' },
+  (app) => new ChatMemoryRepository(app.database),
 );

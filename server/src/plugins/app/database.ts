@@ -8,12 +8,6 @@ export interface DatabaseOptions {
   owned: boolean;
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    database: Database;
-  }
-}
-
 /** The migrated database every repository queries. */
 export default fp<DatabaseOptions>(
   async (app, { database, owned }) => {

@@ -1,4 +1,4 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import type { Database } from '../../db/database.js';
 import { industryById, industryTree, searchIndustries } from '../../services/industries.js';
 
@@ -18,15 +18,7 @@ export class IndustriesRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    industriesRepository: IndustriesRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('industriesRepository', new IndustriesRepository(app.database));
-  },
-  { name: 'industries-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'industries-repository', decorates: 'industriesRepository' },
+  (app) => new IndustriesRepository(app.database),
 );

@@ -1,15 +1,7 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import { KeyboardSettingsStore } from '../../services/keyboard-settings.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    keyboardSettingsRepository: KeyboardSettingsStore;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('keyboardSettingsRepository', new KeyboardSettingsStore(app.database));
-  },
-  { name: 'keyboard-settings-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'keyboard-settings-repository', decorates: 'keyboardSettingsRepository' },
+  (app) => new KeyboardSettingsStore(app.database),
 );

@@ -1,16 +1,7 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import { Limits } from '../../services/limits.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    /** Rate-limit counters shared by every process on the database. */
-    limitsRepository: Limits;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('limitsRepository', new Limits(app.database, app.ctx.clock));
-  },
-  { name: 'limits-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'limits-repository', decorates: 'limitsRepository' },
+  (app) => new Limits(app.database, app.ctx.clock),
 );

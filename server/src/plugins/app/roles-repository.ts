@@ -1,4 +1,4 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import type { Database } from '../../db/database.js';
 import { RoleCatalogue, roleById, UserRoleLookup, type RoleQuery } from '../../services/roles.js';
 
@@ -41,15 +41,7 @@ export class RolesRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    rolesRepository: RolesRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('rolesRepository', new RolesRepository(app.database));
-  },
-  { name: 'roles-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'roles-repository', decorates: 'rolesRepository' },
+  (app) => new RolesRepository(app.database),
 );

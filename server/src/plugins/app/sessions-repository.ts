@@ -1,14 +1,9 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import { Sessions } from '../../services/sessions.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    sessionsRepository: Sessions;
-  }
-}
-
-export default fp(
-  async (app) => {
+export default repositoryPlugin(
+  { name: 'sessions-repository', decorates: 'sessionsRepository' },
+  (app) => {
     const { config, clock } = app.ctx;
     const sessions = new Sessions(
       app.database,
@@ -20,7 +15,6 @@ export default fp(
       },
       clock,
     );
-    app.decorate('sessionsRepository', sessions);
+    return sessions;
   },
-  { name: 'sessions-repository', dependencies: ['database'] },
 );

@@ -1,19 +1,10 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import { SmsCodes } from '../../services/sms-codes.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    smsCodesRepository: SmsCodes;
-  }
-}
-
-export default fp(
-  async (app) => {
+export default repositoryPlugin(
+  { name: 'sms-codes-repository', decorates: 'smsCodesRepository' },
+  (app) => {
     const { sms, clock, config } = app.ctx;
-    app.decorate(
-      'smsCodesRepository',
-      new SmsCodes(app.database, sms, clock, config.sms.codeSecret),
-    );
+    return new SmsCodes(app.database, sms, clock, config.sms.codeSecret);
   },
-  { name: 'sms-codes-repository', dependencies: ['database'] },
 );

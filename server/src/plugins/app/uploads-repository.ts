@@ -1,24 +1,15 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
+import type { Insertable } from 'kysely';
 import type { Database } from '../../db/database.js';
+import type { UploadsTable } from '../../db/schema.js';
 import { ownUploadName } from '../../services/public-url.js';
-
-export interface NewUpload {
-  name: string;
-  userId: number;
-  mime: string;
-  size: number;
-  now: number;
-}
 
 /** The uploaded pictures' records (the files live in the uploads directory). */
 export class UploadsRepository {
   constructor(private readonly database: Database) {}
 
-  async record(u: NewUpload): Promise<void> {
-    await this.database.db
-      .insertInto('uploads')
-      .values({ name: u.name, user_id: u.userId, mime: u.mime, size: u.size, created_at: u.now })
-      .execute();
+  async record(upload: Insertable<UploadsTable>): Promise<void> {
+    await this.database.db.insertInto('uploads').values(upload).execute();
   }
 
   async forget(name: string): Promise<void> {
@@ -31,15 +22,7 @@ export class UploadsRepository {
   }
 }
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    uploadsRepository: UploadsRepository;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('uploadsRepository', new UploadsRepository(app.database));
-  },
-  { name: 'uploads-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'uploads-repository', decorates: 'uploadsRepository' },
+  (app) => new UploadsRepository(app.database),
 );

@@ -1,15 +1,7 @@
-import fp from 'fastify-plugin';
+import { repositoryPlugin } from '../repository-plugin.js';
 import { Users } from '../../services/users.js';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    usersRepository: Users;
-  }
-}
-
-export default fp(
-  async (app) => {
-    app.decorate('usersRepository', new Users(app.database, app.ctx.clock));
-  },
-  { name: 'users-repository', dependencies: ['database'] },
+export default repositoryPlugin(
+  { name: 'users-repository', decorates: 'usersRepository' },
+  (app) => new Users(app.database, app.ctx.clock),
 );
