@@ -22,9 +22,9 @@ export class RolesRepository {
     return this.lookup.find(userId, id);
   }
 
-  /** The reply envelope of the role list, as UTF-8 JSON. */
-  listJson(q: RoleQuery, base: string): Promise<Buffer> {
-    return this.catalogue.listJson(q, base);
+  /** The role list of a request: a key naming its content, and its envelope built on demand. */
+  list(q: RoleQuery, base: string): Promise<{ key: string; json: () => Buffer }> {
+    return this.catalogue.list(q, base);
   }
 
   add(userId: number, roleId: number, now: number): Promise<void> {
