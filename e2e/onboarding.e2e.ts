@@ -19,6 +19,7 @@ import {
   pasteText,
   toasts,
 } from './support/onboarding';
+import { settled } from './support/keyboardSettings';
 
 const sheet = (page: Page) => page.getByRole('dialog');
 const pressBack = (page: Page) =>
@@ -365,6 +366,8 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     [
       'a downward drag',
       async (page) => {
+        // From where the sheet rests: a drag that starts while it still slides in falls short.
+        await settled(page);
         const box = (await sheet(page).getByRole('heading').boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
