@@ -86,6 +86,9 @@ async function startServer(dataDir: string) {
         LOG_LEVEL,
         APP_DIST_DIR: path.join(dataDir, 'none'),
         REPLY_RATE_LIMIT_PER_MINUTE: '1000000',
+        // Every bench client comes from one address: the per-address caps are for the wild.
+        MAX_STREAMS_PER_ADDRESS: '1000',
+        MAX_CONNECTIONS_PER_ADDRESS: '10000',
       },
       stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
     },
