@@ -67,7 +67,9 @@ describe('the keyboard frame wire', () => {
     await expect(keyboard.readStore('token')).resolves.toBe('t-1');
     await expect(keyboard.clipboardText()).resolves.toEqual({ text: '在吗', copiedAt: 5 });
     // A copy while the keyboard is up is announced without its text; the keyboard asks for it.
-    const copied = new Promise((resolve) => keyboard.listen({ clipboardChanged: resolve }));
+    const copied = new Promise<void>((resolve) =>
+      keyboard.listen({ clipboardChanged: () => resolve() }),
+    );
     server.emit('clipboardChanged');
     await expect(copied).resolves.toBeUndefined();
     expect(posted.every((p) => p.target === ORIGIN)).toBe(true);
