@@ -48,10 +48,10 @@ describe('the keys', () => {
     const { logic } = setUp();
     logic.field.value = { fieldKind: 'text', enterAction: 'send' };
     expect(await screen.findByRole('button', { name: '发送' })).toBeInTheDocument();
-    fireEvent.pointerDown(screen.getByRole('button', { name: '数字和符号' }), { button: 0 });
+    fireEvent.pointerDown(screen.getByRole('button', { name: /数字和符号/ }), { button: 0 });
     expect(await screen.findByRole('button', { name: '1' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '大写' })).toBeNull();
-    fireEvent.pointerDown(screen.getByRole('button', { name: '字母' }), { button: 0 });
+    fireEvent.pointerDown(screen.getByRole('button', { name: /字母/ }), { button: 0 });
     fireEvent.pointerDown(await screen.findByRole('button', { name: '大写' }), { button: 0 });
     expect(await screen.findByRole('button', { name: 'Q' })).toBeInTheDocument();
   });

@@ -129,7 +129,8 @@ export const KeyLayout = observer(function KeyLayout({
         <button
           type="button"
           className={`${styles.key} ${styles.fn} ${styles.mode}`}
-          aria-label={letters ? '数字和符号' : '字母'}
+          // The name starts with what the key shows, so a voice user can say it.
+          aria-label={letters ? '123 数字和符号' : 'ABC 字母'}
           {...keyPress(() => logic.togglePage())}
         >
           {letters ? '123' : 'ABC'}
