@@ -105,7 +105,7 @@ async function measure(browser, baseUrl, token, large) {
         ([label, expected]) =>
           new Promise((resolve) => {
             const page = document.querySelector('section[data-route="/main"] [data-keyboard-type]');
-            const button = page.querySelector(`button[aria-label="${label}"]`);
+            const button = page.querySelector(`button[aria-label^="${label}"]`);
             const t0 = performance.now();
             button.click();
             const done = () =>

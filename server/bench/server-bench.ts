@@ -304,7 +304,8 @@ async function main() {
     );
     const auth = { 'x-token': token };
     const roleList = `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`;
-    const [trivial, roles, rotating, user, rolesCompressed] = await measureAll([
+    const brotli = { ...auth, 'accept-encoding': 'br, gzip' };
+    const [trivial, roles, rotating, user, rolesCompressed, rotatingCompressed] = await measureAll([
       { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
       { name: 'GET /api/keyboard/role/list (signed in)', url: roleList, headers: auth },
       {
@@ -314,15 +315,19 @@ async function main() {
         rotateHost: true,
       },
       { name: 'GET /api/user (signed in)', url: `${url}/api/user`, headers: auth },
+      // What the app's fetch sends: the path clients really take.
+      { name: 'GET /api/keyboard/role/list, brotli', url: roleList, headers: brotli },
+      // Every request a new origin, so no kept compressed body fits: the worst case.
       {
-        name: 'GET /api/keyboard/role/list, brotli',
+        name: 'GET /api/keyboard/role/list, brotli, rotating Host',
         url: roleList,
-        headers: { ...auth, 'accept-encoding': 'br, gzip' },
+        headers: brotli,
+        rotateHost: true,
       },
     ]);
     console.log('');
     let ok = true;
-    for (const f of [roles, rotating, user]) {
+    for (const f of [rolesCompressed, roles, rotating, user]) {
       const ratio = f.rps / trivial.rps;
       const p99Ratio = f.p99 / Math.max(trivial.p99, 1);
       const pass = ratio >= 0.6 && p99Ratio <= 1.5 && f.errors === 0;
@@ -331,9 +336,11 @@ async function main() {
         `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99} ms = ${p99Ratio.toFixed(2)}x trivial's  ${pass ? 'meets' : 'MISSES'} the goal (>= 60 %, p99 <= 1.5x)`,
       );
     }
-    console.log(
-      `${rolesCompressed.name.padEnd(48)} ${((rolesCompressed.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
-    );
+    for (const f of [rolesCompressed, rotatingCompressed]) {
+      console.log(
+        `${f.name.padEnd(48)} ${((f.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
+      );
+    }
     ok = (await measureReply(url, token, child)) && ok;
     console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
   } finally {

@@ -70,4 +70,37 @@ describe.runIf(process.env.TEST_DATABASE_URL)('two server processes on one Postg
     expect((await call(`${b.url}/api/user`, token)).status).toBe(110002);
     expect((await call(`${a.url}/api/user`, token)).status).toBe(110002);
   });
+
+  it("show on one's compressed role list what was added or removed on the other", async () => {
+    const phone = '13900000002'; // its code was sent through b above
+    const outbox = (await (await fetch(`${b.url}/api/dev/sms`)).json()) as {
+      data: { phone: string; content: string }[];
+    };
+    const text = outbox.data.filter((m) => m.phone === phone).at(-1)!.content;
+    const code = /验证码是(\d{6})/.exec(text)![1];
+    const token = (await call(`${a.url}/api/login/mobile`, undefined, { phone, code })).data!
+      .token!;
+    const added = async (server: ServerProcess, encoding: string) => {
+      const res = await fetch(`${server.url}/api/keyboard/role/list?keyboard_type=0`, {
+        headers: { 'x-token': token, 'accept-encoding': encoding },
+      });
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      const roles = ((await res.json()) as { data: { id: number; is_add: number }[] }).data;
+      return roles.filter((r) => r.is_add === 1).map((r) => r.id);
+    };
+    for (const encoding of ['br', 'gzip']) {
+      // Both keep the body for "nothing added" first.
+      expect(await added(a, encoding)).toEqual([]);
+      expect(await added(b, encoding)).toEqual([]);
+      await call(`${a.url}/api/keyboard/role/add`, token, { component_id: 1 });
+      expect(await added(b, encoding)).toEqual([1]);
+      const remove = await fetch(`${b.url}/api/keyboard/role/remove`, {
+        method: 'DELETE',
+        headers: { 'x-token': token, 'content-type': 'application/json' },
+        body: JSON.stringify({ component_id: 1 }),
+      });
+      expect(remove.ok).toBe(true);
+      expect(await added(a, encoding)).toEqual([]);
+    }
+  });
 });

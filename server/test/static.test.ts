@@ -100,6 +100,17 @@ describe('static files of the build', () => {
     expect(roles.status).toBe(200);
     expect(roles.data.length).toBeGreaterThan(5);
     expect(list.rawPayload.length).toBeLessThan(JSON.stringify(roles).length / 3);
+    // A kept compressed list is never another origin's.
+    for (const host of ['a.example:81', 'b.example:82']) {
+      const other = await t.app.inject({
+        method: 'GET',
+        url: '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0',
+        headers: { 'x-token': token, 'accept-encoding': 'gzip', host },
+      });
+      expect(other.headers['content-encoding']).toBe('gzip');
+      const body = JSON.parse(gunzipSync(other.rawPayload).toString());
+      expect(body.data[0].icon).toMatch(new RegExp(`^http://${host}/`));
+    }
 
     const health = await t.app.inject({
       method: 'GET',

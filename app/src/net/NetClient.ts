@@ -1,15 +1,11 @@
 import { logDebug } from '@/framework/log';
 import { getNetworkStatus } from '@/platform/services';
 import { decodeAs, type Decoding } from './Decoding';
-import {
-  toWireForm,
-  type ExchangeLimits,
-  type ExchangeOutcome,
-  type WireRequest,
-} from './exchange';
+import type { ExchangeLimits, ExchangeOutcome } from './exchange';
 import { DEFAULT_ERROR_MESSAGE } from './NetError';
 import { NetResult } from './NetResult';
-import { NetWorkerClient } from './NetWorkerClient';
+import type { NetWorkerClient } from './NetWorkerClient';
+import { toWireForm, type WireRequest } from './wireForm';
 import type { DecodeShape } from './ZVMyHttpDecoder';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
@@ -55,16 +51,30 @@ export const NO_NETWORK_MESSAGE = '网络未连接';
 export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
 
 let options: NetClientOptions | null = null;
-let worker: NetWorkerClient | null = null;
+let worker: Promise<NetWorkerClient> | null = null;
 
 function configured(): NetClientOptions {
   if (!options) throw new Error('NetClient used before AppConfig.initNet');
   return options;
 }
 
-const defaultExchange: Exchange = (request, shape, limits) => {
-  worker ??= new NetWorkerClient();
-  return worker.exchange(request, shape, limits);
+// The worker's client (and the in-thread decoder it falls back to) comes with the first
+// request, so the first screen does not wait for it.
+const defaultExchange: Exchange = async (request, shape, limits) => {
+  worker ??= import('./NetWorkerClient').then((m) => new m.NetWorkerClient());
+  let client: NetWorkerClient;
+  try {
+    client = await worker;
+  } catch (error) {
+    // A chunk that did not arrive is a transport failure; the next request tries again.
+    worker = null;
+    return {
+      kind: 'transport',
+      message: error instanceof Error ? error.message : String(error),
+      code: -1,
+    };
+  }
+  return client.exchange(request, shape, limits);
 };
 
 function buildUrl(base: string, path: string, query?: Query): URL {

@@ -1,19 +1,10 @@
 import { decodeReply, type DecodeOutcome } from './decodeReply';
 import type { DecodeShape } from './ZVMyHttpDecoder';
+import type { WireRequest } from './wireForm';
 
-/** A multipart form in a shape that crosses postMessage (a FormData does not). */
-export interface WireForm {
-  kind: 'form';
-  entries: Array<[name: string, value: string | Blob, fileName?: string]>;
-}
+export { toWireForm } from './wireForm';
 
-/** One request as plain data, ready for the wire. */
-export interface WireRequest {
-  method: string;
-  url: string;
-  headers: Array<[string, string]>;
-  body: string | WireForm | null;
-}
+export type { WireForm, WireRequest } from './wireForm';
 
 export interface ExchangeLimits {
   /** Until the response head has arrived. */
@@ -26,14 +17,6 @@ export interface ExchangeLimits {
 /** No usable reply arrived: the transport failed or the HTTP status was not 2xx. No toast. */
 export type TransportOutcome = { kind: 'transport'; message: string; code: number };
 export type ExchangeOutcome = DecodeOutcome | TransportOutcome;
-
-export function toWireForm(form: FormData): WireForm {
-  const entries: WireForm['entries'] = [];
-  form.forEach((value, name) => {
-    entries.push(typeof value === 'string' ? [name, value] : [name, value, value.name]);
-  });
-  return { kind: 'form', entries };
-}
 
 function toBody(body: WireRequest['body']): BodyInit | null {
   if (body === null || typeof body === 'string') return body;

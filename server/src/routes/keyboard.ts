@@ -1,9 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { COMPRESS_MIN_BYTES } from '../compression.js';
 import { BizError, ok } from '../envelope.js';
+import { CompressedBodies, preferredEncoding } from '../services/compressed-bodies.js';
 import { publicBase } from '../services/public-url.js';
 import { clearMemory } from '../services/reply-memory.js';
 import { RoleCatalogue, roleById } from '../services/roles.js';
 import { body, envelope, roleSchema } from './schemas.js';
+
+// A compressed list is a few KiB; this keeps thousands of distinct ones.
+const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
 
 const componentBody = body(
   {
@@ -17,6 +22,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
   const catalogue = new RoleCatalogue(ctx.database);
+  const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
 
   async function knownRole(id: number) {
     if (!(await roleById(ctx.database, id))) {
@@ -47,7 +53,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
     },
     async (request, reply) => {
       const q = request.query;
-      const json = await catalogue.listJson(
+      const list = await catalogue.list(
         {
           userId: request.userId,
           keyboardType: q.keyboard_type,
@@ -56,7 +62,16 @@ export async function keyboardRoutes(app: FastifyInstance) {
         },
         publicBase(request, ctx.config.publicBaseUrl),
       );
-      return reply.type('application/json; charset=utf-8').send(json);
+      reply.type('application/json; charset=utf-8');
+      const encoding = preferredEncoding(request.headers['accept-encoding']);
+      if (!encoding) return reply.send(list.json());
+      // Compressed once per distinct list, not on every request as other replies are.
+      const body = compressedLists.get(list.key, encoding, list.json);
+      if (!body) return reply.send(list.json());
+      const vary = reply.getHeader('vary');
+      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      reply.header('content-encoding', encoding);
+      return reply.send(body);
     },
   );
 

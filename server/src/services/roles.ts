@@ -169,17 +169,27 @@ export class RoleCatalogue {
     this.added?.delete(userId);
   }
 
-  /** The reply envelope of the role list, as UTF-8 JSON. */
-  async listJson(q: RoleQuery, base: string): Promise<Buffer> {
+  /**
+   * The role list of a request: a key naming its whole content (type, category, origin and
+   * which of its roles are added), and its reply envelope as UTF-8 JSON, built on demand.
+   */
+  async list(q: RoleQuery, base: string): Promise<{ key: string; json: () => Buffer }> {
     const [roles, mine] = await Promise.all([
       this.load(q.keyboardType, q.categoryId),
       this.addedRoles(q.userId),
     ]);
+    let added = '';
+    for (const role of roles) if (mine.has(role.id)) added += `${role.id},`;
+    const key = `${q.keyboardType}|${q.categoryId ?? ''}|${q.all ? 1 : 0}|${base}|${added}`;
+    return { key, json: () => this.envelope(roles, mine, q.all, base) };
+  }
+
+  private envelope(roles: CachedRole[], mine: Set<number>, all: boolean, base: string): Buffer {
     const origin = Buffer.from(base);
     const parts: Buffer[] = [HEAD];
     for (const role of roles) {
       const isAdd = mine.has(role.id);
-      if (!isAdd && !q.all) continue;
+      if (!isAdd && !all) continue;
       if (parts.length > 1) parts.push(COMMA);
       const pieces = role.json[isAdd ? 1 : 0];
       parts.push(pieces[0]);

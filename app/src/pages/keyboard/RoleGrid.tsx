@@ -1,4 +1,4 @@
-import { useState, type UIEvent } from 'react';
+import { useEffect, useState, type UIEvent } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { RoleTile } from './RoleTile';
 import type { Size } from './useObservedSize';
@@ -19,17 +19,28 @@ interface Window {
   last: number;
 }
 
-/** The rows to build for a scroll offset: the visible ones and a few on either side. */
+/** The rows to build for a scroll offset: the visible ones and `overscan` on either side. */
 export function visibleRows(
   scrollTop: number,
   viewHeight: number,
   stride: number,
   rowCount: number,
+  overscan = OVERSCAN_ROWS,
 ): Window {
   if (stride <= 0 || rowCount === 0) return { first: 0, last: Math.min(rowCount, 4) - 1 };
-  const first = Math.max(0, Math.floor(scrollTop / stride) - OVERSCAN_ROWS);
-  const last = Math.min(rowCount - 1, Math.ceil((scrollTop + viewHeight) / stride) + OVERSCAN_ROWS);
+  const first = Math.max(0, Math.floor(scrollTop / stride) - overscan);
+  const last = Math.min(rowCount - 1, Math.ceil((scrollTop + viewHeight) / stride) + overscan);
   return { first, last };
+}
+
+/** Runs `task` when the main thread is idle (soon at the latest); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 300 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1);
+  return () => clearTimeout(timer);
 }
 
 interface RoleGridProps {
@@ -55,16 +66,25 @@ function lengthOf(n: number, unit: number): number | string {
  */
 export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps) {
   const [scrollTop, setScrollTop] = useState(0);
+  // A new list (its answer, a type switch) shows the rows in view first, in one short task;
+  // the rows beyond them follow when the main thread is idle.
+  const [overscanFor, setOverscanFor] = useState<readonly AiComponentEntity[] | null>(null);
+  const overscan = overscanFor === roles ? OVERSCAN_ROWS : 0;
+  useEffect(() => {
+    if (overscanFor === roles) return undefined;
+    return whenIdle(() => setOverscanFor(roles));
+  }, [roles, overscanFor]);
   const rowCount = Math.ceil(roles.length / 2);
   const unit = viewSize.width / GRID_WIDTH;
   const stride = ROW_STRIDE * unit;
-  const range = visibleRows(scrollTop, viewSize.height, stride, rowCount);
+  const range = visibleRows(scrollTop, viewSize.height, stride, rowCount, overscan);
 
   // Read during the scroll event, when the layout is clean; a render only when the rows change.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const offset = event.currentTarget.scrollTop;
     const next = visibleRows(offset, viewSize.height, stride, rowCount);
     if (next.first !== range.first || next.last !== range.last) {
+      setOverscanFor(roles);
       setScrollTop(offset);
     }
   };

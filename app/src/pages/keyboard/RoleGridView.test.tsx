@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AiComponentEntity } from '@/entity';
 import { RoleGrid } from './RoleGrid';
 
@@ -14,10 +14,20 @@ describe('the role grid', () => {
   // 345 px wide: one design unit is one pixel, a row 104 px; a 400 px view shows 4 rows.
   const view = { width: 345, height: 400 };
 
-  it('builds the rows in view and a few more, placed at their offsets', () => {
-    render(<RoleGrid roles={roles} typeColor="#F09FF7" onToggle={() => {}} viewSize={view} />);
-    // Rows 0-7: the four in view, three beyond and the one cut at the bottom.
-    expect(shownTitles()).toHaveLength(16);
+  it('builds the rows in view first, then a few more, placed at their offsets', async () => {
+    const { rerender } = render(
+      <RoleGrid roles={roles} typeColor="#F09FF7" onToggle={() => {}} viewSize={view} />,
+    );
+    // Rows 0-4 at once: the four in view and the one cut at the bottom.
+    expect(shownTitles()).toHaveLength(10);
+    // Rows 0-7 when idle: three more beyond.
+    await waitFor(() => expect(shownTitles()).toHaveLength(16));
+    // A new list (another type) starts over with the rows in view.
+    const other = roles.map((r) => AiComponentEntity.create({ ...r, id: r.id + 1000 }));
+    rerender(<RoleGrid roles={other} typeColor="#F09FF7" onToggle={() => {}} viewSize={view} />);
+    expect(shownTitles()).toHaveLength(10);
+    expect(shownTitles()[0]).toBe('1001');
+    await waitFor(() => expect(shownTitles()).toHaveLength(16));
     const cells = screen.getAllByRole('listitem');
     expect(cells[2]).toHaveStyle({ top: '104px' });
     expect(screen.getByRole('list')).toHaveStyle({ height: `${50 * 104 - 15 + 24}px` });
