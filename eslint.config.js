@@ -25,6 +25,37 @@ export default tseslint.config(
     },
   },
   {
+    // Type-aware, only for the rule that needs types: an unhandled promise hides its failure.
+    files: ['app/src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // A route's result settles when the route closes and never rejects; `prepare` never fails.
+          allowForKnownSafeCalls: [
+            {
+              from: 'file',
+              name: [
+                'push',
+                'pushPage',
+                'replace',
+                'clearAndPush',
+                'clearAndPushPage',
+                'dialog',
+                'bottomSheet',
+                'prepare',
+              ],
+              path: 'app/src/framework/Router.ts',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',

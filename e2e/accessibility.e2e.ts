@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   axeViolations,
   expectTouchTargets,
@@ -47,6 +47,17 @@ async function hideSimBanners(page: Page): Promise<void> {
 
 async function mainTab(page: Page, name: string): Promise<void> {
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
+}
+
+/** A second page beside `page`, signed in as a profiled user, on the settled industry tab. */
+async function industryTabBeside(page: Page, request: APIRequestContext): Promise<Page> {
+  const token = await profiledUser(request);
+  const other = await page.context().newPage();
+  await openAt(other, token, '/main');
+  await hideSimBanners(other);
+  await mainTab(other, '职业标签');
+  await settled(other);
+  return other;
 }
 
 type Screen = {
@@ -196,12 +207,7 @@ test('white text on the gradient buttons reads at 4.5:1 against the pixels under
     page.getByRole('button', { name: '获取验证码' }),
   );
 
-  const token = await profiledUser(request);
-  const other = await page.context().newPage();
-  await openAt(other, token, '/main');
-  await hideSimBanners(other);
-  await mainTab(other, '职业标签');
-  await settled(other);
+  const other = await industryTabBeside(page, request);
   lowest['搜索'] = await lowestTextContrast(
     other,
     other.getByRole('button', { name: '搜索', exact: true }),
@@ -252,12 +258,7 @@ test('the five text fields show where the focus is', async ({ page, request }) =
   const phone = page.getByRole('textbox', { name: '手机号码' });
   results['手机号码'] = await showsFocus(page, phone, around(phone));
 
-  const token = await profiledUser(request);
-  const other = await page.context().newPage();
-  await openAt(other, token, '/main');
-  await hideSimBanners(other);
-  await mainTab(other, '职业标签');
-  await settled(other);
+  const other = await industryTabBeside(page, request);
   const search = other.getByRole('search').getByRole('textbox');
   results['行业搜索'] = await showsFocus(other, search, around(search));
 

@@ -1,3 +1,4 @@
+import { KeyboardType } from '../app/src/constants/keyboardType';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 import { completeProfile, expectAccessible, signInByApi } from './support/device';
 import {
@@ -20,7 +21,7 @@ async function api<T>(request: APIRequestContext, token: string, path: string, d
   return body.data;
 }
 
-async function addFirstRole(request: APIRequestContext, token: string, type: number) {
+async function addFirstRole(request: APIRequestContext, token: string, type: KeyboardType) {
   const roles = await api<Array<{ id: number; title: string }>>(
     request,
     token,
@@ -51,7 +52,7 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   await setHost(page, { store: { token, myInfo: JSON.stringify(user) } });
   await refocus(page);
   await expect(keyboard.getByText('请先在Zorvi中添加角色')).toBeVisible();
-  const role = await addFirstRole(request, token, 0);
+  const role = await addFirstRole(request, token, KeyboardType.love);
   await emitHost(page, 'refreshRoleList');
   await expect(keyboard.getByRole('button', { name: role.title })).toHaveAttribute(
     'aria-pressed',
@@ -141,7 +142,7 @@ test('the keyboard document: its states, a reply into the field, and its looks',
 test('a refused reply shows the backend message and 重试', async ({ page, request }) => {
   const { token } = await signInByApi(request);
   await completeProfile(request, token);
-  await addFirstRole(request, token, 0);
+  await addFirstRole(request, token, KeyboardType.love);
   const keyboard = await openKeyboardHost(page);
   await setHost(page, {
     store: { token, myInfo: '' },

@@ -1,3 +1,4 @@
+import { KeyboardType } from '../app/src/constants/keyboardType';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   completeProfile,
@@ -29,7 +30,11 @@ interface Role {
 }
 
 /** The roles of a keyboard type the backend offers, for adding one by its id. */
-async function offeredRoles(request: APIRequestContext, token: string, type = 0): Promise<Role[]> {
+async function offeredRoles(
+  request: APIRequestContext,
+  token: string,
+  type: KeyboardType = KeyboardType.love,
+): Promise<Role[]> {
   const reply = (await (
     await request.get('/api/keyboard/role/list', {
       params: { category_id: 5, is_all: 1, keyboard_type: type },
@@ -435,7 +440,7 @@ test.describe('the whole journey', () => {
       })
     ).json()) as { status: number; msg: string };
     expect(industry.status, industry.msg).toBe(200);
-    const jobRole = (await offeredRoles(request, token, 1))[0];
+    const jobRole = (await offeredRoles(request, token, KeyboardType.job))[0];
     await addRole(request, token, jobRole.id);
     await addCustomReply(request, token, '好的，我马上把资料发您');
     // What changed in the app shows the next time the keyboard opens.

@@ -81,3 +81,12 @@ export class RouteEntry implements RouteOwner {
     this.resolveResult(result);
   }
 }
+
+/** What the navigator hands each route's view. */
+export interface RouteViewProps {
+  entry: RouteEntry;
+  /** Another route is above this one. */
+  covered: boolean;
+  /** Taps and focus pass it by (a route above is modal). */
+  inert: boolean;
+}

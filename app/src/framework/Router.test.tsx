@@ -213,9 +213,9 @@ describe('Toast, Notice and LoadingOverlay', () => {
       '请输入手机号码',
       '请先阅读并同意协议',
     ]);
-    act(() => vi.advanceTimersByTime(2700));
+    act(() => void vi.advanceTimersByTime(2700));
     expect(screen.getAllByRole('alert')).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
   });
 
@@ -243,7 +243,7 @@ describe('Toast, Notice and LoadingOverlay', () => {
     expect(screen.getByTestId('loading-overlay')).not.toHaveTextContent('正在登录...');
     act(() => LoadingOverlay.dismiss());
     expect(screen.getByTestId('loading-overlay').style.opacity).toBe('0');
-    act(() => vi.advanceTimersByTime(OVERLAY_FADE_MS));
+    act(() => void vi.advanceTimersByTime(OVERLAY_FADE_MS));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => LoadingOverlay.dismiss());
   });

@@ -30,7 +30,7 @@ export function onDemandPage<P>(importer: () => Promise<PageModule<P>>): OnDeman
     prefetch: () => void load().catch(() => undefined),
     async push(props) {
       try {
-        void Router.pushPage(await load(), props);
+        Router.pushPage(await load(), props);
       } catch (error) {
         logConsole('页面加载失败: ', error);
       }

@@ -88,6 +88,21 @@ describe('envelope decoding', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 
+  it.each([
+    [404, '接口不存在'],
+    [413, '请求内容过大'],
+    [429, '请求过于频繁，请稍后再试'],
+    [503, '服务暂时不可用，请稍后再试'],
+  ])('reads an HTTP %i that carries the envelope as a backend error', async (http, msg) => {
+    fixture.server.on('/api/x', (_q, res) =>
+      res
+        .writeHead(http, { 'content-type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify({ status: http, msg, data: null })),
+    );
+    expect(settle(await NetClient.get('/api/x'))).toEqual({ ok: false, message: msg, code: http });
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([msg]);
+  });
+
   it('builds records from "data" and lists element by element', async () => {
     fixture.server.reply('/api/user', { status: 200, data: { uid: '7', nickname: 9 } });
     const user = settle(

@@ -152,7 +152,7 @@ async function call<T>(
       const msg = outcome.msg ?? DEFAULT_ERROR_MESSAGE;
       const code = outcome.code ?? -1;
       config.errorHandler.onError(msg, code);
-      return NetResult.failure(msg, code);
+      return NetResult.failure(msg, code, true);
     }
     case 'mismatch':
       return NetResult.failure(outcome.message, -1);

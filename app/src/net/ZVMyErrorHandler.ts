@@ -1,3 +1,4 @@
+import { logRejection } from '@/framework/log';
 import { Toast } from '@/framework/Toast';
 import { UserService } from '@/service/UserService';
 import type { NetErrorHandler } from './NetClient';
@@ -9,6 +10,10 @@ export { TOKEN_REJECTED_CODE };
 export class ZVMyErrorHandler implements NetErrorHandler {
   onError(msg: string, code: number): void {
     Toast.show(msg);
-    if (code === TOKEN_REJECTED_CODE) void UserService.getInstance().endRejectedLogin();
+    if (code === TOKEN_REJECTED_CODE) {
+      UserService.getInstance()
+        .endRejectedLogin()
+        .catch(logRejection('logout after a rejected login: '));
+    }
   }
 }

@@ -14,7 +14,7 @@ export interface ExchangeLimits {
   maxReplyBytes: number;
 }
 
-/** No usable reply arrived: the transport failed or the HTTP status was not 2xx. No toast. */
+/** No usable reply arrived: the transport failed, or a non-2xx status came without our envelope. No toast. */
 export type TransportOutcome = { kind: 'transport'; message: string; code: number };
 export type ExchangeOutcome = DecodeOutcome | TransportOutcome;
 
@@ -99,6 +99,41 @@ async function readBody(response: Response, limit: number, cutoff: Cutoff): Prom
 }
 
 /**
+ * A non-2xx reply that carries our envelope ({"status","msg"}, as the backend sends with 404, 413,
+ * 429 and 503) is a backend error like any other; anything else (a proxy's page, no body) is a
+ * transport failure named by its HTTP status.
+ */
+async function readErrorReply(
+  response: Response,
+  limit: number,
+  cutoff: Cutoff,
+): Promise<ExchangeOutcome> {
+  const status = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+  const transport: TransportOutcome = { kind: 'transport', message: status, code: response.status };
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8').decode(await readBody(response, limit, cutoff));
+  } catch {
+    return transport;
+  }
+  const envelope = envelopeError(text);
+  return envelope ? { kind: 'error', ...envelope } : transport;
+}
+
+function envelopeError(text: string): { msg: string; code: number } | null {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof json !== 'object' || json === null) return null;
+  const { status, msg } = json as { status?: unknown; msg?: unknown };
+  if (typeof status !== 'number' || typeof msg !== 'string' || msg === '') return null;
+  return { msg, code: status };
+}
+
+/**
  * Sends one request and decodes its reply, never throwing. `cancel` ends it at any point (the
  * exchange's deadline, see NetWorkerClient) as a transport failure named by the signal's reason.
  * The same function runs in the network worker and, where there is no Worker, inline.
@@ -117,9 +152,7 @@ export async function performExchange(
   try {
     const response = await send(request, limits.connectTimeoutMs, cutoff);
     if (response.status < 200 || response.status > 299) {
-      await response.body?.cancel().catch(() => undefined);
-      const text = `HTTP ${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
-      return { kind: 'transport', message: text, code: response.status };
+      return await readErrorReply(response, limits.maxReplyBytes, cutoff);
     }
     body = await readBody(response, limits.maxReplyBytes, cutoff);
   } catch (error) {

@@ -1,3 +1,4 @@
+import { logRejection } from '@/framework/log';
 import { PlatformException, type HostCallHandler } from './definitions';
 import { getPlatform } from './index';
 
@@ -14,7 +15,9 @@ export class MethodChannel {
 
   /** Installs the handler of the host's calls; it may throw a PlatformException to answer an error. */
   setMethodCallHandler(handler: HostCallHandler | null): void {
-    void getPlatform().then((platform) => platform.host.setHandler(this.name, handler));
+    getPlatform()
+      .then((platform) => platform.host.setHandler(this.name, handler))
+      .catch(logRejection(`handler of ${this.name}: `));
   }
 }
 

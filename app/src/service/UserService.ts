@@ -90,12 +90,15 @@ export class UserService {
   /** Sends the changed profile fields; the refresh that follows is not waited for. */
   async updateUserInfo(fields: UserEditFields): Promise<void> {
     LoadingOverlay.show();
-    const result = await Api.editUser(fields);
-    result.when(
-      () => void this.refreshMyInfo(),
-      () => undefined,
-    );
-    LoadingOverlay.dismiss();
+    try {
+      const result = await Api.editUser(fields);
+      result.when(
+        () => void this.refreshMyInfo(),
+        () => undefined,
+      );
+    } finally {
+      LoadingOverlay.dismiss();
+    }
   }
 
   /**
@@ -132,13 +135,16 @@ export class UserService {
 
   private async performLogout(): Promise<void> {
     LoadingOverlay.show();
-    const token = await this.token();
-    // Sent with the token read here: the store is cleared before the request's headers are made.
-    if (token !== '') void Api.logout(token);
-    await this.setMyInfo(null);
-    await StorageService.clear();
-    void Router.clearAndPush('/login');
-    LoadingOverlay.dismiss();
+    try {
+      const token = await this.token();
+      // Sent with the token read here: the store is cleared before the request's headers are made.
+      if (token !== '') void Api.logout(token);
+      await this.setMyInfo(null);
+      await StorageService.clear();
+      Router.clearAndPush('/login');
+    } finally {
+      LoadingOverlay.dismiss();
+    }
   }
 
   private async handleHostCall(method: string, args: Record<string, unknown>): Promise<unknown> {
@@ -175,13 +181,13 @@ export class UserService {
 
   private async _navigateToPage(route: string, routeArgs?: unknown): Promise<void> {
     try {
-      if (route === '/main') void Router.clearAndPush('/main');
+      if (route === '/main') Router.clearAndPush('/main');
       // The host may send any text: the router refuses a name that is not in its table.
-      else void Router.push(route as RoutePath, routeArgs);
+      else Router.push(route as RoutePath, routeArgs);
     } catch (error) {
       logConsole('UserService fallback navigation error: ', error);
       try {
-        void Router.clearAndPush('/main');
+        Router.clearAndPush('/main');
       } catch (finalError) {
         logConsole('UserService final fallback error: ', finalError);
       }

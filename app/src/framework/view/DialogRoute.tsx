@@ -1,26 +1,15 @@
 import { useRef } from 'react';
 import { Router } from '../Router';
-import type { RouteEntry } from '../RouteEntry';
+import type { RouteViewProps } from '../RouteEntry';
+import { ModalLayer } from './ModalLayer';
 import styles from './DialogRoute.module.css';
 import { closeOnEscape, useModalFocus } from './useModalFocus';
 
-export function DialogRoute({
-  entry,
-  inert,
-  covered,
-}: {
-  entry: RouteEntry;
-  inert: boolean;
-  covered: boolean;
-}) {
+export function DialogRoute({ entry, inert, covered }: RouteViewProps) {
   const content = useRef<HTMLDivElement>(null);
   useModalFocus(content);
   return (
-    <div
-      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
-      inert={inert || undefined}
-      aria-hidden={covered || undefined}
-    >
+    <ModalLayer covered={covered} inert={inert}>
       <div
         className={styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
@@ -37,6 +26,6 @@ export function DialogRoute({
       >
         {entry.content}
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,21 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useRef } from 'react';
 import { RouteContext, Router } from '../Router';
-import type { RouteEntry } from '../RouteEntry';
+import type { RouteViewProps } from '../RouteEntry';
 import { DialogRoute } from './DialogRoute';
 import { SheetRoute } from './SheetRoute';
 import styles from './Navigator.module.css';
 import { usePageFocusMemory } from './usePageFocusMemory';
 
-function PageRoute({
-  entry,
-  covered,
-  inert,
-}: {
-  entry: RouteEntry;
-  covered: boolean;
-  inert: boolean;
-}) {
+function PageRoute({ entry, inert, covered }: RouteViewProps) {
   const Page = entry.page!;
   const section = useRef<HTMLElement>(null);
   usePageFocusMemory(section, covered);

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
 import { useRef, useState, type PointerEvent } from 'react';
 import { CLOSE_ANIMATION_MS, Router } from '../Router';
-import type { RouteEntry } from '../RouteEntry';
+import type { RouteEntry, RouteViewProps } from '../RouteEntry';
+import { ModalLayer } from './ModalLayer';
 import styles from './SheetRoute.module.css';
 import { closeOnEscape, useModalFocus } from './useModalFocus';
 
@@ -23,15 +24,7 @@ function isInteractive(target: EventTarget | null): boolean {
 }
 
 /** A modal sheet rising from the bottom; a barrier tap or a downward drag closes it. */
-export const SheetRoute = observer(function SheetRoute({
-  entry,
-  inert,
-  covered,
-}: {
-  entry: RouteEntry;
-  inert: boolean;
-  covered: boolean;
-}) {
+export const SheetRoute = observer(function SheetRoute({ entry, inert, covered }: RouteViewProps) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ startY: number; startTime: number; pointer: number } | null>(null);
   const [offset, setOffset] = useState(0);
@@ -62,11 +55,7 @@ export const SheetRoute = observer(function SheetRoute({
   };
 
   return (
-    <div
-      className={covered ? `${styles.layer} ${styles.covered}` : styles.layer}
-      inert={inert || undefined}
-      aria-hidden={covered || undefined}
-    >
+    <ModalLayer covered={covered} inert={inert}>
       <div
         className={closing ? `${styles.barrier} ${styles.barrierClosing}` : styles.barrier}
         style={entry.barrierColor ? { background: entry.barrierColor } : undefined}
@@ -88,6 +77,6 @@ export const SheetRoute = observer(function SheetRoute({
       >
         {entry.content}
       </div>
-    </div>
+    </ModalLayer>
   );
 });

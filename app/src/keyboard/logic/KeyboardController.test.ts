@@ -268,6 +268,14 @@ describe('replies', () => {
       '操作太频繁，请稍后再试',
     ],
     [
+      'a refusal sent with HTTP 429',
+      (res) =>
+        res
+          .writeHead(429, { 'content-type': 'application/json; charset=utf-8' })
+          .end(JSON.stringify({ status: 429, msg: '请求过于频繁，请稍后再试' })),
+      '请求过于频繁，请稍后再试',
+    ],
+    [
       'a stream cut before [DONE]',
       (res) => sse(res, ['{"index":0,"text":"半句"}']),
       '回复中断，请重试',

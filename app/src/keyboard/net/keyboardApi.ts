@@ -1,3 +1,4 @@
+import type { KeyboardType } from '@/constants/keyboardType';
 import { buildSettings } from '@/config/buildSettings';
 import { AiComponentEntity, KeyboardSettingsEntity, MyInfoRespEntity } from '@/entity';
 import { decodeAs } from '@/net/Decoding';
@@ -26,7 +27,7 @@ export function initKeyboardNet(
 
 export const KeyboardApi = {
   /** GET /api/keyboard/role/list with is_all = 0: the roles the user added for the type. */
-  addedRoles: (keyboardType: number): Promise<NetResult<AiComponentEntity[] | null>> =>
+  addedRoles: (keyboardType: KeyboardType): Promise<NetResult<AiComponentEntity[] | null>> =>
     NetClient.get(
       '/api/keyboard/role/list',
       { category_id: 5, is_all: 0, keyboard_type: keyboardType },
@@ -38,7 +39,7 @@ export const KeyboardApi = {
     NetClient.get('/api/keyboard/settings', undefined, decodeAs.record(KeyboardSettingsEntity)),
 
   /** POST /api/user/keyboard/switch */
-  switchType: (keyboardType: number): Promise<NetResult<unknown>> =>
+  switchType: (keyboardType: KeyboardType): Promise<NetResult<unknown>> =>
     NetClient.post('/api/user/keyboard/switch', { keyboard_type: keyboardType }),
 
   /** GET /api/user */

@@ -1,3 +1,4 @@
+import type { KeyboardType } from '@/constants/keyboardType';
 import { DEFAULT_ERROR_MESSAGE } from '@/net/NetError';
 import { NetClient, NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import { EventStreamParser } from '@/net/sse/eventStreamParser';
@@ -9,12 +10,18 @@ export type ReplyRequest =
   | {
       mode: 'reply';
       content: string;
-      keyboard_type: number;
+      keyboard_type: KeyboardType;
       component_id: number;
       style?: string;
       count?: number;
     }
-  | { mode: 'opener'; keyboard_type: number; component_id: number; topic?: string; count?: number };
+  | {
+      mode: 'opener';
+      keyboard_type: KeyboardType;
+      component_id: number;
+      topic?: string;
+      count?: number;
+    };
 
 export interface ReplyStreamListener {
   /** A piece of candidate `index`'s text, in the order produced. */
@@ -81,10 +88,15 @@ export function streamReplies(
     } finally {
       clearTimeout(timer);
     }
+    const type = response.headers.get('content-type') ?? '';
+    // A refusal with an HTTP error status (429, 503) still carries our envelope.
+    if (!response.ok && type.includes('application/json')) {
+      return fail(...(await envelopeFailure(response)));
+    }
     if (!response.ok || !response.body) {
       return fail(response.statusText || `请求失败（${response.status}）`, response.status);
     }
-    if (!(response.headers.get('content-type') ?? '').includes('text/event-stream')) {
+    if (!type.includes('text/event-stream')) {
       return fail(...(await envelopeFailure(response)));
     }
     await readEvents(response.body.getReader(), listener, fail, finish);

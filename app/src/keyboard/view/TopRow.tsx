@@ -1,6 +1,5 @@
 import { Bot, ChevronDown, Globe, Settings, Sparkles } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { KeyboardType } from '@/constants/keyboardType';
 import type { KeyboardController } from '../logic/KeyboardController';
 import styles from './KeyboardView.module.css';
 import { tapPress } from './press';
@@ -12,7 +11,7 @@ export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardContr
   const open = logic.panelOpen.value;
   // The panel is in the document only while it shows.
   const shown = open && !logic.composing.value;
-  const type = logic.keyboardType.value === KeyboardType.job ? 1 : 0;
+  const type = logic.keyboardType.value;
   return (
     <div className={styles.topRow}>
       <button

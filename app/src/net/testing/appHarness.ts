@@ -22,6 +22,6 @@ export async function startApp(baseUrl: string): Promise<TestApp> {
   AppConfig.initNet({ backendBaseUrl: baseUrl });
   const service = ServiceLocator.put(new UserService());
   await service.onInit();
-  void Router.clearAndPush('/splash');
+  Router.clearAndPush('/splash');
   return { ...phone, service };
 }

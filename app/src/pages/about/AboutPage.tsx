@@ -9,7 +9,7 @@ import WebPage from '../web/WebPage';
 import styles from './AboutPage.module.css';
 
 function openArticle(path: ArticlePath): void {
-  void Router.pushPage(WebPage, { url: articleUrl(path) });
+  Router.pushPage(WebPage, { url: articleUrl(path) });
 }
 
 function AboutPage() {

@@ -16,5 +16,5 @@ export async function confirmBirthday(
     Router.pop(date);
     return;
   }
-  void Router.clearAndPush('/main');
+  Router.clearAndPush('/main');
 }

@@ -43,7 +43,7 @@ export class ChatBotLogic extends PageLogic {
   }
 
   /** Adds the question to the list and opens its stream; nothing waits for the answer. */
-  _send(text: string): void {
+  private _send(text: string): void {
     logDebug(text);
     const turn = new ChatTurn(this.nextTurnId++, text);
     this.turns.push(turn);

@@ -103,7 +103,7 @@ export class _ChatBotPageState {
     );
   }
 
-  buildBottom(): ReactNode {
+  private buildBottom(): ReactNode {
     return <ChatInputBar logic={this.logic} />;
   }
 }

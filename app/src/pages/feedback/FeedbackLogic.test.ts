@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
-import { Toast } from '@/framework/Toast';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { FeedbackLogic } from './FeedbackLogic';
+import { recordToasts } from '@/net/testing/toastRecord';
 
 const fixture = withFixtureApp();
 
@@ -11,18 +11,7 @@ beforeEach(async () => {
   void Router.push('/about');
 });
 
-// What was asked to show: a text still on screen from an earlier case is not shown again.
-let shown: string[] = [];
-beforeEach(() => {
-  shown = [];
-  const show = Toast.show.bind(Toast);
-  vi.spyOn(Toast, 'show').mockImplementation((text) => {
-    shown.push(text);
-    show(text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
-const toasts = () => shown;
+const toasts = recordToasts();
 const suggestions = () => fixture.server.seen.filter((r) => r.path === '/api/user/suggest');
 
 describe('FeedbackLogic.feedback', () => {

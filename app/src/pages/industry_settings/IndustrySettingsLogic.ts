@@ -54,12 +54,12 @@ export class IndustrySettingsLogic extends PageLogic {
     return selected !== null && selected.id === industry.id;
   }
 
-  async _initData(): Promise<void> {
+  private async _initData(): Promise<void> {
     await this._loadIndustryCategories();
     await this._loadUserIndustry();
   }
 
-  async _loadIndustryCategories(): Promise<void> {
+  private async _loadIndustryCategories(): Promise<void> {
     this.isLoading.value = true;
     try {
       const result = await Api.industryTree();
@@ -80,11 +80,11 @@ export class IndustrySettingsLogic extends PageLogic {
     }
   }
 
-  _loadDefaultCategories(): void {
+  private _loadDefaultCategories(): void {
     replaceAll(this.industryCategories, defaultCategories());
   }
 
-  async _loadUserIndustry(): Promise<void> {
+  private async _loadUserIndustry(): Promise<void> {
     try {
       const result = await Api.userIndustry();
       result.when(
@@ -106,7 +106,7 @@ export class IndustrySettingsLogic extends PageLogic {
   }
 
   /** Highlights the first category, or child of a category, with that id; two levels only. */
-  _findIndustryById(id: number): void {
+  private _findIndustryById(id: number): void {
     for (const category of this.industryCategories) {
       if (category.id === id) {
         this.selectedIndustry.value = category;
@@ -134,7 +134,7 @@ export class IndustrySettingsLogic extends PageLogic {
     return this._searchIndustries(this.searchController.text.trim());
   }
 
-  async _searchIndustries(keyword: string): Promise<void> {
+  private async _searchIndustries(keyword: string): Promise<void> {
     if (keyword.trim() === '') {
       this.isSearchMode.value = false;
       replaceAll(this.searchResults, []);

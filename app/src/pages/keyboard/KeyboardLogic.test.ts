@@ -126,9 +126,9 @@ describe('a list answer lands in the list of the type it was requested for', () 
   it('even when the current type changed while it was on its way', async () => {
     const lists = serveLists({ 0: [role(1), role(2)], 1: [role(11, 0, 1)] }, true);
     const logic = new KeyboardLogic();
-    const love = logic._loadComponentListForType(0);
+    const love = logic.refreshCurrentTypeData();
     logic.currentTagIndex.value = 1;
-    const job = logic._loadComponentListForType(1);
+    const job = logic.refreshCurrentTypeData();
     await lists.release(1);
     await job;
     await lists.release(0);

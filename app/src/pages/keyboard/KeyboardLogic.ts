@@ -52,7 +52,7 @@ export class KeyboardLogic extends PageLogic {
   }
 
   /** The answer lands in the list of the type requested, whatever type is current by then. */
-  async _loadComponentListForType(type: number): Promise<void> {
+  private async _loadComponentListForType(type: number): Promise<void> {
     const target = this.listOf(type);
     logDebug('开始获取类型 ', type, ' 的模型列表...');
     try {
@@ -87,7 +87,7 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  async addComponentToSort(id: number): Promise<void> {
+  private async addComponentToSort(id: number): Promise<void> {
     logConsole('添加模型: ', id);
     try {
       const result = await Api.addRole(id);
@@ -100,7 +100,7 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  async removeComponentFromSort(id: number): Promise<void> {
+  private async removeComponentFromSort(id: number): Promise<void> {
     logDebug('移除模型: ', id);
     try {
       const result = await Api.removeRole(id);
@@ -143,7 +143,7 @@ export class KeyboardLogic extends PageLogic {
   }
 
   /** Asks the native keyboard to reload its roles; only after a successful change. */
-  async _notifyNativeRefreshRoleList(): Promise<void> {
+  private async _notifyNativeRefreshRoleList(): Promise<void> {
     try {
       await this.keyboardChannel.invokeMethod('refreshRoleList');
     } catch (error) {
@@ -155,14 +155,14 @@ export class KeyboardLogic extends PageLogic {
   async toKeyboardOpenPage(): Promise<void> {
     try {
       if (!(await KeyboardService.isKeyboardEnabled())) {
-        void Router.push('/keyboard-open');
+        Router.push('/keyboard-open');
         return;
       }
       if (!(await KeyboardService.isCurrentKeyboard())) {
-        void Router.push('/keyboard-open');
+        Router.push('/keyboard-open');
         return;
       }
-      void Router.push('/keyboard-experience');
+      Router.push('/keyboard-experience');
     } catch (error) {
       logConsole('检查键盘状态出错: ', error);
     }

@@ -30,10 +30,10 @@ describe('the keyboard page view', () => {
     render(<_KeyboardPageView logic={logic} />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
 
-    act(() => (logic.isLoading.value = false));
+    act(() => void (logic.isLoading.value = false));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
 
-    act(() => (logic.loveComponentList.value = roles(1, 0)));
+    act(() => void (logic.loveComponentList.value = roles(1, 0)));
     const grid = screen.getByRole('list', { name: 'AI角色' });
     expect(within(grid).getByRole('button', { name: '移除角色1' })).toBeInTheDocument();
     expect(within(grid).getByRole('button', { name: '添加角色2' })).toBeInTheDocument();
@@ -45,7 +45,7 @@ describe('the keyboard page view', () => {
     logic.loveComponentList.value = roles(0);
     logic.jobComponentList.value = roles(0, 0, 0);
     const { container } = render(<_KeyboardPageView logic={logic} />);
-    act(() => (logic.currentTagIndex.value = 1));
+    act(() => void (logic.currentTagIndex.value = 1));
     expect(container.querySelector('[data-keyboard-type]')).toHaveAttribute(
       'data-keyboard-type',
       'job',

@@ -17,7 +17,7 @@ export class KeyboardBasicSettingLogic extends PageLogic {
     void this._loadFloatingDisplaySetting();
   }
 
-  async _loadFloatingDisplaySetting(): Promise<void> {
+  private async _loadFloatingDisplaySetting(): Promise<void> {
     this.floatingDisplayEnabled.value = await StorageService.getBool(
       StorageKeys.floatingDisplayEnabled,
     );
@@ -27,7 +27,7 @@ export class KeyboardBasicSettingLogic extends PageLogic {
     return value ? this._showFloatingWindow() : this._hideFloatingWindow();
   }
 
-  async _showFloatingWindow(): Promise<void> {
+  private async _showFloatingWindow(): Promise<void> {
     try {
       LoadingOverlay.show('检查权限中...');
       const permitted = await KeyboardService.hasOverlayPermission();
@@ -47,12 +47,13 @@ export class KeyboardBasicSettingLogic extends PageLogic {
       await StorageService.setBool(StorageKeys.floatingDisplayEnabled, true);
       floatingNotices.shown();
     } catch (error) {
-      LoadingOverlay.dismiss();
       floatingNotices.showError(error);
+    } finally {
+      LoadingOverlay.dismiss();
     }
   }
 
-  async _hideFloatingWindow(): Promise<void> {
+  private async _hideFloatingWindow(): Promise<void> {
     try {
       LoadingOverlay.show('关闭悬浮窗...');
       const hidden = await KeyboardService.hideGlobalWindow();
@@ -65,14 +66,15 @@ export class KeyboardBasicSettingLogic extends PageLogic {
       await StorageService.setBool(StorageKeys.floatingDisplayEnabled, false);
       floatingNotices.hidden();
     } catch (error) {
-      LoadingOverlay.dismiss();
       floatingNotices.hideError(error);
+    } finally {
+      LoadingOverlay.dismiss();
     }
   }
 
   /** Not dismissible: the user answers with one of the two buttons. */
-  _showPermissionDialog(): void {
-    void Router.dialog(
+  private _showPermissionDialog(): void {
+    Router.dialog(
       createElement(OverlayPermissionDialog, {
         onOpenSettings: () => void this._openOverlaySettings(),
       }),
@@ -80,7 +82,7 @@ export class KeyboardBasicSettingLogic extends PageLogic {
     );
   }
 
-  async _openOverlaySettings(): Promise<void> {
+  private async _openOverlaySettings(): Promise<void> {
     if (!(await KeyboardService.openOverlaySettings())) floatingNotices.settingsFailed();
   }
 }

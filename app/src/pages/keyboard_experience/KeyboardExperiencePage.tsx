@@ -57,9 +57,7 @@ function KeyboardExperiencePage() {
         <button
           type="button"
           className={`${styles.help} touch-area`}
-          onClick={() =>
-            void Router.pushPage(WebPage, { url: articleUrl(ArticlePath.keyboardHelp) })
-          }
+          onClick={() => Router.pushPage(WebPage, { url: articleUrl(ArticlePath.keyboardHelp) })}
         >
           帮助中心
         </button>

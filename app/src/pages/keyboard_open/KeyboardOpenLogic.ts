@@ -32,19 +32,19 @@ export class KeyboardOpenLogic extends PageLogic {
     if (isInit && enabled && !current && !this.closed) void this.onSwitchKeyboardTap();
   }
 
-  updateKeyboardEnabled(value: boolean): void {
+  private updateKeyboardEnabled(value: boolean): void {
     this.keyboardEnabled.value = value;
   }
 
-  updateCurrentKeyboard(value: boolean): void {
+  private updateCurrentKeyboard(value: boolean): void {
     this.currentKeyboard.value = value;
   }
 
-  updateKeyboardSelected(value: boolean): void {
+  private updateKeyboardSelected(value: boolean): void {
     this.keyboardSelected.value = value;
   }
 
-  updateOverlayPermission(value: boolean): void {
+  private updateOverlayPermission(value: boolean): void {
     this.overlayPermission.value = value;
   }
 
@@ -67,10 +67,10 @@ export class KeyboardOpenLogic extends PageLogic {
   }
 
   /** All three hold: the try-out page takes the guide's place, while the guide is still open. */
-  checkAndCloseIfCompleted(): void {
+  private checkAndCloseIfCompleted(): void {
     if (this.closed) return;
     if (this.keyboardEnabled.value && this.currentKeyboard.value && this.overlayPermission.value) {
-      void Router.replace('/keyboard-experience');
+      Router.replace('/keyboard-experience');
     }
   }
 }

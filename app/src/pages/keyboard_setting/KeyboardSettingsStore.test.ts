@@ -1,6 +1,5 @@
 // @vitest-environment node
 import type { ServerResponse } from 'node:http';
-import { Toast } from '@/framework/Toast';
 import type { SeenRequest } from '@/net/testing/fixtureServer';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import {
@@ -19,6 +18,7 @@ import {
   SAVE_FAILED_TEXT,
   SerialQueue,
 } from './KeyboardSettingsStore';
+import { recordToasts } from '@/net/testing/toastRecord';
 
 const PATH = '/api/keyboard/settings';
 const fixture = withFixtureApp();
@@ -79,18 +79,7 @@ const posted = (at: number) => {
 };
 const replies = (store: KeyboardSettingsStore) => store.settings.value.customReplies;
 
-// What each test asks to show: a text still on screen from an earlier test is not shown again.
-let shown: string[] = [];
-beforeEach(() => {
-  shown = [];
-  const show = Toast.show.bind(Toast);
-  vi.spyOn(Toast, 'show').mockImplementation((text) => {
-    shown.push(text);
-    show(text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
-const newToasts = () => shown;
+const newToasts = recordToasts();
 
 function newStore() {
   return new KeyboardSettingsStore(undefined, new SerialQueue());
@@ -192,6 +181,19 @@ describe('saving', () => {
     await store.settled();
     expect(replies(store)).toEqual(['早']);
     expect(newToasts()).toEqual([SAVE_FAILED_TEXT]);
+  });
+
+  it('a save refused with an HTTP status and our envelope shows only its message', async () => {
+    const { store } = await loaded(withReplies('早'));
+    fixture.server.on(PATH, (_req, res) =>
+      res
+        .writeHead(503, { 'content-type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify({ status: 503, msg: '服务暂时不可用，请稍后再试', data: null })),
+    );
+    store.change(deleteCustomReply(store.settings.value, 0));
+    await store.settled();
+    expect(replies(store)).toEqual(['早']);
+    expect(newToasts()).toEqual(['服务暂时不可用，请稍后再试']);
   });
 
   it('saves one at a time, skips to the latest change, and never lets an old answer win', async () => {

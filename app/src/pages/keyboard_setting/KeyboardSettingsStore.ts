@@ -26,14 +26,6 @@ const apiBackend: SettingsBackend = {
   save: (record) => Api.saveKeyboardSettings(record),
 };
 
-/**
- * The error handler has shown envelope refusals already; a transport failure (HTTP status or
- * no reply) and a reply of the wrong shape reach nobody unless the caller tells the user.
- */
-function unseenFailure(code: number): boolean {
-  return code === -1 || (code >= 100 && code <= 599);
-}
-
 /** Runs tasks one after another, so a read never passes a write that was asked for before it. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();
@@ -109,14 +101,12 @@ export class KeyboardSettingsStore {
         (saved) => {
           this.stored = saved ? fromRecord(saved) : sending;
         },
-        (message, code) => {
+        (message, code, shownToUser) => {
           logDebug('保存键盘设置失败: ', message, ', code: ', code);
-          if (unseenFailure(code)) Toast.show(SAVE_FAILED_TEXT);
+          // A transport failure or a reply of the wrong shape reaches nobody unless told here.
+          if (!shownToUser) Toast.show(SAVE_FAILED_TEXT);
         },
       );
-    } catch (error) {
-      logDebug('保存键盘设置异常: ', error);
-      Toast.show(SAVE_FAILED_TEXT);
     } finally {
       this.showStoredUnlessChanged();
     }
@@ -140,23 +130,17 @@ export class KeyboardSettingsStore {
 
   /** The stored settings, or null when the read failed (told once, by the handler or here). */
   private async read(failureText: string): Promise<KeyboardSettings | null> {
-    try {
-      const result = await this.backend.load();
-      return result.when(
-        (record) => {
-          this.stored = record ? fromRecord(record) : startingSettings();
-          return this.stored;
-        },
-        (message, code) => {
-          logDebug('读取键盘设置失败: ', message, ', code: ', code);
-          if (unseenFailure(code)) Toast.show(failureText);
-          return null;
-        },
-      );
-    } catch (error) {
-      logDebug('读取键盘设置异常: ', error);
-      Toast.show(failureText);
-      return null;
-    }
+    const result = await this.backend.load();
+    return result.when(
+      (record) => {
+        this.stored = record ? fromRecord(record) : startingSettings();
+        return this.stored;
+      },
+      (message, code, shownToUser) => {
+        logDebug('读取键盘设置失败: ', message, ', code: ', code);
+        if (!shownToUser) Toast.show(failureText);
+        return null;
+      },
+    );
   }
 }

@@ -35,5 +35,5 @@ export function ReplyActionSheet({ reply, onDelete }: { reply: string; onDelete:
 
 /** Opens the sheet for one reply; `onDelete` runs when the user picks "删除". */
 export function showReplyActions(reply: string, onDelete: () => void): void {
-  void Router.bottomSheet(<ReplyActionSheet reply={reply} onDelete={onDelete} />);
+  Router.bottomSheet(<ReplyActionSheet reply={reply} onDelete={onDelete} />);
 }

@@ -21,7 +21,7 @@ export class KeyboardTypeLogic extends PageLogic {
     void this.getCurrentKeyboardType();
   }
 
-  async getCurrentKeyboardType(): Promise<void> {
+  private async getCurrentKeyboardType(): Promise<void> {
     const info = await UserService.getInstance().refreshMyInfo();
     this.keyboardType.value = info.keyboard_type;
   }

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug } from '@/framework/log';
+import { logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
@@ -97,9 +97,9 @@ export class LoginLogic extends PageLogic {
     }
   });
 
-  showWechatLoginDialog(): void {
+  private showWechatLoginDialog(): void {
     if (this.isEditMode) return;
-    void Router.bottomSheet(createElement(WechatLoginDialog), { barrierColor: WECHAT_BARRIER });
+    Router.bottomSheet(createElement(WechatLoginDialog), { barrierColor: WECHAT_BARRIER });
   }
 
   /** A second tap before the sheet closes would start a rival sign-in; the first would wait out
@@ -129,7 +129,6 @@ export class LoginLogic extends PageLogic {
       LoadingOverlay.dismiss();
       if (!code) {
         Toast.show('微信登录取消或失败');
-        LoadingOverlay.dismiss();
         return;
       }
       LoadingOverlay.show('正在登录...');
@@ -138,7 +137,7 @@ export class LoginLogic extends PageLogic {
         async (reply) => {
           const user = UserService.getInstance();
           // Issued before the refresh; storage answers in order, so its headers carry the token.
-          void user.setToken(reply?.token ?? '');
+          user.setToken(reply?.token ?? '').catch(logRejection('微信登录异常：'));
           await refreshThenGate(user);
         },
         async (message, errorCode) => {
@@ -146,17 +145,17 @@ export class LoginLogic extends PageLogic {
           logDebug('微信登录失败：msg=', message, '/code=', errorCode);
         },
       );
-      LoadingOverlay.dismiss();
     } catch (error) {
       const text = errorText(error);
       Toast.show(`微信登录异常：${text}`);
       logDebug('微信登录异常：', text);
+    } finally {
       LoadingOverlay.dismiss();
     }
   });
 
   /** Listener of the WeChat response stream: only authorisation answers matter here. */
-  _handleWechatResp(response: WeChatResponse): void {
+  private _handleWechatResp(response: WeChatResponse): void {
     try {
       logDebug('微信回调类型: ', response.kind);
       if (response.kind !== 'auth') return;

@@ -45,7 +45,7 @@ function LoginPage() {
 
   const requestCode = () =>
     void logic.getCode(() => {
-      void Router.push('/pin-put', { phone: logic.phone.value, from });
+      Router.push('/pin-put', { phone: logic.phone.value, from });
     });
 
   return (

@@ -30,11 +30,11 @@ const REACHABLE_ROUTES = ['/keyboard-open', '/keyboard-experience', '/keyboard-b
 export async function checkKeyboardStatus(): Promise<void> {
   try {
     if (!(await KeyboardService.isKeyboardEnabled())) {
-      void Router.push('/keyboard-open');
+      Router.push('/keyboard-open');
       return;
     }
     if (!(await KeyboardService.isCurrentKeyboard())) {
-      void Router.push('/keyboard-open');
+      Router.push('/keyboard-open');
     }
   } catch (error) {
     logConsole('检查键盘状态出错: ', error);
@@ -63,7 +63,7 @@ function MainPage() {
     () =>
       whenIdle(() => {
         for (const index of TAB_LOADERS.keys()) loadTab(index).catch(() => undefined);
-        for (const route of REACHABLE_ROUTES) void Router.prepare(route);
+        for (const route of REACHABLE_ROUTES) Router.prepare(route);
       }),
     [loadTab],
   );

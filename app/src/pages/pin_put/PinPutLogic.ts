@@ -1,5 +1,5 @@
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug } from '@/framework/log';
+import { logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
@@ -77,18 +77,17 @@ export class PinPutLogic extends PageLogic {
         (reply) => {
           const user = UserService.getInstance();
           // Issued before the refresh; storage answers in order, so its headers carry the token.
-          void user.setToken(reply?.token ?? '');
-          void refreshThenGate(user);
+          user.setToken(reply?.token ?? '').catch(logRejection('登录异常：'));
+          refreshThenGate(user).catch(logRejection('登录异常：'));
         },
         () => undefined,
       );
-    } catch (error) {
-      logDebug('登录异常：', error);
+    } finally {
+      LoadingOverlay.dismiss();
     }
-    LoadingOverlay.dismiss();
   }
 
-  async updateMobile(phone: string, code: string): Promise<void> {
+  private async updateMobile(phone: string, code: string): Promise<void> {
     LoadingOverlay.show();
     try {
       const result = await Api.updatePhone(phone, code);
@@ -105,10 +104,9 @@ export class PinPutLogic extends PageLogic {
         },
         () => undefined,
       );
-    } catch (error) {
-      logDebug('绑定手机号异常：', error);
+    } finally {
+      LoadingOverlay.dismiss();
     }
-    LoadingOverlay.dismiss();
   }
 
   private stopTimer(): void {

@@ -1,3 +1,4 @@
+import { logRejection } from '@/framework/log';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { exitApp } from '@/platform/services';
@@ -14,7 +15,7 @@ const DECLINE_TEXT = '#6A4FE0';
 function agree(): void {
   const user = UserService.getInstance();
   // The consent write is started, not awaited; storage answers calls in order.
-  void user.setAgreePolicy();
+  user.setAgreePolicy().catch(logRejection('consent write: '));
   void policyNextPage(user);
 }
 

@@ -4,7 +4,7 @@ import { ArticlePath, articleUrl } from '@/net/api';
 /** Opens one of the backend's articles in the web page (its own chunk, loaded on first use). */
 export async function openArticle(path: ArticlePath): Promise<void> {
   const { default: WebPage } = await import('@/pages/web/WebPage');
-  void Router.pushPage(WebPage, { url: articleUrl(path) });
+  Router.pushPage(WebPage, { url: articleUrl(path) });
 }
 
 export const openUserAgreement = () => void openArticle(ArticlePath.userAgreement);

@@ -6,5 +6,5 @@ export async function policyNextPage(user: UserService): Promise<void> {
   const route = (await user.isLogin()) ? '/main' : '/login';
   // The consent page stays until the next one can paint.
   await Router.prepare(route);
-  void Router.clearAndPush(route);
+  Router.clearAndPush(route);
 }

@@ -33,16 +33,16 @@ export async function afterSexKnown(info: MyInfoRespEntity): Promise<void> {
     return;
   }
   await Router.prepare('/main');
-  void Router.clearAndPush('/main');
+  Router.clearAndPush('/main');
 }
 
 // The set-up pages are chunks of their own; they are fetched when the gate first needs them.
 async function openSexSelect(): Promise<void> {
   const { default: SexSelectPage } = await import('@/pages/sex_select/SexSelectPage');
-  void Router.clearAndPushPage(SexSelectPage);
+  Router.clearAndPushPage(SexSelectPage);
 }
 
 async function openBirthday(): Promise<void> {
   const { default: BirthdayPage } = await import('@/pages/birthday/BirthdayPage');
-  void Router.clearAndPushPage(BirthdayPage);
+  Router.clearAndPushPage(BirthdayPage);
 }

@@ -20,7 +20,7 @@ async function prefetchLikelyPage(user: UserService): Promise<void> {
 /** Replaces the splash once the page's code is there: no empty frame between the two. */
 async function leaveFor(route: RouteName): Promise<void> {
   await Router.prepare(route);
-  void Router.clearAndPush(route);
+  Router.clearAndPush(route);
 }
 
 /** After the splash second: consent, then sign-in, then the profile gate on a fresh record. */

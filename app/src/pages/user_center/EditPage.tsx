@@ -40,7 +40,7 @@ function confirmThen(
   onConfirm: () => void,
   confirmColor?: string,
 ): void {
-  void Router.dialog(
+  Router.dialog(
     <LabelledConfirmDialog
       title={title}
       content={content}
@@ -72,7 +72,7 @@ const EditPage = observer(function EditPage() {
   const info = UserService.getInstance().myInfoObservable.value;
 
   const changeAvatar = () =>
-    void Router.bottomSheet(
+    Router.bottomSheet(
       <UploadImageDialog onUploaded={(url) => void logic.updateUserInfo({ avatar: url })} />,
     );
 
@@ -97,11 +97,7 @@ const EditPage = observer(function EditPage() {
         </span>
       </button>
       <ul className={styles.card}>
-        <Row
-          label="昵称"
-          value={info?.nickname ?? ''}
-          onTap={() => void Router.pushPage(EditName)}
-        />
+        <Row label="昵称" value={info?.nickname ?? ''} onTap={() => Router.pushPage(EditName)} />
         <Row
           label="性别"
           value={sexLabel(info?.sex)}
@@ -110,7 +106,7 @@ const EditPage = observer(function EditPage() {
         <Row
           label="手机号"
           value={info?.phone ? info.phone : '未绑定'}
-          onTap={() => void Router.push('/login', undefined, { from: 'edit' })}
+          onTap={() => Router.push('/login', undefined, { from: 'edit' })}
         />
       </ul>
       <ul className={`${styles.card} ${styles.single}`}>

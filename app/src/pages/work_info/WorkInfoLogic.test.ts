@@ -153,7 +153,9 @@ describe('saveAndNext', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(Api, 'setUserIndustry').mockRejectedValue(new Error('boom'));
     const logic = chosenLogic();
-    expect(await logic._saveUserIndustry()).toBe(false);
+    await logic.saveAndNext();
+    // The save answered "not saved": the page stays.
+    expect(Router.currentName).toBe('/about');
     expect(Toast.show).toHaveBeenCalledWith('行业设置保存失败，请重试');
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(storedInfo()).toEqual(CACHED);
@@ -165,6 +167,8 @@ describe('saveAndNext', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: 200, data: null }));
     });
-    expect(await chosenLogic()._saveUserIndustry()).toBe(true);
+    await chosenLogic().saveAndNext();
+    // The save answered "saved": the refresh follows it.
+    expect(fixture.server.seen.map((r) => r.path)).toEqual(['/api/user/industry/set', '/api/user']);
   });
 });

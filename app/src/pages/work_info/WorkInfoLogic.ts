@@ -1,5 +1,5 @@
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug } from '@/framework/log';
+import { logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
@@ -48,20 +48,22 @@ export class WorkInfoLogic extends PageLogic {
     if (!(await this._saveUserIndustry())) return;
     const users = UserService.getInstance();
     const info = await users.myInfo();
-    void users.setMyInfo({
-      ...info,
-      industry_id: this.industryId,
-      industry_name: this.industryName,
-      work_experience: this.workExperience.value,
-      customer_type: this.customerType.value,
-    });
+    users
+      .setMyInfo({
+        ...info,
+        industry_id: this.industryId,
+        industry_name: this.industryName,
+        work_experience: this.workExperience.value,
+        customer_type: this.customerType.value,
+      })
+      .catch(logRejection('profile write: '));
     await users.refreshMyInfo();
     // A second tap starts a second save; only the first to finish closes the page.
     if (!this.route || Router.current === this.route) Router.pop();
   }
 
   /** True when the backend accepted the profile. */
-  async _saveUserIndustry(): Promise<boolean> {
+  private async _saveUserIndustry(): Promise<boolean> {
     LoadingOverlay.show('保存中...');
     let saved = false;
     try {
@@ -86,8 +88,9 @@ export class WorkInfoLogic extends PageLogic {
     } catch (error) {
       logDebug('保存用户行业设置失败: ', error);
       Toast.show('行业设置保存失败，请重试');
+    } finally {
+      LoadingOverlay.dismiss();
     }
-    LoadingOverlay.dismiss();
     return saved;
   }
 }

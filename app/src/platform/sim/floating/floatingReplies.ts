@@ -1,3 +1,4 @@
+import { KeyboardType } from '@/constants/keyboardType';
 import { buildSettings } from '@/config/buildSettings';
 import { streamReplies, type ReplyRequest } from '@/keyboard/net/replyStream';
 import { device } from '../simState';
@@ -25,10 +26,10 @@ function storedString(key: string): string {
 }
 
 /** The keyboard type the app last cached for the user (0 love, 1 job). */
-function keyboardType(): number {
+function keyboardType(): KeyboardType {
   try {
     const info = JSON.parse(storedString('myInfo') || '{}') as { keyboard_type?: unknown };
-    return info.keyboard_type === 1 ? 1 : 0;
+    return info.keyboard_type === KeyboardType.job ? KeyboardType.job : KeyboardType.love;
   } catch {
     return 0;
   }
