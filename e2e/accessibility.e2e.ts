@@ -221,7 +221,7 @@ test('white text on the gradient buttons reads at 4.5:1 against the pixels under
 
   // The account-cancel confirm button: its own red, fading to 80 % over the card.
   const edit = await context.newPage();
-  await openAt(edit, token, '/main');
+  await openAt(edit, await profiledUser(request), '/main');
   await hideSimBanners(edit);
   await mainTab(edit, '我的');
   await edit.getByRole('button', { name: '编辑资料' }).click();
