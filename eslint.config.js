@@ -65,6 +65,24 @@ export default tseslint.config(
     },
   },
   {
+    // Routes validate and call repositories (server/src/plugins/app); queries live there.
+    files: ['server/src/routes/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto|selectNoFrom)$/]',
+          message: 'Routes call repositories; put the query in server/src/plugins/app/.',
+        },
+        {
+          selector: 'TaggedTemplateExpression[tag.name="sql"]',
+          message: 'Routes call repositories; put the query in server/src/plugins/app/.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     // Scripts run in Node, and benchmarks hand functions to the browser.
     languageOptions: {

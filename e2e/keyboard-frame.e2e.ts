@@ -133,10 +133,10 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   // The app routes of the top row.
   await keyboard.getByRole('button', { name: '设置' }).click();
   await keyboard.getByRole('button', { name: 'AI助手' }).click();
-  expect((await hostCallsOf(page, 'openApp')).slice(-2)).toEqual([
-    [{ route: '/keyboard-setting' }],
-    [{ route: '/chat-bot' }],
-  ]);
+  // Each tap reaches the host in its own message: wait for both.
+  await expect
+    .poll(async () => (await hostCallsOf(page, 'openApp')).slice(-2))
+    .toEqual([[{ route: '/keyboard-setting' }], [{ route: '/chat-bot' }]]);
 });
 
 test('a refused reply shows the backend message and 重试', async ({ page, request }) => {

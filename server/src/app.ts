@@ -1,20 +1,21 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autoload from '@fastify/autoload';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import multipart from '@fastify/multipart';
 import type { Config } from './config.js';
 import { capConnectionsPerAddress } from './connection-cap.js';
 import type { AppContext } from './context.js';
 import { Database } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
 import { fail } from './envelope.js';
-import { installCompression } from './compression.js';
+import { installCompression } from './plugins/external/compress.js';
+import { installMultipart } from './plugins/external/multipart.js';
 import { installCors } from './cors.js';
-import { installApiDocs } from './docs.js';
+import { installApiDocs } from './plugins/external/swagger.js';
 import { installErrorHandler } from './errors.js';
 import { BuiltinChatEngine } from './providers/chat-engine.js';
 import { OpenAiChatProvider } from './providers/chat-openai.js';
@@ -28,29 +29,15 @@ import {
   SimulatedWechatProvider,
   type WechatProvider,
 } from './providers/wechat.js';
-import { articleRoutes } from './routes/articles.js';
-import { authRoutes } from './routes/auth.js';
-import { chatRoutes } from './routes/chat.js';
-import { devRoutes } from './routes/dev.js';
-import { feedbackRoutes } from './routes/feedback.js';
-import { healthRoutes } from './routes/health.js';
-import { industryRoutes } from './routes/industry.js';
-import { keyboardRoutes } from './routes/keyboard.js';
-import { keyboardReplyRoutes } from './routes/keyboard-reply.js';
-import { keyboardSettingsRoutes } from './routes/keyboard-settings.js';
-import { roleIconRoutes } from './routes/role-icon.js';
-import { spaRoutes } from './routes/spa.js';
-import { uploadRoutes } from './routes/uploads.js';
-import { userRoutes } from './routes/user.js';
 import { systemClock, type Clock } from './services/clock.js';
-import { Limits } from './services/limits.js';
-import { Sessions } from './services/sessions.js';
-import { SmsCodes } from './services/sms-codes.js';
 import { StreamSlots } from './services/stream-slots.js';
 import { isTrustedProxy } from './trusted-proxies.js';
-import { Users } from './services/users.js';
 import { validatorCompiler } from './validation.js';
-import './context.js';
+import type { DatabaseOptions } from './plugins/app/database.js';
+import spaRoutes from './routes/spa.js';
+import devRoutes from './routes/dev.js';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 export interface BuildOptions {
   config: Config;
@@ -170,41 +157,35 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       onConnectionError: (err) =>
         app.log.error({ reason: err.message }, 'database connection lost'),
     });
-  if (ownsDatabase) app.addHook('onClose', () => database.close());
-  await migrateToLatest(database);
-
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const clock = opts.clock ?? systemClock;
-  const sms = opts.sms ?? smsProviderFor(config, opts.print);
   const ctx: AppContext = {
     config,
-    database,
-    clock,
-    sessions: new Sessions(
-      database,
-      {
-        maxAgeSeconds: config.sessionMaxAgeSeconds,
-        idleSeconds: config.sessionIdleSeconds,
-        cache: database.dialect === 'sqlite',
-      },
-      clock,
-    ),
-    users: new Users(database, clock),
-    smsCodes: new SmsCodes(database, sms, clock, config.sms.codeSecret),
-    sms,
+    clock: opts.clock ?? systemClock,
+    sms: opts.sms ?? smsProviderFor(config, opts.print),
     wechat: opts.wechat ?? wechatProviderFor(config),
     chat: opts.chat ?? chatProviderFor(config),
+    reply: opts.reply ?? replyProviderFor(config),
     uploadsDir,
-    limits: new Limits(database, clock),
     streams: new StreamSlots(config.maxStreamsPerAddress),
   };
   app.decorate('ctx', ctx);
+
+  // The database, then every repository on it (each declares what it needs).
+  const databaseOptions: DatabaseOptions = { database, owned: ownsDatabase };
+  await app.register(autoload, {
+    dir: path.join(HERE, 'plugins', 'app'),
+    forceESM: true,
+    options: databaseOptions,
+  });
+
   app.decorateRequest('userId', 0);
   app.decorate('requireUser', async (request) => {
     const header = request.headers['x-token'];
-    request.userId = await ctx.sessions.resolve(typeof header === 'string' ? header : undefined);
+    request.userId = await app.sessionsRepository.resolve(
+      typeof header === 'string' ? header : undefined,
+    );
   });
 
   // Only JSON and multipart bodies: a text/plain body is an unsupported type (100002), not a
@@ -226,30 +207,17 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installCors(app, config.corsOrigins);
 
   await installCompression(app);
-  await installApiDocs(app);
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.uploadMaxBytes,
-      files: 1,
-      fields: 4,
-      fieldSize: 1024,
-      parts: 6,
-    },
-  });
+  if (config.docs) await installApiDocs(app);
+  await installMultipart(app, config);
 
-  await app.register(healthRoutes);
-  await app.register(authRoutes);
-  await app.register(userRoutes);
-  await app.register(industryRoutes);
-  await app.register(keyboardRoutes);
-  await app.register(keyboardSettingsRoutes);
-  await app.register(keyboardReplyRoutes, { provider: opts.reply ?? replyProviderFor(config) });
-  await app.register(uploadRoutes);
-  await app.register(feedbackRoutes);
-  await app.register(articleRoutes);
-  await app.register(roleIconRoutes);
-  await app.register(chatRoutes);
+  // Every file of routes/ is a plugin of routes; these are not.
+  await app.register(autoload, {
+    dir: path.join(HERE, 'routes'),
+    forceESM: true,
+    ignorePattern: /^(schemas|spa|dev)\.(ts|js)$/,
+  });
   if (config.mode === 'development') await app.register(devRoutes);
+  // Last: its not-found handler serves the app's pages for every path left over.
   await spaRoutes(app, { distDir: config.appDistDir });
 
   return app;

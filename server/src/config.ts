@@ -16,6 +16,8 @@ export type TrustProxy = false | number | string[];
 export interface Config {
   /** development: console SMS, simulated WeChat and /api/dev/* allowed; production: none of them. */
   mode: Mode;
+  /** The OpenAPI document and its UI at /docs: always in development, on request (DOCS=1) otherwise. */
+  docs: boolean;
   host: string;
   port: number;
   dataDir: string;
@@ -195,6 +197,7 @@ export function loadConfig(env: Env = process.env): Config {
 
   const config: Config = {
     mode,
+    docs: dev || bool(env, 'DOCS'),
     host: str(env, 'HOST') ?? '127.0.0.1',
     port: int(env, 'PORT', 8080, 0, 65535),
     dataDir,

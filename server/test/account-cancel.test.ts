@@ -145,6 +145,30 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
   });
 
+  it('forgets the cancelled account in the role list kept in memory', async () => {
+    const victim = await populate('13911110005');
+    const listed = env<Array<{ is_add: number }>>(
+      await call(victim.token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
+    ).data;
+    expect(listed.filter((r) => r.is_add === 1)).toHaveLength(1);
+    await call(victim.token, 'POST', '/api/user/cancel');
+    // A later account under the same id (a restored row, say) starts with no roles.
+    await t.database.db
+      .insertInto('users')
+      .values({
+        id: victim.uid,
+        phone: '13911110006',
+        created_at: t.clock.now(),
+        updated_at: t.clock.now(),
+      })
+      .execute();
+    const token = await t.app.sessionsRepository.create(victim.uid);
+    const roles = env<Array<{ is_add: number }>>(
+      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
+    ).data;
+    expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
+  });
+
   it('refuses without a valid login and cancels nothing', async () => {
     const victim = await populate('13911110004');
     for (const headers of [{}, { 'x-token': 'x'.repeat(64) }]) {

@@ -33,6 +33,21 @@ describe('development and production mode', () => {
     }
   });
 
+  it.each([
+    ['production', PRODUCTION, 404],
+    ['production with DOCS=1', { ...PRODUCTION, DOCS: '1' }, 200],
+    ['development', {}, 200],
+  ])('serves the OpenAPI document at /docs/json in %s: %i', async (_name, settings, status) => {
+    const t = await makeApp('sqlite', { env: settings });
+    try {
+      const res = await t.app.inject({ method: 'GET', url: '/docs/json' });
+      expect(res.statusCode).toBe(status);
+      if (status === 404) expect(env(res).status).toBe(404);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('starts without settings in development mode on 127.0.0.1 and says so', async () => {
     const dataDir = tempDir();
     const { started } = runServer({ DATA_DIR: dataDir, APP_DIST_DIR: dataDir });

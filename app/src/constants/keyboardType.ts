@@ -1,14 +1,2 @@
-/** The two keyboard types, as the backend and the host's store spell them ("keyboard_type"). */
-export const KeyboardType = {
-  /** The love keyboard, "恋爱". */
-  love: 0,
-  /** The job keyboard, "职场". */
-  job: 1,
-} as const;
-
-export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];
-
-/** Any value other than the love keyboard's is read as the job keyboard, as its role list is. */
-export function keyboardTypeOf(value: number): KeyboardType {
-  return value === KeyboardType.love ? KeyboardType.love : KeyboardType.job;
-}
+// The keyboard types are shared with the server.
+export { KeyboardType, keyboardTypeOf } from '@zorvi/common';

@@ -1,3 +1,4 @@
+import { KeyboardType } from '@zorvi/common';
 import type { RolesTable } from '../db/schema.js';
 
 /** Reply tones the built-in chat engine knows; each role speaks in one of them. */
@@ -297,7 +298,7 @@ function toSeed(r: RoleText, keyboardType: number, index: number): RoleSeed {
     id: r.id,
     keyboard_type: keyboardType,
     category_id: 5,
-    type_id: keyboardType === 0 ? 1 : 2,
+    type_id: keyboardType === KeyboardType.love ? 1 : 2,
     classify_id: 0,
     title: r.title,
     description: r.desc,

@@ -1,3 +1,4 @@
+import { KeyboardType } from '@zorvi/common';
 import { ROLE_TONES, type Tone } from '../content/roles.js';
 import type { ChatProvider, ChatRequest } from './chat.js';
 
@@ -252,7 +253,7 @@ function pickThree(list: string[], seed: number): string[] {
 /** Builds the whole reply text for a question (exported for tests). */
 export function composeReply(req: Omit<ChatRequest, 'signal'>): string {
   const question = req.question.trim();
-  const job = req.role?.keyboardType === 1;
+  const job = req.role?.keyboardType === KeyboardType.job;
   const tone: Tone = (req.role && ROLE_TONES.get(req.role.id)) || (job ? 'professional' : 'warm');
   const intents = job ? JOB_INTENTS : LOVE_INTENTS;
   const lower = question.toLowerCase();

@@ -1,3 +1,4 @@
+import { KeyboardType } from '@zorvi/common';
 import {
   OPENER_TOPIC_CATEGORY,
   REPLY_STYLE_NAMES,
@@ -131,7 +132,7 @@ const SIBLINGS = Object.fromEntries(
 
 /** Lines for the request in order of fitness, possibly with repeats; not yet filled in. */
 function replyLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: () => number) {
-  const job = req.keyboardType === 1 ? 1 : 0;
+  const job = req.keyboardType === KeyboardType.job ? 1 : 0;
   const family = STYLE_FAMILY[style];
   const topic = topicOf(req.content, job ? JOB_TOPICS : LOVE_TOPICS);
   // Styles of one family start from different lines of it, so they do not answer alike.
@@ -158,7 +159,7 @@ function replyLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: (
 }
 
 function openerLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: () => number) {
-  const job = req.keyboardType === 1;
+  const job = req.keyboardType === KeyboardType.job;
   const topic = req.topic;
   const category = topic ? OPENER_TOPIC_CATEGORY.get(topic) : undefined;
   let own: string[];
@@ -193,7 +194,7 @@ export function composeCandidates(req: Omit<ReplyRequest, 'signal'>): string[] {
   const style =
     req.style && (REPLY_STYLE_NAMES as readonly string[]).includes(req.style)
       ? (req.style as ReplyStyle)
-      : TONE_STYLE[tone ?? (req.keyboardType === 1 ? 'professional' : 'warm')];
+      : TONE_STYLE[tone ?? (req.keyboardType === KeyboardType.job ? 'professional' : 'warm')];
   const { mine, theirs } = req.identities;
   const seed = hash(
     [req.mode, req.content, req.topic, style, req.role.id, mine, theirs, req.history.length].join(
@@ -210,7 +211,7 @@ export function composeCandidates(req: Omit<ReplyRequest, 'signal'>): string[] {
     cust: CUSTOMER[p.customerType] ?? '您',
     years: YEARS[p.workExperience] ?? '有一阵子了',
   };
-  const formal = req.keyboardType === 1 || FORMAL.has(theirs);
+  const formal = req.keyboardType === KeyboardType.job || FORMAL.has(theirs);
   // Lines the user was just offered come last, so asking again gives something new.
   const recent = new Set(req.history.slice(-2).flatMap((h) => h.replies));
   const seen = new Set<string>();

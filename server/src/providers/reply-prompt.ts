@@ -1,3 +1,4 @@
+import { KeyboardType } from '@zorvi/common';
 import type { UpstreamMessage } from './chat-openai.js';
 import type { ReplyRequest } from './reply.js';
 
@@ -33,7 +34,7 @@ function salesLine(req: Omit<ReplyRequest, 'signal'>): string {
 
 /** The whole conversation sent to the upstream model for one request. */
 export function replyMessages(req: Omit<ReplyRequest, 'signal'>): UpstreamMessage[] {
-  const job = req.keyboardType === 1;
+  const job = req.keyboardType === KeyboardType.job;
   const system = [
     req.role.preset,
     `你在帮我写${job ? '职场' : '恋爱'}聊天里可以直接发送的话，用简体中文，口语自然，每条不超过60个字。`,

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { ARTICLES, renderArticle } from '../content/articles.js';
 
@@ -9,14 +10,19 @@ const MISSING = renderArticle({
   sections: [['', ['您访问的文章不存在或已下线。']]],
 });
 
-export async function articleRoutes(app: FastifyInstance) {
-  app.get<{ Params: { id: string } }>(
+export default async function articleRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get(
     '/api/article/:id',
     {
       schema: {
         tags: ['文章'],
         summary: '文章网页：1 用户协议，2 隐私政策，5 使用帮助，12 键盘帮助中心',
-        params: { type: 'object', properties: { id: { type: 'string', maxLength: 10 } } },
+        params: {
+          type: 'object',
+          required: ['id'],
+          properties: { id: { type: 'string', maxLength: 10 } },
+        },
         produces: ['text/html'],
         response: {
           200: {

@@ -1,20 +1,22 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { WechatAuthError } from '../providers/wechat.js';
 import { loginReply } from '../services/users.js';
 import { body, envelope, loginSchema } from './schemas.js';
 
-const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' };
+const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' } as const;
 const phoneAndCode = body(
   { phone, code: { type: 'string', maxLength: 16, 'x-msg': '验证码错误' } },
   ['phone', 'code'],
 );
 
-export async function authRoutes(app: FastifyInstance) {
+export default async function authRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const smsPerAddress = ctx.config.sms.ipLimitPerHour;
 
-  app.post<{ Body: { phone: string } }>(
+  app.post(
     '/api/login/sms',
     {
       schema: {
@@ -26,15 +28,15 @@ export async function authRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      if (!(await ctx.limits.take(`sms-ip:${request.ip}`, smsPerAddress, 3_600))) {
+      if (!(await app.limitsRepository.take(`sms-ip:${request.ip}`, smsPerAddress, 3_600))) {
         throw new BizError('TOO_MANY_REQUESTS');
       }
-      await ctx.smsCodes.send(request.body.phone, request.ip);
+      await app.smsCodesRepository.send(request.body.phone, request.ip);
       return ok(null);
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/api/login/mobile',
     {
       schema: {
@@ -46,14 +48,14 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { phone, code } = request.body;
-      await ctx.smsCodes.verify(phone, code);
-      const user = await ctx.users.findOrCreateByPhone(phone);
-      const token = await ctx.sessions.create(user.id);
+      await app.smsCodesRepository.verify(phone, code);
+      const user = await app.usersRepository.findOrCreateByPhone(phone);
+      const token = await app.sessionsRepository.create(user.id);
       return ok(loginReply(user, token));
     },
   );
 
-  app.post<{ Body: { phone: string; code: string } }>(
+  app.post(
     '/api/user/updatePhone',
     {
       onRequest: app.requireUser,
@@ -67,13 +69,13 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const { phone, code } = request.body;
-      await ctx.smsCodes.verify(phone, code);
-      const user = await ctx.users.bindPhone(request.userId, phone);
+      await app.smsCodesRepository.verify(phone, code);
+      const user = await app.usersRepository.bindPhone(request.userId, phone);
       return ok(loginReply(user, request.headers['x-token'] as string));
     },
   );
 
-  app.post<{ Querystring: { code: string; type: string } }>(
+  app.post(
     '/api/login/wechat',
     {
       schema: {
@@ -106,8 +108,8 @@ export async function authRoutes(app: FastifyInstance) {
         }
         throw err;
       }
-      const user = await ctx.users.findOrCreateByOpenId(identity.openId, identity);
-      const token = await ctx.sessions.create(user.id);
+      const user = await app.usersRepository.findOrCreateByOpenId(identity.openId, identity);
+      const token = await app.sessionsRepository.create(user.id);
       return ok(loginReply(user, token));
     },
   );
@@ -124,7 +126,7 @@ export async function authRoutes(app: FastifyInstance) {
     },
     async (request) => {
       const token = request.headers['x-token'];
-      await ctx.sessions.revoke(typeof token === 'string' ? token : undefined);
+      await app.sessionsRepository.revoke(typeof token === 'string' ? token : undefined);
       return ok(null);
     },
   );

@@ -1,8 +1,9 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope.js';
 import type { ChatRole, ChatTurn } from '../providers/chat.js';
-import { roleById } from '../services/roles.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
 import { sameSecret } from '../services/tokens.js';
 import { envelopeAt } from './schemas.js';
@@ -35,12 +36,23 @@ export function write(res: ServerResponse, text: string): Promise<void> {
   });
 }
 
-interface ChatQuery {
-  component_id: number;
-  content: string;
-}
+const chatQuery = {
+  type: 'object',
+  required: ['component_id', 'content'],
+  properties: {
+    component_id: {
+      type: 'integer',
+      minimum: 0,
+      maximum: 2_147_483_647,
+      'x-msg': '角色不存在',
+    },
+    content: { type: 'string', minLength: 1, maxLength: 2000, 'x-msg': '请输入1-2000个字' },
+  },
+} as const;
+type ChatQuery = FromSchema<typeof chatQuery>;
 
-export async function chatRoutes(app: FastifyInstance) {
+export default async function chatRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const perMinute = ctx.config.chat.rateLimitPerMinute;
   const open = new Set<AbortController>();
@@ -49,7 +61,7 @@ export async function chatRoutes(app: FastifyInstance) {
     for (const c of open) c.abort();
   });
 
-  app.post<{ Querystring: ChatQuery }>(
+  app.post(
     '/api/chat',
     {
       onRequest: async (request, reply) => {
@@ -57,7 +69,7 @@ export async function chatRoutes(app: FastifyInstance) {
         if (typeof key !== 'string' || !sameSecret(key, ctx.config.chat.accessKey)) {
           return reply.code(401).send(fail(401, '未授权的请求'));
         }
-        if (!(await ctx.limits.take(`chat-ip:${request.ip}`, perMinute, 60))) {
+        if (!(await app.limitsRepository.take(`chat-ip:${request.ip}`, perMinute, 60))) {
           return reply.code(429).send(fail(429, '请求过于频繁，请稍后再试'));
         }
       },
@@ -65,19 +77,7 @@ export async function chatRoutes(app: FastifyInstance) {
         tags: ['聊天'],
         summary: 'AI 回复的事件流（text/event-stream），以 data: [DONE] 结束',
         description: '请求头 Authori-zation 须为聊天访问密钥；带有效 x-token 时会记住对话上下文。',
-        querystring: {
-          type: 'object',
-          required: ['component_id', 'content'],
-          properties: {
-            component_id: {
-              type: 'integer',
-              minimum: 0,
-              maximum: 2_147_483_647,
-              'x-msg': '角色不存在',
-            },
-            content: { type: 'string', minLength: 1, maxLength: 2000, 'x-msg': '请输入1-2000个字' },
-          },
-        },
+        querystring: chatQuery,
         produces: ['text/event-stream'],
         response: {
           200: {
@@ -108,9 +108,9 @@ export async function chatRoutes(app: FastifyInstance) {
     const token = request.headers['x-token'];
     let userId: number | undefined;
     if (typeof token === 'string' && token !== '') {
-      userId = await ctx.sessions.resolve(token).catch(() => undefined);
+      userId = await app.sessionsRepository.resolve(token).catch(() => undefined);
     }
-    const row = await roleById(ctx.database, componentId);
+    const row = await app.rolesRepository.byId(componentId);
     const role: ChatRole | undefined = row && {
       id: row.id,
       keyboardType: row.keyboard_type,
@@ -119,18 +119,7 @@ export async function chatRoutes(app: FastifyInstance) {
     };
     let history: ChatTurn[] = [];
     if (userId !== undefined) {
-      const rows = await ctx.database.db
-        .selectFrom('chat_messages')
-        .select(['speaker', 'content'])
-        .where('user_id', '=', userId)
-        .where('component_id', '=', componentId)
-        .orderBy('id', 'desc')
-        .limit(HISTORY_TURNS)
-        .execute();
-      history = rows.reverse().map((r) => ({
-        speaker: r.speaker === 'assistant' ? 'assistant' : 'user',
-        content: r.content,
-      }));
+      history = await app.chatMemoryRepository.recentTurns(userId, componentId, HISTORY_TURNS);
     }
 
     const controller = new AbortController();
@@ -169,25 +158,8 @@ export async function chatRoutes(app: FastifyInstance) {
     // Remembered before [DONE], so the next question of the same user already sees it.
     if (completed && userId !== undefined && answer !== '') {
       const now = ctx.clock.now();
-      await ctx.database.db
-        .insertInto('chat_messages')
-        .values([
-          {
-            user_id: userId,
-            component_id: componentId,
-            speaker: 'user',
-            content,
-            created_at: now,
-          },
-          {
-            user_id: userId,
-            component_id: componentId,
-            speaker: 'assistant',
-            content: answer,
-            created_at: now,
-          },
-        ])
-        .execute()
+      await app.chatMemoryRepository
+        .rememberTurn(userId, componentId, content, answer, now)
         .catch((err: unknown) => request.log.error({ err }, 'could not store chat memory'));
     }
     if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));

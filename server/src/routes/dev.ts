@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
 import { ConsoleSmsProvider } from '../providers/sms.js';
@@ -8,13 +9,14 @@ import { body, envelope, int, str } from './schemas.js';
  * Development-only endpoints for the simulated device, registered only in development mode.
  * Each exists only while the matching development provider is in use.
  */
-export async function devRoutes(app: FastifyInstance) {
+export default async function devRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const sms = ctx.sms;
   const wechat = ctx.wechat;
 
   if (sms instanceof ConsoleSmsProvider) {
-    app.get<{ Querystring: { after: number } }>(
+    app.get(
       '/api/dev/sms',
       {
         schema: {
@@ -38,7 +40,7 @@ export async function devRoutes(app: FastifyInstance) {
   }
 
   if (wechat instanceof SimulatedWechatProvider) {
-    app.post<{ Body: { device_id: string } }>(
+    app.post(
       '/api/dev/wechat/authorize',
       {
         schema: {
@@ -51,7 +53,7 @@ export async function devRoutes(app: FastifyInstance) {
         },
       },
       async (request) => {
-        if (!(await ctx.limits.take(`dev-wechat-ip:${request.ip}`, 120, 60))) {
+        if (!(await app.limitsRepository.take(`dev-wechat-ip:${request.ip}`, 120, 60))) {
           throw new BizError('TOO_MANY_REQUESTS');
         }
         return ok({ code: wechat.authorize(request.body.device_id) });

@@ -1,18 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
-import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
+import { publicBase, uploadUrl } from '../services/public-url.js';
 import { body, envelope } from './schemas.js';
 
-interface SuggestQuery {
-  content?: string;
-  contact?: string;
-  images?: string;
-}
-
-export async function feedbackRoutes(app: FastifyInstance) {
+export default async function feedbackRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
 
-  app.post<{ Querystring: SuggestQuery }>(
+  app.post(
     '/api/user/suggest',
     {
       onRequest: app.requireUser,
@@ -39,20 +35,17 @@ export async function feedbackRoutes(app: FastifyInstance) {
       let image = '';
       if (images !== '') {
         const base = publicBase(request, ctx.config.publicBaseUrl);
-        const name = await ownUploadName(ctx.database, images, base, request.userId);
+        const name = await app.uploadsRepository.ownName(images, base, request.userId);
         if (!name) throw new BizError('FEEDBACK_IMAGE');
         image = uploadUrl(base, name);
       }
-      await ctx.database.db
-        .insertInto('feedback')
-        .values({
-          user_id: request.userId,
-          content,
-          contact,
-          images: image,
-          created_at: ctx.clock.now(),
-        })
-        .execute();
+      await app.feedbackRepository.add({
+        user_id: request.userId,
+        content,
+        contact,
+        images: image,
+        created_at: ctx.clock.now(),
+      });
       return ok(null);
     },
   );

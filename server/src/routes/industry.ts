@@ -1,11 +1,10 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope.js';
-import { industryTree, searchIndustries } from '../services/industries.js';
 import { envelope, industryCategorySchema, industryLeafSchema } from './schemas.js';
 
-export async function industryRoutes(app: FastifyInstance) {
-  const { ctx } = app;
-
+export default async function industryRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   app.get(
     '/api/industry/tree',
     {
@@ -15,10 +14,10 @@ export async function industryRoutes(app: FastifyInstance) {
         response: envelope({ type: 'array', items: industryCategorySchema }),
       },
     },
-    async () => ok(await industryTree(ctx.database)),
+    async () => ok(await app.industriesRepository.tree()),
   );
 
-  app.get<{ Querystring: { keyword: string } }>(
+  app.get(
     '/api/industry/search',
     {
       schema: {
@@ -34,6 +33,6 @@ export async function industryRoutes(app: FastifyInstance) {
         response: envelope({ type: 'array', items: industryLeafSchema }),
       },
     },
-    async (request) => ok(await searchIndustries(ctx.database, request.query.keyword)),
+    async (request) => ok(await app.industriesRepository.search(request.query.keyword)),
   );
 }

@@ -1,16 +1,14 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { OPENER_TOPIC_CATEGORY, REPLY_STYLE_NAMES } from '../content/keyboard-settings.js';
 import { BizError } from '../envelope.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
-import type { ReplyMode, ReplyProvider, ReplyRequest } from '../providers/reply.js';
+import type { ReplyRequest } from '../providers/reply.js';
 import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
-import { KeyboardSettingsStore } from '../services/keyboard-settings.js';
-import { ReplyMemory } from '../services/reply-memory.js';
-import { UserRoleLookup } from '../services/roles.js';
 import { constellationOf } from '../services/zodiac.js';
 import { write } from './chat.js';
-import { body } from './schemas.js';
+import { body, KEYBOARD_TYPES } from './schemas.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const CONTENT_MSG = '请输入对方的消息（1-500个字）';
@@ -19,7 +17,7 @@ export const replyBody = body(
   {
     mode: { type: 'string', enum: ['reply', 'opener'], 'x-msg': '回复模式不正确' },
     content: { type: 'string', maxLength: 500, 'x-msg': CONTENT_MSG },
-    keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' },
+    keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' },
     component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647, 'x-msg': '角色不存在' },
     style: { type: 'string', enum: [...REPLY_STYLE_NAMES], 'x-msg': '回复风格不正确' },
     topic: { type: 'string', enum: [...OPENER_TOPIC_CATEGORY.keys()], 'x-msg': '开场白话题不正确' },
@@ -28,35 +26,26 @@ export const replyBody = body(
   ['mode', 'keyboard_type', 'component_id'],
 );
 
-interface ReplyBody {
-  mode: ReplyMode;
-  content?: string;
-  keyboard_type: 0 | 1;
-  component_id: number;
-  style?: string;
-  topic?: string;
-  count: number;
-}
-
 /** One event of the reply stream: a piece of candidate `index`. */
 export function replyEvent(index: number, text: string): string {
   return `data:${JSON.stringify({ index, text })}\n\n`;
 }
 
-export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider: ReplyProvider }) {
+export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
-  const { provider } = opts;
+  const { reply: provider } = app.ctx;
   // Per account, shared by every process on the database.
   const perMinute = ctx.config.reply.rateLimitPerMinute;
-  const roles = new UserRoleLookup(ctx.database);
-  const settingsStore = new KeyboardSettingsStore(ctx.database);
-  const memory = new ReplyMemory(ctx.database);
+  const roles = app.rolesRepository;
+  const settingsStore = app.keyboardSettingsRepository;
+  const memory = app.chatMemoryRepository;
   const open = new Set<AbortController>();
   app.addHook('preClose', async () => {
     for (const c of open) c.abort();
   });
 
-  app.post<{ Body: ReplyBody }>(
+  app.post(
     '/api/keyboard/reply',
     {
       onRequest: app.requireUser,
@@ -79,12 +68,12 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
     async (request, reply) => {
       const b = request.body;
       const userId = request.userId;
-      if (!(await ctx.limits.take(`reply-user:${userId}`, perMinute, 60))) {
+      if (!(await app.limitsRepository.take(`reply-user:${userId}`, perMinute, 60))) {
         throw new BizError('REPLY_TOO_FAST');
       }
       const content = (b.content ?? '').trim();
       if (b.mode === 'reply' && content === '') throw new BizError('BAD_REQUEST', CONTENT_MSG);
-      const found = await roles.find(userId, b.component_id);
+      const found = await roles.findForUser(userId, b.component_id);
       if (!found) throw new BizError('ROLE_UNKNOWN');
       if (found.role.keyboard_type !== b.keyboard_type) {
         throw new BizError('ROLE_NOT_ADDED', '这个角色不属于所选键盘');
@@ -95,9 +84,9 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
       if (!release) throw new BizError('TOO_MANY_REQUESTS', STREAMS_REFUSED);
       try {
         const [user, settings, history] = await Promise.all([
-          ctx.users.byId(userId),
+          app.usersRepository.byId(userId),
           settingsStore.load(userId),
-          memory.recent(userId, b.keyboard_type),
+          memory.recentExchanges(userId, b.keyboard_type),
         ]);
         const zone = ctx.config.birthdayTimeZone;
         const controller = new AbortController();
@@ -171,7 +160,7 @@ export async function keyboardReplyRoutes(app: FastifyInstance, opts: { provider
         // Remembered before [DONE], so the next request of the same user already sees it.
         if (!controller.signal.aborted && !failed && given.length > 0) {
           await memory
-            .remember(
+            .rememberExchange(
               userId,
               b.keyboard_type,
               { mode: b.mode, message: exchangeMessage(req), replies: given },

@@ -1,11 +1,8 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { KeyboardSettings } from '../content/keyboard-settings.js';
 import { ok } from '../envelope.js';
-import {
-  checkSettings,
-  KeyboardSettingsStore,
-  settingsSchema,
-} from '../services/keyboard-settings.js';
+import { checkSettings, settingsSchema } from '../services/keyboard-settings.js';
 import { envelope } from './schemas.js';
 
 const strings = { type: 'array', items: { type: 'string' } };
@@ -23,11 +20,12 @@ const settingsReply = {
   },
 };
 
-export async function keyboardSettingsRoutes(app: FastifyInstance) {
+export default async function keyboardSettingsRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
-  const store = new KeyboardSettingsStore(ctx.database);
+  const store = app.keyboardSettingsRepository;
 
   app.get(
     '/api/keyboard/settings',
@@ -44,6 +42,7 @@ export async function keyboardSettingsRoutes(app: FastifyInstance) {
     async (request) => ok(await store.load(request.userId)),
   );
 
+  // The settings schema lives beside the type it checks (services/keyboard-settings.ts).
   app.post<{ Body: KeyboardSettings }>(
     '/api/keyboard/settings',
     {

@@ -1,11 +1,10 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { COMPRESS_MIN_BYTES } from '../compression.js';
+import { COMPRESS_MIN_BYTES } from '../plugins/external/compress.js';
 import { BizError, ok } from '../envelope.js';
 import { CompressedBodies, preferredEncoding } from '../services/compressed-bodies.js';
 import { publicBase } from '../services/public-url.js';
-import { clearMemory } from '../services/reply-memory.js';
-import { RoleCatalogue, roleById } from '../services/roles.js';
-import { body, envelope, roleSchema } from './schemas.js';
+import { body, envelope, roleSchema, KEYBOARD_TYPES } from './schemas.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
@@ -17,20 +16,21 @@ const componentBody = body(
   ['component_id'],
 );
 
-export async function keyboardRoutes(app: FastifyInstance) {
+export default async function keyboardRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
-  const catalogue = new RoleCatalogue(ctx.database);
+  const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
 
   async function knownRole(id: number) {
-    if (!(await roleById(ctx.database, id))) {
+    if (!(await catalogue.byId(id))) {
       throw new BizError('ROLE_UNKNOWN');
     }
   }
 
-  app.get<{ Querystring: { category_id?: number; is_all?: number; keyboard_type: number } }>(
+  app.get(
     '/api/keyboard/role/list',
     {
       ...secured,
@@ -45,7 +45,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
           properties: {
             category_id: { type: 'integer', minimum: 0, maximum: 2_147_483_647 },
             is_all: { type: 'integer', enum: [0, 1], default: 1 },
-            keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' },
+            keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' },
           },
         },
         response: envelope({ type: 'array', items: roleSchema }),
@@ -75,7 +75,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { component_id: number } }>(
+  app.post(
     '/api/keyboard/role/add',
     {
       ...secured,
@@ -95,7 +95,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
     },
   );
 
-  app.delete<{ Body: { component_id: number } }>(
+  app.delete(
     '/api/keyboard/role/remove',
     {
       ...secured,
@@ -128,7 +128,7 @@ export async function keyboardRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      await clearMemory(ctx.database, request.userId);
+      await app.chatMemoryRepository.clear(request.userId);
       return ok(null);
     },
   );

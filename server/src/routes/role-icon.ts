@@ -1,6 +1,7 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { KeyboardType } from '@zorvi/common';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from '../errors.js';
-import { roleById } from '../services/roles.js';
 
 // Gradient pairs: love roles in pinks and violets, job roles in blues and teals.
 const LOVE = [
@@ -22,7 +23,7 @@ function escapeXml(text: string): string {
 
 /** A round avatar with the role's first character on a soft gradient. */
 export function roleIconSvg(id: number, title: string, keyboardType: number): string {
-  const palette = keyboardType === 1 ? JOB : LOVE;
+  const palette = keyboardType === KeyboardType.job ? JOB : LOVE;
   const [from, to] = palette[id % palette.length];
   const glyph = escapeXml(Array.from(title)[0] ?? '?');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128" role="img" aria-label="${escapeXml(title)}">
@@ -33,21 +34,21 @@ export function roleIconSvg(id: number, title: string, keyboardType: number): st
 </svg>`;
 }
 
-export async function roleIconRoutes(app: FastifyInstance) {
-  const { ctx } = app;
-  app.get<{ Params: { file: string } }>(
+export default async function roleIconRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  app.get(
     '/api/static/role-icon/:file',
     {
       schema: {
         tags: ['键盘'],
         summary: '角色头像（SVG），文件名为 <角色 id>.svg',
-        params: { type: 'object', properties: { file: { type: 'string' } } },
+        params: { type: 'object', required: ['file'], properties: { file: { type: 'string' } } },
         produces: ['image/svg+xml'],
       },
     },
     async (request, reply) => {
       const m = /^(\d{1,9})\.svg$/.exec(request.params.file);
-      const role = m ? await roleById(ctx.database, Number(m[1])) : undefined;
+      const role = m ? await app.rolesRepository.byId(Number(m[1])) : undefined;
       if (!role) return sendNotFound(request, reply);
       return reply
         .type('image/svg+xml; charset=utf-8')

@@ -1,4 +1,7 @@
-// JSON schemas shared by the routes: request pieces and the reply records.
+import { KeyboardType } from '@zorvi/common';
+// JSON schemas shared by the routes: request pieces and the reply records. Routes read their
+// request types from these with @fastify/type-provider-json-schema-to-ts (plain JSON schemas
+// with our x-msg keyword, as they are), so request schemas are literal (`as const`).
 
 type JsonSchema = Record<string, unknown>;
 
@@ -24,15 +27,21 @@ export function envelope(data: JsonSchema | null, description = '成功'): JsonS
 }
 
 /** An envelope reply under another HTTP status (what is not the API's own). */
-export function envelopeAt(http: number, description: string): JsonSchema {
+export function envelopeAt<const H extends number>(
+  http: H,
+  description: string,
+): Record<H, JsonSchema> {
   return {
     [http]: {
       description,
       type: 'object',
       properties: { status: { type: 'integer' }, msg: { type: 'string' }, data: { type: 'null' } },
     },
-  };
+  } as Record<H, JsonSchema>;
 }
+
+/** The values a keyboard_type field may take. */
+export const KEYBOARD_TYPES = [KeyboardType.love, KeyboardType.job] as const;
 
 export const str = { type: 'string' };
 export const int = { type: 'integer' };
@@ -137,9 +146,20 @@ export const roleSchema: JsonSchema = {
   },
 };
 
-/** A JSON object body with exactly these properties allowed. */
-export function body(properties: JsonSchema, required: string[] = []): JsonSchema {
-  return { type: 'object', additionalProperties: false, properties, required };
+/**
+ * A JSON object body with exactly these properties allowed. Keeps the literal types, so the
+ * route's type provider derives the request type from it.
+ */
+export function body<
+  const P extends Record<string, object>,
+  const R extends readonly (keyof P & string)[] = readonly [],
+>(properties: P, required?: R) {
+  return {
+    type: 'object',
+    additionalProperties: false,
+    properties,
+    required: (required ?? []) as R,
+  } as const;
 }
 
 export const tokenHeader: JsonSchema = {

@@ -41,7 +41,7 @@ export function cacheControlFor(relativePath: string): string {
  * Serves the built single-page app; every extension-less GET that is not the API gets
  * index.html. The build writes brotli and gzip copies beside the files, sent as they are.
  */
-export async function spaRoutes(app: FastifyInstance, opts: { distDir: string }) {
+export default async function spaRoutes(app: FastifyInstance, opts: { distDir: string }) {
   const indexFile = path.join(opts.distDir, 'index.html');
   const built = fs.existsSync(indexFile);
   if (built) {

@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -42,7 +43,8 @@ async function sweepAbandoned(dir: string): Promise<void> {
   }
 }
 
-export async function uploadRoutes(app: FastifyInstance) {
+export default async function uploadRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const { config } = ctx;
   await sweepAbandoned(ctx.uploadsDir);
@@ -103,11 +105,21 @@ export async function uploadRoutes(app: FastifyInstance) {
       // Every upload stays on disk: bound how fast one account, or one address with many
       // cheap accounts, can fill it, and stop well before the disk is full.
       if (
-        !(await ctx.limits.take(`upload-user:${request.userId}`, config.uploadLimitPerHour, 3_600))
+        !(await app.limitsRepository.take(
+          `upload-user:${request.userId}`,
+          config.uploadLimitPerHour,
+          3_600,
+        ))
       ) {
         throw new BizError('TOO_MANY_REQUESTS');
       }
-      if (!(await ctx.limits.take(`upload-ip:${request.ip}`, config.uploadIpLimitPerHour, 3_600))) {
+      if (
+        !(await app.limitsRepository.take(
+          `upload-ip:${request.ip}`,
+          config.uploadIpLimitPerHour,
+          3_600,
+        ))
+      ) {
         throw new BizError('TOO_MANY_REQUESTS');
       }
       const free = await freeBytes();
@@ -137,16 +149,13 @@ export async function uploadRoutes(app: FastifyInstance) {
         const ext = type && IMAGE_TYPES[type.mime];
         if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
         name = `${randomBytes(16).toString('hex')}.${ext}`;
-        await ctx.database.db
-          .insertInto('uploads')
-          .values({
-            name,
-            user_id: request.userId,
-            mime: type.mime,
-            size,
-            created_at: ctx.clock.now(),
-          })
-          .execute();
+        await app.uploadsRepository.record({
+          name,
+          user_id: request.userId,
+          mime: type.mime,
+          size,
+          created_at: ctx.clock.now(),
+        });
       } catch (err) {
         await fs.promises.rm(incoming, { force: true });
         throw err;
@@ -155,20 +164,20 @@ export async function uploadRoutes(app: FastifyInstance) {
         await fs.promises.rename(incoming, path.join(ctx.uploadsDir, name));
       } catch (err) {
         await fs.promises.rm(incoming, { force: true });
-        await ctx.database.db.deleteFrom('uploads').where('name', '=', name).execute();
+        await app.uploadsRepository.forget(name);
         throw err;
       }
       return ok({ name, url: uploadUrl(base, name) });
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/uploads/:name',
     {
       schema: {
         tags: ['上传'],
         summary: '已上传的图片（按内容类型返回，带 nosniff）',
-        params: { type: 'object', properties: { name: { type: 'string' } } },
+        params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
         produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
       },
     },

@@ -1,10 +1,17 @@
+import type { FromSchema } from 'json-schema-to-ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../envelope.js';
-import { deleteAccount, removeUploadFiles } from '../services/account-cancel.js';
-import { industryById } from '../services/industries.js';
-import { ownUploadName, publicBase, uploadUrl } from '../services/public-url.js';
+import { publicBase, uploadUrl } from '../services/public-url.js';
 import { myInfo } from '../services/users.js';
-import { body, envelope, industryLeafSchema, int, myInfoSchema } from './schemas.js';
+import {
+  body,
+  envelope,
+  industryLeafSchema,
+  int,
+  myInfoSchema,
+  KEYBOARD_TYPES,
+} from './schemas.js';
 
 const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
@@ -21,24 +28,13 @@ const editFields = {
   },
   intro: { type: 'string', minLength: 1, maxLength: 200, 'x-msg': '简介需为1-200个字' },
   avatar: { type: 'string', maxLength: 512, 'x-msg': '头像图片无效，请重新上传' },
-};
+} as const;
 
-interface EditFields {
-  sex?: number;
-  birthday?: number;
-  nickname?: string;
-  intro?: string;
-  avatar?: string;
-}
+const editBody = { type: 'object', additionalProperties: false, properties: editFields } as const;
+type EditFields = FromSchema<typeof editBody>;
 
-interface IndustrySet {
-  industry_id: number;
-  work_experience: string;
-  customer_type: string;
-  industry_name: string;
-}
-
-export async function userRoutes(app: FastifyInstance) {
+export default async function userRoutes(fastify: FastifyInstance) {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
   const security = [{ token: [] }];
@@ -55,10 +51,10 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) =>
-      ok(myInfo(await ctx.users.byId(request.userId), ctx.config.birthdayTimeZone)),
+      ok(myInfo(await app.usersRepository.byId(request.userId), ctx.config.birthdayTimeZone)),
   );
 
-  app.post<{ Body: EditFields; Querystring: EditFields }>(
+  app.post(
     '/api/user/edit',
     {
       ...secured,
@@ -66,7 +62,7 @@ export async function userRoutes(app: FastifyInstance) {
         tags: ['用户'],
         summary: '修改资料（字段可放在请求体或查询参数中）',
         security,
-        body: { type: 'object', additionalProperties: false, properties: editFields },
+        body: editBody,
         querystring: { type: 'object', properties: editFields },
         response: envelope(null),
       },
@@ -87,11 +83,11 @@ export async function userRoutes(app: FastifyInstance) {
       }
       if (fields.avatar !== undefined && fields.avatar !== '') {
         const base = publicBase(request, ctx.config.publicBaseUrl);
-        const name = await ownUploadName(ctx.database, fields.avatar, base, request.userId);
+        const name = await app.uploadsRepository.ownName(fields.avatar, base, request.userId);
         if (!name) throw new BizError('AVATAR_INVALID');
         fields.avatar = uploadUrl(base, name);
       }
-      await ctx.users.update(request.userId, fields);
+      await app.usersRepository.update(request.userId, fields);
       return ok(null);
     },
   );
@@ -109,11 +105,7 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const names = await deleteAccount(ctx.database, request.userId);
-      ctx.sessions.forgetUser(request.userId);
-      await removeUploadFiles(ctx.uploadsDir, names).catch((err: unknown) =>
-        request.log.warn({ err }, 'uploaded files of a cancelled account were not all removed'),
-      );
+      await app.accountCancellation.cancel(request.userId, request.log);
       return ok(null);
     },
   );
@@ -137,9 +129,9 @@ export async function userRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const user = await ctx.users.byId(request.userId);
+      const user = await app.usersRepository.byId(request.userId);
       const info =
-        user.industry_id > 0 ? await industryById(ctx.database, user.industry_id) : undefined;
+        user.industry_id > 0 ? await app.industriesRepository.byId(user.industry_id) : undefined;
       return ok({
         industry_id: user.industry_id,
         industry_name: user.industry_name,
@@ -148,7 +140,7 @@ export async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: IndustrySet }>(
+  app.post(
     '/api/user/industry/set',
     {
       ...secured,
@@ -192,13 +184,13 @@ export async function userRoutes(app: FastifyInstance) {
       const b = request.body;
       let name = (b.industry_name ?? '').trim();
       if (b.industry_id > 0) {
-        const industry = await industryById(ctx.database, b.industry_id);
+        const industry = await app.industriesRepository.byId(b.industry_id);
         if (!industry) throw new BizError('INDUSTRY_UNKNOWN');
         name = industry.industry_name;
       } else if (name === '') {
         throw new BizError('PROFILE_INVALID', '请填写行业名称');
       }
-      await ctx.users.update(request.userId, {
+      await app.usersRepository.update(request.userId, {
         industry_id: b.industry_id,
         industry_name: name,
         work_experience: b.work_experience,
@@ -208,7 +200,7 @@ export async function userRoutes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { keyboard_type: number } }>(
+  app.post(
     '/api/user/keyboard/switch',
     {
       ...secured,
@@ -217,14 +209,16 @@ export async function userRoutes(app: FastifyInstance) {
         summary: '切换默认键盘类型（0 恋爱，1 职场）',
         security,
         body: body(
-          { keyboard_type: { type: 'integer', enum: [0, 1], 'x-msg': '键盘类型不正确' } },
+          { keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' } },
           ['keyboard_type'],
         ),
         response: envelope(null),
       },
     },
     async (request) => {
-      await ctx.users.update(request.userId, { keyboard_type: request.body.keyboard_type });
+      await app.usersRepository.update(request.userId, {
+        keyboard_type: request.body.keyboard_type,
+      });
       return ok(null);
     },
   );

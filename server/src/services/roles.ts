@@ -169,6 +169,11 @@ export class RoleCatalogue {
     this.added?.delete(userId);
   }
 
+  /** Forgets the user's added roles (the account is gone). */
+  forgetUser(userId: number): void {
+    this.added?.delete(userId);
+  }
+
   /**
    * The role list of a request: a key naming its whole content (type, category, origin and
    * which of its roles are added), and its reply envelope as UTF-8 JSON, built on demand.

@@ -1,0 +1,2 @@
+export { KeyboardType, keyboardTypeOf } from './keyboard-type.js';
+export { ZODIAC_TABLE, zodiacOf } from './zodiac.js';
