@@ -219,6 +219,24 @@ test('white text on the gradient buttons reads at 4.5:1 against the pixels under
   await settled(other);
   lowest['提交'] = await lowestTextContrast(other, other.getByRole('button', { name: '提交' }));
 
+  // The account-cancel confirm button: its own red, fading to 80 % over the card.
+  const edit = await context.newPage();
+  await openAt(edit, await profiledUser(request), '/main');
+  await hideSimBanners(edit);
+  await mainTab(edit, '我的');
+  await edit.getByRole('button', { name: '编辑资料' }).click();
+  await expectRoute(edit, '/EditPage');
+  await topPage(edit)
+    .getByRole('button', { name: /^注销账号/ })
+    .click();
+  const cancelDialog = edit.getByRole('dialog').filter({ hasText: '您的账号和权益将被注销' });
+  await expect(cancelDialog).toBeVisible();
+  await settled(edit);
+  lowest['注销账号 确定'] = await lowestTextContrast(
+    edit,
+    cancelDialog.getByRole('button', { name: '确定' }),
+  );
+
   for (const [label, ratio] of Object.entries(lowest))
     expect(ratio, `${label}: ${ratio.toFixed(2)}:1`).toBeGreaterThanOrEqual(4.5);
 });

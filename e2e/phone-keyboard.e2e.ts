@@ -1,5 +1,5 @@
 import { KeyboardType } from '../app/src/constants/keyboardType';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   completeProfile,
   expectAccessible,
@@ -226,6 +226,60 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await page.locator('section[data-route="/feedback"] textarea').first().click();
     expect(await ime(page)).toBe('device');
     await expectKeyboard(page, false);
+  });
+});
+
+test.describe('a line copied while the keyboard is up', () => {
+  /** The AI回复 box holds `message`; its candidates go into `input`, which keeps the focus. */
+  async function answer(page: Page, input: Locator, message: string): Promise<void> {
+    const keys = keyboardFrame(page);
+    await expect(
+      keys.getByRole('button', { name: `对方的消息：${message}，点按修改` }),
+    ).toBeVisible();
+    await keys.getByRole('button', { name: '生成回复' }).click();
+    const candidates = keys.getByRole('list', { name: '候选回复' }).getByRole('button');
+    await expect(candidates).toHaveCount(3);
+    await expect(candidates.first()).toBeEnabled();
+    const reply = (await candidates.nth(1).innerText()).trim();
+    await candidates.nth(1).click();
+    await expect(input).toHaveValue(reply);
+    await expect(input).toBeFocused();
+  }
+
+  test('reaches the AI回复 box on the try-out page and in 消息', async ({ page, request }) => {
+    const token = await signedInPhone(page, request);
+    const [role] = await offeredRoles(request, token);
+    await addRole(request, token, role.id);
+
+    await toTryOut(page);
+    await expectKeyboard(page, true);
+    await openPanel(page);
+    const keys = keyboardFrame(page);
+    await expect(keys.getByRole('button', { name: '输入对方的消息' })).toBeVisible();
+    // The sample's copy icon leaves the focus in the input, and the keyboard up.
+    await page.getByRole('button', { name: '复制“我有点累了”' }).click();
+    await expectKeyboard(page, true);
+    const tryOutInput = page
+      .locator('section[data-route="/keyboard-experience"]')
+      .getByRole('textbox', { name: '输入消息' });
+    await expect(tryOutInput).toBeFocused();
+    await page.screenshot({ path: '/work/notes/shots/h14b/tryout-copied.png' });
+    await answer(page, tryOutInput, '我有点累了');
+    await page.screenshot({ path: '/work/notes/shots/h14b/tryout-committed.png' });
+
+    // 消息 with the keyboard open: "复制" on the contact's last line.
+    const app = await openMessages(page);
+    const input = app.getByRole('textbox', { name: '输入消息' });
+    await input.click();
+    await expectKeyboard(page, true);
+    await openPanel(page);
+    const last = contactMessages(app).last();
+    const message = (await last.innerText()).trim();
+    await longPress(page, last);
+    await app.getByRole('menuitem', { name: '复制' }).click();
+    await expect(input).toBeFocused();
+    await answer(page, input, message);
+    await page.screenshot({ path: '/work/notes/shots/h14b/messages-committed.png' });
   });
 });
 

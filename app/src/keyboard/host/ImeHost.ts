@@ -95,6 +95,11 @@ export interface ImeHostEvents {
   inputFinished(): void;
   /** The app changed the user's roles or keyboard type (its "refreshRoleList" call). */
   refreshRoleList(): void;
+  /**
+   * Something was copied to the phone's clipboard (by any app) while the keyboard lives; the
+   * keyboard reads it with `clipboardText()`, so the event carries no text.
+   */
+  clipboardChanged(): void;
 }
 
 export type ImeEventName = keyof ImeHostEvents;

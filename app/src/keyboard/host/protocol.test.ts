@@ -66,6 +66,12 @@ describe('the keyboard frame wire', () => {
     expect(host.typed).toEqual(['你好']);
     await expect(keyboard.readStore('token')).resolves.toBe('t-1');
     await expect(keyboard.clipboardText()).resolves.toEqual({ text: '在吗', copiedAt: 5 });
+    // A copy while the keyboard is up is announced without its text; the keyboard asks for it.
+    const copied = new Promise<void>((resolve) =>
+      keyboard.listen({ clipboardChanged: () => resolve() }),
+    );
+    server.emit('clipboardChanged');
+    await expect(copied).resolves.toBeUndefined();
     expect(posted.every((p) => p.target === ORIGIN)).toBe(true);
     server.close();
     keyboard.close();

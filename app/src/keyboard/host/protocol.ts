@@ -126,6 +126,7 @@ export function readEvent(data: unknown): ImeEvent | null {
       return isInputStarted(data.payload[0]) ? (data as ImeEvent) : null;
     case 'inputFinished':
     case 'refreshRoleList':
+    case 'clipboardChanged':
       return data as ImeEvent;
     default:
       return null;

@@ -162,6 +162,61 @@ describe('what the panel shows when a field starts', () => {
   });
 });
 
+describe('a line copied while the keyboard is up', () => {
+  it('fills the message box at once, but never over text the user typed there', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    logic.attach();
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('');
+
+    const copy = async (text: string, copiedAt: number) => {
+      host.clipboard = { text, copiedAt };
+      host.emit('clipboardChanged');
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await copy('今晚有空吗', NOW - 3);
+    expect(logic.message.value).toBe('今晚有空吗');
+
+    // The user writes the message themselves; a later copy leaves it and points to "粘贴".
+    logic.clearMessage();
+    logic.startComposing();
+    logic.typeText('h');
+    logic.typeText('i');
+    await copy('价格能再低点吗', NOW - 2);
+    expect(logic.message.value).toBe('hi');
+    expect(logic.notice.value).toContain('粘贴');
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('hi');
+    await logic.pasteMessage();
+    expect(logic.message.value).toBe('价格能再低点吗');
+
+    // Cleared, the box takes the next copy again, also when the panel opens without an event.
+    logic.clearMessage();
+    host.clipboard = { text: '在吗', copiedAt: NOW - 1 };
+    logic.togglePanel();
+    await vi.waitFor(() => expect(logic.message.value).toBe('在吗'));
+    logic.detach();
+  });
+
+  it('is not read for a password field or with no field', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    const read = vi.fn(async () => ({ text: '验证码 123456', copiedAt: NOW }));
+    host.clipboardText = read;
+    logic.attach();
+    host.emit('clipboardChanged');
+    await logic.inputStarted({ fieldKind: 'password', enterAction: 'done' });
+    host.emit('clipboardChanged');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read).not.toHaveBeenCalled();
+    expect(logic.message.value).toBe('');
+    logic.detach();
+  });
+});
+
 describe('replies', () => {
   async function ready() {
     const setup = setUp();

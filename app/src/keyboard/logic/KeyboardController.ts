@@ -118,6 +118,10 @@ export class KeyboardController {
   readonly shift = new Observable<ShiftState>('off');
 
   private loadSeq = 0;
+  /** When the last clip the keyboard took or declined was copied; one no newer is not new. */
+  private seenClipAt = 0;
+  /** The message holds text the user typed; a copy must not wipe it out. */
+  private messageTyped = false;
   private token: string | null = null;
   private deleting: Promise<void> = Promise.resolve();
   private readonly streams: Partial<Record<'reply' | 'opener', { cancel(): void }>> = {};
@@ -134,6 +138,7 @@ export class KeyboardController {
       inputStarted: (info) => void this.inputStarted(info),
       inputFinished: () => this.inputFinished(),
       refreshRoleList: () => void this.reload(),
+      clipboardChanged: () => void this.clipboardChanged(),
     });
   }
 
@@ -221,13 +226,32 @@ export class KeyboardController {
     this.status.value = list.length === 0 ? { kind: 'noRole' } : { kind: 'ready' };
   }
 
+  /**
+   * A line copied in the last five minutes, and not taken before, becomes the message, unless
+   * the user typed their own message since: that stays, and "粘贴" still takes the copy.
+   */
   private async takeClipboard(): Promise<void> {
     const clip = await this.host.clipboardText();
-    if (clip && this.now() - clip.copiedAt <= CLIPBOARD_FRESH_MS) this.setMessage(clip.text.trim());
+    if (!clip || clip.copiedAt <= this.seenClipAt) return;
+    if (this.now() - clip.copiedAt > CLIPBOARD_FRESH_MS) return;
+    this.seenClipAt = clip.copiedAt;
+    const text = clip.text.trim();
+    if (this.messageTyped) {
+      if (text !== this.message.value) this.flash('已复制新消息，点“粘贴”可替换');
+      return;
+    }
+    this.setMessage(text);
+  }
+
+  /** A copy made while the keyboard is up reaches the message box at once. */
+  private async clipboardChanged(): Promise<void> {
+    if (this.field.value === null || !this.panelAllowed) return;
+    await this.takeClipboard();
   }
 
   /** A new message makes the candidates of the old one stale. */
-  private setMessage(text: string): void {
+  private setMessage(text: string, typed = false): void {
+    this.messageTyped = typed && text !== '';
     if (text === this.message.value) return;
     this.message.value = text;
     this.streams.reply?.cancel();
@@ -237,8 +261,10 @@ export class KeyboardController {
   /** "粘贴": the clipboard's text whatever its age. */
   async pasteMessage(): Promise<void> {
     const clip = await this.host.clipboardText();
-    if (clip) this.setMessage(clip.text.trim());
-    else this.flash('剪贴板是空的');
+    if (clip) {
+      this.seenClipAt = Math.max(this.seenClipAt, clip.copiedAt);
+      this.setMessage(clip.text.trim());
+    } else this.flash('剪贴板是空的');
   }
 
   /** The AI panel is not offered in a password field. */
@@ -250,6 +276,8 @@ export class KeyboardController {
     if (!this.panelAllowed && !this.panelOpen.value) return;
     this.panelOpen.value = !this.panelOpen.value;
     this.composing.value = false;
+    // A host that cannot report copies still gets the latest one in when the panel opens.
+    if (this.panelOpen.value && this.field.value !== null) void this.takeClipboard();
   }
 
   // Keys: they type into the field, or into the message box while composing.
@@ -257,7 +285,7 @@ export class KeyboardController {
   typeText(text: string): void {
     const shifted = this.shift.value !== 'off' && /^[a-z]$/.test(text) ? text.toUpperCase() : text;
     if (this.shift.value === 'once') this.shift.value = 'off';
-    if (this.composing.value) this.setMessage(this.message.value + shifted);
+    if (this.composing.value) this.setMessage(this.message.value + shifted, true);
     else void this.host.commitText(shifted);
   }
 
@@ -269,7 +297,7 @@ export class KeyboardController {
   deleteBackward(): void {
     if (this.composing.value) {
       const text = this.message.value;
-      this.setMessage(text.slice(0, text.length - lastCharacterLength(text)));
+      this.setMessage(text.slice(0, text.length - lastCharacterLength(text)), true);
       return;
     }
     this.deleting = this.deleting.then(async () => {

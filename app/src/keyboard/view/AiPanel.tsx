@@ -324,8 +324,10 @@ export const ComposeStrip = observer(function ComposeStrip({
         aria-label="对方的消息"
         aria-readonly="false"
       >
-        {message || <span className={styles.placeholder}>输入对方的消息</span>}
-        <span className={styles.caret} aria-hidden />
+        <span className={styles.composeText}>
+          {message || <span className={styles.placeholder}>输入对方的消息</span>}
+          <span className={styles.caret} aria-hidden />
+        </span>
       </div>
       {message ? (
         <button
@@ -337,6 +339,14 @@ export const ComposeStrip = observer(function ComposeStrip({
           <X aria-hidden size="1em" />
         </button>
       ) : null}
+      <button
+        type="button"
+        className={styles.smallIcon}
+        aria-label="粘贴"
+        {...tapPress(() => void logic.pasteMessage())}
+      >
+        <ClipboardPaste aria-hidden size="1em" />
+      </button>
       <button
         type="button"
         className={styles.generate}

@@ -15,7 +15,7 @@ export const KeyboardView = observer(function KeyboardView({
   const theme = logic.keyboardType.value === KeyboardType.job ? 'job' : 'love';
   const composing = logic.composing.value;
   return (
-    <div className={styles.keyboard} data-theme={theme}>
+    <div className={styles.keyboard} data-theme={theme} data-composing={composing ? '' : undefined}>
       <TopRow logic={logic} />
       <div className={styles.body}>
         {composing ? (

@@ -27,6 +27,13 @@ function LabelledConfirmDialog(props: ConfirmDialogProps) {
   );
 }
 
+/**
+ * The account-cancel button's red: the coral #FF5C59 with its hue and chroma kept and its
+ * lightness lowered (OKLCH 0.69 → 0.51), so white text passes 4.5:1 down to the button's faded
+ * lower edge (6.4:1 at the top, 4.8:1 at 80 % over white).
+ */
+const CANCEL_ACCOUNT_RED = '#BE1223';
+
 function confirmThen(
   title: string,
   content: string,
@@ -111,7 +118,7 @@ const EditPage = observer(function EditPage() {
               '注销账号',
               '您的账号和权益将被注销\n此操作不可逆，请谨慎操作',
               () => void logic.cancelAccount(),
-              '#FF5C59',
+              CANCEL_ACCOUNT_RED,
             )
           }
         />

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 import { serveFrameHost, type FrameHostServer } from '@/keyboard/host/serveFrameHost';
 import { KEYBOARD_CHANNEL } from '../../channelNames';
+import { clipboard } from '../clipboardState';
 import { defineHostMethod } from '../simHost';
 import { APP_IME, imeFocus, shownIme, trackImeFields, warmUpWhereNeeded } from './imeFocus';
 import { describeField } from './fieldInfo';
@@ -38,6 +39,14 @@ export function installIme(launchApp: () => void): void {
     (field, previous) => {
       if (previous) server?.emit('inputFinished');
       if (field) server?.emit('inputStarted', describeField(field));
+    },
+  );
+  // A copy in any app reaches a running keyboard, as Android's primary-clip listener does. Before
+  // the frame exists there is no one to tell: its first input reads the clipboard anyway.
+  reaction(
+    () => clipboard.copiedAt,
+    () => {
+      if (frameElement) server?.emit('clipboardChanged');
     },
   );
   // The app's "refreshRoleList" reaches the keyboard; kept for it while it is still loading.
