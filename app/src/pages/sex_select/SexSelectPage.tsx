@@ -7,6 +7,7 @@ import { usePageLogic } from '@/framework/usePageLogic';
 import { RoundCheckBox } from '@/widget/RoundCheckBox';
 import { SEX_FEMALE, SEX_MALE, SexSelectLogic } from './SexSelectLogic';
 import styles from './SexSelectPage.module.css';
+import { IconButton } from '@/widget/IconButton';
 
 const Choices = observer(function Choices({ logic }: { logic: SexSelectLogic }) {
   const sex = logic.selectedSex.value;
@@ -69,14 +70,13 @@ function SexSelectPage() {
         <h1 className="sr-only">选择性别</h1>
         <Choices logic={logic} />
       </div>
-      <button
-        type="button"
+      <IconButton
         className={styles.confirm}
-        aria-label="确认"
+        label="确认"
         onClick={() => void logic.confirmSelection()}
       >
         <ArrowRight aria-hidden="true" className={styles.arrow} />
-      </button>
+      </IconButton>
     </div>
   );
 }
