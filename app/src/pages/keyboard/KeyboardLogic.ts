@@ -154,15 +154,7 @@ export class KeyboardLogic extends PageLogic {
   /** "启用键盘": the guide until the keyboard is enabled and selected, then the try-out page. */
   async toKeyboardOpenPage(): Promise<void> {
     try {
-      if (!(await KeyboardService.isKeyboardEnabled())) {
-        Router.push('/keyboard-open');
-        return;
-      }
-      if (!(await KeyboardService.isCurrentKeyboard())) {
-        Router.push('/keyboard-open');
-        return;
-      }
-      Router.push('/keyboard-experience');
+      Router.push((await KeyboardService.isReady()) ? '/keyboard-experience' : '/keyboard-open');
     } catch (error) {
       logConsole('检查键盘状态出错: ', error);
     }
