@@ -87,29 +87,29 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  private async addComponentToSort(id: number): Promise<void> {
+  private addComponentToSort(id: number): Promise<void> {
     logConsole('添加模型: ', id);
-    try {
-      const result = await Api.addRole(id);
-      result.when(
-        () => this.afterRoleChange(),
-        (msg) => logDebug('添加模型失败: ', msg),
-      );
-    } catch (error) {
-      logDebug('添加模型异常: ', error);
-    }
+    return this.changeRoles('添加模型', () => Api.addRole(id));
   }
 
-  private async removeComponentFromSort(id: number): Promise<void> {
+  private removeComponentFromSort(id: number): Promise<void> {
     logDebug('移除模型: ', id);
+    return this.changeRoles('移除模型', () => Api.removeRole(id));
+  }
+
+  /** Adds or removes a role; on success the lists reload and the host hears of it. */
+  private async changeRoles(
+    what: string,
+    call: () => ReturnType<typeof Api.addRole | typeof Api.removeRole>,
+  ): Promise<void> {
     try {
-      const result = await Api.removeRole(id);
+      const result = await call();
       result.when(
         () => this.afterRoleChange(),
-        (msg) => logDebug('移除模型失败: ', msg),
+        (msg) => logDebug(`${what}失败: `, msg),
       );
     } catch (error) {
-      logDebug('移除模型异常: ', error);
+      logDebug(`${what}异常: `, error);
     }
   }
 
