@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import {
   completeProfile,
   expectAccessible,
@@ -29,6 +29,26 @@ const row = (page: Page, label: string) =>
 async function openEditor(page: Page): Promise<void> {
   await userCenter(page).getByRole('button', { name: '编辑资料' }).click();
   await expectRoute(page, '/EditPage');
+}
+
+/** Signs in a new user at the user center and opens the editor. */
+async function openSignedInEditor(page: Page, request: APIRequestContext) {
+  const session = await openSignedInAt(page, request, '/user-center');
+  await openEditor(page);
+  return session;
+}
+
+/** Opens the editor's photo sheet and returns it. */
+async function openAvatarSheet(page: Page) {
+  await editor(page).getByRole('button', { name: '更换头像' }).click();
+  return page.getByRole('dialog').filter({ hasText: '上传照片' });
+}
+
+/** Counts the requests to `path` from now on; read the count with the returned function. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (r) => void (r.url().includes(path) && count++));
+  return () => count;
 }
 
 async function backendRecordStatus(page: Page, token: string) {
@@ -178,10 +198,8 @@ test.describe('avatar upload', () => {
       page,
       request,
     }) => {
-      const { token } = await openSignedInAt(page, request, '/user-center');
-      await openEditor(page);
-      await editor(page).getByRole('button', { name: '更换头像' }).click();
-      const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+      const { token } = await openSignedInEditor(page, request);
+      const sheet = await openAvatarSheet(page);
       await expect(sheet).toBeVisible();
       await expectAccessible(page);
 
@@ -236,12 +254,9 @@ test.describe('avatar upload', () => {
     page,
     request,
   }) => {
-    await openSignedInAt(page, request, '/user-center');
-    await openEditor(page);
-    let uploads = 0;
-    page.on('request', (r) => void (r.url().includes('/api/upload/image') && uploads++));
-    await editor(page).getByRole('button', { name: '更换头像' }).click();
-    const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+    await openSignedInEditor(page, request);
+    const uploads = countRequests(page, '/api/upload/image');
+    const sheet = await openAvatarSheet(page);
 
     await sheet.getByRole('button', { name: '相册获取' }).click();
     await page.getByTestId('sim-image-picker').getByRole('button', { name: '返回' }).click();
@@ -263,28 +278,25 @@ test.describe('avatar upload', () => {
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toHaveCount(0);
     await expectRoute(page, '/EditPage');
-    expect(uploads).toBe(0);
+    expect(uploads()).toBe(0);
   });
 
   test('a refused upload keeps the sheet open and the avatar unchanged', async ({
     page,
     request,
   }) => {
-    const { token } = await openSignedInAt(page, request, '/user-center');
-    await openEditor(page);
-    let edits = 0;
-    page.on('request', (r) => void (r.url().includes('/api/user/edit') && edits++));
+    const { token } = await openSignedInEditor(page, request);
+    const edits = countRequests(page, '/api/user/edit');
     await page.route('**/api/upload/image', (route) =>
       route.fulfill({ json: { status: 4001, msg: '图片格式不支持', data: null } }),
     );
-    await editor(page).getByRole('button', { name: '更换头像' }).click();
-    const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+    const sheet = await openAvatarSheet(page);
     await sheet.getByRole('button', { name: '相册获取' }).click();
     await pickFromGallery(page, '海上日落');
     await expect(toasts(page).filter({ hasText: '图片格式不支持' })).toBeVisible();
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    expect(edits).toBe(0);
+    expect(edits()).toBe(0);
     expect((await backendRecord(page, token)).avatar).toBe('');
   });
 
@@ -292,12 +304,9 @@ test.describe('avatar upload', () => {
     page,
     request,
   }) => {
-    await openSignedInAt(page, request, '/user-center');
-    await openEditor(page);
-    let uploads = 0;
-    page.on('request', (r) => void (r.url().includes('/api/upload/image') && uploads++));
-    await editor(page).getByRole('button', { name: '更换头像' }).click();
-    const sheet = page.getByRole('dialog').filter({ hasText: '上传照片' });
+    await openSignedInEditor(page, request);
+    const uploads = countRequests(page, '/api/upload/image');
+    const sheet = await openAvatarSheet(page);
     await sheet.getByRole('button', { name: '相册获取' }).click();
     await page.getByTestId('sim-picker-file').setInputFiles({
       name: '合同.pdf',
@@ -307,12 +316,11 @@ test.describe('avatar upload', () => {
     await expect(toasts(page).filter({ hasText: '所选文件不是图片，请换一张' })).toBeVisible();
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-    expect(uploads).toBe(0);
+    expect(uploads()).toBe(0);
   });
 
   test('a photo from the camera becomes the avatar', async ({ page, request }) => {
-    const { token } = await openSignedInAt(page, request, '/user-center');
-    await openEditor(page);
+    const { token } = await openSignedInEditor(page, request);
     await editor(page).getByRole('button', { name: '更换头像' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
     const camera = page.getByTestId('sim-camera');
@@ -331,8 +339,7 @@ test.describe('account', () => {
     page,
     request,
   }) => {
-    const { token } = await openSignedInAt(page, request, '/user-center');
-    await openEditor(page);
+    const { token } = await openSignedInEditor(page, request);
     // The sex row opens the sex page in its editing mode; the back key returns.
     await row(page, '性别').click();
     await expectRoute(page, '/sex-select');
@@ -368,8 +375,7 @@ test.describe('account', () => {
       page,
       request,
     }) => {
-      await openSignedInAt(page, request, '/user-center');
-      await openEditor(page);
+      await openSignedInEditor(page, request);
       const open = () =>
         title === '退出登录'
           ? editor(page).getByRole('button', { name: '退出登录' }).click()
@@ -461,8 +467,7 @@ test.describe('account cancellation', () => {
   });
 
   test('logging out tells the backend with the token it forgets', async ({ page, request }) => {
-    const { token } = await openSignedInAt(page, request, '/user-center');
-    await openEditor(page);
+    const { token } = await openSignedInEditor(page, request);
     const told = page.waitForRequest('**/api/logout');
     await editor(page).getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -563,8 +568,7 @@ test.describe('feedback', () => {
     await openFeedback(page, request);
     await expectAccessible(page);
     const submit = page.getByRole('button', { name: '提交' });
-    let suggests = 0;
-    page.on('request', (r) => void (r.url().includes('/api/user/suggest') && suggests++));
+    const suggests = countRequests(page, '/api/user/suggest');
 
     await submit.click();
     await expect(toasts(page)).toHaveText(['请输入您的建议或投诉内容']);
@@ -572,7 +576,7 @@ test.describe('feedback', () => {
     await submit.click();
     await expect(toasts(page).filter({ hasText: '请输入联系方式' })).toBeVisible();
     await expect(toasts(page).filter({ hasText: '请输入您的建议或投诉内容' })).toHaveCount(1);
-    expect(suggests).toBe(0);
+    expect(suggests()).toBe(0);
 
     const contact = ' '.repeat(3 + (Date.now() % 17));
     await page.getByLabel('联系方式').fill(contact);

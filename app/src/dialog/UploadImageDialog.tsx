@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { logDebug } from '@/framework/log';
 import { Router, useRoute } from '@/framework/Router';
@@ -9,6 +10,12 @@ import { compressToJpeg, NotAPictureError } from '@/utils/ImageCompressor';
 import { uploadPicture } from './uploadPicture';
 import { useDialogLabel } from './useDialogLabel';
 import styles from './UploadImageDialog.module.css';
+
+// The sheet's actions, in order.
+const SOURCES: ReadonlyArray<readonly [ImageSource, string]> = [
+  ['camera', '拍照'],
+  ['gallery', '相册获取'],
+];
 
 export interface UploadImageDialogProps {
   /** Receives the uploaded picture's URL. */
@@ -73,22 +80,18 @@ export function UploadImageDialog(props: UploadImageDialogProps) {
         <h2 className={styles.title} id="upload-image-title">
           上传照片
         </h2>
-        <div className={styles.line} />
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() => void selectImageFromGallery('camera', props, route)}
-        >
-          拍照
-        </button>
-        <div className={styles.line} />
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() => void selectImageFromGallery('gallery', props, route)}
-        >
-          相册获取
-        </button>
+        {SOURCES.map(([source, title]) => (
+          <Fragment key={source}>
+            <div className={styles.line} />
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => void selectImageFromGallery(source, props, route)}
+            >
+              {title}
+            </button>
+          </Fragment>
+        ))}
       </div>
       <div className={styles.card}>
         {/* This sheet's own route: a pop would only close a notice that happens to be showing. */}

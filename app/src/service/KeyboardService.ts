@@ -16,6 +16,9 @@ async function ask(operation: string): Promise<boolean> {
 export class KeyboardService {
   static isKeyboardEnabled = () => ask('isKeyboardEnabled');
   static isCurrentKeyboard = () => ask('isCurrentKeyboard');
+  /** Enabled and selected; asks about the selection only once the keyboard is enabled. */
+  static isReady = async () =>
+    (await KeyboardService.isKeyboardEnabled()) && KeyboardService.isCurrentKeyboard();
   static hasOverlayPermission = () => ask('hasOverlayPermission');
   static openKeyboardSettings = () => ask('openKeyboardSettings');
   static openKeyboardSwitcher = () => ask('openKeyboardSwitcher');

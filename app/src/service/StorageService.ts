@@ -3,6 +3,16 @@ import { MethodChannel, STORAGE_CHANNEL } from '@/platform/MethodChannel';
 
 const channel = new MethodChannel(STORAGE_CHANNEL);
 
+/** Asks the host; true only when it answers true, false (logged) when the call fails. */
+async function ask(operation: string, ...args: [Record<string, unknown>?]): Promise<boolean> {
+  try {
+    return (await channel.invokeMethod<unknown>(operation, ...args)) === true;
+  } catch (error) {
+    logConsole(`StorageService ${operation} error: `, error);
+    return false;
+  }
+}
+
 /** Storage keys of the host's key/value store. */
 export const StorageKeys = {
   token: 'token',
@@ -25,41 +35,19 @@ export class StorageService {
     }
   }
 
-  static async setString(key: string, value: string): Promise<boolean> {
-    try {
-      return (await channel.invokeMethod<unknown>('setString', { key, value })) === true;
-    } catch (error) {
-      logConsole('StorageService setString error: ', error);
-      return false;
-    }
+  static setString(key: string, value: string): Promise<boolean> {
+    return ask('setString', { key, value });
   }
 
-  static async getBool(key: string): Promise<boolean> {
-    try {
-      return (
-        (await channel.invokeMethod<unknown>('getBool', { key, defaultValue: false })) === true
-      );
-    } catch (error) {
-      logConsole('StorageService getBool error: ', error);
-      return false;
-    }
+  static getBool(key: string): Promise<boolean> {
+    return ask('getBool', { key, defaultValue: false });
   }
 
-  static async setBool(key: string, value: boolean): Promise<boolean> {
-    try {
-      return (await channel.invokeMethod<unknown>('setBool', { key, value })) === true;
-    } catch (error) {
-      logConsole('StorageService setBool error: ', error);
-      return false;
-    }
+  static setBool(key: string, value: boolean): Promise<boolean> {
+    return ask('setBool', { key, value });
   }
 
-  static async clear(): Promise<boolean> {
-    try {
-      return (await channel.invokeMethod<unknown>('clear')) === true;
-    } catch (error) {
-      logConsole('StorageService clear error: ', error);
-      return false;
-    }
+  static clear(): Promise<boolean> {
+    return ask('clear');
   }
 }

@@ -9,6 +9,7 @@ import type { ChatTurn } from './chatTurn';
 import { ChatTurns, useFollowNewest } from './ChatTurns';
 import { MessageItem } from './MessageItem';
 import styles from './ChatBotPage.module.css';
+import { IconButton } from '@/widget/IconButton';
 
 /** The fixed sample exchange of the list. */
 export const kSampleAiText = '我是AI'.repeat(27);
@@ -53,14 +54,9 @@ export class _ChatBotPageState {
     return (
       <div className={styles.page} onPointerDown={hideKeyboard}>
         <header className={styles.bar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="返回"
-            onClick={() => Router.pop()}
-          >
+          <IconButton className={styles.back} label="返回" onClick={() => Router.pop()}>
             <ArrowLeft aria-hidden="true" />
-          </button>
+          </IconButton>
           <h1 className={styles.title}>{this.assistant?.title ?? kDefaultAssistantTitle}</h1>
           <span className={styles.autoDelete} role="img" aria-label="自动删除">
             <AutoDeleteIcon />

@@ -9,19 +9,19 @@ import { SubmitButton } from '@/widget/SubmitButton';
 import { dismissKeyboardOnTapOutside } from '../user_center/dismissKeyboard';
 import { FeedbackLogic } from './FeedbackLogic';
 import styles from './FeedbackPage.module.css';
+import { IconButton } from '@/widget/IconButton';
 
 const Screenshot = observer(function Screenshot({ logic }: { logic: FeedbackLogic }) {
   const url = logic.imageUrl.value;
   if (url === '') {
     return (
-      <button
-        type="button"
+      <IconButton
         className={styles.addTile}
-        aria-label="添加截图"
+        label="添加截图"
         onClick={() => void logic.selectImageFromGallery()}
       >
         <img src="/assets/image/add_image.png" alt="" />
-      </button>
+      </IconButton>
     );
   }
   return (

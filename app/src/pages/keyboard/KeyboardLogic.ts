@@ -87,29 +87,29 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  private async addComponentToSort(id: number): Promise<void> {
+  private addComponentToSort(id: number): Promise<void> {
     logConsole('添加模型: ', id);
-    try {
-      const result = await Api.addRole(id);
-      result.when(
-        () => this.afterRoleChange(),
-        (msg) => logDebug('添加模型失败: ', msg),
-      );
-    } catch (error) {
-      logDebug('添加模型异常: ', error);
-    }
+    return this.changeRoles('添加模型', () => Api.addRole(id));
   }
 
-  private async removeComponentFromSort(id: number): Promise<void> {
+  private removeComponentFromSort(id: number): Promise<void> {
     logDebug('移除模型: ', id);
+    return this.changeRoles('移除模型', () => Api.removeRole(id));
+  }
+
+  /** Adds or removes a role; on success the lists reload and the host hears of it. */
+  private async changeRoles(
+    what: string,
+    call: () => ReturnType<typeof Api.addRole | typeof Api.removeRole>,
+  ): Promise<void> {
     try {
-      const result = await Api.removeRole(id);
+      const result = await call();
       result.when(
         () => this.afterRoleChange(),
-        (msg) => logDebug('移除模型失败: ', msg),
+        (msg) => logDebug(`${what}失败: `, msg),
       );
     } catch (error) {
-      logDebug('移除模型异常: ', error);
+      logDebug(`${what}异常: `, error);
     }
   }
 
@@ -154,15 +154,7 @@ export class KeyboardLogic extends PageLogic {
   /** "启用键盘": the guide until the keyboard is enabled and selected, then the try-out page. */
   async toKeyboardOpenPage(): Promise<void> {
     try {
-      if (!(await KeyboardService.isKeyboardEnabled())) {
-        Router.push('/keyboard-open');
-        return;
-      }
-      if (!(await KeyboardService.isCurrentKeyboard())) {
-        Router.push('/keyboard-open');
-        return;
-      }
-      Router.push('/keyboard-experience');
+      Router.push((await KeyboardService.isReady()) ? '/keyboard-experience' : '/keyboard-open');
     } catch (error) {
       logConsole('检查键盘状态出错: ', error);
     }

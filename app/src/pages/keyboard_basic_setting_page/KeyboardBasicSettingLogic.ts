@@ -8,6 +8,28 @@ import { StorageKeys, StorageService } from '@/service/StorageService';
 import { floatingNotices } from './floatingNotices';
 import { OverlayPermissionDialog } from './OverlayPermissionDialog';
 
+/** One way of the switch: the overlay's words, the call, and its failure, success and error notices. */
+interface FloatingSwitch {
+  on: boolean;
+  busy: string;
+  apply: () => Promise<boolean>;
+  notices: [failed: () => void, done: () => void, error: (error: unknown) => void];
+}
+
+const SHOW: FloatingSwitch = {
+  on: true,
+  busy: '启动悬浮窗...',
+  apply: () => KeyboardService.showGlobalWindow(),
+  notices: [floatingNotices.showFailed, floatingNotices.shown, floatingNotices.showError],
+};
+
+const HIDE: FloatingSwitch = {
+  on: false,
+  busy: '关闭悬浮窗...',
+  apply: () => KeyboardService.hideGlobalWindow(),
+  notices: [floatingNotices.hideFailed, floatingNotices.hidden, floatingNotices.hideError],
+};
+
 /** The floating-window switch; the profile rows read the user service directly. */
 export class KeyboardBasicSettingLogic extends PageLogic {
   /** Off until the stored flag has been read. */
@@ -24,49 +46,39 @@ export class KeyboardBasicSettingLogic extends PageLogic {
   }
 
   toggleFloatingDisplay(value: boolean): Promise<void> {
-    return value ? this._showFloatingWindow() : this._hideFloatingWindow();
+    return value
+      ? this._switchFloatingWindow(SHOW, () => this._askOverlayPermission())
+      : this._switchFloatingWindow(HIDE);
   }
 
-  private async _showFloatingWindow(): Promise<void> {
-    try {
-      LoadingOverlay.show('检查权限中...');
-      const permitted = await KeyboardService.hasOverlayPermission();
-      LoadingOverlay.dismiss();
-      if (!permitted) {
-        this._showPermissionDialog();
-        return;
-      }
-      LoadingOverlay.show('启动悬浮窗...');
-      const shown = await KeyboardService.showGlobalWindow();
-      LoadingOverlay.dismiss();
-      if (!shown) {
-        floatingNotices.showFailed();
-        return;
-      }
-      this.floatingDisplayEnabled.value = true;
-      await StorageService.setBool(StorageKeys.floatingDisplayEnabled, true);
-      floatingNotices.shown();
-    } catch (error) {
-      floatingNotices.showError(error);
-    } finally {
-      LoadingOverlay.dismiss();
-    }
+  /** Asks for the overlay permission, offering the settings when it is missing. */
+  private async _askOverlayPermission(): Promise<boolean> {
+    LoadingOverlay.show('检查权限中...');
+    const permitted = await KeyboardService.hasOverlayPermission();
+    LoadingOverlay.dismiss();
+    if (!permitted) this._showPermissionDialog();
+    return permitted;
   }
 
-  private async _hideFloatingWindow(): Promise<void> {
+  private async _switchFloatingWindow(
+    way: FloatingSwitch,
+    ready: () => Promise<boolean> = () => Promise.resolve(true),
+  ): Promise<void> {
+    const [failed, done, error] = way.notices;
     try {
-      LoadingOverlay.show('关闭悬浮窗...');
-      const hidden = await KeyboardService.hideGlobalWindow();
+      if (!(await ready())) return;
+      LoadingOverlay.show(way.busy);
+      const switched = await way.apply();
       LoadingOverlay.dismiss();
-      if (!hidden) {
-        floatingNotices.hideFailed();
+      if (!switched) {
+        failed();
         return;
       }
-      this.floatingDisplayEnabled.value = false;
-      await StorageService.setBool(StorageKeys.floatingDisplayEnabled, false);
-      floatingNotices.hidden();
-    } catch (error) {
-      floatingNotices.hideError(error);
+      this.floatingDisplayEnabled.value = way.on;
+      await StorageService.setBool(StorageKeys.floatingDisplayEnabled, way.on);
+      done();
+    } catch (thrown) {
+      error(thrown);
     } finally {
       LoadingOverlay.dismiss();
     }

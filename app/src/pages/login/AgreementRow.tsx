@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { Fragment, type MouseEvent } from 'react';
 import type { Observable } from '@/framework/Observable';
 import { openPrivacyPolicy, openUserAgreement } from '@/pages/policy/articleLinks';
 import { RoundCheckBox } from '@/widget/RoundCheckBox';
@@ -36,21 +36,19 @@ export const AgreementRow = observer(function AgreementRow({
       />
       <span className={styles.text}>
         我已阅读并同意
-        <button
-          type="button"
-          className={`${styles.link} touch-area`}
-          onClick={openLink(openUserAgreement)}
-        >
-          《用户协议》
-        </button>
-        和
-        <button
-          type="button"
-          className={`${styles.link} touch-area`}
-          onClick={openLink(openPrivacyPolicy)}
-        >
-          《隐私政策》
-        </button>
+        {(
+          [
+            ['《用户协议》', openUserAgreement],
+            ['《隐私政策》', openPrivacyPolicy],
+          ] as const
+        ).map(([title, open], index) => (
+          <Fragment key={title}>
+            {index > 0 ? '和' : null}
+            <button type="button" className={`${styles.link} touch-area`} onClick={openLink(open)}>
+              {title}
+            </button>
+          </Fragment>
+        ))}
       </span>
     </div>
   );

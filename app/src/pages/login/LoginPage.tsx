@@ -9,6 +9,7 @@ import { digitsOnly, useCommittedText } from '@/widget/useCommittedText';
 import { AgreementRow } from './AgreementRow';
 import { LoginLogic } from './LoginLogic';
 import styles from './LoginPage.module.css';
+import { IconButton } from '@/widget/IconButton';
 
 // A tap outside the phone field closes the soft keyboard.
 function dismissKeyboard(event: MouseEvent): void {
@@ -52,14 +53,9 @@ function LoginPage() {
     <div className={styles.page} onClick={dismissKeyboard}>
       <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       {editMode ? (
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="关闭"
-          onClick={() => Router.pop()}
-        >
+        <IconButton className={styles.close} label="关闭" onClick={() => Router.pop()}>
           <X aria-hidden="true" className={styles.closeIcon} />
-        </button>
+        </IconButton>
       ) : null}
       <div className={styles.column}>
         <img className={styles.logo} src="/assets/icon/ic_login_logo.png" alt="" />

@@ -29,13 +29,7 @@ const REACHABLE_ROUTES = ['/keyboard-open', '/keyboard-experience', '/keyboard-b
 /** Sends the user to the guide while the keyboard is not enabled or not selected. */
 export async function checkKeyboardStatus(): Promise<void> {
   try {
-    if (!(await KeyboardService.isKeyboardEnabled())) {
-      Router.push('/keyboard-open');
-      return;
-    }
-    if (!(await KeyboardService.isCurrentKeyboard())) {
-      Router.push('/keyboard-open');
-    }
+    if (!(await KeyboardService.isReady())) Router.push('/keyboard-open');
   } catch (error) {
     logConsole('检查键盘状态出错: ', error);
   }

@@ -6,6 +6,7 @@ import { usePageLogic } from '@/framework/usePageLogic';
 import { CodeField } from '@/widget/CodeField';
 import { PinPutLogic, type PinPutArguments } from './PinPutLogic';
 import styles from './PinPutPage.module.css';
+import { IconButton } from '@/widget/IconButton';
 
 function readArguments(value: unknown): PinPutArguments {
   const map = (value ?? {}) as Partial<Record<string, unknown>>;
@@ -35,14 +36,9 @@ function PinPutPage() {
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="返回"
-          onClick={() => Router.pop()}
-        >
+        <IconButton className={styles.back} label="返回" onClick={() => Router.pop()}>
           <ChevronLeft aria-hidden="true" className={styles.backIcon} />
-        </button>
+        </IconButton>
       </header>
       <div className={styles.column}>
         <h1 className={styles.title}>请输入短信验证码</h1>

@@ -7,53 +7,58 @@ import { usePageLogic } from '@/framework/usePageLogic';
 import { RoundCheckBox } from '@/widget/RoundCheckBox';
 import { SEX_FEMALE, SEX_MALE, SexSelectLogic } from './SexSelectLogic';
 import styles from './SexSelectPage.module.css';
+import { IconButton } from '@/widget/IconButton';
+
+/** One sex: its picture and a check box, both showing whether it is chosen. */
+function Choice({
+  picture,
+  label,
+  checked,
+  onChoose,
+  onClick,
+}: {
+  picture: string;
+  label: string;
+  checked: boolean;
+  onChoose: () => void;
+  onClick?: (event: MouseEvent) => void;
+}) {
+  return (
+    <div className={styles.choice} onClick={onClick}>
+      <img
+        className={styles.picture}
+        src={`/assets/icon/ic_${picture}_${checked ? 'selected' : 'unselect'}.png`}
+        alt=""
+      />
+      <div className={styles.labelRow}>
+        <RoundCheckBox checked={checked} onChange={onChoose} label={label} size={18} keepTicked />
+        <span className={styles.label}>{label}</span>
+      </div>
+    </div>
+  );
+}
 
 const Choices = observer(function Choices({ logic }: { logic: SexSelectLogic }) {
   const sex = logic.selectedSex.value;
-  const male = sex === SEX_MALE;
-  const female = sex === SEX_FEMALE;
   const chooseFemale = (event: MouseEvent) => {
     event.stopPropagation();
     logic.selectedSex.value = SEX_FEMALE;
   };
   return (
     <div className={styles.choices}>
-      <div className={styles.choice}>
-        <img
-          className={styles.picture}
-          src={male ? '/assets/icon/ic_male_selected.png' : '/assets/icon/ic_male_unselect.png'}
-          alt=""
-        />
-        <div className={styles.labelRow}>
-          <RoundCheckBox
-            checked={male}
-            onChange={() => (logic.selectedSex.value = SEX_MALE)}
-            label="男"
-            size={18}
-            keepTicked
-          />
-          <span className={styles.label}>男</span>
-        </div>
-      </div>
-      <div className={styles.choice} onClick={chooseFemale}>
-        <img
-          className={styles.picture}
-          src={
-            female ? '/assets/icon/ic_female_selected.png' : '/assets/icon/ic_female_unselect.png'
-          }
-          alt=""
-        />
-        <div className={styles.labelRow}>
-          <RoundCheckBox
-            checked={female}
-            onChange={() => (logic.selectedSex.value = SEX_FEMALE)}
-            label="女"
-            size={18}
-            keepTicked
-          />
-          <span className={styles.label}>女</span>
-        </div>
-      </div>
+      <Choice
+        picture="male"
+        label="男"
+        checked={sex === SEX_MALE}
+        onChoose={() => (logic.selectedSex.value = SEX_MALE)}
+      />
+      <Choice
+        picture="female"
+        label="女"
+        checked={sex === SEX_FEMALE}
+        onChoose={() => (logic.selectedSex.value = SEX_FEMALE)}
+        onClick={chooseFemale}
+      />
     </div>
   );
 });
@@ -69,14 +74,13 @@ function SexSelectPage() {
         <h1 className="sr-only">选择性别</h1>
         <Choices logic={logic} />
       </div>
-      <button
-        type="button"
+      <IconButton
         className={styles.confirm}
-        aria-label="确认"
+        label="确认"
         onClick={() => void logic.confirmSelection()}
       >
         <ArrowRight aria-hidden="true" className={styles.arrow} />
-      </button>
+      </IconButton>
     </div>
   );
 }

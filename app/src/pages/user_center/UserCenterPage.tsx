@@ -11,6 +11,7 @@ import { AppNetImage } from '@/widget/AppNetImage';
 import { onDemandPage, whenIdle } from '@/framework/onDemand';
 import { UserCenterLogic } from './UserCenterLogic';
 import styles from './UserCenterPage.module.css';
+import { IconButton } from '@/widget/IconButton';
 
 export const LAUNCHER_PICTURE = '/assets/launcher.png';
 
@@ -55,14 +56,13 @@ const UserCenterPage = observer(function UserCenterPage() {
     <div className={styles.page}>
       <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <header className={styles.bar}>
-        <button
-          type="button"
+        <IconButton
           className={styles.setting}
-          aria-label="编辑资料"
+          label="编辑资料"
           onClick={() => void editPage.push()}
         >
           <img src="/assets/icon/ic_me_setting.png" alt="" />
-        </button>
+        </IconButton>
       </header>
       <div className={styles.profile}>
         <AppNetImage
