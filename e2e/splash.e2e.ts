@@ -52,7 +52,8 @@ test.describe('from the splash to the consent page, with a 4x slower CPU', () =>
       const context = await browser.newContext({ viewport, locale: 'zh-CN' });
       const page = await context.newPage();
       const frames = await recordFrames(page, CPU_SLOWDOWN, async () => {
-        await openApp(page);
+        // The SMS of tests running beside this one would show on this phone too.
+        await openApp(page, { notifications: false });
         await expectRoute(page, '/policy');
         await expect(page.getByRole('button', { name: '同意并进入' })).toBeVisible();
         await page.waitForTimeout(600);

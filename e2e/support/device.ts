@@ -8,6 +8,8 @@ export interface DeviceSetup {
   wechat?: { installed?: boolean; failRegistration?: boolean };
   disabledChannels?: string[];
   online?: boolean;
+  /** The phone's SMS notifications; every phone of a run hears the one backend's messages. */
+  notifications?: boolean;
 }
 
 const DEVICE_KEY = 'zorvi.sim.device';
@@ -29,6 +31,7 @@ export async function openApp(page: Page, setup: DeviceSetup = {}, path = '/'): 
         floatingWindow: false,
         wechat: { installed: true, failRegistration: false, ...setup.wechat },
         online: setup.online ?? true,
+        notifications: setup.notifications ?? true,
         appState: 'foreground',
         disabledChannels: setup.disabledChannels ?? [],
         deviceId: `e2e${Math.random().toString(36).slice(2, 12)}`,

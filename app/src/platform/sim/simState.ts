@@ -14,6 +14,8 @@ export interface PersistedDevice {
   floatingWindow: boolean;
   wechat: { installed: boolean; failRegistration: boolean };
   online: boolean;
+  /** Whether SMS notifications show, as the phone's notification setting allows. */
+  notifications: boolean;
   appState: AppState;
   disabledChannels: string[];
   deviceId: string;
@@ -32,6 +34,7 @@ export function defaultDevice(deviceId = randomId()): PersistedDevice {
     floatingWindow: false,
     wechat: { installed: true, failRegistration: false },
     online: true,
+    notifications: true,
     appState: 'foreground',
     disabledChannels: [],
     deviceId,

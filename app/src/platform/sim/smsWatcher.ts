@@ -36,7 +36,9 @@ export function startSmsWatcher(
         for (const message of await fetcher(lastId)) {
           if (stopped) return;
           lastId = Math.max(lastId, message.id);
-          if (message.sent_at >= startedAt) showBanner('短信', message.content);
+          if (message.sent_at >= startedAt && device.notifications) {
+            showBanner('短信', message.content);
+          }
         }
       } catch {
         // The backend is away or the SMS outbox is off: try again on the next round.
