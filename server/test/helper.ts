@@ -15,8 +15,12 @@ export const DIALECTS: DialectName[] = process.env.TEST_DATABASE_URL
   ? ['sqlite', 'postgres']
   : ['sqlite'];
 
+// One hour into today (UTC): hourly and daily limit windows then never turn over in the middle
+// of a test that moves the clock on by minutes, whatever the hour the suite runs at.
+const TEST_START = Math.floor(Date.now() / 86_400_000) * 86_400 + 3_600;
+
 export class TestClock implements Clock {
-  t = Math.floor(Date.now() / 1000);
+  t = TEST_START;
   now(): number {
     return this.t;
   }
