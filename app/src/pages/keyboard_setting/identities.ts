@@ -1,22 +1,7 @@
+import { PRESET_IDENTITIES } from '@zorvi/common';
 export const parties: readonly string[] = ['你的身份', 'ta的身份'];
 
-export const presetIdentities: readonly string[] = [
-  '朋友',
-  '网友',
-  '兄弟',
-  '闺蜜',
-  '男朋友',
-  '女朋友',
-  '刚认识的人',
-  '想要追求的人',
-  '同事',
-  '同学',
-  '上司',
-  '下属',
-  '销售员',
-  '顾客',
-  '合作伙伴',
-];
+export const presetIdentities: readonly string[] = PRESET_IDENTITIES;
 
 export const CUSTOM_IDENTITY_MAX = 5;
 
