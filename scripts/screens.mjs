@@ -43,7 +43,21 @@ function flag(args, name) {
 // ---------------------------------------------------------------------------------------------
 // The server
 
+async function answers(base) {
+  try {
+    return (await fetch(`${base}/api/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
 async function startServer(repo, port) {
+  const base = `http://127.0.0.1:${port}`;
+  // A server still on the port (one just stopped may linger) would answer in place of ours.
+  for (let i = 0; await answers(base); i++) {
+    if (i === 20) throw new Error(`port ${port} is taken; name another with --port`);
+    await new Promise((r) => setTimeout(r, 500));
+  }
   const dataDir = mkdtempSync(join(tmpdir(), 'zorvi-screens-'));
   const server = spawn('npm', ['run', 'start', '-w', 'server'], {
     cwd: repo,
@@ -74,14 +88,9 @@ async function startServer(repo, port) {
       // already gone
     }
   };
-  const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 240; i++) {
     if (server.exitCode !== null) break;
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return { base, stop };
-    } catch {
-      // not listening yet
-    }
+    if (await answers(base)) return { base, stop };
     await new Promise((r) => setTimeout(r, 500));
   }
   stop();
@@ -604,6 +613,37 @@ const screens = [
       );
     },
   },
+  ...[
+    ['keyboard-ai-panel-empty', []],
+    ['keyboard-ai-panel', [0, 1]],
+  ].map(([name, roles]) => ({
+    name,
+    go: async (page, at) => {
+      const token = await account(at);
+      const offered = await api(
+        at.base,
+        'GET',
+        '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0',
+        { token },
+      );
+      for (const i of roles) {
+        await api(at.base, 'POST', '/api/keyboard/role/add', {
+          data: { component_id: offered[i].id },
+          token,
+        });
+      }
+      await openApp(page, { store: { isAgreePolicy: true, token }, keyboard: allOn });
+      await afterSplash(page);
+      await hostOpens(page, '/keyboard-experience');
+      await waitFor(
+        'the keyboard',
+        async () => (await page.getByTestId('sim-keyboard').getAttribute('data-shown')) === 'true',
+      );
+      const keys = page.frameLocator('iframe[title="Zorvi键盘"]');
+      await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
+      await visible(keys.getByRole('button', { name: '收起AI面板' }));
+    },
+  })),
   {
     name: 'sim-share-sheet',
     go: async (page, at) => {
