@@ -51,6 +51,21 @@ async function answers(base) {
   }
 }
 
+/** The server's settings: development mode, fast chat, and no per-address limits (one browser). */
+function serverEnv(port, dataDir) {
+  const env = { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' };
+  Object.assign(env, { ZORVI_MODE: 'development', CHAT_PIECE_DELAY_MS: '5' });
+  for (const limit of [
+    'SMS_IP_LIMIT_PER_HOUR',
+    'CHAT_RATE_LIMIT_PER_MINUTE',
+    'UPLOAD_IP_LIMIT_PER_HOUR',
+    'MAX_CONNECTIONS_PER_ADDRESS',
+    'MAX_STREAMS_PER_ADDRESS',
+  ])
+    env[limit] = '1000000';
+  return env;
+}
+
 async function startServer(repo, port) {
   const base = `http://127.0.0.1:${port}`;
   // A server still on the port (one just stopped may linger) would answer in place of ours.
@@ -63,20 +78,7 @@ async function startServer(repo, port) {
     cwd: repo,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      SMS_IP_LIMIT_PER_HOUR: '1000000',
-      CHAT_RATE_LIMIT_PER_MINUTE: '1000000',
-      UPLOAD_IP_LIMIT_PER_HOUR: '1000000',
-      MAX_CONNECTIONS_PER_ADDRESS: '100000',
-      MAX_STREAMS_PER_ADDRESS: '100000',
-      ZORVI_MODE: 'development',
-      CHAT_PIECE_DELAY_MS: '5',
-      NODE_ENV: 'test',
-    },
+    env: { ...process.env, ...serverEnv(port, dataDir) },
   });
   let log = '';
   server.stdout.on('data', (d) => (log += d));
@@ -104,10 +106,17 @@ async function startServer(repo, port) {
 const NOW = new Date('2026-06-16T09:30:00+08:00');
 const allOn = { enabled: true, current: true, overlay: true };
 
+/** The screen's block of ten numbers, from its name: a new screen moves no other's numbers. */
+function phoneBlock(name) {
+  let hash = 2166136261;
+  for (const c of name) hash = Math.imul(hash ^ c.charCodeAt(0), 16777619) >>> 0;
+  return (hash % 1_000_000) * 10;
+}
+
 /** One number per account, from the screen's own block: the same on every run. */
 function nextPhone(at) {
   at.phones++;
-  return `1390000${String(at.phones).padStart(4, '0')}`;
+  return `139${String(at.phones).padStart(8, '0')}`;
 }
 
 async function api(base, method, path, { data, token } = {}) {
@@ -284,6 +293,14 @@ async function toOverlayDialog(page, at) {
   await visible(page.getByRole('dialog', { name: '需要悬浮窗权限' }));
 }
 
+/** A fresh phone's home screen, the app left on its consent page. */
+async function toHome(page) {
+  await openApp(page);
+  await expectRoute(page, '/policy');
+  await page.getByRole('button', { name: '主屏幕' }).click();
+  await visible(page.getByTestId('sim-home'));
+}
+
 async function toAvatarSheet(page, at) {
   await toEditor(page, at);
   await section(page, '/EditPage').getByRole('button', { name: '更换头像' }).click();
@@ -338,27 +355,6 @@ const screens = [
     },
   },
   {
-    name: 'sex',
-    go: async (page, at) => {
-      await openAt(page, at, '/sex-select');
-      await visible(page.getByRole('checkbox', { name: '女' }));
-    },
-  },
-  {
-    name: 'birthday',
-    go: async (page, at) => {
-      await openAt(page, at, '/birthday');
-      await visible(page.getByTestId('birthday-summary'));
-    },
-  },
-  {
-    name: 'main-keyboard',
-    go: async (page, at) => {
-      await openAt(page, at, '/main');
-      await visible(section(page, '/main').getByTestId('role-grid'));
-    },
-  },
-  {
     name: 'main-industry',
     go: async (page, at) => {
       await openAt(page, at, '/main');
@@ -408,22 +404,7 @@ const screens = [
       await visible(page.getByTestId('sim-ime-picker'));
     },
   },
-  {
-    name: 'keyboard-basic-setting',
-    go: async (page, at) => {
-      await openAt(page, at, '/keyboard-basic-setting');
-      await visible(page.getByRole('switch', { name: '悬浮框显示' }));
-    },
-  },
   { name: 'overlay-permission-dialog', go: (page, at) => toOverlayDialog(page, at) },
-  {
-    name: 'sim-overlay-settings',
-    go: async (page, at) => {
-      await toOverlayDialog(page, at);
-      await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
-      await visible(page.getByTestId('sim-overlay-settings'));
-    },
-  },
   {
     name: 'sim-floating-window',
     go: async (page, at) => {
@@ -459,32 +440,11 @@ const screens = [
     },
   },
   {
-    name: 'keyboard-type',
-    go: async (page, at) => {
-      await openAt(page, at, '/keyboard-type-setting');
-      await expectRoute(page, '/keyboard-type-setting');
-    },
-  },
-  {
-    name: 'keyboard-page-1',
-    go: async (page, at) => {
-      await openAt(page, at, '/keyboard');
-      await visible(section(page, '/keyboard').getByTestId('role-grid'));
-    },
-  },
-  {
     name: 'keyboard-page-2',
     go: async (page, at) => {
       await openAt(page, at, '/keyboard');
       await section(page, '/keyboard').getByRole('button', { name: '职场键盘' }).click();
       await visible(section(page, '/keyboard').getByRole('button', { name: '添加金牌销售' }));
-    },
-  },
-  {
-    name: 'industry-settings',
-    go: async (page, at) => {
-      await openAt(page, at, '/industry-settings');
-      await expectRoute(page, '/industry-settings');
     },
   },
   {
@@ -497,45 +457,21 @@ const screens = [
       await visible(page.getByRole('dialog').getByRole('textbox', { name: '所在的行业' }));
     },
   },
-  {
-    name: 'work-info',
-    go: async (page, at) => {
-      await openAt(page, at, '/work-info');
-      await expectRoute(page, '/work-info');
-    },
-  },
-  {
-    name: 'chat-bot',
-    go: async (page, at) => {
-      await openAt(page, at, '/chat-bot');
-      await expectRoute(page, '/chat-bot');
-    },
-  },
-  {
-    name: 'user-center',
-    go: async (page, at) => {
-      await openAt(page, at, '/user-center');
-      await expectRoute(page, '/user-center');
-    },
-  },
   { name: 'user-edit', go: (page, at) => toEditor(page, at) },
   { name: 'upload-image-dialog', go: (page, at) => toAvatarSheet(page, at) },
-  {
-    name: 'sim-image-picker',
+  // A dialog's button that opens one of the phone's own screens (its test id is the name).
+  ...[
+    ['sim-overlay-settings', toOverlayDialog, '去设置'],
+    ['sim-image-picker', toAvatarSheet, '相册获取'],
+    ['sim-camera', toAvatarSheet, '拍照'],
+  ].map(([name, open, button]) => ({
+    name,
     go: async (page, at) => {
-      await toAvatarSheet(page, at);
-      await page.getByRole('dialog').getByRole('button', { name: '相册获取' }).click();
-      await visible(page.getByTestId('sim-image-picker'));
+      await open(page, at);
+      await page.getByRole('dialog').getByRole('button', { name: button }).click();
+      await visible(page.getByTestId(name));
     },
-  },
-  {
-    name: 'sim-camera',
-    go: async (page, at) => {
-      await toAvatarSheet(page, at);
-      await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
-      await visible(page.getByTestId('sim-camera'));
-    },
-  },
+  })),
   {
     name: 'logout-dialog',
     go: async (page, at) => {
@@ -555,32 +491,6 @@ const screens = [
     },
   },
   {
-    name: 'user-edit-name',
-    go: async (page, at) => {
-      await openAt(page, at, '/user-edit-name');
-    },
-  },
-  {
-    name: 'user-edit-intro',
-    go: async (page, at) => {
-      await openAt(page, at, '/user-edit-intro');
-    },
-  },
-  {
-    name: 'feedback',
-    go: async (page, at) => {
-      await openAt(page, at, '/feedback');
-      await expectRoute(page, '/feedback');
-    },
-  },
-  {
-    name: 'about',
-    go: async (page, at) => {
-      await openAt(page, at, '/about');
-      await expectRoute(page, '/about');
-    },
-  },
-  {
     name: 'web',
     go: async (page, at) => {
       await openAt(page, at, '/main');
@@ -593,13 +503,6 @@ const screens = [
         'the article',
         async () => (await frame.contentFrame().locator('body').innerText()).trim().length > 0,
       );
-    },
-  },
-  {
-    name: 'policy',
-    go: async (page, at) => {
-      await openAt(page, at, '/policy');
-      await expectRoute(page, '/policy');
     },
   },
   {
@@ -644,6 +547,34 @@ const screens = [
       await visible(keys.getByRole('button', { name: '收起AI面板' }));
     },
   })),
+  // Pages the host opens by their route, shot once shown (and once what is named is visible).
+  ...[
+    ['sex', '/sex-select', (p) => p.getByRole('checkbox', { name: '女' })],
+    ['birthday', '/birthday', (p) => p.getByTestId('birthday-summary')],
+    ['main-keyboard', '/main', (p) => section(p, '/main').getByTestId('role-grid')],
+    ['keyboard-page-1', '/keyboard', (p) => section(p, '/keyboard').getByTestId('role-grid')],
+    [
+      'keyboard-basic-setting',
+      '/keyboard-basic-setting',
+      (p) => p.getByRole('switch', { name: '悬浮框显示' }),
+    ],
+    ['keyboard-type', '/keyboard-type-setting'],
+    ['industry-settings', '/industry-settings'],
+    ['work-info', '/work-info'],
+    ['chat-bot', '/chat-bot'],
+    ['user-center', '/user-center'],
+    ['user-edit-name', '/user-edit-name'],
+    ['user-edit-intro', '/user-edit-intro'],
+    ['feedback', '/feedback'],
+    ['about', '/about'],
+    ['policy', '/policy'],
+  ].map(([name, route, ready]) => ({
+    name,
+    go: async (page, at) => {
+      await openAt(page, at, route);
+      if (ready) await visible(ready(page));
+    },
+  })),
   {
     name: 'sim-share-sheet',
     go: async (page, at) => {
@@ -654,19 +585,12 @@ const screens = [
   },
   {
     name: 'sim-home',
-    go: async (page) => {
-      await openApp(page);
-      await expectRoute(page, '/policy');
-      await page.getByRole('button', { name: '主屏幕' }).click();
-      await visible(page.getByTestId('sim-home'));
-    },
+    go: (page) => toHome(page),
   },
   {
     name: 'sim-messages',
     go: async (page) => {
-      await openApp(page);
-      await expectRoute(page, '/policy');
-      await page.getByRole('button', { name: '主屏幕' }).click();
+      await toHome(page);
       await page.getByTestId('sim-home').getByRole('button', { name: '消息', exact: true }).click();
       await visible(page.getByTestId('sim-messages'));
     },
@@ -780,11 +704,14 @@ async function shoot(args) {
 
   const chosen = only ? screens.filter((s) => only.split(',').includes(s.name)) : screens;
   const jobs = [];
-  for (const [index, screen] of screens.entries()) {
+  const blocks = new Map();
+  for (const screen of screens) {
+    const block = phoneBlock(screen.name);
+    if (blocks.has(block)) throw new Error(`${screen.name} and ${blocks.get(block)}: rename one`);
+    blocks.set(block, screen.name);
     for (const [w, win] of windows.entries()) {
-      // Accounts are numbered by the screen's place, whichever are chosen and in whatever order.
       if (screen.windows && !screen.windows.includes(win.name)) continue;
-      if (chosen.includes(screen)) jobs.push({ screen, win, phones: index * 10 + w * 5 });
+      if (chosen.includes(screen)) jobs.push({ screen, win, phones: block + w * 5 });
     }
   }
   const missed = [];
