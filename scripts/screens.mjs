@@ -166,6 +166,10 @@ async function openApp(page, setup = {}, path = '/') {
     localStorage.setItem('zorvi.sim.device', value);
   }, JSON.stringify(device));
   await page.goto(path);
+  // Older simulators cannot turn the SMS banners off; they would cover screens at random.
+  await page.addStyleTag({
+    content: '[data-testid="sim-notification"] { visibility: hidden !important; }',
+  });
 }
 
 function topRoute(page) {
