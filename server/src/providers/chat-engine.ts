@@ -1,5 +1,6 @@
 import { KeyboardType } from '@zorvi/common';
 import { ROLE_TONES, type Tone } from '../content/roles.js';
+import { hash, sleep } from './builtin-pacing.js';
 import type { ChatProvider, ChatRequest } from './chat.js';
 
 interface Intent {
@@ -239,12 +240,6 @@ const TONE_TAIL: Record<Tone, string> = {
   warm: ' 😊',
 };
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 16777619) >>> 0;
-  return h;
-}
-
 function pickThree(list: string[], seed: number): string[] {
   const start = seed % list.length;
   return [0, 1, 2].map((i) => list[(start + i) % list.length]);
@@ -276,19 +271,6 @@ export function composeReply(req: Omit<ChatRequest, 'signal'>): string {
     lines.push(`${i + 1}. ${text}`);
   });
   return lines.join('\n');
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (ms <= 0 || signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 /** Answers in Chinese without any network, by the role's tone and the question's topic. */

@@ -22,6 +22,7 @@ import {
   type Topic,
 } from '../content/reply-phrases.js';
 import { ROLE_TONES, type Tone } from '../content/roles.js';
+import { hash, sleep } from './builtin-pacing.js';
 import type { ReplyPiece, ReplyProvider, ReplyRequest } from './reply.js';
 
 // A role without a chosen style speaks in the style closest to its tone.
@@ -85,12 +86,6 @@ const YEARS: Record<string, string> = {
   '1-3年': '有几年了',
   '3年以上': '好些年了',
 };
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 16777619) >>> 0;
-  return h;
-}
 
 /** A small seeded generator, so the same request gives the same candidates. */
 function random(seed: number): () => number {
@@ -229,19 +224,6 @@ export function composeCandidates(req: Omit<ReplyRequest, 'signal'>): string[] {
   const addr = ADDRESS[theirs];
   if (addr && out[0] && !out[0].startsWith(addr)) out[0] = `${addr}，${out[0]}`;
   return out;
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (ms <= 0 || signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 const PIECE = 3; // characters per piece, the way a model streams
