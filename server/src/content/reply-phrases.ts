@@ -1,4 +1,5 @@
 import type { ReplyStyle } from './keyboard-settings.js';
+import { lists, mapValues, wordList } from './phrase-book.js';
 
 // The built-in reply engine's phrase book. Slots: {thing} an opener topic, {industry} the
 // user's sales industry, {cust} the customer's side (您/贵公司/贵单位), {years} the user's time
@@ -33,18 +34,6 @@ export interface Topic {
  */
 export type Mood = 'up' | 'down' | 'doubt' | 'trouble' | 'ahead';
 
-// Alternatives are written on one line, separated by " / ", and topic words by spaces: the
-// tables then read as a phrase book, one line per style and mood or per topic and family.
-const alternatives = (text: string): string[] => text.split(' / ');
-
-function mapValues<K extends string, A, B>(table: Record<K, A>, f: (value: A, key: K) => B) {
-  return Object.fromEntries(
-    Object.entries<A>(table).map(([key, value]) => [key, f(value, key as K)]),
-  ) as Record<K, B>;
-}
-
-const lists = <K extends string>(table: Record<K, string>) => mapValues(table, alternatives);
-
 interface TopicText extends Record<Family, string> {
   name: string;
   mood: Mood;
@@ -55,7 +44,7 @@ const topics = (list: TopicText[]): Topic[] =>
   list.map(({ name, mood, words, play, warm, bold, wise }) => ({
     name,
     mood,
-    words: words.split(' '),
+    words: wordList(words),
     lines: lists({ play, warm, bold, wise }),
   }));
 
