@@ -4,7 +4,7 @@ import { COMPRESS_MIN_BYTES } from '../plugins/external/compress.js';
 import { BizError, ok } from '../envelope.js';
 import { CompressedBodies, preferredEncoding } from '../services/compressed-bodies.js';
 import { publicBase } from '../services/public-url.js';
-import { body, envelope, roleSchema, KEYBOARD_TYPES } from './schemas.js';
+import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from './schemas.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
@@ -20,7 +20,6 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
-  const security = [{ token: [] }];
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
 
