@@ -23,6 +23,12 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
 
+  // Adding and removing a role take the same body and answer alike.
+  const roleChange = (summary: string) => ({
+    ...secured,
+    schema: { tags: ['键盘'], summary, security, body: componentBody, response: envelope(null) },
+  });
+
   async function knownRole(id: number) {
     if (!(await catalogue.byId(id))) {
       throw new BizError('ROLE_UNKNOWN');
@@ -76,16 +82,7 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
 
   app.post(
     '/api/keyboard/role/add',
-    {
-      ...secured,
-      schema: {
-        tags: ['键盘'],
-        summary: '把角色添加到键盘（重复添加无影响）',
-        security,
-        body: componentBody,
-        response: envelope(null),
-      },
-    },
+    roleChange('把角色添加到键盘（重复添加无影响）'),
     async (request) => {
       const id = request.body.component_id;
       await knownRole(id);
@@ -96,16 +93,7 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
 
   app.delete(
     '/api/keyboard/role/remove',
-    {
-      ...secured,
-      schema: {
-        tags: ['键盘'],
-        summary: '把角色从键盘移除（重复移除无影响）',
-        security,
-        body: componentBody,
-        response: envelope(null),
-      },
-    },
+    roleChange('把角色从键盘移除（重复移除无影响）'),
     async (request) => {
       const id = request.body.component_id;
       await knownRole(id);
