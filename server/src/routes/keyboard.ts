@@ -23,12 +23,6 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
 
-  // Adding and removing a role take the same body and answer alike.
-  const roleChange = (summary: string) => ({
-    ...secured,
-    schema: { tags: ['键盘'], summary, security, body: componentBody, response: envelope(null) },
-  });
-
   async function knownRole(id: number) {
     if (!(await catalogue.byId(id))) {
       throw new BizError('ROLE_UNKNOWN');
@@ -80,27 +74,35 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.post(
-    '/api/keyboard/role/add',
-    roleChange('把角色添加到键盘（重复添加无影响）'),
-    async (request) => {
-      const id = request.body.component_id;
-      await knownRole(id);
-      await catalogue.add(request.userId, id, ctx.clock.now());
-      return ok(null);
+  // Adding and removing a role differ only in what they change; both refuse an unknown role.
+  const roleChanges = [
+    {
+      method: 'POST',
+      url: '/api/keyboard/role/add',
+      summary: '把角色添加到键盘（重复添加无影响）',
+      change: (userId: number, id: number) => catalogue.add(userId, id, ctx.clock.now()),
     },
-  );
-
-  app.delete(
-    '/api/keyboard/role/remove',
-    roleChange('把角色从键盘移除（重复移除无影响）'),
-    async (request) => {
-      const id = request.body.component_id;
-      await knownRole(id);
-      await catalogue.remove(request.userId, id);
-      return ok(null);
+    {
+      method: 'DELETE',
+      url: '/api/keyboard/role/remove',
+      summary: '把角色从键盘移除（重复移除无影响）',
+      change: (userId: number, id: number) => catalogue.remove(userId, id),
     },
-  );
+  ] as const;
+  for (const { method, url, summary, change } of roleChanges) {
+    app.route({
+      method,
+      url,
+      ...secured,
+      schema: { tags: ['键盘'], summary, security, body: componentBody, response: envelope(null) },
+      handler: async (request) => {
+        const id = request.body.component_id;
+        await knownRole(id);
+        await change(request.userId, id);
+        return ok(null);
+      },
+    });
+  }
 
   app.post(
     '/api/keyboard/clearChatHistory',
