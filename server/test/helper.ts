@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { Database, type DialectName } from '../src/db/database.js';
@@ -169,4 +170,20 @@ export async function signIn(t: TestApp, phone = '13800138000'): Promise<string>
   const body = env<{ token: string }>(res);
   if (body.status !== 200) throw new Error(`sign-in refused: ${body.msg}`);
   return body.data.token;
+}
+
+/**
+ * Before each test of the suite, a new app on the dialect with a user signed in by the default
+ * number, both handed to `use`; after each test, that app is closed.
+ */
+export function eachSignedIn(
+  dialect: DialectName,
+  use: (t: TestApp, token: string) => unknown,
+): void {
+  let app: TestApp | undefined;
+  beforeEach(async () => {
+    app = await makeApp(dialect);
+    await use(app, await signIn(app));
+  });
+  afterEach(async () => app?.close());
 }

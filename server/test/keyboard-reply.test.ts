@@ -8,7 +8,7 @@ import { CandidateSplitter } from '../src/providers/reply-split.js';
 import type { ReplyProvider, ReplyRequest } from '../src/providers/reply.js';
 import { STREAMS_REFUSED } from '../src/services/stream-slots.js';
 import { fakeServer } from './fake-server.js';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { DIALECTS, eachSignedIn, env, makeApp, signIn, type TestApp } from './helper.js';
 
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const shanghaiYear = () =>
@@ -98,12 +98,10 @@ const jobAsk = {
 describe.each(DIALECTS)('the reply endpoint on %s', (dialect) => {
   let t: TestApp;
   let token: string;
-  beforeEach(async () => {
-    t = await makeApp(dialect);
-    token = await signIn(t);
+  eachSignedIn(dialect, async (app, signedIn) => {
+    [t, token] = [app, signedIn];
     await setUp(t, token);
   });
-  afterEach(async () => t.close());
 
   it('streams count candidates side by side, ending with [DONE]', async () => {
     const res = await ask(t, token, { ...loveAsk, count: 4, style: '幽默' });
