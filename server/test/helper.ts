@@ -187,3 +187,44 @@ export function eachSignedIn(
   });
   afterEach(async () => app?.close());
 }
+
+/** Streams of one piece each, held until `open()`; counts how many have begun. */
+export function streamGate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const gate = {
+    entered: 0,
+    open: () => open(),
+    async *hold<T>(piece: T): AsyncGenerator<T> {
+      gate.entered += 1;
+      await opened;
+      yield piece;
+    },
+    /** Waits (up to five seconds) until `n` streams are held. */
+    async holding(n: number): Promise<void> {
+      for (let i = 0; i < 500 && gate.entered < n; i++) await new Promise((r) => setTimeout(r, 10));
+    },
+  };
+  return gate;
+}
+
+/**
+ * A stream of `piece` without end (a pause of `ms` after each, when given), for a provider that
+ * never finishes by itself; `finished` is true once the consumer has stopped it.
+ */
+export function endless<T>(piece: T, ms = 0) {
+  const run = {
+    finished: false,
+    async *pieces(): AsyncGenerator<T> {
+      try {
+        for (;;) {
+          yield piece;
+          if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+        }
+      } finally {
+        run.finished = true;
+      }
+    },
+  };
+  return run;
+}
