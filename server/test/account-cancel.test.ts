@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
 import type { Database } from '../src/db/database.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
-import { PNG, form } from './multipart.js';
+import { PNG, postImage } from './multipart.js';
 
 /** Every table with a column that names a user, found in the live schema. */
 async function userTables(database: Database): Promise<string[]> {
@@ -47,14 +47,8 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
       env(await call(token, 'POST', '/api/keyboard/role/add', { component_id: roles[0].id }))
         .status,
     ).toBe(200);
-    const f = form('shot.png', PNG);
     const upload = env<{ name: string; url: string }>(
-      await t.app.inject({
-        method: 'POST',
-        url: '/api/upload/image',
-        headers: { ...f.headers, 'x-token': token },
-        payload: f.payload,
-      }),
+      await postImage(t.app, token, 'shot.png', PNG),
     ).data;
     expect(env(await call(token, 'POST', '/api/user/edit', { avatar: upload.url })).status).toBe(
       200,
