@@ -21,6 +21,8 @@ const BEFORE_MAIN = [
   'pages/sex_select/SexSelectPage.tsx',
   'pages/birthday/BirthdayPage.tsx',
 ];
+/** Fetched with the first request, which signing in and every page after it make. */
+const WORKER_CLIENT = 'net/NetWorkerClient.ts';
 const SIM = '/platform/sim/';
 const BACKEND = /[\\/]src[\\/](net|entity|json)[\\/]/;
 
@@ -42,42 +44,46 @@ function reach(lookup: Lookup, roots: Iterable<string>, dynamic = false): Set<st
 
 /** Module id → group name, for the modules the plan places. */
 export function planGroups(lookup: Lookup, src: string): Map<string, string> {
-  const from = (...files: string[]) =>
+  const from = (files: readonly string[], dynamic = false) =>
     reach(
       lookup,
       files.map((file) => src + file),
+      dynamic,
     );
-  const app = from(APP_ENTRY);
-  const keyboard = from(KEYBOARD_ENTRY);
-  const everything = reach(lookup, [src + APP_ENTRY, src + KEYBOARD_ENTRY], true);
+  const app = from([APP_ENTRY]);
+  const keyboard = from([KEYBOARD_ENTRY], true);
   const sim = reach(
     lookup,
-    [...everything].filter((id) => id.includes(SIM)),
+    [...from([APP_ENTRY, KEYBOARD_ENTRY], true)].filter((id) => id.includes(SIM)),
   );
-  const consent = from(CONSENT_PAGE);
-  const beforeMain = from(...BEFORE_MAIN);
-  const mainPage = from(MAIN_PAGE);
+  const consent = from([CONSENT_PAGE]);
+  const beforeMain = from(BEFORE_MAIN);
+  const mainPage = from([MAIN_PAGE]);
+  // Only the app's start, the keyboard document and the phone keep the bundler's placement.
+  const free = (id: string) => !app.has(id) && !keyboard.has(id) && !sim.has(id);
 
   const groupOf = new Map<string, string>();
   const place = (name: string, ids: Iterable<string>, fits: (id: string) => boolean) => {
     for (const id of ids) if (!groupOf.has(id) && fits(id)) groupOf.set(id, name);
   };
-  // What both documents load at start: one chunk, as the bundler makes it without groups.
+  // What the app loads at start and the keyboard document may load, in one chunk as the bundler
+  // makes it without groups; it would split off the few modules that the keyboard's later chunks
+  // import, in files of a few hundred bytes each.
   place('shared', app, (id) => keyboard.has(id));
-  // The backend calls and records: sign-in and every page after it, and the keyboard; not the
-  // consent page, and not the client itself, which the phone loads on its own.
+  // The backend calls and records, with the worker's client that the first request fetches:
+  // signing in and every page after it, and the keyboard document. Not the client itself, which
+  // the phone loads on its own, and nothing the consent page needs.
   place(
     'backend',
-    [...keyboard, ...beforeMain, ...mainPage],
-    (id) => BACKEND.test(id) && !app.has(id) && !consent.has(id) && !sim.has(id),
+    [...from([KEYBOARD_ENTRY]), ...beforeMain, ...mainPage, ...from([WORKER_CLIENT])],
+    (id) => BACKEND.test(id) && !app.has(id) && !sim.has(id) && !consent.has(id),
   );
-  // The main page with its first tab, the first screen of a signed-in start. What the keyboard,
-  // the phone or the pages before it use stays out, or those would fetch the main page's code.
-  place(
-    'main-page',
-    mainPage,
-    (id) => !app.has(id) && !keyboard.has(id) && !sim.has(id) && !beforeMain.has(id),
-  );
+  // The main page with its first tab, the first screen of a signed-in start; nothing the pages
+  // before it use, or those would fetch the main page's code.
+  place('main-page', mainPage, (id) => free(id) && !beforeMain.has(id));
+  // The consent page with its widgets and links, the first screen of a fresh phone. The sign-in
+  // pages after it and later pages share some of these, and find them loaded or prefetched.
+  place('consent', consent, (id) => free(id) && !mainPage.has(id));
   return groupOf;
 }
 

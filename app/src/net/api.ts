@@ -170,6 +170,3 @@ export const Api = {
       decodeAs.record(CommonRespEntity),
     ),
 };
-
-// The article links need no client: the consent page opens them before any call is made.
-export { ArticlePath, articleUrl } from './articles';

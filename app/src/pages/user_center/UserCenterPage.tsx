@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
-import { ArticlePath, articleUrl } from '@/net/api';
+import { ArticlePath, articleUrl } from '@/net/articles';
 import { AppNavigator } from '@/routes/AppNavigator';
 import { UserService } from '@/service/UserService';
 import { ShareUtil } from '@/utils/ShareUtil';
