@@ -243,13 +243,22 @@ async function closeSheet(page) {
   await waitFor('the sheet to close', async () => (await page.getByRole('dialog').count()) === 0);
 }
 
+/**
+ * The code page with its resend countdown two seconds in: the clock stops before the code is
+ * asked for and then runs in steps, so the countdown starts and ticks at the same fake times.
+ */
 async function toPinPut(page, at) {
   await toLogin(page);
   await closeSheet(page);
   await section(page, '/login').getByRole('checkbox').click();
   await page.getByLabel('手机号码').fill(nextPhone(at));
+  await freeze(page);
   await page.getByRole('button', { name: '获取验证码' }).click();
-  await expectRoute(page, '/pin-put');
+  await waitFor('the code page', async () => {
+    await page.clock.runFor(100);
+    return (await topRoute(page)) === '/pin-put';
+  });
+  await page.clock.runFor(2500);
 }
 
 async function toEditor(page, at) {
@@ -354,7 +363,6 @@ const screens = [
     freezeEarly: true,
     go: async (page, at) => {
       await toPinPut(page, at);
-      // Shot just after a tick of the resend countdown, so it always reads the same.
       await visible(page.getByRole('button', { name: /^重新发送（58s\)$/ }));
     },
   },
