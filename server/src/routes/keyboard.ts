@@ -8,6 +8,8 @@ import { body, envelope, roleSchema, KEYBOARD_TYPES } from './schemas.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
+// A plain list is about 12 KiB: the lists of a few hundred origins and added-role sets.
+const PLAIN_LIST_BYTES = 4 * 1024 * 1024;
 
 const componentBody = body(
   {
@@ -23,6 +25,7 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const security = [{ token: [] }];
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
+  const plainLists = new CompressedBodies(PLAIN_LIST_BYTES, 0);
 
   async function knownRole(id: number) {
     if (!(await catalogue.byId(id))) {
@@ -63,11 +66,12 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
         publicBase(request, ctx.config.publicBaseUrl),
       );
       reply.type('application/json; charset=utf-8');
+      const plain = () => plainLists.get(list.key, 'identity', list.json);
       const encoding = preferredEncoding(request.headers['accept-encoding']);
-      if (!encoding) return reply.send(list.json());
+      if (!encoding) return reply.send(plain());
       // Compressed once per distinct list, not on every request as other replies are.
-      const body = compressedLists.get(list.key, encoding, list.json);
-      if (!body) return reply.send(list.json());
+      const body = compressedLists.get(list.key, encoding, plain);
+      if (!body) return reply.send(plain());
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       reply.header('content-encoding', encoding);
