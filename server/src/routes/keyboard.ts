@@ -69,8 +69,9 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
       const plain = () => plainLists.get(list.key, 'identity', list.json);
       const encoding = preferredEncoding(request.headers['accept-encoding']);
       if (!encoding) return reply.send(plain());
-      // Compressed once per distinct list, not on every request as other replies are.
-      const body = compressedLists.get(list.key, encoding, plain);
+      // Compressed once per distinct list, not on every request as other replies are. A client
+      // that takes it compressed seldom asks for it plain: the plain body is not kept for it.
+      const body = compressedLists.get(list.key, encoding, list.json);
       if (!body) return reply.send(plain());
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
