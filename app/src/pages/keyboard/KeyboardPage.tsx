@@ -1,6 +1,6 @@
 import { Inbox } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
@@ -32,26 +32,34 @@ const TYPE_CARDS = [
 
 const RoleArea = observer(function RoleArea({
   logic,
+  type,
   typeColor,
 }: {
   logic: KeyboardLogic;
+  type: number;
   typeColor: string;
 }) {
   const toggle = useCallback(
     (role: AiComponentEntity) => void logic.toggleComponentAdd(role),
     [logic],
   );
+  // The list's answer builds the grid in a transition, in slices between frames; the spinner or
+  // the previous tiles stay until it is ready.
+  const loading = useDeferredValue(logic.isLoading.value);
+  const roles = useDeferredValue(
+    type === KeyboardType.love ? logic.loveComponentList.value : logic.jobComponentList.value,
+  );
   // Measured while the spinner shows, so the grid is built once, at its size, when the list comes.
   const [area, size] = useObservedSize<HTMLDivElement>();
   let content;
-  if (logic.isLoading.value) {
+  if (loading) {
     content = (
       <div className={styles.placeholder} role="status">
         <span className={styles.spinner} style={{ borderTopColor: typeColor }} aria-hidden="true" />
         <span>加载中...</span>
       </div>
     );
-  } else if (logic.componentList.length === 0) {
+  } else if (roles.length === 0) {
     content = (
       <div className={styles.placeholder}>
         <Inbox className={styles.emptyIcon} aria-hidden="true" />
@@ -59,14 +67,7 @@ const RoleArea = observer(function RoleArea({
       </div>
     );
   } else {
-    content = (
-      <RoleGrid
-        roles={logic.componentList}
-        typeColor={typeColor}
-        onToggle={toggle}
-        viewSize={size}
-      />
-    );
+    content = <RoleGrid roles={roles} typeColor={typeColor} onToggle={toggle} viewSize={size} />;
   }
   return (
     <div ref={area} className={styles.roleArea}>
@@ -76,12 +77,14 @@ const RoleArea = observer(function RoleArea({
 });
 
 /** The screen of the keyboard page; rebuilt when the type, the loading flag or the list change. */
-export const _KeyboardPageView = observer(function _KeyboardPageView({
+export const _KeyboardPageView = observer(function KeyboardPageView({
   logic,
 }: {
   logic: KeyboardLogic;
 }) {
-  const _actIndex = logic.currentTagIndex.value;
+  // A tap on a type card commits nothing but this: the new type's theme and tiles are built in
+  // a transition, in slices between frames, and appear together.
+  const _actIndex = useDeferredValue(logic.currentTagIndex.value);
   const theme = themeOf(_actIndex);
   const typeColor = typeColorOf(_actIndex);
   return (
@@ -138,7 +141,7 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
             ))}
           </div>
         </div>
-        <RoleArea logic={logic} typeColor={typeColor} />
+        <RoleArea logic={logic} type={_actIndex} typeColor={typeColor} />
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { startTransition, useEffect, useState, type UIEvent } from 'react';
 import type { AiComponentEntity } from '@/entity';
-import { RoleTile } from './RoleTile';
+import { RoleTile, RoleTileIcons } from './RoleTile';
 import type { Size } from './useObservedSize';
 import styles from './KeyboardPage.module.css';
 
@@ -72,7 +72,8 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
   const overscan = overscanFor === roles ? OVERSCAN_ROWS : 0;
   useEffect(() => {
     if (overscanFor === roles) return undefined;
-    return whenIdle(() => setOverscanFor(roles));
+    // A transition: React builds them in slices that leave room for input and frames.
+    return whenIdle(() => startTransition(() => setOverscanFor(roles)));
   }, [roles, overscanFor]);
   const rowCount = Math.ceil(roles.length / 2);
   const unit = viewSize.width / GRID_WIDTH;
@@ -96,14 +97,14 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
       const role = roles[index];
       if (!role) continue;
       tiles.push(
-        <div
+        <RoleTile
           key={index}
-          role="listitem"
-          className={column === 0 ? styles.cell : `${styles.cell} ${styles.cellRight}`}
-          style={{ top: lengthOf(row * ROW_STRIDE, unit) }}
-        >
-          <RoleTile role={role} typeColor={typeColor} onToggle={onToggle} />
-        </div>,
+          role={role}
+          typeColor={typeColor}
+          onToggle={onToggle}
+          right={column === 1}
+          top={lengthOf(row * ROW_STRIDE, unit)}
+        />,
       );
     }
   }
@@ -111,6 +112,7 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
     rowCount > 0 ? lengthOf(rowCount * ROW_STRIDE - ROW_GAP + TRAILING_SPACE, unit) : 0;
   return (
     <div className={styles.grid} data-testid="role-grid" onScroll={onScroll}>
+      <RoleTileIcons />
       <div className={styles.gridInner} style={{ height }} role="list" aria-label="AI角色">
         {tiles}
       </div>
