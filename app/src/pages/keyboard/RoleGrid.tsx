@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState, type UIEvent } from 'react';
 import type { AiComponentEntity } from '@/entity';
-import { RoleTile, RoleTileIcons } from './RoleTile';
+import { RoleTile } from './RoleTile';
 import type { Size } from './useObservedSize';
 import styles from './KeyboardPage.module.css';
 
@@ -112,7 +112,6 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
     rowCount > 0 ? lengthOf(rowCount * ROW_STRIDE - ROW_GAP + TRAILING_SPACE, unit) : 0;
   return (
     <div className={styles.grid} data-testid="role-grid" onScroll={onScroll}>
-      <RoleTileIcons />
       <div className={styles.gridInner} style={{ height }} role="list" aria-label="AI角色">
         {tiles}
       </div>

@@ -2,27 +2,15 @@ import { memo } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import styles from './KeyboardPage.module.css';
 
-const PLUS = 'role-tile-plus';
-const CHECK = 'role-tile-check';
-
-/**
- * The plus and check marks (lucide's "plus" and "check"), drawn once for the whole grid: each
- * tile shows one through `<use>`, which costs two nodes instead of an icon tree per tile.
- * Colour, stroke and size come from `.tileButton svg`, which the drawn paths inherit.
- */
-export function RoleTileIcons() {
-  return (
-    <svg className={styles.tileIcons} aria-hidden="true">
-      <symbol id={PLUS} viewBox="0 0 24 24">
-        <path d="M5 12h14" />
-        <path d="M12 5v14" />
-      </symbol>
-      <symbol id={CHECK} viewBox="0 0 24 24">
-        <path d="M20 6 9 17l-5-5" />
-      </symbol>
-    </svg>
-  );
-}
+// lucide's "plus" and "check" drawn as they are, without the per-icon attributes and wrapper:
+// stroke, caps and size come from `.tileButton svg`.
+const PLUS = (
+  <>
+    <path d="M5 12h14" />
+    <path d="M12 5v14" />
+  </>
+);
+const CHECK = <path d="M20 6 9 17l-5-5" />;
 
 interface RoleTileProps {
   role: AiComponentEntity;
@@ -64,8 +52,8 @@ export const RoleTile = memo(function RoleTile({
         aria-pressed={added}
         onClick={() => onToggle(role)}
       >
-        <svg aria-hidden="true">
-          <use href={added ? `#${CHECK}` : `#${PLUS}`} />
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          {added ? CHECK : PLUS}
         </svg>
       </button>
     </div>
