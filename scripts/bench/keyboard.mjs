@@ -187,8 +187,12 @@ async function measure(browser, baseUrl, token, large, run) {
   const kind = large ? 'large' : 'seed';
   const load = await traced(browser, page, `${kind}-${run}-answer`, async () => {
     const started = Date.now();
-    const painted = paintedWhen(page, () =>
-      document.querySelector('[data-testid="role-grid"] [data-testid="role-tile"]'),
+    // The grid is on screen once its tiles are there and the spinner is gone.
+    const painted = paintedWhen(
+      page,
+      () =>
+        document.querySelector('[data-testid="role-grid"] [data-testid="role-tile"]') &&
+        !document.querySelector('section[data-route="/main"] [data-keyboard-type] [role="status"]'),
     );
     release();
     await painted;
@@ -225,8 +229,9 @@ async function measure(browser, baseUrl, token, large, run) {
             document
               .querySelector('section[data-route="/main"] [data-keyboard-type]')
               ?.getAttribute('data-keyboard-type') === expected &&
-            document.querySelector('[data-testid="role-tile"]')?.getAttribute('data-role-id') !==
-              before,
+            document
+              .querySelector('[data-testid="role-grid"] [data-testid="role-tile"]')
+              ?.getAttribute('data-role-id') !== before,
           [type, firstRole],
         );
         // Down and up apart, as in a tap: a driven click would run all its events in one task.

@@ -1,6 +1,6 @@
 import { Inbox } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useDeferredValue } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
@@ -51,30 +51,62 @@ const RoleArea = observer(function RoleArea({
   );
   // Measured while the spinner shows, so the grid is built once, at its size, when the list comes.
   const [area, size] = useObservedSize<HTMLDivElement>();
-  let content;
-  if (loading) {
-    content = (
-      <div className={styles.placeholder} role="status">
-        <span className={styles.spinner} style={{ borderTopColor: typeColor }} aria-hidden="true" />
-        <span>加载中...</span>
-      </div>
-    );
-  } else if (roles.length === 0) {
-    content = (
-      <div className={styles.placeholder}>
-        <Inbox className={styles.emptyIcon} aria-hidden="true" />
-        <span>暂无数据</span>
-      </div>
-    );
-  } else {
-    content = <RoleGrid roles={roles} typeColor={typeColor} onToggle={toggle} viewSize={size} />;
-  }
+  const hasGrid = !loading && roles.length > 0;
+  // A new grid is laid out hidden under the spinner (or "暂无数据") for one frame and drawn in
+  // the next, so that no frame has to do both.
+  const [revealed, setRevealed] = useState(false);
+  if (!hasGrid && revealed) setRevealed(false);
+  useEffect(
+    () => (hasGrid && !revealed ? afterNextFrame(() => setRevealed(true)) : undefined),
+    [hasGrid, revealed],
+  );
+  const shownPlaceholder = useRef<'loading' | 'empty'>('loading');
+  let placeholder: 'loading' | 'empty' | null = null;
+  if (!hasGrid) placeholder = shownPlaceholder.current = loading ? 'loading' : 'empty';
+  else if (!revealed) placeholder = shownPlaceholder.current;
+  const over = hasGrid ? ` ${styles.placeholderOver}` : '';
   return (
     <div ref={area} className={styles.roleArea}>
-      {content}
+      {placeholder === 'loading' && (
+        <div className={styles.placeholder + over} role="status">
+          <span
+            className={styles.spinner}
+            style={{ borderTopColor: typeColor }}
+            aria-hidden="true"
+          />
+          <span>加载中...</span>
+        </div>
+      )}
+      {placeholder === 'empty' && (
+        <div className={styles.placeholder + over}>
+          <Inbox className={styles.emptyIcon} aria-hidden="true" />
+          <span>暂无数据</span>
+        </div>
+      )}
+      {hasGrid && (
+        <RoleGrid
+          roles={roles}
+          typeColor={typeColor}
+          onToggle={toggle}
+          viewSize={size}
+          staged={!revealed}
+        />
+      )}
     </div>
   );
 });
+
+/** Runs `task` once the next frame has been drawn; returns the cancel. */
+function afterNextFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let handle = requestAnimationFrame(() => {
+    handle = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(handle);
+}
 
 /** The screen of the keyboard page; rebuilt when the type, the loading flag or the list change. */
 export const _KeyboardPageView = observer(function KeyboardPageView({

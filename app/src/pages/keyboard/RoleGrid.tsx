@@ -49,6 +49,8 @@ interface RoleGridProps {
   onToggle: (role: AiComponentEntity) => void;
   /** The grid's size, measured by the area it fills while that area still showed the spinner. */
   viewSize: Size;
+  /** Laid out but not drawn yet. */
+  staged?: boolean;
 }
 
 /**
@@ -64,7 +66,7 @@ function lengthOf(n: number, unit: number): number | string {
  * a list of hundreds of roles costs about one screen of tiles to show or to switch. Nothing here
  * reads the layout while a render is being committed.
  */
-export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps) {
+export function RoleGrid({ roles, typeColor, onToggle, viewSize, staged }: RoleGridProps) {
   const [scrollTop, setScrollTop] = useState(0);
   // A new list (its answer, a type switch) shows the rows in view first, in one short task;
   // the rows beyond them follow when the main thread is idle.
@@ -111,7 +113,11 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
   const height =
     rowCount > 0 ? lengthOf(rowCount * ROW_STRIDE - ROW_GAP + TRAILING_SPACE, unit) : 0;
   return (
-    <div className={styles.grid} data-testid="role-grid" onScroll={onScroll}>
+    <div
+      className={staged ? `${styles.grid} ${styles.staged}` : styles.grid}
+      data-testid="role-grid"
+      onScroll={onScroll}
+    >
       <div className={styles.gridInner} style={{ height }} role="list" aria-label="AI角色">
         {tiles}
       </div>
