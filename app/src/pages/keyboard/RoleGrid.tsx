@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type UIEvent } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type UIEvent } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { RoleTile } from './RoleTile';
 import type { Size } from './useObservedSize';
@@ -102,7 +102,6 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize, staged }: RoleG
         <RoleTile
           key={index}
           role={role}
-          typeColor={typeColor}
           onToggle={onToggle}
           right={column === 1}
           top={lengthOf(row * ROW_STRIDE, unit)}
@@ -115,6 +114,7 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize, staged }: RoleG
   return (
     <div
       className={staged ? `${styles.grid} ${styles.staged}` : styles.grid}
+      style={{ '--type-color': typeColor } as CSSProperties}
       data-testid="role-grid"
       onScroll={onScroll}
     >

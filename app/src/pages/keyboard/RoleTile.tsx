@@ -14,7 +14,6 @@ const CHECK = <path d="M20 6 9 17l-5-5" />;
 
 interface RoleTileProps {
   role: AiComponentEntity;
-  typeColor: string;
   onToggle: (role: AiComponentEntity) => void;
   /** The right-hand column. */
   right: boolean;
@@ -23,13 +22,7 @@ interface RoleTileProps {
 }
 
 /** One role: name, heat and the button that puts it on the keyboard or takes it off. */
-export const RoleTile = memo(function RoleTile({
-  role,
-  typeColor,
-  onToggle,
-  right,
-  top,
-}: RoleTileProps) {
+export const RoleTile = memo(function RoleTile({ role, onToggle, right, top }: RoleTileProps) {
   const added = role.is_add === 1;
   return (
     <div
@@ -47,7 +40,6 @@ export const RoleTile = memo(function RoleTile({
       <button
         type="button"
         className={styles.tileButton}
-        style={{ background: typeColor }}
         aria-label={added ? `移除${role.title}` : `添加${role.title}`}
         aria-pressed={added}
         onClick={() => onToggle(role)}
