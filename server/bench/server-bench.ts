@@ -4,15 +4,13 @@
 // provider, and runs autocannon with 100 connections and no pipelining. Then the keyboard's
 // reply stream on the built-in engine: time to the first event and to [DONE] over 50
 // connections, next to the trivial route timed the same way, with the server's event-loop delay.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { api, signIn, startServer } from './server-process.js';
 import { load, percentile, type StreamTimes } from './stream-load.js';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 // Routes are measured in alternating rounds and the median round is kept, so a burst of load
 // from elsewhere on the machine does not fall on one route only.
@@ -35,27 +33,7 @@ function rssMiB(pid: number): number {
 /** Spawns `node dist/main.js` alone and times it to its first /api/health reply. */
 async function measureStartup(dataDir: string) {
   const started = performance.now();
-  const child = spawn(process.execPath, ['dist/main.js'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
-      LOG_LEVEL,
-      APP_DIST_DIR: path.join(dataDir, 'none'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', () => reject(new Error(`server exited:\n${out}`)));
-  });
-  child.stdout.resume();
+  const { child, url } = await startServer(['dist/main.js'], dataDir, { LOG_LEVEL });
   // Up means answering: the first health reply ends the start-up.
   for (;;) {
     try {
@@ -72,60 +50,20 @@ async function measureStartup(dataDir: string) {
   return { startupMs, rss };
 }
 
-async function startServer(dataDir: string) {
-  // The compiled server; tsx only loads the benchmark's own loop-delay probe.
-  const child = spawn(
-    process.execPath,
+// The compiled server; tsx only loads the benchmark's own loop-delay probe.
+const launch = (dataDir: string) =>
+  startServer(
     ['--import', 'tsx', '--import', './bench/loop-delay.ts', 'dist/main.js'],
+    dataDir,
     {
-      cwd: SERVER_DIR,
-      env: {
-        ...process.env,
-        DATA_DIR: dataDir,
-        PORT: '0',
-        LOG_LEVEL,
-        APP_DIST_DIR: path.join(dataDir, 'none'),
-        REPLY_RATE_LIMIT_PER_MINUTE: '1000000',
-        // Every bench client comes from one address: the per-address caps are for the wild.
-        MAX_STREAMS_PER_ADDRESS: '1000',
-        MAX_CONNECTIONS_PER_ADDRESS: '10000',
-      },
-      stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+      LOG_LEVEL,
+      REPLY_RATE_LIMIT_PER_MINUTE: '1000000',
+      // Every bench client comes from one address: the per-address caps are for the wild.
+      MAX_STREAMS_PER_ADDRESS: '1000',
+      MAX_CONNECTIONS_PER_ADDRESS: '10000',
     },
+    ['ignore', 'pipe', 'inherit', 'ipc'],
   );
-  const stdout = child.stdout as NonNullable<typeof child.stdout>;
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    stdout.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', () => reject(new Error(`server exited:\n${out}`)));
-  });
-  stdout.resume();
-  return { child, url };
-}
-
-async function api(url: string, init: RequestInit = {}) {
-  const res = await fetch(url, {
-    ...init,
-    headers: { 'content-type': 'application/json', ...init.headers },
-  });
-  return (await res.json()) as { status: number; data: unknown };
-}
-
-async function signIn(base: string): Promise<string> {
-  const phone = '13912345678';
-  await api(`${base}/api/login/sms`, { method: 'POST', body: JSON.stringify({ phone }) });
-  const outbox = (await api(`${base}/api/dev/sms`)).data as { content: string }[];
-  const code = /验证码是(\d{6})/.exec(outbox.at(-1)!.content)![1];
-  const login = await api(`${base}/api/login/mobile`, {
-    method: 'POST',
-    body: JSON.stringify({ phone, code }),
-  });
-  return (login.data as { token: string }).token;
-}
 
 interface Figures {
   name: string;
@@ -190,7 +128,7 @@ interface LoopDelay {
   utilization: number;
 }
 
-type Server = Awaited<ReturnType<typeof startServer>>['child'];
+type Server = Awaited<ReturnType<typeof launch>>['child'];
 
 /** Asks the server's loop-delay monitor (bench/loop-delay.ts) and waits for its answer. */
 function loopDelay(child: Server, command: 'reset' | 'read') {
@@ -281,7 +219,7 @@ async function main() {
   const { startupMs, rss } = await measureStartup(
     fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-')),
   );
-  const { child, url } = await startServer(dataDir);
+  const { child, url } = await launch(dataDir);
   console.log(
     `compiled server: up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, resident memory ${rss.toFixed(0)} MiB, 1 process`,
   );

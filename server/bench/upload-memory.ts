@@ -1,12 +1,10 @@
 // Memory of the server while many pictures arrive at once: peak resident size above the idle
 // size, against the bytes in flight. Starts the real server (src/main.ts) on a temporary DATA_DIR.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { signIn, startServer } from './server-process.js';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PARALLEL = Number(process.env.BENCH_UPLOADS ?? 40);
 const SIZE = 5 * 1024 * 1024;
 const PNG = Buffer.from(
@@ -21,50 +19,20 @@ function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-up-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      DATA_DIR: dataDir,
-      PORT: '0',
+  const { child, url } = await startServer(
+    ['--conditions=source', '--import', 'tsx', 'src/main.ts'],
+    dataDir,
+    {
       LOG_LEVEL: 'warn',
-      APP_DIST_DIR: path.join(dataDir, 'none'),
+      // tsx loaded by --import is not among the loaders @fastify/autoload recognises.
+      FASTIFY_AUTOLOAD_TYPESCRIPT: '1',
       UPLOAD_LIMIT_PER_HOUR: '100000',
       UPLOAD_IP_LIMIT_PER_HOUR: '100000',
       UPLOAD_MIN_FREE_BYTES: '0',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  );
   try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (c: Buffer) => {
-        out += c.toString();
-        const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
-        if (m) resolve(m[1]);
-      });
-      child.on('exit', () => reject(new Error(`server exited:\n${out}`)));
-    });
-    child.stdout.resume();
-    const json = { 'content-type': 'application/json' };
-    const phone = '13912345678';
-    await fetch(`${url}/api/login/sms`, {
-      method: 'POST',
-      headers: json,
-      body: JSON.stringify({ phone }),
-    });
-    const outbox = (await (await fetch(`${url}/api/dev/sms`)).json()) as {
-      data: { content: string }[];
-    };
-    const code = /验证码是(\d{6})/.exec(outbox.data.at(-1)!.content)![1];
-    const login = (await (
-      await fetch(`${url}/api/login/mobile`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({ phone, code }),
-      })
-    ).json()) as { data: { token: string } };
-    const token = login.data.token;
+    const token = await signIn(url);
 
     const picture = new Blob([PNG, Buffer.alloc(SIZE - PNG.length, 7)]);
     const upload = async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
 import type { Database } from '../src/db/database.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
-import { PNG, form } from './multipart.js';
+import { PNG, postImage } from './multipart.js';
 
 /** Every table with a column that names a user, found in the live schema. */
 async function userTables(database: Database): Promise<string[]> {
@@ -32,6 +32,10 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
 
   const call = (token: string, method: 'GET' | 'POST', url: string, payload?: object) =>
     t.app.inject({ method, url, headers: { 'x-token': token }, ...(payload ? { payload } : {}) });
+  const roleList = async (token: string) =>
+    env<Array<{ id: number; is_add: number }>>(
+      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
+    ).data;
 
   /** Gives an account data in every table that can hold some; returns its id and upload. */
   async function populate(phone: string) {
@@ -40,21 +44,13 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     expect(
       env(await call(token, 'POST', '/api/user/edit', { sex: 1, birthday: 946656000 })).status,
     ).toBe(200);
-    const roles = env<Array<{ id: number }>>(
-      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
-    ).data;
+    const roles = await roleList(token);
     expect(
       env(await call(token, 'POST', '/api/keyboard/role/add', { component_id: roles[0].id }))
         .status,
     ).toBe(200);
-    const f = form('shot.png', PNG);
     const upload = env<{ name: string; url: string }>(
-      await t.app.inject({
-        method: 'POST',
-        url: '/api/upload/image',
-        headers: { ...f.headers, 'x-token': token },
-        payload: f.payload,
-      }),
+      await postImage(t.app, token, 'shot.png', PNG),
     ).data;
     expect(env(await call(token, 'POST', '/api/user/edit', { avatar: upload.url })).status).toBe(
       200,
@@ -139,17 +135,13 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     const me = env<Record<string, unknown>>(await call(token, 'GET', '/api/user')).data;
     expect(me).toMatchObject({ sex: 0, birthday: 0, avatar: '', phone: '13911110003' });
     expect(me.uid).not.toBe(first.uid);
-    const roles = env<Array<{ is_add: number }>>(
-      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
-    ).data;
+    const roles = await roleList(token);
     expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
   });
 
   it('forgets the cancelled account in the role list kept in memory', async () => {
     const victim = await populate('13911110005');
-    const listed = env<Array<{ is_add: number }>>(
-      await call(victim.token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
-    ).data;
+    const listed = await roleList(victim.token);
     expect(listed.filter((r) => r.is_add === 1)).toHaveLength(1);
     await call(victim.token, 'POST', '/api/user/cancel');
     // A later account under the same id (a restored row, say) starts with no roles.
@@ -163,9 +155,7 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
       })
       .execute();
     const token = await t.app.sessionsRepository.create(victim.uid);
-    const roles = env<Array<{ is_add: number }>>(
-      await call(token, 'GET', '/api/keyboard/role/list?keyboard_type=0'),
-    ).data;
+    const roles = await roleList(token);
     expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { composeReply } from '../src/providers/chat-engine.js';
 import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
 import { OpenAiChatProvider } from '../src/providers/chat-openai.js';
 import { STREAMS_REFUSED } from '../src/services/stream-slots.js';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { DIALECTS, endless, env, makeApp, signIn, streamGate, type TestApp } from './helper.js';
 import { fakeServer } from './fake-server.js';
 
 const KEY = 'zorvi-local-chat';
@@ -163,31 +163,22 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
   });
 
   it('holds at most MAX_STREAMS_PER_ADDRESS open streams per address', async () => {
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let entered = 0;
-    const slow: ChatProvider = {
-      kind: 'builtin',
-      async *reply() {
-        entered += 1;
-        await gate;
-        yield '好的';
-      },
-    };
+    const gate = streamGate();
+    const slow: ChatProvider = { kind: 'builtin', reply: () => gate.hold('好的') };
     const s = await makeApp(dialect, { env: { MAX_STREAMS_PER_ADDRESS: '2' }, chat: slow });
     try {
       const held = [chat('1', undefined, s), chat('2', undefined, s)];
       // Both streams are open once their replies have begun.
-      for (let i = 0; i < 500 && entered < 2; i++) await new Promise((r) => setTimeout(r, 10));
-      expect(entered).toBe(2);
+      await gate.holding(2);
+      expect(gate.entered).toBe(2);
       const refused = await chat('3', undefined, s);
       expect(refused.statusCode).toBe(429);
       expect(env(refused)).toEqual({ status: 429, msg: STREAMS_REFUSED, data: null });
-      open();
+      gate.open();
       for (const res of await Promise.all(held)) expect(res.body).toContain('data:[DONE]');
       expect((await chat('4', undefined, s)).body).toContain('data:[DONE]');
     } finally {
-      open();
+      gate.open();
       await s.close();
     }
   });
@@ -292,19 +283,10 @@ describe('an upstream that goes silent', () => {
 
 describe('a listener that goes away', () => {
   it('ends the stream and its provider even when the socket was backed up', async () => {
-    let finished = false;
-    const endless: ChatProvider = {
-      kind: 'builtin',
-      async *reply() {
-        try {
-          // Far more than the socket buffers hold, so writes wait for the socket to drain.
-          for (;;) yield '长'.repeat(256 * 1024);
-        } finally {
-          finished = true;
-        }
-      },
-    };
-    const t = await makeApp('sqlite', { chat: endless });
+    // Far more than the socket buffers hold, so writes wait for the socket to drain.
+    const run = endless('长'.repeat(256 * 1024));
+    const provider: ChatProvider = { kind: 'builtin', reply: () => run.pieces() };
+    const t = await makeApp('sqlite', { chat: provider });
     try {
       const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
       const controller = new AbortController();
@@ -317,7 +299,7 @@ describe('a listener that goes away', () => {
       // Read nothing, so the server's writes back up, then hang up.
       await new Promise((r) => setTimeout(r, 200));
       controller.abort();
-      await expect.poll(() => finished, { timeout: 3000 }).toBe(true);
+      await expect.poll(() => run.finished, { timeout: 3000 }).toBe(true);
     } finally {
       await t.close();
     }

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import pg from 'pg';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import { Database, type DialectName } from '../src/db/database.js';
@@ -169,4 +170,61 @@ export async function signIn(t: TestApp, phone = '13800138000'): Promise<string>
   const body = env<{ token: string }>(res);
   if (body.status !== 200) throw new Error(`sign-in refused: ${body.msg}`);
   return body.data.token;
+}
+
+/**
+ * Before each test of the suite, a new app on the dialect with a user signed in by the default
+ * number, both handed to `use`; after each test, that app is closed.
+ */
+export function eachSignedIn(
+  dialect: DialectName,
+  use: (t: TestApp, token: string) => unknown,
+): void {
+  let app: TestApp | undefined;
+  beforeEach(async () => {
+    app = await makeApp(dialect);
+    await use(app, await signIn(app));
+  });
+  afterEach(async () => app?.close());
+}
+
+/** Streams of one piece each, held until `open()`; counts how many have begun. */
+export function streamGate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  const gate = {
+    entered: 0,
+    open: () => open(),
+    async *hold<T>(piece: T): AsyncGenerator<T> {
+      gate.entered += 1;
+      await opened;
+      yield piece;
+    },
+    /** Waits (up to five seconds) until `n` streams are held. */
+    async holding(n: number): Promise<void> {
+      for (let i = 0; i < 500 && gate.entered < n; i++) await new Promise((r) => setTimeout(r, 10));
+    },
+  };
+  return gate;
+}
+
+/**
+ * A stream of `piece` without end (a pause of `ms` after each, when given), for a provider that
+ * never finishes by itself; `finished` is true once the consumer has stopped it.
+ */
+export function endless<T>(piece: T, ms = 0) {
+  const run = {
+    finished: false,
+    async *pieces(): AsyncGenerator<T> {
+      try {
+        for (;;) {
+          yield piece;
+          if (ms > 0) await new Promise((r) => setTimeout(r, ms));
+        }
+      } finally {
+        run.finished = true;
+      }
+    },
+  };
+  return run;
 }

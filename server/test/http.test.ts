@@ -5,7 +5,7 @@ import { defaultLogger } from '../src/app.js';
 import { ConfigError, loadConfig } from '../src/config.js';
 import { Codes } from '../src/envelope.js';
 import { env, lastCode, makeApp, signIn, tempDir, type TestApp } from './helper.js';
-import { form, PNG } from './multipart.js';
+import { PNG, postImage } from './multipart.js';
 
 const PHONE = '手机号格式不正确';
 
@@ -82,13 +82,12 @@ describe('the HTTP surface', () => {
 
   it('takes a picture larger than the JSON body limit', async () => {
     const token = await signIn(t);
-    const f = form('big.png', Buffer.concat([PNG, Buffer.alloc(200_000)]));
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/upload/image',
-      headers: { ...f.headers, 'x-token': token },
-      payload: f.payload,
-    });
+    const res = await postImage(
+      t.app,
+      token,
+      'big.png',
+      Buffer.concat([PNG, Buffer.alloc(200_000)]),
+    );
     expect(env(res).status).toBe(200);
   });
 

@@ -8,7 +8,16 @@ import { CandidateSplitter } from '../src/providers/reply-split.js';
 import type { ReplyProvider, ReplyRequest } from '../src/providers/reply.js';
 import { STREAMS_REFUSED } from '../src/services/stream-slots.js';
 import { fakeServer } from './fake-server.js';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import {
+  DIALECTS,
+  eachSignedIn,
+  endless,
+  env,
+  makeApp,
+  signIn,
+  streamGate,
+  type TestApp,
+} from './helper.js';
 
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const shanghaiYear = () =>
@@ -98,12 +107,10 @@ const jobAsk = {
 describe.each(DIALECTS)('the reply endpoint on %s', (dialect) => {
   let t: TestApp;
   let token: string;
-  beforeEach(async () => {
-    t = await makeApp(dialect);
-    token = await signIn(t);
+  eachSignedIn(dialect, async (app, signedIn) => {
+    [t, token] = [app, signedIn];
     await setUp(t, token);
   });
-  afterEach(async () => t.close());
 
   it('streams count candidates side by side, ending with [DONE]', async () => {
     const res = await ask(t, token, { ...loveAsk, count: 4, style: '幽默' });
@@ -276,34 +283,28 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
 
 describe('open reply streams', () => {
   it('are capped per address with a message, and a slot is free again once a stream ends', async () => {
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let entered = 0;
+    const gate = streamGate();
     const slow: ReplyProvider = {
       kind: 'builtin',
-      async *candidates() {
-        entered += 1;
-        await gate;
-        yield [{ index: 0, text: '好的' }];
-      },
+      candidates: () => gate.hold([{ index: 0, text: '好的' }]),
     };
     const t = await makeApp('sqlite', { reply: slow, env: { MAX_STREAMS_PER_ADDRESS: '2' } });
     try {
       const token = await signIn(t);
       await setUp(t, token);
       const held = [ask(t, token, loveAsk), ask(t, token, loveAsk)];
-      for (let i = 0; i < 500 && entered < 2; i++) await new Promise((r) => setTimeout(r, 10));
-      expect(entered).toBe(2);
+      await gate.holding(2);
+      expect(gate.entered).toBe(2);
       expect(env(await ask(t, token, loveAsk))).toEqual({
         status: 100003,
         msg: STREAMS_REFUSED,
         data: null,
       });
-      open();
+      gate.open();
       for (const res of await Promise.all(held)) expect(res.body).toContain('data:[DONE]');
       expect((await ask(t, token, loveAsk)).body).toContain('data:[DONE]');
     } finally {
-      open();
+      gate.open();
       await t.close();
     }
   });
@@ -590,21 +591,9 @@ describe('the built-in reply engine', () => {
 
 describe('a keyboard that goes away mid-stream', () => {
   it('stops the engine and remembers nothing', async () => {
-    let finished = false;
-    const endless: ReplyProvider = {
-      kind: 'builtin',
-      async *candidates() {
-        try {
-          for (;;) {
-            yield [{ index: 0, text: '长'.repeat(64 * 1024) }];
-            await new Promise((r) => setTimeout(r, 5));
-          }
-        } finally {
-          finished = true;
-        }
-      },
-    };
-    const t = await makeApp('sqlite', { reply: endless });
+    const run = endless([{ index: 0, text: '长'.repeat(64 * 1024) }], 5);
+    const provider: ReplyProvider = { kind: 'builtin', candidates: () => run.pieces() };
+    const t = await makeApp('sqlite', { reply: provider });
     try {
       const token = await signIn(t);
       await setUp(t, token);
@@ -619,7 +608,7 @@ describe('a keyboard that goes away mid-stream', () => {
       expect(res.headers.get('content-type')).toContain('text/event-stream');
       await new Promise((r) => setTimeout(r, 100));
       controller.abort();
-      await expect.poll(() => finished, { timeout: 3000 }).toBe(true);
+      await expect.poll(() => run.finished, { timeout: 3000 }).toBe(true);
       expect(await t.database.db.selectFrom('reply_exchanges').selectAll().execute()).toEqual([]);
     } finally {
       await t.close();

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   defaultKeyboardSettings,
   PRESET_IDENTITIES,
   type KeyboardSettings,
 } from '../src/content/keyboard-settings.js';
 import { readStoredSettings } from '../src/services/keyboard-settings.js';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { DIALECTS, eachSignedIn, env, signIn, type TestApp } from './helper.js';
 
 const URL = '/api/keyboard/settings';
 
@@ -24,11 +24,9 @@ function changed(): KeyboardSettings {
 describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
   let t: TestApp;
   let token: string;
-  beforeEach(async () => {
-    t = await makeApp(dialect);
-    token = await signIn(t);
+  eachSignedIn(dialect, (app, signedIn) => {
+    [t, token] = [app, signedIn];
   });
-  afterEach(async () => t.close());
 
   const get = async (tok = token) =>
     env<KeyboardSettings>(

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { describe, expect, it } from 'vitest';
+import { DIALECTS, eachSignedIn, env, signIn, type TestApp } from './helper.js';
 
 interface RoleRow {
   id: number;
@@ -16,11 +16,9 @@ interface RoleRow {
 describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
   let t: TestApp;
   let token: string;
-  beforeEach(async () => {
-    t = await makeApp(dialect);
-    token = await signIn(t);
+  eachSignedIn(dialect, (app, signedIn) => {
+    [t, token] = [app, signedIn];
   });
-  afterEach(async () => t.close());
 
   const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, tok = token) =>
     t.app.inject({ method, url, headers: { 'x-token': tok }, ...(payload ? { payload } : {}) });

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 /** A multipart/form-data body with one file part "file" and a text field "name". */
 export function form(
   fileName: string,
@@ -25,3 +27,24 @@ export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Posts a form with one picture to the upload route, signed in with `token` when one is given. */
+export function postImage(
+  app: FastifyInstance,
+  token: string | undefined,
+  fileName: string,
+  bytes: Buffer,
+  opts: { fieldName?: string; nameField?: string; headers?: Record<string, string> } = {},
+) {
+  const f = form(fileName, bytes, opts);
+  return app.inject({
+    method: 'POST',
+    url: '/api/upload/image',
+    headers: {
+      ...f.headers,
+      ...(token === undefined ? {} : { 'x-token': token }),
+      ...opts.headers,
+    },
+    payload: f.payload,
+  });
+}

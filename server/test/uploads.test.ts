@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DIALECTS, env, makeApp, signIn, tempDir, type TestApp } from './helper.js';
-import { form, PNG } from './multipart.js';
+import { PNG, postImage } from './multipart.js';
 
 describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
   let t: TestApp;
@@ -13,17 +13,13 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
   });
   afterEach(async () => t.close());
 
-  const upload = async (fileName: string, bytes: Buffer, opts = {}) => {
-    const f = form(fileName, bytes, opts);
-    return env<{ name: string; url: string }>(
-      await t.app.inject({
-        method: 'POST',
-        url: '/api/upload/image',
-        headers: { ...f.headers, 'x-token': token, host: 'phone.example:8080' },
-        payload: f.payload,
+  const upload = async (fileName: string, bytes: Buffer, opts = {}) =>
+    env<{ name: string; url: string }>(
+      await postImage(t.app, token, fileName, bytes, {
+        ...opts,
+        headers: { host: 'phone.example:8080' },
       }),
     );
-  };
   const uploadedFiles = () => fs.readdirSync(path.join(t.dataDir, 'uploads'));
 
   it('accepts a PNG renamed .exe as PNG and serves it back with nosniff', async () => {
@@ -42,15 +38,7 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     const pub = await makeApp(dialect, { env: { PUBLIC_BASE_URL: 'https://api.zorvi.example/' } });
     try {
       const tok = await signIn(pub);
-      const f = form('a.png', PNG);
-      const res = env<{ url: string; name: string }>(
-        await pub.app.inject({
-          method: 'POST',
-          url: '/api/upload/image',
-          headers: { ...f.headers, 'x-token': tok },
-          payload: f.payload,
-        }),
-      );
+      const res = env<{ url: string; name: string }>(await postImage(pub.app, tok, 'a.png', PNG));
       expect(res.data.url).toBe(`https://api.zorvi.example/uploads/${res.data.name}`);
     } finally {
       await pub.close();
@@ -119,13 +107,7 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
       const mine = await signIn(s);
       const other = await signIn(s, '13912345678');
       const send = async (tok: string) => {
-        const f = form('a.png', PNG);
-        const res = await s.app.inject({
-          method: 'POST',
-          url: '/api/upload/image',
-          headers: { ...f.headers, 'x-token': tok },
-          payload: f.payload,
-        });
+        const res = await postImage(s.app, tok, 'a.png', PNG);
         return env(res).status;
       };
       expect([await send(mine), await send(mine), await send(mine)]).toEqual([200, 200, 100003]);
@@ -141,13 +123,7 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     try {
       const statuses = [];
       for (const phone of ['13900000001', '13900000002', '13900000003']) {
-        const f = form('a.png', PNG);
-        const res = await s.app.inject({
-          method: 'POST',
-          url: '/api/upload/image',
-          headers: { ...f.headers, 'x-token': await signIn(s, phone) },
-          payload: f.payload,
-        });
+        const res = await postImage(s.app, await signIn(s, phone), 'a.png', PNG);
         statuses.push(env(res).status);
       }
       expect(statuses).toEqual([200, 200, 100003]);
@@ -159,13 +135,7 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
   it('refuses uploads with a message while the disk is below its free-space floor', async () => {
     const s = await makeApp(dialect, { env: { UPLOAD_MIN_FREE_BYTES: String(2 ** 52) } });
     try {
-      const f = form('a.png', PNG);
-      const res = await s.app.inject({
-        method: 'POST',
-        url: '/api/upload/image',
-        headers: { ...f.headers, 'x-token': await signIn(s) },
-        payload: f.payload,
-      });
+      const res = await postImage(s.app, await signIn(s), 'a.png', PNG);
       expect(env(res)).toEqual({
         status: 150004,
         msg: '服务器存储空间不足，暂时无法上传图片',
@@ -192,13 +162,7 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
   });
 
   it('needs a signed-in user to upload', async () => {
-    const f = form('a.png', PNG);
-    const res = await t.app.inject({
-      method: 'POST',
-      url: '/api/upload/image',
-      headers: f.headers,
-      payload: f.payload,
-    });
+    const res = await postImage(t.app, undefined, 'a.png', PNG);
     expect(env(res).status).toBe(110002);
     expect(uploadedFiles()).toEqual([]);
   });

@@ -40,6 +40,24 @@ describe('the cached record', () => {
     await vi.waitFor(() => expect(fixture.app.service.myInfoObservable.value).toEqual(fresh));
   });
 
+  it('drops a refresh answer that arrives after a logout', async () => {
+    await fixture.app.service.setToken('abc');
+    let answer = (): void => undefined;
+    fixture.server.on('/api/user', (_req, res) => {
+      answer = () =>
+        res
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify({ status: 200, data: { uid: 9 } }));
+    });
+    const refresh = fixture.app.service.refreshMyInfo();
+    await vi.waitFor(() => expect(fixture.server.seen.map((r) => r.path)).toContain('/api/user'));
+    await fixture.app.service.logout();
+    answer();
+    expect(await refresh).toEqual(MyInfoRespEntity.create());
+    expect(fixture.app.store).toEqual({});
+    expect(fixture.app.service.myInfoObservable.value).toBeNull();
+  });
+
   it('keeps the cached record when a refresh fails with no network', async () => {
     const cached = MyInfoRespEntity.create({ uid: 4 });
     await fixture.app.service.setMyInfo(cached);

@@ -55,13 +55,19 @@ export class UserService {
     this.myInfoObservable.value = info;
   }
 
-  /** Fetches the record, caches it and returns the cached one. */
+  /**
+   * Fetches the record, caches it and returns the cached one. An answer that arrives after a
+   * logout is dropped: it belongs to the user who has just left.
+   */
   async refreshMyInfo(): Promise<MyInfoRespEntity> {
+    const logouts = this.logoutsAsked;
     const result = await Api.user();
     result.when(
       // Not awaited: the write is issued now, and storage answers calls in order, so the read
       // below sees it.
-      (info) => void this.setMyInfo(info),
+      (info) => {
+        if (this.logoutsAsked === logouts) void this.setMyInfo(info);
+      },
       () => undefined,
     );
     return this.myInfo();

@@ -6,17 +6,21 @@ export interface Chip {
   text: string;
 }
 
-export const REPLY_STYLES: readonly Chip[] = [
-  { icon: '😀', text: '幽默' },
-  { icon: '🐥', text: '撩一下' },
-  { icon: '🎁', text: '夸赞' },
-  { icon: '🐬', text: '自信' },
-  { icon: '💖', text: '高情商' },
-  { icon: '🦦', text: '安慰' },
-  { icon: '🫡', text: '诚恳' },
-  { icon: '🐰', text: '霸道' },
-  { icon: '💋', text: '温柔' },
-];
+/** Chips from a table of text to icon, in the table's order. */
+const chips = (icons: Record<string, string>): Chip[] =>
+  Object.entries(icons).map(([text, icon]) => ({ icon, text }));
+
+export const REPLY_STYLES: readonly Chip[] = chips({
+  幽默: '😀',
+  撩一下: '🐥',
+  夸赞: '🎁',
+  自信: '🐬',
+  高情商: '💖',
+  安慰: '🦦',
+  诚恳: '🫡',
+  霸道: '🐰',
+  温柔: '💋',
+});
 
 export type ReplyStyle =
   '幽默' | '撩一下' | '夸赞' | '自信' | '高情商' | '安慰' | '诚恳' | '霸道' | '温柔';
@@ -27,50 +31,50 @@ export const OPENER_CATEGORIES = ['聊天开场白', '活动邀约', '聊天话�
 export type OpenerCategory = (typeof OPENER_CATEGORIES)[number];
 
 export const OPENER_TOPICS: Readonly<Record<OpenerCategory, readonly Chip[]>> = {
-  聊天开场白: [
-    { icon: '💬', text: '刚认识' },
-    { icon: '🧸', text: '重启聊天' },
-    { icon: '🛑', text: '不回消息' },
-    { icon: '🐑', text: '搭讪式' },
-    { icon: '🤖', text: '幽默式' },
-    { icon: '😏', text: '调侃式' },
-    { icon: '👍', text: '赞美式' },
-    { icon: '🌅', text: '早安问候' },
-    { icon: '🌙', text: '晚安问候' },
-  ],
-  活动邀约: [
-    { icon: '🎉', text: '聚会' },
-    { icon: '🍽️', text: '吃饭' },
-    { icon: '🎬', text: '看电影' },
-    { icon: '🏞️', text: '郊游' },
-    { icon: '🏓', text: '运动' },
-    { icon: '🎤', text: '唱歌' },
-    { icon: '🛍️', text: '逛街' },
-    { icon: '☕', text: '喝咖啡' },
-    { icon: '🎮', text: '玩游戏' },
-  ],
-  聊天话题: [
-    { icon: '📚', text: '兴趣爱好' },
-    { icon: '🌏', text: '旅行' },
-    { icon: '🐶', text: '宠物' },
-    { icon: '🏠', text: '家乡' },
-    { icon: '🎵', text: '音乐' },
-    { icon: '📺', text: '影视' },
-    { icon: '🍔', text: '美食' },
-    { icon: '💼', text: '工作' },
-    { icon: '🎓', text: '学习' },
-  ],
-  表白情话: [
-    { icon: '💌', text: '甜蜜' },
-    { icon: '🌹', text: '浪漫' },
-    { icon: '😍', text: '夸赞' },
-    { icon: '🥰', text: '心动' },
-    { icon: '😘', text: '亲昵' },
-    { icon: '💑', text: '专属' },
-    { icon: '💍', text: '承诺' },
-    { icon: '💗', text: '关心' },
-    { icon: '🎁', text: '惊喜' },
-  ],
+  聊天开场白: chips({
+    刚认识: '💬',
+    重启聊天: '🧸',
+    不回消息: '🛑',
+    搭讪式: '🐑',
+    幽默式: '🤖',
+    调侃式: '😏',
+    赞美式: '👍',
+    早安问候: '🌅',
+    晚安问候: '🌙',
+  }),
+  活动邀约: chips({
+    聚会: '🎉',
+    吃饭: '🍽️',
+    看电影: '🎬',
+    郊游: '🏞️',
+    运动: '🏓',
+    唱歌: '🎤',
+    逛街: '🛍️',
+    喝咖啡: '☕',
+    玩游戏: '🎮',
+  }),
+  聊天话题: chips({
+    兴趣爱好: '📚',
+    旅行: '🌏',
+    宠物: '🐶',
+    家乡: '🏠',
+    音乐: '🎵',
+    影视: '📺',
+    美食: '🍔',
+    工作: '💼',
+    学习: '🎓',
+  }),
+  表白情话: chips({
+    甜蜜: '💌',
+    浪漫: '🌹',
+    夸赞: '😍',
+    心动: '🥰',
+    亲昵: '😘',
+    专属: '💑',
+    承诺: '💍',
+    关心: '💗',
+    惊喜: '🎁',
+  }),
 };
 
 export const PRESET_IDENTITIES: readonly string[] = [

@@ -1,18 +1,25 @@
+type Row = readonly [
+  name: string,
+  startMonth: number,
+  startDay: number,
+  endMonth: number,
+  endDay: number,
+];
+
+// The sign that begins in each month and the day it begins on; each runs to the day before the
+// next one begins, so no day is left out or counted twice.
+const SIGNS =
+  '水瓶座 双鱼座 白羊座 金牛座 双子座 巨蟹座 狮子座 处女座 天秤座 天蝎座 射手座 摩羯座'.split(' ');
+const FIRST_DAYS = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22];
+
 /** Zodiac signs by inclusive (month, day) ranges; Capricorn spans the turn of the year. */
-export const ZODIAC_TABLE: ReadonlyArray<readonly [string, number, number, number, number]> = [
-  ['摩羯座', 1, 1, 1, 19],
-  ['水瓶座', 1, 20, 2, 18],
-  ['双鱼座', 2, 19, 3, 20],
-  ['白羊座', 3, 21, 4, 19],
-  ['金牛座', 4, 20, 5, 20],
-  ['双子座', 5, 21, 6, 21],
-  ['巨蟹座', 6, 22, 7, 22],
-  ['狮子座', 7, 23, 8, 22],
-  ['处女座', 8, 23, 9, 22],
-  ['天秤座', 9, 23, 10, 23],
-  ['天蝎座', 10, 24, 11, 22],
-  ['射手座', 11, 23, 12, 21],
-  ['摩羯座', 12, 22, 12, 31],
+export const ZODIAC_TABLE: readonly Row[] = [
+  ['摩羯座', 1, 1, 1, FIRST_DAYS[0] - 1],
+  ...SIGNS.map((name, i): Row =>
+    i < 11
+      ? [name, i + 1, FIRST_DAYS[i], i + 2, FIRST_DAYS[i + 1] - 1]
+      : [name, 12, FIRST_DAYS[i], 12, 31],
+  ),
 ];
 
 /** The sign of a month (1–12) and day; '' for a date outside the calendar. */

@@ -22,6 +22,7 @@ import {
   type Topic,
 } from '../content/reply-phrases.js';
 import { ROLE_TONES, type Tone } from '../content/roles.js';
+import { hash, sleep } from './builtin-pacing.js';
 import type { ReplyPiece, ReplyProvider, ReplyRequest } from './reply.js';
 
 // A role without a chosen style speaks in the style closest to its tone.
@@ -41,20 +42,36 @@ const TONE_STYLE: Record<Tone, ReplyStyle> = {
 };
 
 // One line in the role's own voice, whatever the style: [love keyboard, job keyboard].
-const TONE_LINE: Record<Tone, [string, string]> = {
-  humor: ['反正有我在，保证你今天笑着过', '放心，跟我打交道，至少不会无聊'],
-  sweet: ['不管怎样，你在我这儿永远是第一位', '和您聊天总是很愉快，期待下次'],
-  gentle: ['我们慢慢来，我一直陪着你', '您不着急，我一直在'],
-  confident: ['小事，交给我', '这件事交给我，您放心'],
-  sincere: ['我是认真的，说到做到', '我说的每一句都算数'],
-  comfort: ['先好好休息一下，其他的明天再说', '您辛苦了，剩下的我来'],
-  romantic: ['有你在的每一天都像一首诗', '愿我们的合作像好故事一样顺利'],
-  professional: ['我整理了三点建议，你看哪条最合适', '我整理了三点建议，您看哪条最合适'],
-  persuasive: ['现在就定下来吧，别错过', '现在定下来最划算，我帮您锁定名额'],
-  polite: ['谢谢你的耐心，我会尽快回复你', '感谢您的耐心，我们会尽快处理'],
-  concise: ['说重点：我在，随时找我', '结论已明确，今天内推进下一步'],
-  warm: ['记在我这儿了，有需要随时找我', '记在我这儿了，有需要随时找我'],
-};
+const TONE_LINE: [Record<Tone, string>, Record<Tone, string>] = [
+  {
+    humor: '反正有我在，保证你今天笑着过',
+    sweet: '不管怎样，你在我这儿永远是第一位',
+    gentle: '我们慢慢来，我一直陪着你',
+    confident: '小事，交给我',
+    sincere: '我是认真的，说到做到',
+    comfort: '先好好休息一下，其他的明天再说',
+    romantic: '有你在的每一天都像一首诗',
+    professional: '我整理了三点建议，你看哪条最合适',
+    persuasive: '现在就定下来吧，别错过',
+    polite: '谢谢你的耐心，我会尽快回复你',
+    concise: '说重点：我在，随时找我',
+    warm: '记在我这儿了，有需要随时找我',
+  },
+  {
+    humor: '放心，跟我打交道，至少不会无聊',
+    sweet: '和您聊天总是很愉快，期待下次',
+    gentle: '您不着急，我一直在',
+    confident: '这件事交给我，您放心',
+    sincere: '我说的每一句都算数',
+    comfort: '您辛苦了，剩下的我来',
+    romantic: '愿我们的合作像好故事一样顺利',
+    professional: '我整理了三点建议，您看哪条最合适',
+    persuasive: '现在定下来最划算，我帮您锁定名额',
+    polite: '感谢您的耐心，我们会尽快处理',
+    concise: '结论已明确，今天内推进下一步',
+    warm: '记在我这儿了，有需要随时找我',
+  },
+];
 
 const STYLE_TAIL: Record<ReplyStyle, string> = {
   幽默: ' 😄',
@@ -85,12 +102,6 @@ const YEARS: Record<string, string> = {
   '1-3年': '有几年了',
   '3年以上': '好些年了',
 };
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (const ch of text) h = Math.imul(h ^ (ch.codePointAt(0) ?? 0), 16777619) >>> 0;
-  return h;
-}
 
 /** A small seeded generator, so the same request gives the same candidates. */
 function random(seed: number): () => number {
@@ -153,7 +164,7 @@ function replyLines(req: Omit<ReplyRequest, 'signal'>, style: ReplyStyle, rnd: (
     rnd,
   );
   const tone = ROLE_TONES.get(req.role.id);
-  const lines = [own[0], styled[0], styled[1], own[1], ...(tone ? [TONE_LINE[tone][job]] : [])];
+  const lines = [own[0], styled[0], styled[1], own[1], ...(tone ? [TONE_LINE[job][tone]] : [])];
   lines.push(styled[2], ...others, ...GENERAL_LINES[family][job]);
   return lines.filter((l): l is string => l !== undefined);
 }
@@ -229,19 +240,6 @@ export function composeCandidates(req: Omit<ReplyRequest, 'signal'>): string[] {
   const addr = ADDRESS[theirs];
   if (addr && out[0] && !out[0].startsWith(addr)) out[0] = `${addr}，${out[0]}`;
   return out;
-}
-
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (ms <= 0 || signal.aborted) return resolve();
-    const timer = setTimeout(done, ms);
-    function done() {
-      clearTimeout(timer);
-      signal.removeEventListener('abort', done);
-      resolve();
-    }
-    signal.addEventListener('abort', done, { once: true });
-  });
 }
 
 const PIECE = 3; // characters per piece, the way a model streams

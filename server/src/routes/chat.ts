@@ -1,8 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope.js';
+import { startEventStream, write } from '../event-stream.js';
 import type { ChatRole, ChatTurn } from '../providers/chat.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
 import { sameSecret } from '../services/tokens.js';
@@ -20,20 +20,6 @@ export function sseEvent(data: string): string {
     .split('\n')
     .map((line) => `data:${line}`)
     .join('\n')}\n\n`;
-}
-
-/** Writes and waits for the socket to take it; a listener that has gone away ends the wait. */
-export function write(res: ServerResponse, text: string): Promise<void> {
-  return new Promise((resolve) => {
-    if (res.destroyed || res.write(text)) return resolve();
-    const done = () => {
-      res.off('drain', done);
-      res.off('close', done);
-      resolve();
-    };
-    res.on('drain', done);
-    res.on('close', done);
-  });
 }
 
 const chatQuery = {
@@ -126,14 +112,7 @@ export default async function chatRoutes(fastify: FastifyInstance) {
     open.add(controller);
     const res = reply.raw;
     res.on('close', () => controller.abort());
-    reply.hijack();
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-      'x-content-type-options': 'nosniff',
-    });
+    startEventStream(reply);
     let answer = '';
     let failed = false;
     try {

@@ -2,12 +2,12 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { OPENER_TOPIC_CATEGORY, REPLY_STYLE_NAMES } from '../content/keyboard-settings.js';
 import { BizError } from '../envelope.js';
+import { startEventStream, write } from '../event-stream.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
 import type { ReplyRequest } from '../providers/reply.js';
 import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
 import { constellationOf } from '../services/zodiac.js';
-import { write } from './chat.js';
 import { body, KEYBOARD_TYPES } from './schemas.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
@@ -121,14 +121,7 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
         res.on('close', () => {
           if (!ended) controller.abort();
         });
-        reply.hijack();
-        res.writeHead(200, {
-          'content-type': 'text/event-stream; charset=utf-8',
-          'cache-control': 'no-cache',
-          connection: 'keep-alive',
-          'x-accel-buffering': 'no',
-          'x-content-type-options': 'nosniff',
-        });
+        startEventStream(reply);
         const texts: string[] = Array.from({ length: b.count }, () => '');
         let failed = false;
         try {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { KeyboardSettings } from '../content/keyboard-settings.js';
 import { ok } from '../envelope.js';
 import { checkSettings, settingsSchema } from '../services/keyboard-settings.js';
-import { envelope } from './schemas.js';
+import { envelope, security } from './schemas.js';
 
 const strings = { type: 'array', items: { type: 'string' } };
 const partyReply = {
@@ -24,7 +24,6 @@ export default async function keyboardSettingsRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
-  const security = [{ token: [] }];
   const store = app.keyboardSettingsRepository;
 
   app.get(

@@ -4,7 +4,7 @@ import { COMPRESS_MIN_BYTES } from '../plugins/external/compress.js';
 import { BizError, ok } from '../envelope.js';
 import { CompressedBodies, preferredEncoding } from '../services/compressed-bodies.js';
 import { publicBase } from '../services/public-url.js';
-import { body, envelope, roleSchema, KEYBOARD_TYPES } from './schemas.js';
+import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from './schemas.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
@@ -20,7 +20,6 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
-  const security = [{ token: [] }];
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
 
@@ -75,45 +74,35 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
     },
   );
 
-  app.post(
-    '/api/keyboard/role/add',
+  // Adding and removing a role differ only in what they change; both refuse an unknown role.
+  const roleChanges = [
     {
-      ...secured,
-      schema: {
-        tags: ['键盘'],
-        summary: '把角色添加到键盘（重复添加无影响）',
-        security,
-        body: componentBody,
-        response: envelope(null),
-      },
+      method: 'POST',
+      url: '/api/keyboard/role/add',
+      summary: '把角色添加到键盘（重复添加无影响）',
+      change: (userId: number, id: number) => catalogue.add(userId, id, ctx.clock.now()),
     },
-    async (request) => {
-      const id = request.body.component_id;
-      await knownRole(id);
-      await catalogue.add(request.userId, id, ctx.clock.now());
-      return ok(null);
-    },
-  );
-
-  app.delete(
-    '/api/keyboard/role/remove',
     {
+      method: 'DELETE',
+      url: '/api/keyboard/role/remove',
+      summary: '把角色从键盘移除（重复移除无影响）',
+      change: (userId: number, id: number) => catalogue.remove(userId, id),
+    },
+  ] as const;
+  for (const { method, url, summary, change } of roleChanges) {
+    app.route({
+      method,
+      url,
       ...secured,
-      schema: {
-        tags: ['键盘'],
-        summary: '把角色从键盘移除（重复移除无影响）',
-        security,
-        body: componentBody,
-        response: envelope(null),
+      schema: { tags: ['键盘'], summary, security, body: componentBody, response: envelope(null) },
+      handler: async (request) => {
+        const id = request.body.component_id;
+        await knownRole(id);
+        await change(request.userId, id);
+        return ok(null);
       },
-    },
-    async (request) => {
-      const id = request.body.component_id;
-      await knownRole(id);
-      await catalogue.remove(request.userId, id);
-      return ok(null);
-    },
-  );
+    });
+  }
 
   app.post(
     '/api/keyboard/clearChatHistory',

@@ -162,6 +162,9 @@ export function body<
   } as const;
 }
 
+/** The OpenAPI security requirement of a route that needs the sign-in token. */
+export const security = [{ token: [] }];
+
 export const tokenHeader: JsonSchema = {
   type: 'object',
   properties: { 'x-token': { type: 'string', description: '登录令牌' } },

@@ -104,23 +104,14 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
     async (request) => {
       // Every upload stays on disk: bound how fast one account, or one address with many
       // cheap accounts, can fill it, and stop well before the disk is full.
-      if (
-        !(await app.limitsRepository.take(
-          `upload-user:${request.userId}`,
-          config.uploadLimitPerHour,
-          3_600,
-        ))
-      ) {
-        throw new BizError('TOO_MANY_REQUESTS');
-      }
-      if (
-        !(await app.limitsRepository.take(
-          `upload-ip:${request.ip}`,
-          config.uploadIpLimitPerHour,
-          3_600,
-        ))
-      ) {
-        throw new BizError('TOO_MANY_REQUESTS');
+      const hourly = [
+        [`upload-user:${request.userId}`, config.uploadLimitPerHour],
+        [`upload-ip:${request.ip}`, config.uploadIpLimitPerHour],
+      ] as const;
+      for (const [key, limit] of hourly) {
+        if (!(await app.limitsRepository.take(key, limit, 3_600))) {
+          throw new BizError('TOO_MANY_REQUESTS');
+        }
       }
       const free = await freeBytes();
       if (free !== undefined && free < config.uploadMinFreeBytes + config.uploadMaxBytes) {

@@ -11,6 +11,7 @@ import {
   int,
   myInfoSchema,
   KEYBOARD_TYPES,
+  security,
 } from './schemas.js';
 
 const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
@@ -37,7 +38,6 @@ export default async function userRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const secured = { onRequest: app.requireUser };
-  const security = [{ token: [] }];
 
   app.get(
     '/api/user',

@@ -1,16 +1,9 @@
 import { sql } from 'kysely';
 import type { Database } from '../db/database.js';
-import type { Industry } from '../db/schema.js';
+import type { IndustriesTable, Industry } from '../db/schema.js';
 
-export interface IndustryEntity {
-  id: number;
-  parent_id: number;
-  industry_name: string;
-  industry_code: string;
-  level: number;
-  path: string;
-  sort: number;
-  status: number;
+/** A row as the app reads it: the table's columns but the creation time, and the tree. */
+export interface IndustryEntity extends Omit<IndustriesTable, 'created_at'> {
   is_del: number;
   add_time: string;
   update_time: string;
