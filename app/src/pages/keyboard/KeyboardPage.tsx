@@ -64,11 +64,10 @@ const RoleArea = observer(function RoleArea({
   let placeholder: 'loading' | 'empty' | null = null;
   if (!hasGrid) placeholder = shownPlaceholder.current = loading ? 'loading' : 'empty';
   else if (!revealed) placeholder = shownPlaceholder.current;
-  const over = hasGrid ? ` ${styles.placeholderOver}` : '';
   return (
     <div ref={area} className={styles.roleArea}>
       {placeholder === 'loading' && (
-        <div className={styles.placeholder + over} role="status">
+        <div className={styles.placeholder} role="status">
           <span
             className={styles.spinner}
             style={{ borderTopColor: typeColor }}
@@ -78,7 +77,7 @@ const RoleArea = observer(function RoleArea({
         </div>
       )}
       {placeholder === 'empty' && (
-        <div className={styles.placeholder + over}>
+        <div className={styles.placeholder}>
           <Inbox className={styles.emptyIcon} aria-hidden="true" />
           <span>暂无数据</span>
         </div>
