@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 import { readFileSync } from 'node:fs';
+import { chunkGroups } from './build/chunkGroups';
 import { compressAssets } from './build/compressAssets';
 import { splashMarkup } from './build/splashMarkup';
 
@@ -38,6 +39,7 @@ export default defineConfig({
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         keyboard: fileURLToPath(new URL('./keyboard.html', import.meta.url)),
       },
+      output: { codeSplitting: chunkGroups(fileURLToPath(new URL('./src/', import.meta.url))) },
     },
   },
   worker: { format: 'es' },
@@ -49,7 +51,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
 });

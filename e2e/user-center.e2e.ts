@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import {
   completeProfile,
   expectAccessible,
@@ -42,6 +42,21 @@ async function openSignedInEditor(page: Page, request: APIRequestContext) {
 async function openAvatarSheet(page: Page) {
   await editor(page).getByRole('button', { name: '更换头像' }).click();
   return page.getByRole('dialog').filter({ hasText: '上传照片' });
+}
+
+/** A new user's photo sheet with "相册获取" tapped, and a count of the uploads from now on. */
+async function openGalleryCountingUploads(page: Page, request: APIRequestContext) {
+  await openSignedInEditor(page, request);
+  const uploads = countRequests(page, '/api/upload/image');
+  const sheet = await openAvatarSheet(page);
+  await sheet.getByRole('button', { name: '相册获取' }).click();
+  return { uploads, sheet };
+}
+
+/** The photo sheet is still open, and no loading overlay covers it. */
+async function expectSheetWithoutOverlay(page: Page, sheet: Locator): Promise<void> {
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 }
 
 /** Counts the requests to `path` from now on; read the count with the returned function. */
@@ -254,15 +269,10 @@ test.describe('avatar upload', () => {
     page,
     request,
   }) => {
-    await openSignedInEditor(page, request);
-    const uploads = countRequests(page, '/api/upload/image');
-    const sheet = await openAvatarSheet(page);
-
-    await sheet.getByRole('button', { name: '相册获取' }).click();
+    const { uploads, sheet } = await openGalleryCountingUploads(page, request);
     await page.getByTestId('sim-image-picker').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('sim-image-picker')).toHaveCount(0);
-    await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectSheetWithoutOverlay(page, sheet);
 
     // The device's back key closes the camera the same way.
     await sheet.getByRole('button', { name: '拍照' }).click();
@@ -272,8 +282,7 @@ test.describe('avatar upload', () => {
       .getByRole('button', { name: '返回' })
       .click();
     await expect(page.getByTestId('sim-camera')).toHaveCount(0);
-    await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectSheetWithoutOverlay(page, sheet);
 
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toHaveCount(0);
@@ -294,8 +303,7 @@ test.describe('avatar upload', () => {
     await sheet.getByRole('button', { name: '相册获取' }).click();
     await pickFromGallery(page, '海上日落');
     await expect(toasts(page).filter({ hasText: '图片格式不支持' })).toBeVisible();
-    await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectSheetWithoutOverlay(page, sheet);
     expect(edits()).toBe(0);
     expect((await backendRecord(page, token)).avatar).toBe('');
   });
@@ -304,18 +312,14 @@ test.describe('avatar upload', () => {
     page,
     request,
   }) => {
-    await openSignedInEditor(page, request);
-    const uploads = countRequests(page, '/api/upload/image');
-    const sheet = await openAvatarSheet(page);
-    await sheet.getByRole('button', { name: '相册获取' }).click();
+    const { uploads, sheet } = await openGalleryCountingUploads(page, request);
     await page.getByTestId('sim-picker-file').setInputFiles({
       name: '合同.pdf',
       mimeType: 'application/pdf',
       buffer: Buffer.from('%PDF-1.4\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n'),
     });
     await expect(toasts(page).filter({ hasText: '所选文件不是图片，请换一张' })).toBeVisible();
-    await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expectSheetWithoutOverlay(page, sheet);
     expect(uploads()).toBe(0);
   });
 
@@ -550,6 +554,15 @@ test.describe('feedback', () => {
     return account;
   }
 
+  /** Opens the feedback page and adds the gallery's `label` picture: the upload's reply. */
+  async function uploadScreenshot(page: Page, request: APIRequestContext, label: string) {
+    await openFeedback(page, request);
+    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
+    await page.getByRole('button', { name: '添加截图' }).click();
+    await pickFromGallery(page, label);
+    return (await (await upload).json()) as { data: { url: string } };
+  }
+
   function storedFeedback(contact: string) {
     const db = openBackendDb();
     try {
@@ -597,11 +610,7 @@ test.describe('feedback', () => {
     page,
     request,
   }) => {
-    await openFeedback(page, request);
-    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
-    await page.getByRole('button', { name: '添加截图' }).click();
-    await pickFromGallery(page, '竖拍照片');
-    const { url } = ((await (await upload).json()) as { data: { url: string } }).data;
+    const { url } = (await uploadScreenshot(page, request, '竖拍照片')).data;
     const stored = Buffer.from(await (await request.get(url)).body());
     expect(storedJpegSize(stored)).toEqual({ width: 4000, height: 3000 });
     // Orientation (0x0112), SHORT, count 1, value 6: shown turned a quarter to the right.
@@ -633,11 +642,7 @@ test.describe('feedback', () => {
     page,
     request,
   }) => {
-    await openFeedback(page, request);
-    const upload = page.waitForResponse((r) => r.url().includes('/api/upload/image'));
-    await page.getByRole('button', { name: '添加截图' }).click();
-    await pickFromGallery(page, '聊天截图');
-    const reply = (await (await upload).json()) as { data: { url: string } };
+    const reply = await uploadScreenshot(page, request, '聊天截图');
     // Sent as picked: a PNG stays a PNG.
     expect(reply.data.url).toMatch(/\.png$/);
     await expect(page.getByRole('button', { name: '添加截图' })).toHaveCount(0);

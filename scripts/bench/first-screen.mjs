@@ -25,14 +25,15 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
  * The build manifest: which built files hold the simulated phone's own code (never in the
- * Android build), and which files import each file.
+ * Android build), which are the documents' entries, and which files import each file.
  */
 function buildManifest() {
   const dist = process.env.APP_DIST_DIR ?? join(root, 'app/dist');
   const path = join(dist, '.vite/manifest.json');
   const sim = new Set();
+  const entries = new Set();
   const importers = new Map();
-  if (!existsSync(path)) return { sim, importers };
+  if (!existsSync(path)) return { sim, entries, importers };
   const manifest = JSON.parse(readFileSync(path, 'utf8'));
   for (const [source, entry] of Object.entries(manifest)) {
     const file = `/${entry.file}`;
@@ -40,27 +41,27 @@ function buildManifest() {
     if (source.startsWith('src/platform/sim/') || /^_sim[A-Z]/.test(source)) {
       sim.add(file);
       for (const css of entry.css ?? []) sim.add(`/${css}`);
-    }
+    } else if (entry.isEntry) entries.add(file);
     for (const key of entry.imports ?? []) {
       const imported = `/${manifest[key].file}`;
       if (!importers.has(imported)) importers.set(imported, new Set());
       importers.get(imported).add(file);
     }
   }
-  return { sim, importers };
+  return { sim, entries, importers };
 }
 
 /**
  * The loaded files that are the phone's: its own, and shared chunks (icons) that on this page
- * only the phone's files asked for.
+ * only the phone's files asked for. An app document's entry is the app's, whoever imports it.
  */
 function phoneFiles(loaded) {
-  const { sim, importers } = buildManifest();
+  const { sim, entries, importers } = buildManifest();
   const phone = new Set([...loaded].filter((f) => sim.has(f)));
   for (let changed = true; changed;) {
     changed = false;
     for (const file of loaded) {
-      if (phone.has(file)) continue;
+      if (phone.has(file) || entries.has(file)) continue;
       const by = [...(importers.get(file) ?? [])].filter((f) => loaded.has(f));
       if (by.length > 0 && by.every((f) => phone.has(f))) {
         phone.add(file);

@@ -1,4 +1,4 @@
-import { NetClient } from '@/net/NetClient';
+import { setNetOptions } from '@/net/netOptions';
 import { ZorviHeaderInterceptor } from '@/net/ZorviHeaderInterceptor';
 import { ZVMyErrorHandler } from '@/net/ZVMyErrorHandler';
 import { buildSettings, type BuildSettings } from './buildSettings';
@@ -20,7 +20,7 @@ export const AppConfig = {
    * per request.
    */
   initNet(settings: Pick<BuildSettings, 'backendBaseUrl'> = buildSettings): void {
-    NetClient.configure({
+    setNetOptions({
       baseUrl: MyHttpOverrides.checkBaseUrl('backend', settings.backendBaseUrl),
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       exchangeDeadlineMs: EXCHANGE_DEADLINE_MS,

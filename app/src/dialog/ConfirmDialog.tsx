@@ -1,5 +1,5 @@
 import { SUBMIT_GRADIENT } from '@/widget/SubmitButton';
-import { Router, useRoute } from '@/framework/Router';
+import { useCloseOwnRoute } from './useCloseOwnRoute';
 import styles from './ConfirmDialog.module.css';
 
 export interface ConfirmDialogProps {
@@ -25,9 +25,7 @@ export function ConfirmDialog({
   onConfirm,
   confirmColor,
 }: ConfirmDialogProps) {
-  // Closes this dialog's own route: a pop would only close a notice that happens to be showing.
-  const route = useRoute();
-  const close = () => Router.removeRoute(route);
+  const { close, closeThen } = useCloseOwnRoute();
   const confirmBackground = confirmColor
     ? `linear-gradient(180deg, ${confirmColor} 0%, ${fadeTo80(confirmColor)} 100%)`
     : SUBMIT_GRADIENT;
@@ -45,10 +43,7 @@ export function ConfirmDialog({
           type="button"
           className={styles.confirm}
           style={{ background: confirmBackground }}
-          onClick={() => {
-            close();
-            onConfirm();
-          }}
+          onClick={closeThen(onConfirm)}
         >
           {confirmText}
         </button>

@@ -151,11 +151,10 @@ export const Router = {
     args?: unknown,
     params?: Record<string, string>,
   ): Promise<unknown> | undefined {
-    if (splitRoute(route).name === Router.currentName) return undefined;
-    const entry = buildNamed(route, args, params);
+    // A push (with its same-route guard) that then drops the page it covered.
     const old = top();
-    const result = add(entry);
-    if (old) remove(old);
+    const result = Router.push(route, args, params);
+    if (result && old) remove(old);
     return result;
   },
 

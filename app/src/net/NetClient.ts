@@ -4,6 +4,7 @@ import { decodeAs, type Decoding } from './Decoding';
 import type { ExchangeLimits, ExchangeOutcome } from './exchange';
 import { DEFAULT_ERROR_MESSAGE } from './NetError';
 import { NetResult } from './NetResult';
+import { netOptions, setNetOptions } from './netOptions';
 import type { NetWorkerClient } from './NetWorkerClient';
 import { toWireForm, type WireRequest } from './wireForm';
 import type { DecodeShape } from './ZVMyHttpDecoder';
@@ -50,13 +51,7 @@ export const NO_NETWORK_MESSAGE = '网络未连接';
 /** What a user reads for any transport failure; the technical text goes to the debug log. */
 export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
 
-let options: NetClientOptions | null = null;
 let worker: Promise<NetWorkerClient> | null = null;
-
-function configured(): NetClientOptions {
-  if (!options) throw new Error('NetClient used before AppConfig.initNet');
-  return options;
-}
 
 // The worker's client (and the in-thread decoder it falls back to) comes with the first
 // request, so the first screen does not wait for it.
@@ -120,7 +115,7 @@ async function call<T>(
   decoding: Decoding<T>,
   extraHeaders?: Record<string, string>,
 ): Promise<NetResult<T>> {
-  const config = configured();
+  const config = netOptions();
   const network = await (config.networkStatus ?? getNetworkStatus)();
   if (!network.connected) return NetResult.failure(NO_NETWORK_MESSAGE, -1);
 
@@ -162,11 +157,11 @@ async function call<T>(
 /** The one backend client of the process, configured by `AppConfig.initNet`. */
 export const NetClient = {
   configure(next: NetClientOptions): void {
-    options = next;
+    setNetOptions(next);
   },
 
   get options(): Readonly<NetClientOptions> {
-    return configured();
+    return netOptions();
   },
 
   get<T = unknown>(path: string, query?: Query, decoding?: Decoding<T>): Promise<NetResult<T>> {

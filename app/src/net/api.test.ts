@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { KeyboardSettingsEntity } from '@/entity';
-import { Api, ArticlePath, articleUrl } from './api';
+import { Api } from './api';
+import { ArticlePath, articleUrl } from './articles';
 import type { NetResult } from './NetResult';
 import { withFixtureApp } from './testing/fixtureApp';
 

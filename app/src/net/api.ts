@@ -170,18 +170,3 @@ export const Api = {
       decodeAs.record(CommonRespEntity),
     ),
 };
-
-/** Article pages on the backend's host, shown in the web page. */
-export const ArticlePath = {
-  userAgreement: '/api/article/1',
-  privacyPolicy: '/api/article/2',
-  usageHelp: '/api/article/5',
-  keyboardHelp: '/api/article/12',
-} as const;
-export type ArticlePath = (typeof ArticlePath)[keyof typeof ArticlePath];
-
-/** The backend base URL followed by the article's path. */
-export function articleUrl(path: ArticlePath): string {
-  const base = NetClient.options.baseUrl.replace(/\/+$/, '');
-  return new URL(base + path, globalThis.location?.href).toString();
-}

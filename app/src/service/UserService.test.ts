@@ -56,6 +56,8 @@ describe('the cached record', () => {
     expect(await refresh).toEqual(MyInfoRespEntity.create());
     expect(fixture.app.store).toEqual({});
     expect(fixture.app.service.myInfoObservable.value).toBeNull();
+    // The logout's own request is not waited for by logout(): it must not reach the next test.
+    await vi.waitFor(() => expect(fixture.server.seen.map((r) => r.path)).toContain('/api/logout'));
   });
 
   it('keeps the cached record when a refresh fails with no network', async () => {

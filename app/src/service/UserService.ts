@@ -1,4 +1,5 @@
-import { MyInfoRespEntity } from '@/entity';
+// The record's own file, not the collection: the others come with the backend client.
+import { MyInfoRespEntity } from '@/entity/MyInfoRespEntity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { logConsole } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
@@ -6,9 +7,25 @@ import { Router } from '@/framework/Router';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { PlatformException } from '@/platform/definitions';
 import { MethodChannel, USER_CHANNEL } from '@/platform/MethodChannel';
-import { Api, type UserEditFields } from '@/net/api';
+import type { Api, UserEditFields } from '@/net/api';
 import { StorageKeys, StorageService } from './StorageService';
 import type { RoutePath } from '@/routes/AppPages';
+
+/**
+ * Makes a backend call, whose code comes with the first one: the consent page never needs it, and
+ * a signed-in start fetches it with the main page's code during the splash second. Code that does
+ * not arrive is a failed call (null), after which the caller goes on as after a transport failure.
+ */
+async function callBackend<T>(call: (calls: typeof Api) => Promise<T>): Promise<T | null> {
+  let calls: typeof Api;
+  try {
+    calls = (await import('@/net/api')).Api;
+  } catch (error) {
+    logConsole('接口代码加载失败: ', error);
+    return null;
+  }
+  return call(calls);
+}
 
 function parseCachedInfo(text: string): MyInfoRespEntity {
   try {
@@ -61,8 +78,8 @@ export class UserService {
    */
   async refreshMyInfo(): Promise<MyInfoRespEntity> {
     const logouts = this.logoutsAsked;
-    const result = await Api.user();
-    result.when(
+    const result = await callBackend((calls) => calls.user());
+    result?.when(
       // Not awaited: the write is issued now, and storage answers calls in order, so the read
       // below sees it.
       (info) => {
@@ -97,8 +114,8 @@ export class UserService {
   async updateUserInfo(fields: UserEditFields): Promise<void> {
     LoadingOverlay.show();
     try {
-      const result = await Api.editUser(fields);
-      result.when(
+      const result = await callBackend((calls) => calls.editUser(fields));
+      result?.when(
         () => void this.refreshMyInfo(),
         () => undefined,
       );
@@ -144,7 +161,7 @@ export class UserService {
     try {
       const token = await this.token();
       // Sent with the token read here: the store is cleared before the request's headers are made.
-      if (token !== '') void Api.logout(token);
+      if (token !== '') void callBackend((calls) => calls.logout(token));
       await this.setMyInfo(null);
       await StorageService.clear();
       Router.clearAndPush('/login');

@@ -52,11 +52,16 @@ function fakeHost(): ImeHost & { typed: string[] } {
 
 const ORIGIN = 'https://app.test';
 
+/** The page's side of the wire, serving `host` to the frame. */
+function serveTo(parent: Window, frame: Window, host: ImeHost) {
+  return serveFrameHost({ self: parent, frame: () => frame, frameOrigin: ORIGIN, host });
+}
+
 describe('the keyboard frame wire', () => {
   it('carries calls and answers both ways, and events kept until the keyboard listens', async () => {
     const { parent, frame, posted } = windowPair();
     const host = fakeHost();
-    const server = serveFrameHost({ self: parent, frame: () => frame, frameOrigin: ORIGIN, host });
+    const server = serveTo(parent, frame, host);
     server.emit('inputStarted', { fieldKind: 'text', enterAction: 'send' });
     const keyboard = connectFrameHost({ self: frame, parent, parentOrigin: ORIGIN });
 
@@ -80,7 +85,7 @@ describe('the keyboard frame wire', () => {
   it('ignores messages from another window or another origin', async () => {
     const { parent, frame, deliver } = windowPair();
     const host = fakeHost();
-    const server = serveFrameHost({ self: parent, frame: () => frame, frameOrigin: ORIGIN, host });
+    const server = serveTo(parent, frame, host);
     const request = {
       channel: 'zorvi-ime',
       kind: 'request',
@@ -121,18 +126,13 @@ describe('the keyboard frame wire', () => {
     const { parent, frame, deliver } = windowPair();
     const host = fakeHost();
     const spy = vi.fn();
-    const server = serveFrameHost({
-      self: parent,
-      frame: () => frame,
-      frameOrigin: ORIGIN,
-      host: {
-        ...host,
-        commitText: spy,
-        deleteBackward: spy,
-        readStore: spy,
-        writeStore: spy,
-        openApp: spy,
-      },
+    const server = serveTo(parent, frame, {
+      ...host,
+      commitText: spy,
+      deleteBackward: spy,
+      readStore: spy,
+      writeStore: spy,
+      openApp: spy,
     });
     const answers: unknown[] = [];
     frame.addEventListener('message', (e) => answers.push((e as MessageEvent).data));
@@ -147,16 +147,11 @@ describe('the keyboard frame wire', () => {
     vi.useFakeTimers();
     const { parent, frame } = windowPair();
     const host = fakeHost();
-    const server = serveFrameHost({
-      self: parent,
-      frame: () => frame,
-      frameOrigin: ORIGIN,
-      host: {
-        ...host,
-        textBeforeCursor: async () => Promise.reject(new Error('no field')),
-        clipboardText: async () => ({ text: 3 }) as never,
-        openApp: () => new Promise<boolean>(() => undefined),
-      },
+    const server = serveTo(parent, frame, {
+      ...host,
+      textBeforeCursor: async () => Promise.reject(new Error('no field')),
+      clipboardText: async () => ({ text: 3 }) as never,
+      openApp: () => new Promise<boolean>(() => undefined),
     });
     const failed: string[] = [];
     const keyboard = connectFrameHost({

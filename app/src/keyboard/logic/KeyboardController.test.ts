@@ -48,6 +48,12 @@ function sse(res: import('node:http').ServerResponse, events: string[]) {
   res.end();
 }
 
+/** A reply of `body` as JSON, with the given HTTP status and content type. */
+function jsonReply(status: number, type: string, body: object) {
+  return (res: import('node:http').ServerResponse) =>
+    res.writeHead(status, { 'content-type': type }).end(JSON.stringify(body));
+}
+
 let server: FixtureServer;
 beforeAll(async () => {
   server = await startFixtureServer();
@@ -261,18 +267,15 @@ describe('replies', () => {
   it.each<[string, (res: import('node:http').ServerResponse) => void, string]>([
     [
       'a refusal before the stream',
-      (res) =>
-        res
-          .writeHead(200, { 'content-type': 'application/json' })
-          .end(JSON.stringify({ status: 429, msg: '操作太频繁，请稍后再试' })),
+      jsonReply(200, 'application/json', { status: 429, msg: '操作太频繁，请稍后再试' }),
       '操作太频繁，请稍后再试',
     ],
     [
       'a refusal sent with HTTP 429',
-      (res) =>
-        res
-          .writeHead(429, { 'content-type': 'application/json; charset=utf-8' })
-          .end(JSON.stringify({ status: 429, msg: '请求过于频繁，请稍后再试' })),
+      jsonReply(429, 'application/json; charset=utf-8', {
+        status: 429,
+        msg: '请求过于频繁，请稍后再试',
+      }),
       '请求过于频繁，请稍后再试',
     ],
     [

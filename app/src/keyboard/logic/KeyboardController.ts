@@ -215,14 +215,20 @@ export class KeyboardController {
         () => null,
       ),
     );
-    const list = roles
+    this.showRoles(roles, true);
+  }
+
+  /** The usable roles of an answer; the first is chosen unless `keepChoice` finds the current one. */
+  private showRoles(result: NetResult<AiComponentEntity[] | null>, keepChoice: boolean): void {
+    const list = result
       .when(
         (value) => value ?? [],
         () => [],
       )
       .filter((role) => role.id !== 0);
     this.roles.value = list;
-    if (!list.some((role) => role.id === this.roleId.value)) this.roleId.value = list[0]?.id ?? 0;
+    if (!keepChoice || !list.some((role) => role.id === this.roleId.value))
+      this.roleId.value = list[0]?.id ?? 0;
     this.status.value = list.length === 0 ? { kind: 'noRole' } : { kind: 'ready' };
   }
 
@@ -494,15 +500,7 @@ export class KeyboardController {
       this.status.value = statusOf(failure);
       return;
     }
-    const list = result
-      .when(
-        (value) => value ?? [],
-        () => [],
-      )
-      .filter((role) => role.id !== 0);
-    this.roles.value = list;
-    this.roleId.value = list[0]?.id ?? 0;
-    this.status.value = list.length === 0 ? { kind: 'noRole' } : { kind: 'ready' };
+    this.showRoles(result, false);
   }
 
   openSettings(): void {

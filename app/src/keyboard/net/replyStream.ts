@@ -1,7 +1,7 @@
 import type { KeyboardType } from '@/constants/keyboardType';
 import { DEFAULT_ERROR_MESSAGE } from '@/net/NetError';
 import { NetClient, NO_NETWORK_MESSAGE } from '@/net/NetClient';
-import { EventStreamParser } from '@/net/sse/eventStreamParser';
+import { EventStreamParser, readParsed } from '@/net/sse/eventStreamParser';
 import type { ImeHost } from '../host/ImeHost';
 import { keyboardHeaders } from './keyboardHeaders';
 
@@ -129,13 +129,9 @@ async function readEvents(
 ): Promise<void> {
   const parser = new EventStreamParser();
   for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch (error) {
-      return fail(messageOf(error), -1);
-    }
-    for (const item of chunk.done ? parser.end() : parser.push(chunk.value)) {
+    const read = await readParsed(reader, parser);
+    if ('error' in read) return fail(messageOf(read.error), -1);
+    for (const item of read.items) {
       if (item.kind === 'unknown-field') {
         void reader.cancel().catch(() => undefined);
         return fail(DEFAULT_ERROR_MESSAGE, -1);
@@ -153,6 +149,6 @@ async function readEvents(
       }
       if (isPiece(piece)) listener.onPiece(piece.index, piece.text);
     }
-    if (chunk.done) return fail('回复中断，请重试', -1);
+    if (read.done) return fail('回复中断，请重试', -1);
   }
 }

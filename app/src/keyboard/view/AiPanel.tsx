@@ -8,6 +8,7 @@ import type {
 } from '../logic/KeyboardController';
 import styles from './AiPanel.module.css';
 import { tapPress } from './press';
+import { TapIcon } from './TapIcon';
 
 const TABS: ReadonlyArray<readonly [PanelTab, string]> = [
   ['reply', 'AI回复'],
@@ -51,16 +52,29 @@ function StateView({ status, logic }: { status: PanelStatus; logic: KeyboardCont
   );
 }
 
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+interface ChipItem {
+  key: string | number;
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** A labelled group of toggle chips. */
+function ChipRow({ label, chips }: { label: string; chips: readonly ChipItem[] }) {
   return (
-    <button
-      type="button"
-      className={`${styles.chip} ${selected ? styles.chipOn : ''}`}
-      aria-pressed={selected}
-      {...tapPress(onTap)}
-    >
-      {label}
-    </button>
+    <div className={styles.chipRow} role="group" aria-label={label}>
+      {chips.map((chip) => (
+        <button
+          key={chip.key}
+          type="button"
+          className={`${styles.chip} ${chip.selected ? styles.chipOn : ''}`}
+          aria-pressed={chip.selected}
+          {...tapPress(chip.onTap)}
+        >
+          {chip.label}
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -120,6 +134,17 @@ const Candidates = observer(function Candidates({
   );
 });
 
+function PasteButton({ logic }: { logic: KeyboardController }) {
+  return (
+    <TapIcon
+      icon={ClipboardPaste}
+      label="粘贴"
+      className={styles.smallIcon}
+      onTap={() => void logic.pasteMessage()}
+    />
+  );
+}
+
 /** "生成回复", and "换一批" once there are candidates. */
 const GenerateButton = observer(function GenerateButton({ logic }: { logic: KeyboardController }) {
   const state = logic.replyRun.value.state;
@@ -148,36 +173,27 @@ const ReplyTab = observer(function ReplyTab({ logic }: { logic: KeyboardControll
         >
           {message || <span className={styles.placeholder}>粘贴或输入对方的消息</span>}
         </button>
-        <button
-          type="button"
-          className={styles.smallIcon}
-          aria-label="粘贴"
-          {...tapPress(() => void logic.pasteMessage())}
-        >
-          <ClipboardPaste aria-hidden size="1em" />
-        </button>
+        <PasteButton logic={logic} />
         <GenerateButton logic={logic} />
       </div>
-      <div className={styles.chipRow} role="group" aria-label="角色">
-        {logic.roles.value.map((role) => (
-          <Chip
-            key={role.id}
-            label={role.title}
-            selected={role.id === logic.roleId.value}
-            onTap={() => logic.selectRole(role.id)}
-          />
-        ))}
-      </div>
-      <div className={styles.chipRow} role="group" aria-label="回复风格">
-        {logic.settings.value.replyStyles.map((style) => (
-          <Chip
-            key={style.text}
-            label={`${style.icon}${style.text}`}
-            selected={logic.style.value === style.text}
-            onTap={() => logic.selectStyle(style.text)}
-          />
-        ))}
-      </div>
+      <ChipRow
+        label="角色"
+        chips={logic.roles.value.map((role) => ({
+          key: role.id,
+          label: role.title,
+          selected: role.id === logic.roleId.value,
+          onTap: () => logic.selectRole(role.id),
+        }))}
+      />
+      <ChipRow
+        label="回复风格"
+        chips={logic.settings.value.replyStyles.map((style) => ({
+          key: style.text,
+          label: `${style.icon}${style.text}`,
+          selected: logic.style.value === style.text,
+          onTap: () => logic.selectStyle(style.text),
+        }))}
+      />
       <Candidates
         runOf={() => logic.replyRun.value}
         hint="复制对方的消息，选好角色和风格，点“生成回复”"
@@ -194,26 +210,24 @@ const OpenerTab = observer(function OpenerTab({ logic }: { logic: KeyboardContro
   const category = openers[logic.openerCategory.value] ?? openers[0];
   return (
     <div className={styles.tabBody}>
-      <div className={styles.chipRow} role="group" aria-label="开场白类别">
-        {openers.map((c, i) => (
-          <Chip
-            key={c.name}
-            label={c.name}
-            selected={c === category}
-            onTap={() => logic.selectCategory(i)}
-          />
-        ))}
-      </div>
-      <div className={styles.chipRow} role="group" aria-label="话题">
-        {category.topics.map((topic) => (
-          <Chip
-            key={topic.text}
-            label={`${topic.icon}${topic.text}`}
-            selected={logic.topic.value === topic.text}
-            onTap={() => void logic.generateOpener(topic.text)}
-          />
-        ))}
-      </div>
+      <ChipRow
+        label="开场白类别"
+        chips={openers.map((c, i) => ({
+          key: c.name,
+          label: c.name,
+          selected: c === category,
+          onTap: () => logic.selectCategory(i),
+        }))}
+      />
+      <ChipRow
+        label="话题"
+        chips={category.topics.map((topic) => ({
+          key: topic.text,
+          label: `${topic.icon}${topic.text}`,
+          selected: logic.topic.value === topic.text,
+          onTap: () => void logic.generateOpener(topic.text),
+        }))}
+      />
       <Candidates
         runOf={() => logic.openerRun.value}
         hint="点一个话题，生成开场白"
@@ -280,14 +294,12 @@ export const AiPanel = observer(function AiPanel({ logic }: { logic: KeyboardCon
             </button>
           ))}
         </div>
-        <button
-          type="button"
+        <TapIcon
+          icon={X}
+          label="收起AI面板"
           className={styles.close}
-          aria-label="收起AI面板"
-          {...tapPress(() => logic.togglePanel())}
-        >
-          <X aria-hidden size="1em" />
-        </button>
+          onTap={() => logic.togglePanel()}
+        />
       </div>
       <div
         id="ai-tab-panel"
@@ -330,23 +342,14 @@ export const ComposeStrip = observer(function ComposeStrip({
         </span>
       </div>
       {message ? (
-        <button
-          type="button"
+        <TapIcon
+          icon={X}
+          label="清空"
           className={styles.smallIcon}
-          aria-label="清空"
-          {...tapPress(() => logic.clearMessage())}
-        >
-          <X aria-hidden size="1em" />
-        </button>
+          onTap={() => logic.clearMessage()}
+        />
       ) : null}
-      <button
-        type="button"
-        className={styles.smallIcon}
-        aria-label="粘贴"
-        {...tapPress(() => void logic.pasteMessage())}
-      >
-        <ClipboardPaste aria-hidden size="1em" />
-      </button>
+      <PasteButton logic={logic} />
       <button
         type="button"
         className={styles.generate}

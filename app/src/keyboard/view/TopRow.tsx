@@ -1,10 +1,19 @@
-import { Bot, ChevronDown, Globe, Settings, Sparkles } from 'lucide-react';
+import { Bot, ChevronDown, Globe, Settings, Sparkles, type LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { KeyboardController } from '../logic/KeyboardController';
 import styles from './KeyboardView.module.css';
 import { tapPress } from './press';
+import { TapIcon } from './TapIcon';
 
 export const TYPE_LABELS = ['恋爱', '职场'] as const;
+
+/** The icon buttons at the row's end, in order. */
+const ACTIONS: ReadonlyArray<readonly [LucideIcon, string, (logic: KeyboardController) => void]> = [
+  [Settings, '设置', (logic) => logic.openSettings()],
+  [Bot, 'AI助手', (logic) => logic.openAssistant()],
+  [Globe, '切换输入法', (logic) => logic.switchInputMethod()],
+  [ChevronDown, '收起键盘', (logic) => logic.hide()],
+];
 
 /** The Zorvi button, the keyboard type, and the app and system actions. */
 export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardController }) {
@@ -35,38 +44,15 @@ export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardContr
         {TYPE_LABELS[type]}
       </button>
       <span className={styles.spacer} />
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="设置"
-        {...tapPress(() => logic.openSettings())}
-      >
-        <Settings aria-hidden size="1em" />
-      </button>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="AI助手"
-        {...tapPress(() => logic.openAssistant())}
-      >
-        <Bot aria-hidden size="1em" />
-      </button>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="切换输入法"
-        {...tapPress(() => logic.switchInputMethod())}
-      >
-        <Globe aria-hidden size="1em" />
-      </button>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-label="收起键盘"
-        {...tapPress(() => logic.hide())}
-      >
-        <ChevronDown aria-hidden size="1em" />
-      </button>
+      {ACTIONS.map(([icon, label, act]) => (
+        <TapIcon
+          key={label}
+          icon={icon}
+          label={label}
+          className={styles.icon}
+          onTap={() => act(logic)}
+        />
+      ))}
     </div>
   );
 });

@@ -58,6 +58,14 @@ function setup(...replies: Array<() => Promise<Response>>) {
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+/** A stream whose one reply is a body the test writes, once the request has gone out. */
+async function streaming() {
+  const body = serverBody();
+  const s = setup(async () => body.response);
+  await settle();
+  return { body, s };
+}
+
 describe('EventStream', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -67,9 +75,7 @@ describe('EventStream', () => {
   });
 
   it('sends the request as given and delivers events until the body ends, without reconnecting', async () => {
-    const body = serverBody();
-    const s = setup(async () => body.response);
-    await settle();
+    const { body, s } = await streaming();
     expect(s.fetch).toHaveBeenCalledWith(request.url, {
       method: 'POST',
       headers: request.headers,
@@ -137,9 +143,7 @@ describe('EventStream', () => {
   );
 
   it('stops reading a body whose line has an unknown field', async () => {
-    const body = serverBody();
-    const s = setup(async () => body.response);
-    await settle();
+    const { body, s } = await streaming();
     body.write('data:ok\n\nnope:1\ndata:late\n\n');
     await settle();
     expect(s.events).toEqual(['ok\n']);
@@ -169,9 +173,7 @@ describe('EventStream', () => {
   });
 
   it('close while reading aborts the request and reports no failure', async () => {
-    const body = serverBody();
-    const s = setup(async () => body.response);
-    await settle();
+    const { body, s } = await streaming();
     body.write('data:a\n\n');
     await settle();
     s.stream.close();

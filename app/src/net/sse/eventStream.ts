@@ -1,4 +1,4 @@
-import { EventStreamParser, type StreamEvent } from './eventStreamParser';
+import { EventStreamParser, readParsed, type StreamEvent } from './eventStreamParser';
 
 /** Wait before the same request is sent again. */
 export const EVENT_STREAM_RETRY_MS = 5000;
@@ -108,16 +108,13 @@ export class EventStream {
     const { signal } = controller;
     const parser = new EventStreamParser();
     for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
-      try {
-        chunk = await reader.read();
-      } catch (error) {
-        if (!signal.aborted) this.fail(controller, { kind: 'read', error });
+      const read = await readParsed(reader, parser);
+      if ('error' in read) {
+        if (!signal.aborted) this.fail(controller, { kind: 'read', error: read.error });
         return;
       }
       if (signal.aborted) return;
-      const items = chunk.done ? parser.end() : parser.push(chunk.value);
-      for (const item of items) {
+      for (const item of read.items) {
         if (item.kind === 'unknown-field') {
           void reader.cancel().catch(() => undefined);
           this.fail(controller, { kind: 'unknown-field', field: item.field });
@@ -127,7 +124,7 @@ export class EventStream {
         // The listener may have closed the stream.
         if (signal.aborted) return;
       }
-      if (chunk.done) {
+      if (read.done) {
         this.controller = undefined;
         this.stopped = true;
         this.listener.onEnd?.();

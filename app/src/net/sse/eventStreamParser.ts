@@ -104,3 +104,19 @@ export class EventStreamParser {
     }
   }
 }
+
+export type ParsedRead = { done: boolean; items: StreamItem[] } | { error: unknown };
+
+/** Reads the next chunk of a body and parses it (at its end, what was left), or says why not. */
+export async function readParsed(
+  reader: ReadableStreamDefaultReader<Uint8Array>,
+  parser: EventStreamParser,
+): Promise<ParsedRead> {
+  let chunk: ReadableStreamReadResult<Uint8Array>;
+  try {
+    chunk = await reader.read();
+  } catch (error) {
+    return { error };
+  }
+  return { done: chunk.done, items: chunk.done ? parser.end() : parser.push(chunk.value) };
+}

@@ -2,7 +2,7 @@ import { RoundedTitleText } from '@/widget/RoundedTitleText';
 import { useEffect, useState } from 'react';
 import { definePage } from '@/framework/definePage';
 import { Router } from '@/framework/Router';
-import { ArticlePath, articleUrl } from '@/net/api';
+import { ArticlePath, articleUrl } from '@/net/articles';
 import { getPackageInfo } from '@/platform/services';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import WebPage from '../web/WebPage';

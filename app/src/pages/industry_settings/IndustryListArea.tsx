@@ -2,6 +2,7 @@ import { BriefcaseBusiness } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import type { IndustryEntity } from '@/entity';
+import { IndustryButton } from './IndustryButton';
 import { IndustryTree } from './IndustryTree';
 import type { IndustrySettingsLogic } from './IndustrySettingsLogic';
 import styles from './IndustrySettingsPage.module.css';
@@ -29,21 +30,16 @@ function SearchResults({
 }) {
   return (
     <ul className={styles.results} aria-label="搜索结果">
-      {results.map((industry, index) => {
-        const active = industry.id === selectedId;
-        return (
-          <li key={`${industry.id}:${index}`}>
-            <button
-              type="button"
-              className={active ? `${styles.row} ${styles.active}` : styles.row}
-              aria-pressed={active}
-              onClick={() => onPick(industry)}
-            >
-              {industry.industry_name}
-            </button>
-          </li>
-        );
-      })}
+      {results.map((industry, index) => (
+        <li key={`${industry.id}:${index}`}>
+          <IndustryButton
+            industry={industry}
+            selectedId={selectedId}
+            className={styles.row}
+            onPick={onPick}
+          />
+        </li>
+      ))}
     </ul>
   );
 }

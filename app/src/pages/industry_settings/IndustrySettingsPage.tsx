@@ -2,7 +2,7 @@ import { Plus } from 'lucide-react';
 import { useContext, useEffect, useRef, type PointerEvent } from 'react';
 import { showCustomIndustryDialog } from '@/dialog/CustomIndustryDialog';
 import { definePage } from '@/framework/definePage';
-import { whenIdle } from '@/framework/onDemand';
+import { whenIdle } from '@/framework/frame';
 import { RouteContext } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { useHeldHeight } from '@/widget/useHeldHeight';

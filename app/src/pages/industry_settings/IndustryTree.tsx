@@ -1,5 +1,6 @@
 import { memo, useRef, type RefObject } from 'react';
 import type { IndustryEntity } from '@/entity';
+import { IndustryButton } from './IndustryButton';
 import styles from './IndustrySettingsPage.module.css';
 import { useProgressiveCount } from './useProgressiveCount';
 
@@ -24,20 +25,15 @@ const CategorySection = memo(function CategorySection({
     <section className={styles.section}>
       <h2 className={styles.heading}>{category.industry_name}</h2>
       <div className={styles.chips}>
-        {category.children.map((child, index) => {
-          const active = child.id === activeId;
-          return (
-            <button
-              key={`${child.id}:${index}`}
-              type="button"
-              className={`${styles.chip} touch-area${active ? ` ${styles.active}` : ''}`}
-              aria-pressed={active}
-              onClick={() => onPick(child)}
-            >
-              {child.industry_name}
-            </button>
-          );
-        })}
+        {category.children.map((child, index) => (
+          <IndustryButton
+            key={`${child.id}:${index}`}
+            industry={child}
+            selectedId={activeId}
+            className={`${styles.chip} touch-area`}
+            onPick={onPick}
+          />
+        ))}
       </div>
     </section>
   );

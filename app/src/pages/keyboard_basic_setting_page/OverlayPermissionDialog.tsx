@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { useDialogLabel } from '@/dialog/useDialogLabel';
-import { Router, useRoute } from '@/framework/Router';
+import { useCloseOwnRoute } from '@/dialog/useCloseOwnRoute';
 import styles from './OverlayPermissionDialog.module.css';
 
 export interface OverlayPermissionDialogProps {
@@ -10,9 +10,7 @@ export interface OverlayPermissionDialogProps {
 
 /** Asks for the draw-over-other-apps permission before the floating window can show. */
 export function OverlayPermissionDialog({ onOpenSettings }: OverlayPermissionDialogProps) {
-  // Closes this dialog itself: a pop would only close a notice that happens to be showing.
-  const route = useRoute();
-  const close = () => Router.removeRoute(route);
+  const { close, closeThen } = useCloseOwnRoute();
   const titleId = useId();
   const card = useDialogLabel<HTMLDivElement>(titleId);
   return (
@@ -29,14 +27,7 @@ export function OverlayPermissionDialog({ onOpenSettings }: OverlayPermissionDia
         <button type="button" className={styles.cancel} onClick={close}>
           取消
         </button>
-        <button
-          type="button"
-          className={styles.settings}
-          onClick={() => {
-            close();
-            onOpenSettings();
-          }}
-        >
+        <button type="button" className={styles.settings} onClick={closeThen(onOpenSettings)}>
           去设置
         </button>
       </div>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { definePage } from '@/framework/definePage';
 import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
-import { ArticlePath, articleUrl } from '@/net/api';
+import { ArticlePath, articleUrl } from '@/net/articles';
 import WebPage from '@/pages/web/WebPage';
 import { KeyboardExperienceLogic } from './KeyboardExperienceLogic';
 import styles from './KeyboardExperiencePage.module.css';

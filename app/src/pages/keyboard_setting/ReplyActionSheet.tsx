@@ -1,28 +1,20 @@
 import { useId } from 'react';
 import { useDialogLabel } from '@/dialog/useDialogLabel';
-import { Router, useRoute } from '@/framework/Router';
+import { useCloseOwnRoute } from '@/dialog/useCloseOwnRoute';
+import { Router } from '@/framework/Router';
 import styles from './ReplyActionSheet.module.css';
 
 /** The actions a long press on a custom reply offers, in a sheet named after the reply. */
 export function ReplyActionSheet({ reply, onDelete }: { reply: string; onDelete: () => void }) {
   const titleId = useId();
   const label = useDialogLabel<HTMLDivElement>(titleId);
-  // Closes this sheet's own route: a pop would only close a notice that happens to be showing.
-  const route = useRoute();
-  const close = () => Router.removeRoute(route);
+  const { close, closeThen } = useCloseOwnRoute();
   return (
     <div ref={label} className={styles.sheet}>
       <p id={titleId} className={styles.caption}>
         {reply}
       </p>
-      <button
-        type="button"
-        className={styles.delete}
-        onClick={() => {
-          close();
-          onDelete();
-        }}
-      >
+      <button type="button" className={styles.delete} onClick={closeThen(onDelete)}>
         删除
       </button>
       <div className={styles.gap} />

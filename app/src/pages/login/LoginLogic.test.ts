@@ -52,6 +52,17 @@ async function untilWaiting(wechat: ReturnType<typeof fakeWeChat>) {
   await vi.waitFor(() => expect(LoadingOverlay.state?.status).toBe('等待微信授权...'));
 }
 
+/** Taps "微信登录", waits for the authorisation and answers it with `response`. */
+async function signInAnswering(response: WeChatResponse): Promise<LoginLogic> {
+  const wechat = fakeWeChat();
+  const logic = await loginWith(wechat);
+  const done = logic.wechatLogin();
+  await untilWaiting(wechat);
+  wechat.respond(response);
+  await done;
+  return logic;
+}
+
 describe('before WeChat is called', () => {
   it.each<[string, boolean, boolean, string]>([
     ['the box is not ticked', false, true, '请先阅读并同意相关协议'],
@@ -116,12 +127,7 @@ describe('waiting for the authorisation', () => {
   ])(
     'ends on %s with its message, then the general one, and calls no backend',
     async (_n, r, m) => {
-      const wechat = fakeWeChat();
-      const logic = await loginWith(wechat);
-      const done = logic.wechatLogin();
-      await untilWaiting(wechat);
-      wechat.respond(r);
-      await done;
+      await signInAnswering(r);
       expect(toasts).toEqual([m, '微信登录取消或失败']);
       expect(fixture.server.seen).toEqual([]);
       expect(LoadingOverlay.isShowing).toBe(false);
@@ -137,12 +143,7 @@ describe('signing in with the code', () => {
       data: { token: 'wx-token' },
     });
     fixture.server.reply('/api/user', { status: 200, msg: '', data: { uid: 8, sex: 0 } });
-    const wechat = fakeWeChat();
-    const logic = await loginWith(wechat);
-    const done = logic.wechatLogin();
-    await untilWaiting(wechat);
-    wechat.respond({ kind: 'auth', errCode: 0, code: 'secret-code-1' });
-    await done;
+    await signInAnswering({ kind: 'auth', errCode: 0, code: 'secret-code-1' });
     const login = fixture.server.seen.find((r) => r.path === '/api/login/wechat')!;
     expect(login.method).toBe('POST');
     expect(Object.fromEntries(login.query)).toEqual({ code: 'secret-code-1', type: 'wechat' });
@@ -184,12 +185,7 @@ describe('signing in with the code', () => {
     ]) {
       toasts.length = 0;
       fixture.server.reply('/api/login/wechat', { status: 400, msg, data: null });
-      const wechat = fakeWeChat();
-      const logic = await loginWith(wechat);
-      const done = logic.wechatLogin();
-      await untilWaiting(wechat);
-      wechat.respond({ kind: 'auth', errCode: 0, code: 'c' });
-      await done;
+      const logic = await signInAnswering({ kind: 'auth', errCode: 0, code: 'c' });
       expect(toasts).toContain(shown);
       expect(fixture.app.store.token ?? '').toBe('');
       logic.onClose();

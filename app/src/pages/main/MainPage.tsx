@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { definePage } from '@/framework/definePage';
 import { logConsole } from '@/framework/log';
-import { whenIdle } from '@/framework/onDemand';
+import { whenIdle } from '@/framework/frame';
 import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import KeyboardPage from '@/pages/keyboard/KeyboardPage';

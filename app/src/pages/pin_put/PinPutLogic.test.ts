@@ -30,28 +30,25 @@ describe('the resend countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  /** Starts the count, lets `first` ms pass, does `then`, lets `after` ms pass: the number shown. */
+  function countAfter(first: number, then: () => void, after: number): number {
+    logic.startCountDown();
+    vi.advanceTimersByTime(first);
+    then();
+    vi.advanceTimersByTime(after);
+    return logic.countDown.value;
+  }
+
   it('keeps counting from where it was when started again while running', () => {
-    logic.startCountDown();
-    vi.advanceTimersByTime(30_000);
-    logic.startCountDown();
-    vi.advanceTimersByTime(1000);
-    expect(logic.countDown.value).toBe(29);
+    expect(countAfter(30_000, () => logic.startCountDown(), 1000)).toBe(29);
   });
 
   it('starts afresh once the count has ended', () => {
-    logic.startCountDown();
-    vi.advanceTimersByTime(60_000);
-    logic.startCountDown();
-    vi.advanceTimersByTime(1000);
-    expect(logic.countDown.value).toBe(59);
+    expect(countAfter(60_000, () => logic.startCountDown(), 1000)).toBe(59);
   });
 
   it('sends no tick after the page has closed', () => {
-    logic.startCountDown();
-    vi.advanceTimersByTime(5000);
-    logic.onClose();
-    vi.advanceTimersByTime(10_000);
-    expect(logic.countDown.value).toBe(55);
+    expect(countAfter(5000, () => logic.onClose(), 10_000)).toBe(55);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,12 +1,14 @@
+import { useEffect } from 'react';
 import { logRejection } from '@/framework/log';
 import { definePage } from '@/framework/definePage';
+import { whenIdle } from '@/framework/frame';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { exitApp } from '@/platform/services';
 import { UserService } from '@/service/UserService';
 import { SubmitButton } from '@/widget/SubmitButton';
 import { openPrivacyPolicy, openUserAgreement } from './articleLinks';
 import { PolicyLogic } from './PolicyLogic';
-import { policyNextPage } from './policyNext';
+import { policyNextPage, prefetchNextPage } from './policyNext';
 import styles from './PolicyPage.module.css';
 
 // The accent 0xFFA08EFA darkened until the label reads at 4.5:1 on the page's background.
@@ -21,6 +23,7 @@ function agree(): void {
 
 function PolicyPage() {
   usePageLogic(() => new PolicyLogic());
+  useEffect(() => whenIdle(() => void prefetchNextPage(UserService.getInstance())), []);
   return (
     <div className={styles.page}>
       <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />

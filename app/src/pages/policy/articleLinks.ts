@@ -1,5 +1,5 @@
 import { Router } from '@/framework/Router';
-import { ArticlePath, articleUrl } from '@/net/api';
+import { ArticlePath, articleUrl } from '@/net/articles';
 
 /** Opens one of the backend's articles in the web page (its own chunk, loaded on first use). */
 export async function openArticle(path: ArticlePath): Promise<void> {

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { definePage } from '@/framework/definePage';
-import { usePageLogic } from '@/framework/usePageLogic';
 import { FieldEditor } from './FieldEditor';
-import { UserCenterLogic } from './UserCenterLogic';
 import styles from './EditField.module.css';
 
 /**
@@ -10,7 +8,6 @@ import styles from './EditField.module.css';
  * empty.
  */
 function EditIntro() {
-  const logic = usePageLogic(() => new UserCenterLogic());
   const [text, setText] = useState('');
   const area = useRef<HTMLTextAreaElement>(null);
 
@@ -23,12 +20,7 @@ function EditIntro() {
   }, [text]);
 
   return (
-    <FieldEditor
-      logic={logic}
-      text={text}
-      emptyMessage="请输入简介"
-      fields={(intro) => ({ intro })}
-    >
+    <FieldEditor text={text} emptyMessage="请输入简介" fields={(intro) => ({ intro })}>
       <textarea
         ref={area}
         className={`${styles.input} ${styles.multiline}`}

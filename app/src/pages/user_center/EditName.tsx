@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import { definePage } from '@/framework/definePage';
-import { usePageLogic } from '@/framework/usePageLogic';
 import { UserService } from '@/service/UserService';
 import { FieldEditor } from './FieldEditor';
-import { UserCenterLogic } from './UserCenterLogic';
 import styles from './EditField.module.css';
 
 /** The nickname editor, filled once from the stored record. */
 function EditName() {
-  const logic = usePageLogic(() => new UserCenterLogic());
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -22,12 +19,7 @@ function EditName() {
   }, []);
 
   return (
-    <FieldEditor
-      logic={logic}
-      text={text}
-      emptyMessage="请输入昵称"
-      fields={(nickname) => ({ nickname })}
-    >
+    <FieldEditor text={text} emptyMessage="请输入昵称" fields={(nickname) => ({ nickname })}>
       <input
         className={styles.input}
         type="text"

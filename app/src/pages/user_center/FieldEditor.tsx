@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { Router, useRoute } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
+import { usePageLogic } from '@/framework/usePageLogic';
 import type { UserEditFields } from '@/net/api';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import { SubmitButton } from '@/widget/SubmitButton';
 import { dismissKeyboardOnTapOutside } from './dismissKeyboard';
-import type { UserCenterLogic } from './UserCenterLogic';
+import { UserCenterLogic } from './UserCenterLogic';
 import styles from './EditField.module.css';
 
 export interface FieldEditorProps {
-  logic: UserCenterLogic;
   text: string;
   /** Toast shown when "确定" is tapped with nothing typed. */
   emptyMessage: string;
@@ -23,8 +23,9 @@ export interface FieldEditorProps {
  * The body of the one-field editors: the input, then "确定" at the foot, which saves and closes.
  * A refused text stays in the open editor, so the user can correct it.
  */
-export function FieldEditor({ logic, text, emptyMessage, fields, children }: FieldEditorProps) {
+export function FieldEditor({ text, emptyMessage, fields, children }: FieldEditorProps) {
   const route = useRoute();
+  const logic = usePageLogic(() => new UserCenterLogic());
 
   const submit = async () => {
     if (text === '') {

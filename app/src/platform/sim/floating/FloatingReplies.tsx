@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { clipboard, copyToPhoneClipboard } from '../clipboardState';
 import { requestReplies, type ReplyOutcome } from './floatingReplies';
 import styles from '../ui/screens/FloatingWindow.module.css';
+import { useBriefly } from '../ui/useBriefly';
 
 type View = { kind: 'loading'; candidates: string[] } | ReplyOutcome;
 
@@ -31,7 +32,7 @@ export const FloatingReplies = observer(function FloatingReplies({
       ? { kind: 'done', candidates: answered.candidates }
       : { kind: 'loading', candidates: [] },
   );
-  const [copied, setCopied] = useState<string | null>(null);
+  const [copied, setCopied] = useBriefly<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const running = useRef<AbortController | null>(null);
 
@@ -58,12 +59,6 @@ export const FloatingReplies = observer(function FloatingReplies({
     );
     return () => controller.abort();
   }, [content, attempt]);
-
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(null), 1500);
-    return () => clearTimeout(timer);
-  }, [copied]);
 
   if (!content) {
     return <p className={styles.panelText}>先复制对方的消息，再点悬浮球，就能得到回复</p>;

@@ -25,6 +25,15 @@ function setup(caret: [number, number]) {
   return { field, seen };
 }
 
+/** An uncontrolled "你好" field of at most `maxLength` units, focused, the caret at its end. */
+function limitedField(maxLength: number) {
+  render(<input aria-label="limited" maxLength={maxLength} defaultValue="你好" />);
+  const field = screen.getByLabelText<HTMLInputElement>('limited');
+  field.focus();
+  field.setSelectionRange(2, 2);
+  return field;
+}
+
 // jsdom has no execCommand, so these run the fallback a WebView without it would take.
 describe('editing a React-controlled field as an input method', () => {
   it.each([
@@ -67,19 +76,13 @@ describe('editing a React-controlled field as an input method', () => {
   });
 
   it('keeps a maxLength field within its limit', () => {
-    render(<input aria-label="short" maxLength={4} defaultValue="你好" />);
-    const field = screen.getByLabelText<HTMLInputElement>('short');
-    field.focus();
-    field.setSelectionRange(2, 2);
+    const field = limitedField(4);
     commitText(field, '今天天气');
     expect(field.value).toBe('你好今天');
   });
 
   it('cuts what does not fit before an emoji rather than inside it', () => {
-    render(<input aria-label="tight" maxLength={3} defaultValue="你好" />);
-    const field = screen.getByLabelText<HTMLInputElement>('tight');
-    field.focus();
-    field.setSelectionRange(2, 2);
+    const field = limitedField(3);
     commitText(field, '😀');
     expect(field.value).toBe('你好');
   });

@@ -1,5 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { closeScreen, type SimScreen } from '../simState';
 import styles from './SystemScreenFrame.module.css';
 
 /** An Android settings-style full screen with a back arrow, drawn over the app. */
@@ -25,6 +26,14 @@ export function SystemScreenFrame({
       <div className={styles.body}>{children}</div>
     </div>
   );
+}
+
+/** A settings screen of the phone: its back arrow closes it. */
+export function SettingsScreenFrame({
+  screen,
+  ...frame
+}: { screen: SimScreen } & Omit<Parameters<typeof SystemScreenFrame>[0], 'onBack'>) {
+  return <SystemScreenFrame {...frame} onBack={() => closeScreen(screen)} />;
 }
 
 /** A system sheet over the app (share sheet, pickers), closed by its barrier. */

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 
 import { copyToPhoneClipboard } from '../../clipboardState';
 import { CONTACT, conversation, sendLine, startConversation, type ChatLine } from './conversation';
 import styles from './MessagesApp.module.css';
+import { useBriefly } from '../../ui/useBriefly';
 
 /** Holding a message this long opens its menu, as on Android. */
 const LONG_PRESS_MS = 500;
@@ -86,7 +87,7 @@ function Message({
 export const MessagesApp = observer(function MessagesApp({ onClose }: { onClose: () => void }) {
   const [draft, setDraft] = useState('');
   const [menuFor, setMenuFor] = useState<number | null>(null);
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useBriefly(false);
   const list = useRef<HTMLOListElement>(null);
   const input = useRef<HTMLInputElement>(null);
 
@@ -97,11 +98,6 @@ export const MessagesApp = observer(function MessagesApp({ onClose }: { onClose:
     const element = list.current;
     if (element) element.scrollTop = element.scrollHeight;
   }, [count, typing]);
-  useEffect(() => {
-    if (!copied) return;
-    const timer = setTimeout(() => setCopied(false), 1500);
-    return () => clearTimeout(timer);
-  }, [copied]);
   // Without this the list would keep its old bottom when the keyboard takes the lower part.
   useEffect(() => {
     const element = list.current;

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { closeScreen, device, type SimScreen } from '../../simState';
-import { SystemScreenFrame } from '../SystemScreenFrame';
+import { device, type SimScreen } from '../../simState';
+import { SettingsScreenFrame } from '../SystemScreenFrame';
 import { SwitchTrack } from '../SystemSwitch';
 import styles from './SystemScreens.module.css';
 
@@ -51,11 +51,7 @@ export default observer(function ImeSettings({ screen }: { screen: SimScreen }) 
   const [warning, setWarning] = useState(false);
   const enabled = device.keyboard.enabled;
   return (
-    <SystemScreenFrame
-      title="屏幕键盘"
-      onBack={() => closeScreen(screen)}
-      testId="sim-ime-settings"
-    >
+    <SettingsScreenFrame screen={screen} title="屏幕键盘" testId="sim-ime-settings">
       <div className={styles.groupTitle}>可用的输入法</div>
       <div className={styles.group}>
         <div className={styles.row}>
@@ -91,6 +87,6 @@ export default observer(function ImeSettings({ screen }: { screen: SimScreen }) 
           }}
         />
       ) : null}
-    </SystemScreenFrame>
+    </SettingsScreenFrame>
   );
 });

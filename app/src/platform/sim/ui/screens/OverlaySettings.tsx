@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { APP_NAME } from '../../simPlatform';
-import { closeScreen, device, type SimScreen } from '../../simState';
-import { SystemScreenFrame } from '../SystemScreenFrame';
+import { device, type SimScreen } from '../../simState';
+import { SettingsScreenFrame } from '../SystemScreenFrame';
 import { SwitchTrack } from '../SystemSwitch';
 import styles from './SystemScreens.module.css';
 
@@ -20,11 +20,7 @@ function setOverlay(allowed: boolean): void {
 export default observer(function OverlaySettings({ screen }: { screen: SimScreen }) {
   const allowed = device.keyboard.overlay;
   return (
-    <SystemScreenFrame
-      title="显示在其他应用的上层"
-      onBack={() => closeScreen(screen)}
-      testId="sim-overlay-settings"
-    >
+    <SettingsScreenFrame screen={screen} title="显示在其他应用的上层" testId="sim-overlay-settings">
       <div className={styles.group}>
         <div className={styles.row}>
           <img className={styles.rowIcon} src="/assets/launcher.png" alt="" />
@@ -50,6 +46,6 @@ export default observer(function OverlaySettings({ screen }: { screen: SimScreen
       <p className={styles.note}>
         允许此应用显示在您当前使用的其他应用的上层。此应用将能得知您在何处点按或更改屏幕上显示的内容。
       </p>
-    </SystemScreenFrame>
+    </SettingsScreenFrame>
   );
 });

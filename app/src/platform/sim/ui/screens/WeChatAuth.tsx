@@ -26,6 +26,9 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
     closeScreen(screen);
     wechatResponses.emit(response);
   };
+  /** The answer of a refused or failed authorisation. */
+  const refusal = (errCode: number, errStr: string) => () =>
+    answer({ kind: 'auth', errCode, errStr, state: request.state });
 
   // Leaving WeChat without choosing (the back key) is a cancel, as on a phone.
   useEffect(
@@ -52,7 +55,7 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
       });
       answer({ kind: 'auth', errCode: 0, code, state: request.state });
     } catch (error) {
-      answer({ kind: 'auth', errCode: -1, errStr: String(error), state: request.state });
+      refusal(-1, String(error))();
     }
   };
 
@@ -68,9 +71,7 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
           type="button"
           className={styles.close}
           aria-label="关闭"
-          onClick={() =>
-            answer({ kind: 'auth', errCode: -2, errStr: '用户取消', state: request.state })
-          }
+          onClick={refusal(-2, '用户取消')}
         >
           <X size={22} aria-hidden="true" />
         </button>
@@ -103,9 +104,7 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
           type="button"
           className={styles.deny}
           disabled={busy}
-          onClick={() =>
-            answer({ kind: 'auth', errCode: -2, errStr: '用户拒绝', state: request.state })
-          }
+          onClick={refusal(-2, '用户拒绝')}
         >
           拒绝
         </button>
@@ -114,9 +113,7 @@ export default function WeChatAuth({ screen }: { screen: SimScreen }) {
             type="button"
             className={styles.simTool}
             disabled={busy}
-            onClick={() =>
-              answer({ kind: 'auth', errCode: -1, errStr: '授权失败', state: request.state })
-            }
+            onClick={refusal(-1, '授权失败')}
           >
             模拟授权失败
           </button>
