@@ -1,10 +1,14 @@
 // The keyboard page with 500 roles per keyboard type, served in place of the role list, at 4x
-// CPU slowdown: the longest main-thread task from the lists' answers to the grid on screen, and
-// the time to switch types once both lists are loaded. The seed lists (14 roles) run side by side.
+// CPU slowdown: the longest main-thread task (from a trace) from the lists' answers to the grid
+// painted, and on a type switch (a tap on the other type card) with both lists loaded, each
+// window running on until the grid has settled (its idle rows built). The seed lists (14 roles)
+// run side by side
+// (BENCH_KEYBOARD_LARGE_ONLY=1 skips them). BENCH_TRACE_DIR=<dir> keeps the traces.
 
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   TRACE_CATEGORIES,
-  longestRendererTask,
   median,
   signIn,
   signedInContext,
@@ -14,7 +18,11 @@ import {
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 50;
 const ROLES_PER_TYPE = 500;
-const SWITCHES = 6;
+const SWITCHES = 4;
+/** After the grid painted: long enough for the rows built when idle (300 ms at most). */
+const SETTLE_MS = 600;
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+const LARGE_ONLY = Boolean(process.env.BENCH_KEYBOARD_LARGE_ONLY);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 const WORDS =
@@ -64,7 +72,94 @@ const generated = [0, 1].map((type) =>
   }),
 );
 
-async function measure(browser, baseUrl, token, large) {
+/** The longest task of the renderer's main thread, with what took its time. */
+function longestTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
+  let longest = null;
+  for (const e of onMain) {
+    if (e.name === 'RunTask' && (!longest || e.dur > longest.dur)) longest = e;
+  }
+  if (!longest) return { ms: 0, parts: {} };
+  const end = longest.ts + longest.dur;
+  const parts = { script: 0, style: 0, layout: 0, paint: 0, gc: 0 };
+  const kinds = {
+    FunctionCall: 'script',
+    EvaluateScript: 'script',
+    'v8.callFunction': 'script',
+    UpdateLayoutTree: 'style',
+    Layout: 'layout',
+    PrePaint: 'paint',
+    Paint: 'paint',
+    Layerize: 'paint',
+    Commit: 'paint',
+    MinorGC: 'gc',
+    MajorGC: 'gc',
+  };
+  // Outermost events of each kind only, so nested calls are not counted twice.
+  const open = {};
+  for (const e of onMain.filter((x) => x.ts >= longest.ts && x.ts < end && x !== longest)) {
+    const kind = kinds[e.name];
+    if (!kind || (open[kind] ?? 0) > e.ts) continue;
+    parts[kind] += e.dur / 1000;
+    open[kind] = e.ts + e.dur;
+  }
+  return { ms: longest.dur / 1000, parts };
+}
+
+/** Resolves in the page once `ready()` holds and two frames have been drawn after it. */
+function paintedWhen(page, ready, arg) {
+  return page.evaluate(
+    ([source, value]) =>
+      new Promise((resolve) => {
+        const isReady = new Function('value', `return (${source})(value)`);
+        const painted = () =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        if (isReady(value)) return painted();
+        const observer = new window.MutationObserver(() => {
+          if (!isReady(value)) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    [ready.toString(), arg],
+  );
+}
+
+/** Waits until the page has fetched nothing (but the simulated phone's SMS poll) for 2 s. */
+function quiet(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let last = performance.now();
+        new PerformanceObserver((list) => {
+          if (list.getEntries().some((e) => !e.name.includes('/api/dev/')))
+            last = performance.now();
+        }).observe({ type: 'resource' });
+        const check = () => (performance.now() - last > 2000 ? resolve() : setTimeout(check, 200));
+        check();
+      }),
+  );
+}
+
+async function traced(browser, page, name, action) {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => (window.__longTasks = []));
+  const elapsed = await action();
+  await page.waitForTimeout(SETTLE_MS);
+  const trace = await browser.stopTracing();
+  if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `keyboard-${name}.json`), trace);
+  const longTasks = await page.evaluate(() => window.__longTasks.length);
+  return { ...longestTask(trace), elapsed, longTasks };
+}
+
+async function measure(browser, baseUrl, token, large, run) {
   const context = await signedInContext(browser, token);
   // Hold the role lists until the page is built and the trace runs.
   let release;
@@ -78,105 +173,139 @@ async function measure(browser, baseUrl, token, large) {
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.waitForSelector('section[data-route="/main"] [data-keyboard-type] [role="status"]');
-  await page.waitForTimeout(1500);
-
-  await throttleAndObserve(context, page, CPU_SLOWDOWN);
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  const started = Date.now();
-  release();
-  await page.waitForSelector('[data-testid="role-grid"] [data-testid="role-tile"]', {
-    timeout: 60_000,
+  // The main page builds its hidden tabs and fetches the code of the pages they lead to once it
+  // idles; let that pass, so that the traces hold the keyboard page's own work.
+  await page.waitForSelector('section[data-route="/main"] [data-tab="0"] > *', {
+    state: 'attached',
   });
-  await page.evaluate(
-    () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-  );
-  const toGrid = Date.now() - started;
-  const trace = await browser.stopTracing();
-  const tiles = await page.locator('[data-testid="role-tile"]').count();
-  const loadLongTasks = await page.evaluate(() => window.__longTasks.length);
+  await page.waitForSelector('section[data-route="/main"] [data-tab="2"] > *', {
+    state: 'attached',
+  });
+  await quiet(page);
+  await throttleAndObserve(context, page, CPU_SLOWDOWN);
 
-  // Switch back and forth with both lists loaded; the switch request goes to the backend as usual.
+  const kind = large ? 'large' : 'seed';
+  const load = await traced(browser, page, `${kind}-${run}-answer`, async () => {
+    const started = Date.now();
+    // The grid is on screen once its tiles are there and the spinner is gone.
+    const painted = paintedWhen(
+      page,
+      () =>
+        document.querySelector('[data-testid="role-grid"] [data-testid="role-tile"]') &&
+        !document.querySelector('section[data-route="/main"] [data-keyboard-type] [role="status"]'),
+    );
+    release();
+    await painted;
+    return Date.now() - started;
+  });
+  const tiles = await page.locator('[data-testid="role-tile"]').count();
+
+  // Tap the other type card with both lists loaded; its request goes to the backend as usual.
   const switches = [];
   for (let i = 0; i < SWITCHES; i++) {
-    const target = i % 2 === 0 ? '职场键盘' : '恋爱键盘';
-    const type = i % 2 === 0 ? 'job' : 'love';
-    switches.push(
-      await page.evaluate(
-        ([label, expected]) =>
-          new Promise((resolve) => {
-            const page = document.querySelector('section[data-route="/main"] [data-keyboard-type]');
-            const button = page.querySelector(`button[aria-label^="${label}"]`);
-            const t0 = performance.now();
-            button.click();
-            const done = () =>
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => resolve(performance.now() - t0)),
-              );
-            const check = () => {
-              if (
-                page.getAttribute('data-keyboard-type') === expected &&
-                page.querySelector('[data-testid="role-tile"]')
-              ) {
-                observer.disconnect();
-                done();
-                return true;
-              }
-              return false;
-            };
-            const observer = new window.MutationObserver(check);
-            if (!check())
-              observer.observe(page, { subtree: true, childList: true, attributes: true });
-          }),
-        [target, type],
-      ),
+    const [label, type] = i % 2 === 0 ? ['职场键盘', 'job'] : ['恋爱键盘', 'love'];
+    const card = page.locator(
+      `section[data-route="/main"] [data-keyboard-type] button[aria-label^="${label}"]`,
     );
-    await page.waitForTimeout(400);
+    const box = await card.boundingBox();
+    const firstRole = await page.evaluate(() =>
+      document.querySelector('[data-testid="role-tile"]')?.getAttribute('data-role-id'),
+    );
+    // The pointer rests on the card before the tap, as a finger would.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    switches.push(
+      await traced(browser, page, `${kind}-${run}-switch-${i}`, async () => {
+        await page.evaluate(() => {
+          window.__tapAt = null;
+          window.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
+            capture: true,
+            once: true,
+          });
+        });
+        const painted = paintedWhen(
+          page,
+          ([expected, before]) =>
+            document
+              .querySelector('section[data-route="/main"] [data-keyboard-type]')
+              ?.getAttribute('data-keyboard-type') === expected &&
+            document
+              .querySelector('[data-testid="role-grid"] [data-testid="role-tile"]')
+              ?.getAttribute('data-role-id') !== before,
+          [type, firstRole],
+        );
+        // Down and up apart, as in a tap: a driven click would run all its events in one task.
+        await page.mouse.down();
+        await page.waitForTimeout(80);
+        await page.mouse.up();
+        const at = await painted;
+        return at - (await page.evaluate(() => window.__tapAt));
+      }),
+    );
   }
   await context.close();
+  const worst = switches.reduce((a, b) => (b.ms > a.ms ? b : a));
   return {
-    longest: longestRendererTask(trace),
-    toGrid,
+    load,
     tiles,
-    loadLongTasks,
-    switchMs: median(switches),
+    switch: { ...worst, elapsed: median(switches.map((s) => s.elapsed)) },
+  };
+}
+
+function summary(phases) {
+  const ms = phases.map((p) => p.ms);
+  const mid = phases.toSorted((a, b) => a.ms - b.ms)[Math.floor(phases.length / 2)];
+  return {
+    ms: median(ms),
+    low: Math.min(...ms),
+    high: Math.max(...ms),
+    parts: mid.parts,
+    elapsed: median(phases.map((p) => p.elapsed)),
+    longTasks: median(phases.map((p) => p.longTasks)),
   };
 }
 
 async function repeat(browser, baseUrl, token, large) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, baseUrl, token, large));
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, baseUrl, token, large, i));
   return {
-    longest: median(runs.map((r) => r.longest)),
-    range: [Math.min(...runs.map((r) => r.longest)), Math.max(...runs.map((r) => r.longest))],
-    toGrid: median(runs.map((r) => r.toGrid)),
-    loadLongTasks: median(runs.map((r) => r.loadLongTasks)),
-    switchMs: median(runs.map((r) => r.switchMs)),
+    load: summary(runs.map((r) => r.load)),
+    switch: summary(runs.map((r) => r.switch)),
     tiles: runs[0].tiles,
   };
 }
 
-function line(label, m) {
-  const [low, high] = m.range.map((v) => v.toFixed(0));
+function phaseLine(label, m, elapsedLabel) {
+  const parts = Object.entries(m.parts)
+    .filter(([, v]) => v >= 0.5)
+    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+    .join(', ');
   return (
-    `${label} (${m.tiles} tiles): longest task answer→grid ${m.longest.toFixed(1)} ms (runs ${low}-${high}), ` +
-    `${(m.longest / FRAME_BUDGET_MS).toFixed(2)}x the ${FRAME_BUDGET_MS} ms budget, long tasks ${m.loadLongTasks}, ` +
-    `grid on screen ${m.toGrid} ms; type switch ${m.switchMs.toFixed(1)} ms ` +
-    `(${(m.switchMs / FRAME_BUDGET_MS).toFixed(2)}x the budget)`
+    `  ${label}: longest task ${m.ms.toFixed(1)} ms (runs ${m.low.toFixed(0)}-${m.high.toFixed(0)}; ` +
+    `median run's: ${parts || 'other'}), goal ≤ ${FRAME_BUDGET_MS} ms, ratio ` +
+    `${(m.ms / FRAME_BUDGET_MS).toFixed(2)}; long tasks ${m.longTasks}; ${elapsedLabel} ${m.elapsed.toFixed(0)} ms`
   );
+}
+
+function lines(label, m) {
+  return [
+    `${label} (${m.tiles} tiles first built):`,
+    phaseLine('answer → grid painted', m.load, 'release to painted'),
+    phaseLine(`type switch, worst of ${SWITCHES}`, m.switch, 'tap to painted, median'),
+  ];
 }
 
 export async function run({ chromium, executablePath, baseUrl }) {
   const token = await signIn(baseUrl, '136');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const seed = await repeat(browser, baseUrl, token, false);
+    const seed = LARGE_ONLY ? null : await repeat(browser, baseUrl, token, false);
     const large = await repeat(browser, baseUrl, token, true);
     return [
-      `keyboard page at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs`,
-      line('seed lists', seed),
-      line(`${ROLES_PER_TYPE} roles per type`, large),
-      `${ROLES_PER_TYPE} roles / seed: longest task ${(large.longest / seed.longest).toFixed(2)}x, ` +
-        `type switch ${(large.switchMs / seed.switchMs).toFixed(2)}x`,
+      `keyboard page at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} runs; each window runs ` +
+        `${SETTLE_MS} ms past the paint`,
+      ...(seed ? lines('seed lists', seed) : []),
+      ...lines(`${ROLES_PER_TYPE} roles per type`, large),
     ];
   } finally {
     await browser.close();

@@ -9,6 +9,7 @@ import {
   SqliteDialect,
   sql,
   type Compilable,
+  type CompiledQuery,
   type SqliteDatabase as SqliteDialectDatabase,
   type Transaction,
 } from 'kysely';
@@ -96,12 +97,32 @@ function cachingStatements(sqlite: SqliteDatabase.Database): SqliteDialectDataba
 
 /** The database handle the app uses: Kysely plus which dialect is behind it. */
 export class Database {
+  private statements = 0;
+
   private constructor(
     readonly db: Kysely<Schema>,
     readonly dialect: DialectName,
     /** PostgreSQL schema the tables live in; undefined on SQLite. */
     readonly pgSchema?: string,
+    private readonly pool?: pg.Pool,
   ) {}
+
+  /**
+   * Runs a query compiled once. On PostgreSQL as a named statement: each connection parses and
+   * plans it on first use only (Kysely sends every query unnamed, to be parsed again).
+   */
+  prepared<R>(compiled: CompiledQuery<R>): (parameters: unknown[]) => Promise<R[]> {
+    const pool = this.pool;
+    if (!pool) {
+      return async (parameters) =>
+        (await this.db.executeQuery<R>({ ...compiled, parameters })).rows;
+    }
+    const name = `zorvi_${++this.statements}`;
+    return async (parameters) => {
+      const result = await pool.query({ name, text: compiled.sql, values: parameters });
+      return result.rows as R[];
+    };
+  }
 
   static open(opts: DatabaseOptions): Database {
     if (opts.databaseUrl) {
@@ -133,6 +154,7 @@ export class Database {
         new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
         'postgres',
         opts.pgSchema ?? 'public',
+        pool,
       );
     }
     const file = opts.sqliteFile;
@@ -175,9 +197,6 @@ export class Database {
  * query on hot paths. `sample` must bind its parameters in the order `run` passes them.
  */
 export function compiledOnce<R>(database: Database, sample: Compilable<R>) {
-  const compiled = sample.compile();
-  return async (...parameters: unknown[]): Promise<R[]> => {
-    const result = await database.db.executeQuery<R>({ ...compiled, parameters });
-    return result.rows;
-  };
+  const run = database.prepared(sample.compile());
+  return (...parameters: unknown[]): Promise<R[]> => run(parameters);
 }

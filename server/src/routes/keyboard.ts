@@ -8,6 +8,8 @@ import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from './schemas.
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
+// A plain list is about 12 KiB: the lists of a few hundred origins and added-role sets.
+const PLAIN_LIST_BYTES = 4 * 1024 * 1024;
 
 const componentBody = body(
   {
@@ -22,6 +24,7 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const secured = { onRequest: app.requireUser };
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
+  const plainLists = new CompressedBodies(PLAIN_LIST_BYTES, 0);
 
   async function knownRole(id: number) {
     if (!(await catalogue.byId(id))) {
@@ -62,11 +65,13 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
         publicBase(request, ctx.config.publicBaseUrl),
       );
       reply.type('application/json; charset=utf-8');
+      const plain = () => plainLists.get(list.key, 'identity', list.json);
       const encoding = preferredEncoding(request.headers['accept-encoding']);
-      if (!encoding) return reply.send(list.json());
-      // Compressed once per distinct list, not on every request as other replies are.
+      if (!encoding) return reply.send(plain());
+      // Compressed once per distinct list, not on every request as other replies are. A client
+      // that takes it compressed seldom asks for it plain: the plain body is not kept for it.
       const body = compressedLists.get(list.key, encoding, list.json);
-      if (!body) return reply.send(list.json());
+      if (!body) return reply.send(plain());
       const vary = reply.getHeader('vary');
       reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       reply.header('content-encoding', encoding);

@@ -2,6 +2,8 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
 
 export type BodyEncoding = 'br' | 'gzip';
+/** A body as it is: kept so it is not assembled again for every request. */
+export type KeptEncoding = BodyEncoding | 'identity';
 const ENCODINGS: BodyEncoding[] = ['br', 'gzip'];
 
 /** The encoding to answer with for an Accept-Encoding header; undefined for none or identity. */
@@ -25,6 +27,8 @@ export function compressBody(encoding: BodyEncoding, body: Buffer): Buffer {
  * Compressed reply bodies by a key that names their whole content, kept up to a byte budget,
  * the least recently sent dropped first. Compressing a role list costs several times what
  * building it does, and most users share one of a few bodies, so each is compressed once.
+ * With 'identity' the plain body itself is kept (whatever its size), as assembling it from its
+ * pieces costs more than the rest of the request.
  */
 export class CompressedBodies {
   private readonly entries = new Map<string, Buffer>();
@@ -40,7 +44,9 @@ export class CompressedBodies {
    * The body for `key` in `encoding`, compressed from `plain()` when not kept; undefined when
    * the plain body is too small to compress.
    */
-  get(key: string, encoding: BodyEncoding, plain: () => Buffer): Buffer | undefined {
+  get(key: string, encoding: BodyEncoding, plain: () => Buffer): Buffer | undefined;
+  get(key: string, encoding: 'identity', plain: () => Buffer): Buffer;
+  get(key: string, encoding: KeptEncoding, plain: () => Buffer): Buffer | undefined {
     const id = `${encoding}\u0000${key}`;
     let body = this.entries.get(id);
     if (body) {
@@ -49,8 +55,12 @@ export class CompressedBodies {
       return body;
     }
     const source = plain();
-    if (source.length < this.minBytes) return undefined;
-    body = compressBody(encoding, source);
+    if (encoding === 'identity') {
+      body = source;
+    } else {
+      if (source.length < this.minBytes) return undefined;
+      body = compressBody(encoding, source);
+    }
     const size = body.length + id.length;
     if (size > this.maxBytes) return body;
     this.entries.set(id, body);

@@ -26,13 +26,30 @@ export function originOf(protocol: string, host: string | undefined): string | u
   return `${protocol}://${host}`;
 }
 
+// Hosts already judged, so a client's usual Host is not parsed again on every request. Bounded:
+// Host values are the client's to choose.
+const JUDGED_HOSTS = 1024;
+const judged = new Map<string, string | null>();
+
+function judgedOrigin(protocol: string, host: string | undefined): string | undefined {
+  if (host === undefined) return undefined;
+  const key = `${protocol}:${host}`;
+  let origin = judged.get(key);
+  if (origin === undefined) {
+    origin = originOf(protocol, host) ?? null;
+    if (judged.size >= JUDGED_HOSTS) judged.delete(judged.keys().next().value as string);
+    judged.set(key, origin);
+  }
+  return origin ?? undefined;
+}
+
 /**
  * Origin for absolute URLs: PUBLIC_BASE_URL when set, else the request's protocol and a
  * validated Host. A production server sets PUBLIC_BASE_URL, so clients choose nothing here.
  */
 export function publicBase(request: FastifyRequest, configured: string | undefined): string {
   if (configured) return configured;
-  const origin = originOf(request.protocol === 'https' ? 'https' : 'http', request.host);
+  const origin = judgedOrigin(request.protocol === 'https' ? 'https' : 'http', request.host);
   if (!origin) throw new BadHostError();
   return origin;
 }

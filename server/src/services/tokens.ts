@@ -1,4 +1,4 @@
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** 256 random bits, base64url (43 characters). */
 export function newToken(): string {
@@ -8,7 +8,8 @@ export function newToken(): string {
 export const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 
 export function sha256Hex(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
+  // One call instead of a Hash object: this runs on every signed-in request.
+  return hash('sha256', value, 'hex');
 }
 
 export function hmacHex(secret: string, value: string): string {

@@ -1,6 +1,6 @@
 import { Inbox } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { definePage } from '@/framework/definePage';
 import { usePageLogic } from '@/framework/usePageLogic';
@@ -32,56 +32,90 @@ const TYPE_CARDS = [
 
 const RoleArea = observer(function RoleArea({
   logic,
+  type,
   typeColor,
 }: {
   logic: KeyboardLogic;
+  type: number;
   typeColor: string;
 }) {
   const toggle = useCallback(
     (role: AiComponentEntity) => void logic.toggleComponentAdd(role),
     [logic],
   );
+  // The list's answer builds the grid in a transition, in slices between frames; the spinner or
+  // the previous tiles stay until it is ready.
+  const loading = useDeferredValue(logic.isLoading.value);
+  const roles = useDeferredValue(
+    type === KeyboardType.love ? logic.loveComponentList.value : logic.jobComponentList.value,
+  );
   // Measured while the spinner shows, so the grid is built once, at its size, when the list comes.
   const [area, size] = useObservedSize<HTMLDivElement>();
-  let content;
-  if (logic.isLoading.value) {
-    content = (
-      <div className={styles.placeholder} role="status">
-        <span className={styles.spinner} style={{ borderTopColor: typeColor }} aria-hidden="true" />
-        <span>加载中...</span>
-      </div>
-    );
-  } else if (logic.componentList.length === 0) {
-    content = (
-      <div className={styles.placeholder}>
-        <Inbox className={styles.emptyIcon} aria-hidden="true" />
-        <span>暂无数据</span>
-      </div>
-    );
-  } else {
-    content = (
-      <RoleGrid
-        roles={logic.componentList}
-        typeColor={typeColor}
-        onToggle={toggle}
-        viewSize={size}
-      />
-    );
-  }
+  const hasGrid = !loading && roles.length > 0;
+  // A new grid is laid out hidden under the spinner (or "暂无数据") for one frame and drawn in
+  // the next, so that no frame has to do both.
+  const [revealed, setRevealed] = useState(false);
+  if (!hasGrid && revealed) setRevealed(false);
+  useEffect(
+    () => (hasGrid && !revealed ? afterNextFrame(() => setRevealed(true)) : undefined),
+    [hasGrid, revealed],
+  );
+  const shownPlaceholder = useRef<'loading' | 'empty'>('loading');
+  let placeholder: 'loading' | 'empty' | null = null;
+  if (!hasGrid) placeholder = shownPlaceholder.current = loading ? 'loading' : 'empty';
+  else if (!revealed) placeholder = shownPlaceholder.current;
   return (
     <div ref={area} className={styles.roleArea}>
-      {content}
+      {placeholder === 'loading' && (
+        <div className={styles.placeholder} role="status">
+          <span
+            className={styles.spinner}
+            style={{ borderTopColor: typeColor }}
+            aria-hidden="true"
+          />
+          <span>加载中...</span>
+        </div>
+      )}
+      {placeholder === 'empty' && (
+        <div className={styles.placeholder}>
+          <Inbox className={styles.emptyIcon} aria-hidden="true" />
+          <span>暂无数据</span>
+        </div>
+      )}
+      {hasGrid && (
+        <RoleGrid
+          roles={roles}
+          typeColor={typeColor}
+          onToggle={toggle}
+          viewSize={size}
+          staged={!revealed}
+        />
+      )}
     </div>
   );
 });
 
+/** Runs `task` once the next frame has been drawn; returns the cancel. */
+function afterNextFrame(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  let handle = requestAnimationFrame(() => {
+    handle = requestAnimationFrame(task);
+  });
+  return () => cancelAnimationFrame(handle);
+}
+
 /** The screen of the keyboard page; rebuilt when the type, the loading flag or the list change. */
-export const _KeyboardPageView = observer(function _KeyboardPageView({
+export const _KeyboardPageView = observer(function KeyboardPageView({
   logic,
 }: {
   logic: KeyboardLogic;
 }) {
-  const _actIndex = logic.currentTagIndex.value;
+  // A tap on a type card commits nothing but this: the new type's theme and tiles are built in
+  // a transition, in slices between frames, and appear together.
+  const _actIndex = useDeferredValue(logic.currentTagIndex.value);
   const theme = themeOf(_actIndex);
   const typeColor = typeColorOf(_actIndex);
   return (
@@ -138,7 +172,7 @@ export const _KeyboardPageView = observer(function _KeyboardPageView({
             ))}
           </div>
         </div>
-        <RoleArea logic={logic} typeColor={typeColor} />
+        <RoleArea logic={logic} type={_actIndex} typeColor={typeColor} />
       </div>
     </div>
   );

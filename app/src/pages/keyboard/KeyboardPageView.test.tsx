@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { AiComponentEntity } from '@/entity';
 import { KeyboardLogic } from './KeyboardLogic';
 import { _KeyboardPageView } from './KeyboardPage';
@@ -24,7 +24,7 @@ function roles(...flags: number[]) {
 }
 
 describe('the keyboard page view', () => {
-  it('shows loading, then "暂无数据" for an empty list, then the grid', () => {
+  it('shows loading, then "暂无数据" for an empty list, then the grid', async () => {
     const logic = new KeyboardLogic();
     logic.isLoading.value = true;
     render(<_KeyboardPageView logic={logic} />);
@@ -38,6 +38,18 @@ describe('the keyboard page view', () => {
     expect(within(grid).getByRole('button', { name: '移除角色1' })).toBeInTheDocument();
     expect(within(grid).getByRole('button', { name: '添加角色2' })).toBeInTheDocument();
     expect(within(grid).getByText('20')).toBeInTheDocument();
+    // Laid out under the placeholder first, then drawn with the placeholder gone.
+    await waitFor(() => expect(screen.queryByText('暂无数据')).not.toBeInTheDocument());
+    expect(screen.getByTestId('role-grid')).not.toHaveClass('staged');
+
+    // A first load's grid takes the spinner's place the same way.
+    act(() => void (logic.isLoading.value = true));
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+    act(() => void (logic.isLoading.value = false));
+    expect(screen.getByTestId('role-grid')).toHaveClass('staged');
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('加载中...')).not.toBeInTheDocument());
+    expect(screen.getByTestId('role-grid')).not.toHaveClass('staged');
   });
 
   it('draws the type in use with its theme and its own list', () => {

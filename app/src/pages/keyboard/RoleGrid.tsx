@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type UIEvent } from 'react';
 import type { AiComponentEntity } from '@/entity';
 import { RoleTile } from './RoleTile';
 import type { Size } from './useObservedSize';
@@ -49,6 +49,8 @@ interface RoleGridProps {
   onToggle: (role: AiComponentEntity) => void;
   /** The grid's size, measured by the area it fills while that area still showed the spinner. */
   viewSize: Size;
+  /** Laid out but not drawn yet. */
+  staged?: boolean;
 }
 
 /**
@@ -64,7 +66,7 @@ function lengthOf(n: number, unit: number): number | string {
  * a list of hundreds of roles costs about one screen of tiles to show or to switch. Nothing here
  * reads the layout while a render is being committed.
  */
-export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps) {
+export function RoleGrid({ roles, typeColor, onToggle, viewSize, staged }: RoleGridProps) {
   const [scrollTop, setScrollTop] = useState(0);
   // A new list (its answer, a type switch) shows the rows in view first, in one short task;
   // the rows beyond them follow when the main thread is idle.
@@ -72,7 +74,8 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
   const overscan = overscanFor === roles ? OVERSCAN_ROWS : 0;
   useEffect(() => {
     if (overscanFor === roles) return undefined;
-    return whenIdle(() => setOverscanFor(roles));
+    // A transition: React builds them in slices that leave room for input and frames.
+    return whenIdle(() => startTransition(() => setOverscanFor(roles)));
   }, [roles, overscanFor]);
   const rowCount = Math.ceil(roles.length / 2);
   const unit = viewSize.width / GRID_WIDTH;
@@ -96,21 +99,25 @@ export function RoleGrid({ roles, typeColor, onToggle, viewSize }: RoleGridProps
       const role = roles[index];
       if (!role) continue;
       tiles.push(
-        <div
+        <RoleTile
           key={index}
-          role="listitem"
-          className={column === 0 ? styles.cell : `${styles.cell} ${styles.cellRight}`}
-          style={{ top: lengthOf(row * ROW_STRIDE, unit) }}
-        >
-          <RoleTile role={role} typeColor={typeColor} onToggle={onToggle} />
-        </div>,
+          role={role}
+          onToggle={onToggle}
+          right={column === 1}
+          top={lengthOf(row * ROW_STRIDE, unit)}
+        />,
       );
     }
   }
   const height =
     rowCount > 0 ? lengthOf(rowCount * ROW_STRIDE - ROW_GAP + TRAILING_SPACE, unit) : 0;
   return (
-    <div className={styles.grid} data-testid="role-grid" onScroll={onScroll}>
+    <div
+      className={staged ? `${styles.grid} ${styles.staged}` : styles.grid}
+      style={{ '--type-color': typeColor } as CSSProperties}
+      data-testid="role-grid"
+      onScroll={onScroll}
+    >
       <div className={styles.gridInner} style={{ height }} role="list" aria-label="AI角色">
         {tiles}
       </div>
