@@ -309,6 +309,28 @@ describe('replies', () => {
     expect(logic.replyRun.value).toEqual({ state: 'idle' });
   });
 
+  it('keeps the pieces that arrived but were not drawn yet when the stream is cut short', async () => {
+    const { logic } = await ready();
+    // No frame comes, so nothing that arrives is drawn before the field lets the keyboard go.
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    let sent = false;
+    server.on('/api/keyboard/reply', (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write('data:{"index":0,"text":"好呀"}\n\ndata:{"index":1,"text":"走起"}\n\n', () => {
+        sent = true;
+      });
+    });
+    logic.message.value = '周末去爬山吗';
+    await logic.generateReply();
+    await vi.waitFor(() => expect(sent).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(logic.replyRun.value).toEqual({ state: 'streaming', texts: [] });
+    logic.inputFinished();
+    vi.unstubAllGlobals();
+    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['好呀', '走起'] });
+  });
+
   it('asks for the message first when there is none, and sends nothing', async () => {
     const { logic } = await ready();
     await logic.generateReply();

@@ -62,6 +62,11 @@ const nextFrame = (run: () => void): number =>
 const cancelFrame = (id: number): void =>
   typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(id) : clearTimeout(id);
 
+/** The candidates a finished or cut-short stream leaves: trimmed, without empty ones. */
+function finishedTexts(texts: readonly string[]): string[] {
+  return texts.map((t) => t.trim()).filter((t) => t !== '');
+}
+
 /** What the user sees for a failed request: sign in again, offline, or the backend's message. */
 function statusOf(failure: Failure): PanelStatus {
   if (failure.code === TOKEN_REJECTED_CODE) return { kind: 'signedOut' };
@@ -418,9 +423,7 @@ export class KeyboardController {
         texts[index] = (texts[index] ?? '') + text;
         scheduled ??= nextFrame(flush);
       },
-      onDone: () => {
-        settle({ state: 'done', texts: texts.map((t) => t.trim()).filter((t) => t !== '') });
-      },
+      onDone: () => settle({ state: 'done', texts: finishedTexts(texts) }),
       onFailure: (msg, code) => {
         const status = statusOf({ msg, code });
         if (status.kind === 'signedOut') this.status.value = status;
@@ -429,24 +432,20 @@ export class KeyboardController {
       },
     });
     this.streams[kind] = {
+      // A stream cut short leaves every piece received so far, the ones not yet drawn included,
+      // and the button free for a new batch.
       cancel: () => {
-        if (scheduled !== undefined) cancelFrame(scheduled);
-        scheduled = undefined;
         stream.cancel();
+        if (target.value.state === 'streaming') {
+          settle({ state: 'done', texts: finishedTexts(texts) });
+        }
       },
     };
   }
 
-  /** A stream cut short leaves its candidates so far, and the button free for a new batch. */
   private cancelStreams(): void {
     this.streams.reply?.cancel();
     this.streams.opener?.cancel();
-    for (const run of [this.replyRun, this.openerRun]) {
-      const current = run.value;
-      if (current.state === 'streaming') {
-        run.value = { state: 'done', texts: current.texts.map((t) => t.trim()).filter(Boolean) };
-      }
-    }
   }
 
   /** A candidate or a custom reply goes into the field. */

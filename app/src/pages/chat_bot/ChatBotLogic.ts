@@ -73,10 +73,11 @@ export class ChatBotLogic extends PageLogic {
       {
         onEvent: (event) => {
           logDebug('Data: ', event.data);
-          if (turn.status === 'done') return;
+          if (turn.status === 'done' || turn.status === 'failed') return;
           const piece = pieceOf(event.data);
           if (piece === kDoneMarker) {
-            turn.status = 'done';
+            // An answer that ended empty failed as much as one that broke off: it offers a retry.
+            turn.status = turn.answer === '' ? 'failed' : 'done';
             return;
           }
           turn.answer += piece;

@@ -89,6 +89,7 @@ describe('ChatBotLogic.doSend', () => {
       ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
       ['an error status', async () => new Response('', { status: 503 })],
       ['a body cut off before its end', async () => sseResponse('data:半句\n\n')],
+      ['an answer that ends empty', async () => sseResponse('data:[DONE]\n\n')],
     ];
     for (const [name, reply] of broken) {
       fetchMock.mockImplementationOnce(reply);

@@ -83,8 +83,7 @@ export class _ChatBotPageState {
   /** One side of a turn: the question, or its answer as it stands. */
   turnItem(turn: ChatTurn, isAi: boolean): ReactNode {
     if (!isAi) return this.msgItem(turn.question, false);
-    // An answer that ended empty failed as much as one that broke off.
-    const failed = turn.status === 'failed' || (turn.status === 'done' && turn.answer === '');
+    const failed = turn.status === 'failed';
     const pending = failed ? 'failed' : turn.answer === '' ? 'waiting' : undefined;
     return (
       <MessageItem

@@ -107,9 +107,11 @@ export function trackImeFields(keyboardFrame: () => HTMLIFrameElement | null): (
  * front, or our try-out page on screen. Loading it takes far longer than showing it.
  */
 export function warmUpWhereNeeded(appRoot: HTMLElement): () => void {
+  // Once warm the frame stays loaded, so nothing is left to watch for.
   const warm = () => {
     if (!imeFocus.warm && device.keyboard.enabled && device.keyboard.current) {
       runInAction(() => (imeFocus.warm = true));
+      stopWatching();
     }
   };
   const check = () => {
@@ -123,11 +125,12 @@ export function warmUpWhereNeeded(appRoot: HTMLElement): () => void {
     () => [front.other, device.keyboard.current, device.keyboard.enabled],
     check,
   );
-  check();
-  return () => {
+  function stopWatching(): void {
     observer.disconnect();
     stop();
-  };
+  }
+  check();
+  return stopWatching;
 }
 
 export function hideIme(): void {
