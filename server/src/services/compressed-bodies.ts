@@ -30,6 +30,8 @@ export function compressBody(encoding: BodyEncoding, body: Buffer): Buffer {
  * With 'identity' the plain body itself is kept (whatever its size), as assembling it from its
  * pieces costs more than the rest of the request.
  */
+const TOO_SMALL = Buffer.alloc(0);
+
 export class CompressedBodies {
   private readonly entries = new Map<string, Buffer>();
   private bytes = 0;
@@ -52,24 +54,25 @@ export class CompressedBodies {
     if (body) {
       this.entries.delete(id);
       this.entries.set(id, body);
-      return body;
+      // An empty entry marks a body too small to compress, so it is not assembled again to learn so.
+      return body.length === 0 ? undefined : body;
     }
     const source = plain();
     if (encoding === 'identity') {
       body = source;
     } else {
-      if (source.length < this.minBytes) return undefined;
-      body = compressBody(encoding, source);
+      body = source.length < this.minBytes ? TOO_SMALL : compressBody(encoding, source);
     }
     const size = body.length + id.length;
-    if (size > this.maxBytes) return body;
-    this.entries.set(id, body);
-    this.bytes += size;
-    for (const [oldId, old] of this.entries) {
-      if (this.bytes <= this.maxBytes) break;
-      this.entries.delete(oldId);
-      this.bytes -= old.length + oldId.length;
+    if (size <= this.maxBytes) {
+      this.entries.set(id, body);
+      this.bytes += size;
+      for (const [oldId, old] of this.entries) {
+        if (this.bytes <= this.maxBytes) break;
+        this.entries.delete(oldId);
+        this.bytes -= old.length + oldId.length;
+      }
     }
-    return body;
+    return body === TOO_SMALL ? undefined : body;
   }
 }
