@@ -1,6 +1,8 @@
 import { KeyboardType } from '@/constants/keyboardType';
 import { buildSettings } from '@/config/buildSettings';
+import { HostStoreKey } from '@/keyboard/host/ImeHost';
 import { streamReplies, type ReplyRequest } from '@/keyboard/net/replyStream';
+import { TOKEN_REJECTED_CODE } from '@/net/tokenRejected';
 import { device } from '../simState';
 
 /** What the floating window can show for one request. */
@@ -28,10 +30,12 @@ function storedString(key: string): string {
 /** The keyboard type the app last cached for the user (0 love, 1 job). */
 function keyboardType(): KeyboardType {
   try {
-    const info = JSON.parse(storedString('myInfo') || '{}') as { keyboard_type?: unknown };
+    const info = JSON.parse(storedString(HostStoreKey.myInfo) || '{}') as {
+      keyboard_type?: unknown;
+    };
     return info.keyboard_type === KeyboardType.job ? KeyboardType.job : KeyboardType.love;
   } catch {
-    return 0;
+    return KeyboardType.love;
   }
 }
 
@@ -80,7 +84,7 @@ export async function requestReplies(
   onProgress: (candidates: string[]) => void,
   signal: AbortSignal,
 ): Promise<ReplyOutcome> {
-  const token = storedString('token');
+  const token = storedString(HostStoreKey.token);
   if (!token) return { kind: 'signed-out' };
   if (!device.online) return { kind: 'offline' };
   try {
@@ -100,7 +104,7 @@ export async function requestReplies(
 }
 
 function failedOrSignedOut(message: string, status?: number): ReplyOutcome {
-  return status === 110002 ? { kind: 'signed-out' } : { kind: 'failed', message };
+  return status === TOKEN_REJECTED_CODE ? { kind: 'signed-out' } : { kind: 'failed', message };
 }
 
 /** The keyboard's own reader of the reply stream, fed with the phone's store and network. */
