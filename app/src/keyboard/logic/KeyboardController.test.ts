@@ -309,6 +309,25 @@ describe('replies', () => {
     expect(logic.replyRun.value).toEqual({ state: 'idle' });
   });
 
+  it("shows none of the previous account's roles while another account's load", async () => {
+    const { host, logic } = await ready();
+    expect(logic.roles.value.map((r) => r.id)).toEqual([3]);
+    let answer = (): void => undefined;
+    server.on('/api/keyboard/role/list', (_req, res) => {
+      answer = () =>
+        res
+          .writeHead(200, { 'content-type': 'application/json' })
+          .end(JSON.stringify(ok([role(8, '职场达人')])));
+    });
+    host.store.token = 'tok-2';
+    const started2 = logic.inputStarted(started);
+    await vi.waitFor(() => expect(logic.status.value).toEqual({ kind: 'loading' }));
+    expect([logic.roles.value, logic.roleId.value]).toEqual([[], 0]);
+    answer();
+    await started2;
+    expect([logic.roles.value.map((r) => r.id), logic.roleId.value]).toEqual([[8], 8]);
+  });
+
   it('keeps the pieces that arrived but were not drawn yet when the stream is cut short', async () => {
     const { logic } = await ready();
     // No frame comes, so nothing that arrives is drawn before the field lets the keyboard go.

@@ -193,6 +193,9 @@ export class KeyboardController {
     if (token !== this.token) {
       this.token = token;
       this.cancelStreams();
+      this.roles.value = [];
+      this.roleId.value = 0;
+      this.status.value = { kind: 'loading' };
       this.replyRun.value = { state: 'idle' };
       this.openerRun.value = { state: 'idle' };
       this.style.value = null;
