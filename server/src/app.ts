@@ -181,11 +181,20 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   app.decorateRequest('userId', 0);
-  app.decorate('requireUser', async (request) => {
+  // A callback hook, not an async one: a session this process holds needs no promise at all.
+  app.decorate('requireUser', (request, _reply, done) => {
     const header = request.headers['x-token'];
-    request.userId = await app.sessionsRepository.resolve(
-      typeof header === 'string' ? header : undefined,
-    );
+    const token = typeof header === 'string' ? header : undefined;
+    const sessions = app.sessionsRepository;
+    const kept = sessions.keptUser(token);
+    if (kept !== undefined) {
+      request.userId = kept;
+      return done();
+    }
+    sessions.resolve(token).then((userId) => {
+      request.userId = userId;
+      done();
+    }, done);
   });
 
   // Only JSON and multipart bodies: a text/plain body is an unsupported type (100002), not a

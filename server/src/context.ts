@@ -1,3 +1,4 @@
+import type { onRequestHookHandler } from 'fastify';
 import type { Config } from './config.js';
 import type { ChatProvider } from './providers/chat.js';
 import type { ReplyProvider } from './providers/reply.js';
@@ -23,7 +24,7 @@ declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
     /** onRequest hook: 110002 unless "x-token" names a live session. */
-    requireUser: (request: FastifyRequest) => Promise<void>;
+    requireUser: onRequestHookHandler;
   }
   interface FastifyRequest {
     userId: number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DIALECTS, eachSignedIn, env, signIn, type TestApp } from './helper.js';
+import { RoleCatalogue, type RoleList } from '../src/services/roles.js';
+import { DIALECTS, eachSignedIn, env, signIn, type Env, type TestApp } from './helper.js';
 
 interface RoleRow {
   id: number;
@@ -85,6 +86,36 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
     await call('DELETE', '/api/keyboard/role/remove', { component_id: role.id }, other);
     expect((await list(0)).find((r) => r.id === role.id)?.is_add).toBe(1);
     expect((await list(0, other)).find((r) => r.id === role.id)?.is_add).toBe(0);
+  });
+
+  it('keeps a repeated list in memory on SQLite only, until the user changes roles', async () => {
+    const catalogue = new RoleCatalogue(t.database);
+    const { id: userId } = await t.database.db
+      .selectFrom('users')
+      .select('id')
+      .executeTakeFirstOrThrow();
+    const q = { userId, keyboardType: 0, categoryId: 5, all: true };
+    const base = 'http://h.example';
+    const roles = (list: RoleList) => (JSON.parse(list.json().toString()) as Env<RoleRow[]>).data;
+    expect(catalogue.keptList(q, base)).toBeUndefined();
+    const first = await catalogue.list(q, base);
+    const kept = dialect === 'sqlite';
+    expect(catalogue.keptList(q, base)?.key).toBe(kept ? first.key : undefined);
+    // Another origin or scope is another list.
+    for (const other of [
+      catalogue.keptList(q, 'http://other.example'),
+      catalogue.keptList({ ...q, all: false }, base),
+    ]) {
+      expect(other?.key).not.toBe(first.key);
+    }
+
+    await catalogue.add(userId, roles(first)[0].id, 0);
+    expect(catalogue.keptList(q, base)).toBeUndefined();
+    const after = await catalogue.list(q, base);
+    expect(roles(after)[0].is_add).toBe(1);
+    expect(catalogue.keptList(q, base)?.key).toBe(kept ? after.key : undefined);
+    await catalogue.remove(userId, roles(first)[0].id);
+    expect(roles(await catalogue.list(q, base))[0].is_add).toBe(0);
   });
 
   it('answers every Host with icons on that Host, however many Hosts there are', async () => {

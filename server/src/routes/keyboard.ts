@@ -1,9 +1,10 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { COMPRESS_MIN_BYTES } from '../plugins/external/compress.js';
 import { BizError, ok } from '../envelope.js';
 import { CompressedBodies, preferredEncoding } from '../services/compressed-bodies.js';
 import { publicBase } from '../services/public-url.js';
+import type { RoleList } from '../services/roles.js';
 import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from './schemas.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
@@ -26,6 +27,21 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
   const plainLists = new CompressedBodies(PLAIN_LIST_BYTES, 0);
 
+  function sendList(request: FastifyRequest, reply: FastifyReply, list: RoleList) {
+    reply.type('application/json; charset=utf-8');
+    const plain = () => plainLists.get(list.key, 'identity', list.json);
+    const encoding = preferredEncoding(request.headers['accept-encoding']);
+    if (!encoding) return reply.send(plain());
+    // Compressed once per distinct list, not on every request as other replies are. A client
+    // that takes it compressed seldom asks for it plain: the plain body is not kept for it.
+    const body = compressedLists.get(list.key, encoding, list.json);
+    if (!body) return reply.send(plain());
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    reply.header('content-encoding', encoding);
+    return reply.send(body);
+  }
+
   async function knownRole(id: number) {
     if (!(await catalogue.byId(id))) {
       throw new BizError('ROLE_UNKNOWN');
@@ -36,6 +52,8 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
     '/api/keyboard/role/list',
     {
       ...secured,
+      // Compresses its own bodies, once per list (sendList).
+      compress: false,
       schema: {
         tags: ['键盘'],
         summary: '某类键盘的 AI 角色列表，is_add 表示是否已添加到当前用户的键盘',
@@ -53,29 +71,19 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
         response: envelope({ type: 'array', items: roleSchema }),
       },
     },
-    async (request, reply) => {
+    (request, reply) => {
       const q = request.query;
-      const list = await catalogue.list(
-        {
-          userId: request.userId,
-          keyboardType: q.keyboard_type,
-          categoryId: q.category_id,
-          all: q.is_all !== 0,
-        },
-        publicBase(request, ctx.config.publicBaseUrl),
-      );
-      reply.type('application/json; charset=utf-8');
-      const plain = () => plainLists.get(list.key, 'identity', list.json);
-      const encoding = preferredEncoding(request.headers['accept-encoding']);
-      if (!encoding) return reply.send(plain());
-      // Compressed once per distinct list, not on every request as other replies are. A client
-      // that takes it compressed seldom asks for it plain: the plain body is not kept for it.
-      const body = compressedLists.get(list.key, encoding, list.json);
-      if (!body) return reply.send(plain());
-      const vary = reply.getHeader('vary');
-      reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-      reply.header('content-encoding', encoding);
-      return reply.send(body);
+      const query = {
+        userId: request.userId,
+        keyboardType: q.keyboard_type,
+        categoryId: q.category_id,
+        all: q.is_all !== 0,
+      };
+      const base = publicBase(request, ctx.config.publicBaseUrl);
+      // Most lists are answered from memory without a wait, so without a trip through promises.
+      const kept = catalogue.keptList(query, base);
+      if (kept) return sendList(request, reply, kept);
+      return catalogue.list(query, base).then((list) => sendList(request, reply, list));
     },
   );
 

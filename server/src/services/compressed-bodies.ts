@@ -1,5 +1,6 @@
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
+import { LRUCache } from 'lru-cache';
 
 export type BodyEncoding = 'br' | 'gzip';
 /** A body as it is: kept so it is not assembled again for every request. */
@@ -32,15 +33,23 @@ export function compressBody(encoding: BodyEncoding, body: Buffer): Buffer {
  */
 const TOO_SMALL = Buffer.alloc(0);
 
+type Kept = Partial<Record<KeptEncoding, Buffer>>;
+
 export class CompressedBodies {
-  private readonly entries = new Map<string, Buffer>();
-  private bytes = 0;
+  // Keyed by the content key alone, its encodings side by side: no key is built per request.
+  private readonly entries: LRUCache<string, Kept>;
 
   constructor(
-    private readonly maxBytes: number,
+    maxBytes: number,
     /** Bodies below this size are sent as they are: not worth a header and the work. */
     private readonly minBytes: number,
-  ) {}
+  ) {
+    this.entries = new LRUCache<string, Kept>({
+      maxSize: maxBytes,
+      sizeCalculation: (kept, key) =>
+        Object.values(kept).reduce((n, body) => n + body.length, key.length + 1),
+    });
+  }
 
   /**
    * The body for `key` in `encoding`, compressed from `plain()` when not kept; undefined when
@@ -49,30 +58,16 @@ export class CompressedBodies {
   get(key: string, encoding: BodyEncoding, plain: () => Buffer): Buffer | undefined;
   get(key: string, encoding: 'identity', plain: () => Buffer): Buffer;
   get(key: string, encoding: KeptEncoding, plain: () => Buffer): Buffer | undefined {
-    const id = `${encoding}\u0000${key}`;
-    let body = this.entries.get(id);
-    if (body) {
-      this.entries.delete(id);
-      this.entries.set(id, body);
-      // An empty entry marks a body too small to compress, so it is not assembled again to learn so.
-      return body.length === 0 ? undefined : body;
+    const kept = this.entries.get(key);
+    let body = kept?.[encoding];
+    if (!body) {
+      const source = plain();
+      if (encoding === 'identity') body = source;
+      else body = source.length < this.minBytes ? TOO_SMALL : compressBody(encoding, source);
+      // A new object, so the cache weighs the entry again; one over the budget is not kept.
+      this.entries.set(key, { ...kept, [encoding]: body });
     }
-    const source = plain();
-    if (encoding === 'identity') {
-      body = source;
-    } else {
-      body = source.length < this.minBytes ? TOO_SMALL : compressBody(encoding, source);
-    }
-    const size = body.length + id.length;
-    if (size <= this.maxBytes) {
-      this.entries.set(id, body);
-      this.bytes += size;
-      for (const [oldId, old] of this.entries) {
-        if (this.bytes <= this.maxBytes) break;
-        this.entries.delete(oldId);
-        this.bytes -= old.length + oldId.length;
-      }
-    }
+    // An empty body marks one too small to compress, so it is not assembled again to learn so.
     return body === TOO_SMALL ? undefined : body;
   }
 }

@@ -26,19 +26,20 @@ export function originOf(protocol: string, host: string | undefined): string | u
   return `${protocol}://${host}`;
 }
 
-// Hosts already judged, so a client's usual Host is not parsed again on every request. Bounded:
-// Host values are the client's to choose.
+// Hosts already judged, so a client's usual Host is not parsed again on every request; one
+// table per protocol, so the Host header itself is the key. Bounded: Host values are the
+// client's to choose.
 const JUDGED_HOSTS = 1024;
-const judged = new Map<string, string | null>();
+const judged = { http: new Map<string, string | null>(), https: new Map<string, string | null>() };
 
-function judgedOrigin(protocol: string, host: string | undefined): string | undefined {
+function judgedOrigin(protocol: 'http' | 'https', host: string | undefined): string | undefined {
   if (host === undefined) return undefined;
-  const key = `${protocol}:${host}`;
-  let origin = judged.get(key);
+  const hosts = judged[protocol];
+  let origin = hosts.get(host);
   if (origin === undefined) {
     origin = originOf(protocol, host) ?? null;
-    if (judged.size >= JUDGED_HOSTS) judged.delete(judged.keys().next().value as string);
-    judged.set(key, origin);
+    if (hosts.size >= JUDGED_HOSTS) hosts.delete(hosts.keys().next().value as string);
+    hosts.set(host, origin);
   }
   return origin ?? undefined;
 }

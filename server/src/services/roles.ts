@@ -1,4 +1,5 @@
 import { compiledOnce, type Database } from '../db/database.js';
+import { LRUCache } from 'lru-cache';
 import type { Role } from '../db/schema.js';
 
 export function roleIconPath(id: number): string {
@@ -72,25 +73,58 @@ function cutAtBase(role: Role, isAdd: boolean): Buffer[] {
 }
 // Users whose added roles are kept in memory, the least recently asked for dropped first.
 const ADDED_SET_USERS = 10_000;
+// Lists kept per user: both keyboard types, all or only the added roles, a category or two.
+const LISTS_PER_USER = 8;
 const HEAD = Buffer.from('{"status":200,"msg":"ok","data":[');
 const COMMA = Buffer.from(',');
 const TAIL = Buffer.from(']}');
+
+/** A role list as a reply: a key naming its whole content, and its envelope built on demand. */
+export interface RoleList {
+  /** Type, category, scope, origin and which of its roles are added. */
+  readonly key: string;
+  /** The reply envelope as UTF-8 JSON, assembled anew on every call. */
+  json(): Buffer;
+}
+
+/** A value kept as its promise, and as itself once that has settled. */
+interface Settling<T> {
+  promise: Promise<T>;
+  value?: T;
+}
+
+function settling<T>(promise: Promise<T>): Settling<T> {
+  const entry: Settling<T> = { promise };
+  promise.then(
+    (value) => (entry.value = value),
+    () => undefined,
+  );
+  return entry;
+}
+
+/** A user's added roles as this process holds them, and the lists already answered from them. */
+interface KeptUser extends Settling<Set<number>> {
+  lists: { query: RoleQuery; base: string; list: RoleList }[];
+}
+
+const catalogueKey = (keyboardType: number, categoryId: number | undefined) =>
+  `${keyboardType}|${categoryId ?? ''}`;
 
 /**
  * The role list of a keyboard type, serialised once: roles only change by migration, which
  * runs before the server starts, so only each user's is_add is worked out per request.
  */
 export class RoleCatalogue {
-  private readonly cache = new Map<string, Promise<CachedRole[]>>();
+  private readonly cache = new Map<string, Settling<CachedRole[]>>();
   private readonly addedBy;
   /**
    * Each user's added roles, kept while this process is the only writer: on SQLite. On
    * PostgreSQL several servers may add and remove, so every list reads the table.
    */
-  private readonly added?: Map<number, Promise<Set<number>>>;
+  private readonly added?: LRUCache<number, KeptUser>;
 
   constructor(private readonly database: Database) {
-    if (database.dialect === 'sqlite') this.added = new Map();
+    if (database.dialect === 'sqlite') this.added = new LRUCache({ max: ADDED_SET_USERS });
     this.addedBy = compiledOnce(
       database,
       database.db.selectFrom('user_roles').select('role_id').where('user_id', '=', 0),
@@ -98,7 +132,7 @@ export class RoleCatalogue {
   }
 
   private load(keyboardType: number, categoryId: number | undefined) {
-    const key = `${keyboardType}|${categoryId ?? ''}`;
+    const key = catalogueKey(keyboardType, categoryId);
     let entry = this.cache.get(key);
     if (!entry) {
       let query = this.database.db
@@ -107,25 +141,28 @@ export class RoleCatalogue {
         .where('keyboard_type', '=', keyboardType)
         .where('status', '=', 1);
       if (categoryId !== undefined) query = query.where('category_id', '=', categoryId);
-      entry = query
-        .orderBy('sort')
-        .orderBy('id')
-        .execute()
-        .then((rows) =>
-          rows.map((r) => ({
-            id: r.id,
-            json: [cutAtBase(r, false), cutAtBase(r, true)] as [Buffer[], Buffer[]],
-          })),
-        );
-      entry.catch(() => this.cache.delete(key));
+      const loaded = settling(
+        query
+          .orderBy('sort')
+          .orderBy('id')
+          .execute()
+          .then((rows) =>
+            rows.map((r) => ({
+              id: r.id,
+              json: [cutAtBase(r, false), cutAtBase(r, true)] as [Buffer[], Buffer[]],
+            })),
+          ),
+      );
+      loaded.promise.catch(() => this.cache.delete(key));
       // Keyed by keyboard type and category, never by Host; category ids are the client's to
       // choose, so the cache stays bounded.
       if (this.cache.size >= CATALOGUE_KEYS) {
         this.cache.delete(this.cache.keys().next().value as string);
       }
-      this.cache.set(key, entry);
+      this.cache.set(key, loaded);
+      entry = loaded;
     }
-    return entry;
+    return entry.promise;
   }
 
   private readAdded(userId: number): Promise<Set<number>> {
@@ -137,16 +174,15 @@ export class RoleCatalogue {
     const added = this.added;
     if (!added) return this.readAdded(userId);
     let entry = added.get(userId);
-    if (entry) {
-      // Most recently used last, so the first key is the one to drop.
-      added.delete(userId);
-    } else {
-      entry = this.readAdded(userId);
-      entry.catch(() => added.delete(userId));
+    if (!entry) {
+      // The same object that settles: a copy would never see its value.
+      const kept: KeptUser = Object.assign(settling(this.readAdded(userId)), { lists: [] });
+      // A failed read is not kept, unless a change has replaced it already.
+      kept.promise.catch(() => added.peek(userId) === kept && added.delete(userId));
+      added.set(userId, kept);
+      entry = kept;
     }
-    added.set(userId, entry);
-    if (added.size > ADDED_SET_USERS) added.delete(added.keys().next().value as number);
-    return entry;
+    return entry.promise;
   }
 
   /** Puts a role on the user's keyboard (again: no change). */
@@ -175,14 +211,41 @@ export class RoleCatalogue {
   }
 
   /**
-   * The role list of a request: a key naming its whole content (type, category, origin and
-   * which of its roles are added), and its reply envelope as UTF-8 JSON, built on demand.
+   * The role list from what this process already holds, with no wait; undefined when something
+   * must be read first (then `list`). Most requests repeat the user's last few: those are kept
+   * with the user's added roles, so they go when a change drops those.
    */
-  async list(q: RoleQuery, base: string): Promise<{ key: string; json: () => Buffer }> {
+  keptList(q: RoleQuery, base: string): RoleList | undefined {
+    const user = this.added?.get(q.userId);
+    const mine = user?.value;
+    if (!user || !mine) return undefined;
+    for (const kept of user.lists) {
+      const k = kept.query;
+      const same =
+        k.keyboardType === q.keyboardType &&
+        k.categoryId === q.categoryId &&
+        k.all === q.all &&
+        kept.base === base;
+      if (same) return kept.list;
+    }
+    const roles = this.cache.get(catalogueKey(q.keyboardType, q.categoryId))?.value;
+    if (!roles) return undefined;
+    const list = this.listOf(roles, mine, q, base);
+    user.lists.push({ query: q, base, list });
+    if (user.lists.length > LISTS_PER_USER) user.lists.shift();
+    return list;
+  }
+
+  /** The role list of a request. */
+  async list(q: RoleQuery, base: string): Promise<RoleList> {
     const [roles, mine] = await Promise.all([
       this.load(q.keyboardType, q.categoryId),
       this.addedRoles(q.userId),
     ]);
+    return this.listOf(roles, mine, q, base);
+  }
+
+  private listOf(roles: CachedRole[], mine: Set<number>, q: RoleQuery, base: string): RoleList {
     let added = '';
     for (const role of roles) if (mine.has(role.id)) added += `${role.id},`;
     const key = `${q.keyboardType}|${q.categoryId ?? ''}|${q.all ? 1 : 0}|${base}|${added}`;

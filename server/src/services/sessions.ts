@@ -83,6 +83,20 @@ export class Sessions {
     await this.database.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
   }
 
+  /**
+   * The user of a token whose session this process holds from a recent lookup and may use
+   * without a write; undefined when `resolve` must decide. Spares most signed-in requests the
+   * trip through promises.
+   */
+  keptUser(token: string | undefined): number | undefined {
+    if (!this.policy.cache || !token || !TOKEN_PATTERN.test(token)) return undefined;
+    const hit = this.cache.get(sha256Hex(token));
+    if (!hit) return undefined;
+    const now = this.clock.now();
+    const usable = now - hit.at < CACHE_SECONDS && this.state(hit.row, now) === 'live';
+    return usable ? hit.row.user_id : undefined;
+  }
+
   /** The user id behind a token, or BizError 110002 when missing, unknown or expired. */
   async resolve(token: string | undefined): Promise<number> {
     if (!token || !TOKEN_PATTERN.test(token)) throw new BizError('TOKEN_EXPIRED');
@@ -91,12 +105,13 @@ export class Sessions {
     const now = this.clock.now();
     const session = await this.lookup(hash, now);
     if (!session) throw new BizError('TOKEN_EXPIRED');
-    if (session.expires_at <= now || session.last_seen_at <= now - this.policy.idleSeconds) {
+    const state = this.state(session, now);
+    if (state === 'ended') {
       this.cache.delete(hash);
       await db.deleteFrom('sessions').where('id', '=', session.id).execute();
       throw new BizError('TOKEN_EXPIRED');
     }
-    if (now - session.last_seen_at >= TOUCH_EVERY_SECONDS) {
+    if (state === 'stale') {
       await db
         .updateTable('sessions')
         .set({ last_seen_at: now })
@@ -105,6 +120,14 @@ export class Sessions {
       session.last_seen_at = now;
     }
     return session.user_id;
+  }
+
+  /** Ended by age or idleness; stale when its last_seen_at is due to be written. */
+  private state(session: SessionRow, now: number): 'live' | 'stale' | 'ended' {
+    if (session.expires_at <= now || session.last_seen_at <= now - this.policy.idleSeconds) {
+      return 'ended';
+    }
+    return now - session.last_seen_at >= TOUCH_EVERY_SECONDS ? 'stale' : 'live';
   }
 
   /** Drops the cached sessions of a user whose rows are gone (a cancelled account). */

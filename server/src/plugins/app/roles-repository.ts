@@ -1,6 +1,12 @@
 import { repositoryPlugin } from '../repository-plugin.js';
 import type { Database } from '../../db/database.js';
-import { RoleCatalogue, roleById, UserRoleLookup, type RoleQuery } from '../../services/roles.js';
+import {
+  RoleCatalogue,
+  roleById,
+  UserRoleLookup,
+  type RoleList,
+  type RoleQuery,
+} from '../../services/roles.js';
 
 /** The roles, and which of them each user has put on the keyboard. */
 export class RolesRepository {
@@ -23,8 +29,13 @@ export class RolesRepository {
   }
 
   /** The role list of a request: a key naming its content, and its envelope built on demand. */
-  list(q: RoleQuery, base: string): Promise<{ key: string; json: () => Buffer }> {
+  list(q: RoleQuery, base: string): Promise<RoleList> {
     return this.catalogue.list(q, base);
+  }
+
+  /** The same list when this process holds all it takes, with no wait; else undefined. */
+  keptList(q: RoleQuery, base: string): RoleList | undefined {
+    return this.catalogue.keptList(q, base);
   }
 
   add(userId: number, roleId: number, now: number): Promise<void> {
