@@ -119,4 +119,13 @@ export default tseslint.config(
       ),
     },
   },
+  {
+    // CommonJS modules that a tool loads with require() (autocannon's worker hooks).
+    files: ['**/*.cjs'],
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { require: 'readonly', module: 'writable' },
+    },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 );

@@ -7,6 +7,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { api, signIn, startServer } from './server-process.js';
 import { load, percentile, type StreamTimes } from './stream-load.js';
@@ -85,7 +86,31 @@ const ROTATE_HOST = `let n = 0;
 module.exports = (req) => ({ ...req, headers: { ...req.headers, host: 'h' + (n++ % 100000) + '.example' } });`;
 const rotateHostFile = path.join(os.tmpdir(), `zorvi-bench-rotate-host-${process.pid}.cjs`);
 
+// autocannon reports latency in whole milliseconds: with a trivial p99 of 3 to 6 ms one step is
+// up to a third of it. The recorder keeps each response time as measured.
+const RECORDER = fileURLToPath(new URL('./latency-recorder.cjs', import.meta.url));
+const latencyDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-latency-'));
+let runCount = 0;
+
+/** The response times the recorder wrote under `prefix`, once every worker has ended. */
+async function recordedTimes(prefix: string): Promise<number[]> {
+  const name = path.basename(prefix);
+  for (let waited = 0; ; waited += 20) {
+    const files = fs.readdirSync(latencyDir).filter((f) => f.startsWith(`${name}-`));
+    if (files.length === WORKERS || waited >= 5_000) {
+      return files.flatMap((f) => {
+        const bytes = fs.readFileSync(path.join(latencyDir, f));
+        return Array.from(new Float64Array(bytes.buffer, bytes.byteOffset, bytes.length / 8));
+      });
+    }
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 async function once(route: Route, duration: number) {
+  const prefix = path.join(latencyDir, `run-${runCount++}`);
+  // Workers take a copy of the environment when they start.
+  process.env.BENCH_LATENCY_PREFIX = prefix;
   const r = await autocannon({
     url: route.url,
     connections: CONNECTIONS,
@@ -93,9 +118,19 @@ async function once(route: Route, duration: number) {
     duration,
     headers: route.headers,
     workers: WORKERS,
+    setupClient: RECORDER,
     ...(route.rotateHost ? { requests: [{ setupRequest: rotateHostFile }] } : {}),
-  } as autocannon.Options);
-  return { rps: r.requests.average, p99: r.latency.p99, errors: r.errors + r.non2xx + r.timeouts };
+    // With workers, setupClient and setupRequest are module paths, which the types do not know.
+  } as unknown as autocannon.Options);
+  const times = await recordedTimes(prefix);
+  if (times.length !== r['2xx']) {
+    throw new Error(`recorded ${times.length} response times, autocannon counted ${r['2xx']}`);
+  }
+  return {
+    rps: r.requests.average,
+    p99: percentile(times, 99),
+    errors: r.errors + r.non2xx + r.timeouts,
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -115,7 +150,7 @@ async function measureAll(routes: Route[]) {
       errors: runs[i].reduce((n, x) => n + x.errors, 0),
     };
     console.log(
-      `${f.name.padEnd(48)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${String(f.p99).padStart(4)} ms   errors ${f.errors}   (rounds: ${runs[i].map((x) => x.rps.toFixed(0)).join(', ')} req/s)`,
+      `${f.name.padEnd(48)} ${f.rps.toFixed(0).padStart(8)} req/s   p99 ${f.p99.toFixed(2).padStart(6)} ms   errors ${f.errors}   (rounds: ${runs[i].map((x) => `${x.rps.toFixed(0)}/${x.p99.toFixed(2)}`).join(', ')} req/s / p99 ms)`,
     );
     return f;
   });
@@ -270,11 +305,11 @@ async function main() {
     let ok = true;
     for (const f of [rolesCompressed, roles, rotating, user]) {
       const ratio = f.rps / trivial.rps;
-      const p99Ratio = f.p99 / Math.max(trivial.p99, 1);
+      const p99Ratio = f.p99 / trivial.p99;
       const pass = ratio >= 0.6 && p99Ratio <= 1.5 && f.errors === 0;
       ok &&= pass;
       console.log(
-        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99} ms = ${p99Ratio.toFixed(2)}x trivial's  ${pass ? 'meets' : 'MISSES'} the goal (>= 60 %, p99 <= 1.5x)`,
+        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99.toFixed(2)} ms = ${p99Ratio.toFixed(2)}x trivial's  ${pass ? 'meets' : 'MISSES'} the goal (>= 60 %, p99 <= 1.5x)`,
       );
     }
     for (const f of [rolesCompressed, rotatingCompressed]) {
@@ -289,6 +324,7 @@ async function main() {
     await new Promise((r) => child.on('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(rotateHostFile, { force: true });
+    fs.rmSync(latencyDir, { recursive: true, force: true });
   }
 }
 
