@@ -11,20 +11,70 @@ export function afterNextFrame(callback: () => void): void {
 // the main thread to settle, then for an idle moment (at most IDLE_TIMEOUT_MS more).
 const SETTLE_MS = 1500;
 const IDLE_TIMEOUT_MS = 3000;
+// An idle moment shorter than this ends with the next frame already due: a step started in it
+// would hold that frame back, so it waits for a longer one (within IDLE_TIMEOUT_MS).
+const MIN_IDLE_MS = 10;
 
-/** Runs `task` when the app has been idle for a moment after the screen painted; cancellable. */
-export function whenIdle(task: () => void): () => void {
+/** A piece of idle work; when it returns a promise, the next step waits for it to settle. */
+export type IdleStep = () => unknown;
+
+/**
+ * Runs `steps` in order once the app has been idle for a moment after the screen painted, each
+ * in an idle moment of its own, so that their work does not add up to one long task; a step's
+ * promise settles (either way) before the next one is asked for. Returns a cancel function: the
+ * steps not started by then never run.
+ */
+export function whenIdleEach(steps: readonly IdleStep[]): () => void {
   let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let idleHandle: number | undefined;
-  const timer = setTimeout(() => {
+  let next = 0;
+
+  const run = () => {
     if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      idleHandle = requestIdleCallback(() => !cancelled && task(), { timeout: IDLE_TIMEOUT_MS });
-    } else task();
-  }, SETTLE_MS);
+    const step = steps[next++];
+    if (!step) return;
+    let result: unknown;
+    try {
+      result = step();
+    } catch {
+      // A failed step is ahead-of-time work only; the later steps still run.
+    }
+    void Promise.resolve(result).then(askForIdle, askForIdle);
+  };
+
+  const askForIdle = () => {
+    if (cancelled || next >= steps.length) return;
+    if (typeof requestIdleCallback !== 'function') {
+      timer = setTimeout(run, 0);
+      return;
+    }
+    const askedAt = Date.now();
+    const wait = () => {
+      const waited = Date.now() - askedAt;
+      idleHandle = requestIdleCallback(
+        (deadline) => {
+          idleHandle = undefined;
+          const long = deadline.timeRemaining() >= MIN_IDLE_MS;
+          if (long || deadline.didTimeout || Date.now() - askedAt >= IDLE_TIMEOUT_MS) run();
+          else wait();
+        },
+        // A timeout of 0 would mean none.
+        { timeout: Math.max(1, IDLE_TIMEOUT_MS - waited) },
+      );
+    };
+    wait();
+  };
+
+  timer = setTimeout(askForIdle, SETTLE_MS);
   return () => {
     cancelled = true;
     clearTimeout(timer);
     if (idleHandle !== undefined) cancelIdleCallback(idleHandle);
   };
+}
+
+/** Runs `task` when the app has been idle for a moment after the screen painted; cancellable. */
+export function whenIdle(task: () => void): () => void {
+  return whenIdleEach([task]);
 }

@@ -1,7 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { definePage } from '@/framework/definePage';
 import { logConsole } from '@/framework/log';
-import { whenIdle } from '@/framework/frame';
+import { afterNextFrame, whenIdleEach } from '@/framework/frame';
 import { Router } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import KeyboardPage from '@/pages/keyboard/KeyboardPage';
@@ -39,28 +46,87 @@ function refreshUser(): void {
   void UserService.getInstance().refreshMyInfo();
 }
 
+function tabClass(shown: boolean, parked: boolean): string {
+  if (shown) return styles.tab;
+  return parked
+    ? `${styles.tab} ${styles.hidden} ${styles.parked}`
+    : `${styles.tab} ${styles.hidden}`;
+}
+
+/** A built tab; `parked` while a tab built ahead still lies off screen. */
+interface BuiltTab {
+  Tab: Tab;
+  parked: boolean;
+}
+
+/** The tabs with `page` built at `index`, unless a tab is there already. */
+function withTab(
+  built: ReadonlyArray<BuiltTab | null>,
+  index: number,
+  page: Tab,
+  parked: boolean,
+): ReadonlyArray<BuiltTab | null> {
+  if (built[index]) return built;
+  return built.map((tab, i) => (i === index ? { Tab: page, parked } : tab));
+}
+
 function MainPage() {
   usePageLogic(() => new MainLogic());
   const [currentIndex, setCurrentIndex] = useState(1);
   // Each tab is built once its code is there and kept alive: hidden tabs keep their state and
   // scroll position.
-  const [tabs, setTabs] = useState<ReadonlyArray<Tab | null>>([null, KeyboardPage, null]);
+  const [tabs, setTabs] = useState<ReadonlyArray<BuiltTab | null>>([
+    null,
+    { Tab: KeyboardPage, parked: false },
+    null,
+  ]);
   const loadTab = useCallback(async (index: number): Promise<void> => {
     const load = TAB_LOADERS[index];
     if (!load) return;
-    const { default: tab } = await load();
-    setTabs((built) => (built[index] ? built : built.map((t, i) => (i === index ? tab : t))));
+    const { default: page } = await load();
+    setTabs((built) => withTab(built, index, page, false));
+  }, []);
+
+  // Built ahead of a tap, a tab is rendered as a transition, which React splits into short
+  // tasks, and off screen; building it resolves once that has been drawn.
+  const latest = useRef(tabs);
+  const drawn = useRef(new Map<number, () => void>());
+  useEffect(() => {
+    latest.current = tabs;
+    for (const [index, resolve] of drawn.current) {
+      if (!tabs[index]) continue;
+      drawn.current.delete(index);
+      afterNextFrame(resolve);
+    }
+  }, [tabs]);
+  const buildAhead = useCallback(async (index: number): Promise<void> => {
+    const load = TAB_LOADERS[index];
+    if (!load) return;
+    const { default: page } = await load();
+    if (latest.current[index]) return;
+    await new Promise<void>((resolve) => {
+      drawn.current.set(index, resolve);
+      startTransition(() => setTabs((built) => withTab(built, index, page, true)));
+    });
   }, []);
   const checked = useRef(false);
 
-  useEffect(
-    () =>
-      whenIdle(() => {
-        for (const index of TAB_LOADERS.keys()) loadTab(index).catch(() => undefined);
-        for (const route of REACHABLE_ROUTES) Router.prepare(route);
-      }),
-    [loadTab],
-  );
+  // One tab or page per idle moment: fetching, evaluating and building them all at once made
+  // one long task, which a tap in that moment waited for. A tab built ahead comes in place an
+  // idle moment after it was drawn: what it renders only near the screen (content-visibility)
+  // is then laid out in a frame of its own, not in the frame that lays out the rest of it.
+  useEffect(() => {
+    const unpark = () =>
+      setTabs((built) =>
+        built.some((t) => t?.parked) ? built.map((t) => t && { ...t, parked: false }) : built,
+      );
+    return whenIdleEach([
+      ...[...TAB_LOADERS.keys()]
+        .filter((index) => TAB_LOADERS[index])
+        .flatMap((index) => [() => buildAhead(index), unpark]),
+      ...REACHABLE_ROUTES.map((route) => () => Router.prepare(route)),
+    ]);
+  }, [buildAhead]);
 
   useEffect(() => {
     // Only when the page opens, never on a return to the foreground.
@@ -82,15 +148,15 @@ function MainPage() {
 
   return (
     <div className={styles.page}>
-      {tabs.map((Tab, index) => (
+      {tabs.map((built, index) => (
         <div
           key={index}
-          className={index === currentIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
+          className={tabClass(index === currentIndex, built?.parked ?? false)}
           aria-hidden={index !== currentIndex || undefined}
           inert={index !== currentIndex || undefined}
           data-tab={index}
         >
-          {Tab ? <Tab /> : null}
+          {built ? <built.Tab /> : null}
         </div>
       ))}
       <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTap} />

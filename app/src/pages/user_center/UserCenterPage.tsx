@@ -8,7 +8,7 @@ import { AppNavigator } from '@/routes/AppNavigator';
 import { UserService } from '@/service/UserService';
 import { ShareUtil } from '@/utils/ShareUtil';
 import { AppNetImage } from '@/widget/AppNetImage';
-import { whenIdle } from '@/framework/frame';
+import { whenIdleEach } from '@/framework/frame';
 import { onDemandPage } from '@/framework/onDemand';
 import { UserCenterLogic } from './UserCenterLogic';
 import styles from './UserCenterPage.module.css';
@@ -49,7 +49,8 @@ function buildActionItem(
 /** The "我的" tab: avatar, nickname and the menu; redrawn from the observable user record. */
 const UserCenterPage = observer(function UserCenterPage() {
   usePageLogic(() => new UserCenterLogic());
-  useEffect(() => whenIdle(() => reachablePages.forEach((page) => page.prefetch())), []);
+  // One page per idle moment, so that fetching them makes no long task.
+  useEffect(() => whenIdleEach(reachablePages.map((page) => () => page.load())), []);
   const info = UserService.getInstance().myInfoObservable.value;
   const placeholder = <img className={styles.avatarFill} src={LAUNCHER_PICTURE} alt="" />;
 
