@@ -14,6 +14,8 @@ import {
   signedInContext,
   throttleAndObserve,
 } from './lib/session.mjs';
+import { paintedWhen } from './lib/paint.mjs';
+import { longestTask, partsText } from './lib/trace.mjs';
 
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 50;
@@ -71,66 +73,6 @@ const generated = [0, 1].map((type) =>
     data: Array.from({ length: ROLES_PER_TYPE }, (_, i) => role(type * 10_000 + i + 1, type, i)),
   }),
 );
-
-/** The longest task of the renderer's main thread, with what took its time. */
-function longestTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const onMain = events.filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`));
-  let longest = null;
-  for (const e of onMain) {
-    if (e.name === 'RunTask' && (!longest || e.dur > longest.dur)) longest = e;
-  }
-  if (!longest) return { ms: 0, parts: {} };
-  const end = longest.ts + longest.dur;
-  const parts = { script: 0, style: 0, layout: 0, paint: 0, gc: 0 };
-  const kinds = {
-    FunctionCall: 'script',
-    EvaluateScript: 'script',
-    'v8.callFunction': 'script',
-    UpdateLayoutTree: 'style',
-    Layout: 'layout',
-    PrePaint: 'paint',
-    Paint: 'paint',
-    Layerize: 'paint',
-    Commit: 'paint',
-    MinorGC: 'gc',
-    MajorGC: 'gc',
-  };
-  // Outermost events of each kind only, so nested calls are not counted twice.
-  const open = {};
-  for (const e of onMain.filter((x) => x.ts >= longest.ts && x.ts < end && x !== longest)) {
-    const kind = kinds[e.name];
-    if (!kind || (open[kind] ?? 0) > e.ts) continue;
-    parts[kind] += e.dur / 1000;
-    open[kind] = e.ts + e.dur;
-  }
-  return { ms: longest.dur / 1000, parts };
-}
-
-/** Resolves in the page once `ready()` holds and two frames have been drawn after it. */
-function paintedWhen(page, ready, arg) {
-  return page.evaluate(
-    ([source, value]) =>
-      new Promise((resolve) => {
-        const isReady = new Function('value', `return (${source})(value)`);
-        const painted = () =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        if (isReady(value)) return painted();
-        const observer = new window.MutationObserver(() => {
-          if (!isReady(value)) return;
-          observer.disconnect();
-          painted();
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-    [ready.toString(), arg],
-  );
-}
 
 /** Waits until the page has fetched nothing (but the simulated phone's SMS poll) for 2 s. */
 function quiet(page) {
@@ -276,13 +218,10 @@ async function repeat(browser, baseUrl, token, large) {
 }
 
 function phaseLine(label, m, elapsedLabel) {
-  const parts = Object.entries(m.parts)
-    .filter(([, v]) => v >= 0.5)
-    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-    .join(', ');
+  const parts = partsText(m.parts);
   return (
     `  ${label}: longest task ${m.ms.toFixed(1)} ms (runs ${m.low.toFixed(0)}-${m.high.toFixed(0)}; ` +
-    `median run's: ${parts || 'other'}), goal ≤ ${FRAME_BUDGET_MS} ms, ratio ` +
+    `median run's: ${parts}), goal ≤ ${FRAME_BUDGET_MS} ms, ratio ` +
     `${(m.ms / FRAME_BUDGET_MS).toFixed(2)}; long tasks ${m.longTasks}; ${elapsedLabel} ${m.elapsed.toFixed(0)} ms`
   );
 }

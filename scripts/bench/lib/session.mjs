@@ -1,6 +1,8 @@
 // Shared by the page benchmarks: a signed-in account, a browser context that opens the app
 // already signed in, long-task observation at a CPU slowdown, and the longest main-thread task
-// of a trace. Lives in lib/ so the bench runner does not take it for a benchmark.
+// of a trace (lib/trace.mjs finds it). Lives in lib/ so the bench runner does not take it for a benchmark.
+
+import { longestTask } from './trace.mjs';
 
 const DEVICE_KEY = 'zorvi.sim.device';
 
@@ -79,20 +81,9 @@ export async function throttleAndObserve(context, page, rate) {
   });
 }
 
+/** The longest main-thread task of a trace, in milliseconds. */
 export function longestRendererTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
-  }
-  return longest;
+  return longestTask(trace).ms;
 }
 
 export function median(values) {
