@@ -30,43 +30,37 @@ export function whenIdleEach(steps: readonly IdleStep[]): () => void {
   let idleHandle: number | undefined;
   let next = 0;
 
-  const run = () => {
-    if (cancelled) return;
-    const step = steps[next++];
-    if (!step) return;
-    let result: unknown;
-    try {
-      result = step();
-    } catch {
-      // A failed step is ahead-of-time work only; the later steps still run.
-    }
-    void Promise.resolve(result).then(askForIdle, askForIdle);
-  };
-
-  const askForIdle = () => {
+  // Asks for an idle moment for the next step, first asked for at `since`.
+  const ask = (since = Date.now()) => {
     if (cancelled || next >= steps.length) return;
     if (typeof requestIdleCallback !== 'function') {
       timer = setTimeout(run, 0);
       return;
     }
-    const askedAt = Date.now();
-    const wait = () => {
-      const waited = Date.now() - askedAt;
-      idleHandle = requestIdleCallback(
-        (deadline) => {
-          idleHandle = undefined;
-          const long = deadline.timeRemaining() >= MIN_IDLE_MS;
-          if (long || deadline.didTimeout || Date.now() - askedAt >= IDLE_TIMEOUT_MS) run();
-          else wait();
-        },
-        // A timeout of 0 would mean none.
-        { timeout: Math.max(1, IDLE_TIMEOUT_MS - waited) },
-      );
-    };
-    wait();
+    idleHandle = requestIdleCallback(
+      (deadline) => {
+        const late = deadline.didTimeout || Date.now() - since >= IDLE_TIMEOUT_MS;
+        if (late || deadline.timeRemaining() >= MIN_IDLE_MS) run();
+        else ask(since);
+      },
+      // A timeout of 0 would mean none.
+      { timeout: Math.max(1, IDLE_TIMEOUT_MS - (Date.now() - since)) },
+    );
+  };
+  const askAgain = () => ask();
+
+  const run = () => {
+    if (cancelled) return;
+    let result: unknown;
+    try {
+      result = steps[next++]!();
+    } catch {
+      // A failed step is ahead-of-time work only; the later steps still run.
+    }
+    void Promise.resolve(result).then(askAgain, askAgain);
   };
 
-  timer = setTimeout(askForIdle, SETTLE_MS);
+  timer = setTimeout(askAgain, SETTLE_MS);
   return () => {
     cancelled = true;
     clearTimeout(timer);

@@ -20,6 +20,8 @@ import { MainLogic } from './MainLogic';
 import styles from './MainPage.module.css';
 
 const USER_CENTRE = 2;
+// Set on a hidden tab's container by hand, not rendered: taking it away needs no render.
+const PARKED = 'data-parked';
 
 type Tab = ComponentType<Record<string, never>>;
 
@@ -42,32 +44,13 @@ export async function checkKeyboardStatus(): Promise<void> {
   }
 }
 
+/** The tabs with `tab` built at `index`, unless one is there already. */
+function withTab(built: ReadonlyArray<Tab | null>, index: number, tab: Tab) {
+  return built[index] ? built : built.map((t, i) => (i === index ? tab : t));
+}
+
 function refreshUser(): void {
   void UserService.getInstance().refreshMyInfo();
-}
-
-function tabClass(shown: boolean, parked: boolean): string {
-  if (shown) return styles.tab;
-  return parked
-    ? `${styles.tab} ${styles.hidden} ${styles.parked}`
-    : `${styles.tab} ${styles.hidden}`;
-}
-
-/** A built tab; `parked` while a tab built ahead still lies off screen. */
-interface BuiltTab {
-  Tab: Tab;
-  parked: boolean;
-}
-
-/** The tabs with `page` built at `index`, unless a tab is there already. */
-function withTab(
-  built: ReadonlyArray<BuiltTab | null>,
-  index: number,
-  page: Tab,
-  parked: boolean,
-): ReadonlyArray<BuiltTab | null> {
-  if (built[index]) return built;
-  return built.map((tab, i) => (i === index ? { Tab: page, parked } : tab));
 }
 
 function MainPage() {
@@ -75,58 +58,50 @@ function MainPage() {
   const [currentIndex, setCurrentIndex] = useState(1);
   // Each tab is built once its code is there and kept alive: hidden tabs keep their state and
   // scroll position.
-  const [tabs, setTabs] = useState<ReadonlyArray<BuiltTab | null>>([
-    null,
-    { Tab: KeyboardPage, parked: false },
-    null,
-  ]);
+  const [tabs, setTabs] = useState<ReadonlyArray<Tab | null>>([null, KeyboardPage, null]);
   const loadTab = useCallback(async (index: number): Promise<void> => {
     const load = TAB_LOADERS[index];
     if (!load) return;
-    const { default: page } = await load();
-    setTabs((built) => withTab(built, index, page, false));
-  }, []);
-
-  // Built ahead of a tap, a tab is rendered as a transition, which React splits into short
-  // tasks, and off screen; building it resolves once that has been drawn.
-  const latest = useRef(tabs);
-  const drawn = useRef(new Map<number, () => void>());
-  useEffect(() => {
-    latest.current = tabs;
-    for (const [index, resolve] of drawn.current) {
-      if (!tabs[index]) continue;
-      drawn.current.delete(index);
-      afterNextFrame(resolve);
-    }
-  }, [tabs]);
-  const buildAhead = useCallback(async (index: number): Promise<void> => {
-    const load = TAB_LOADERS[index];
-    if (!load) return;
-    const { default: page } = await load();
-    if (latest.current[index]) return;
-    await new Promise<void>((resolve) => {
-      drawn.current.set(index, resolve);
-      startTransition(() => setTabs((built) => withTab(built, index, page, true)));
-    });
+    const { default: tab } = await load();
+    setTabs((built) => withTab(built, index, tab));
   }, []);
   const checked = useRef(false);
+
+  // Built ahead of a tap, a tab is rendered as a transition, which React splits into short
+  // tasks, into its container parked off screen; building resolves once that has been drawn.
+  const containers = useRef<Array<HTMLDivElement | null>>([]);
+  const latest = useRef(tabs);
+  const waiting = useRef<[index: number, drawn: () => void]>(undefined);
+  useEffect(() => {
+    latest.current = tabs;
+    const [index = -1, drawn] = waiting.current ?? [];
+    if (!drawn || !tabs[index]) return;
+    waiting.current = undefined;
+    afterNextFrame(drawn);
+  }, [tabs]);
 
   // One tab or page per idle moment: fetching, evaluating and building them all at once made
   // one long task, which a tap in that moment waited for. A tab built ahead comes in place an
   // idle moment after it was drawn: what it renders only near the screen (content-visibility)
   // is then laid out in a frame of its own, not in the frame that lays out the rest of it.
   useEffect(() => {
-    const unpark = () =>
-      setTabs((built) =>
-        built.some((t) => t?.parked) ? built.map((t) => t && { ...t, parked: false }) : built,
-      );
+    const buildAhead = async (index: number, load: NonNullable<(typeof TAB_LOADERS)[number]>) => {
+      const { default: tab } = await load();
+      if (latest.current[index]) return;
+      containers.current[index]?.setAttribute(PARKED, '');
+      await new Promise<void>((drawn) => {
+        waiting.current = [index, drawn];
+        startTransition(() => setTabs((built) => withTab(built, index, tab)));
+      });
+    };
+    const unpark = () => containers.current.forEach((c) => c?.removeAttribute(PARKED));
     return whenIdleEach([
-      ...[...TAB_LOADERS.keys()]
-        .filter((index) => TAB_LOADERS[index])
-        .flatMap((index) => [() => buildAhead(index), unpark]),
+      ...TAB_LOADERS.flatMap((load, index) =>
+        load ? [() => buildAhead(index, load), unpark] : [],
+      ),
       ...REACHABLE_ROUTES.map((route) => () => Router.prepare(route)),
     ]);
-  }, [buildAhead]);
+  }, []);
 
   useEffect(() => {
     // Only when the page opens, never on a return to the foreground.
@@ -148,15 +123,18 @@ function MainPage() {
 
   return (
     <div className={styles.page}>
-      {tabs.map((built, index) => (
+      {tabs.map((Tab, index) => (
         <div
           key={index}
-          className={tabClass(index === currentIndex, built?.parked ?? false)}
+          className={index === currentIndex ? styles.tab : `${styles.tab} ${styles.hidden}`}
           aria-hidden={index !== currentIndex || undefined}
           inert={index !== currentIndex || undefined}
           data-tab={index}
+          ref={(element) => {
+            containers.current[index] = element;
+          }}
         >
-          {built ? <built.Tab /> : null}
+          {Tab ? <Tab /> : null}
         </div>
       ))}
       <CustomBottomNavigationBar currentIndex={currentIndex} onTap={onTap} />
