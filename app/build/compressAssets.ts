@@ -1,7 +1,7 @@
 // Writes a brotli and a gzip copy next to each text file of the build, for the server to send as
 // they are. Node's zlib has both codecs, so a plugin package would add nothing but a dependency.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -46,7 +46,8 @@ export function compressAssets(): Plugin {
     name: 'zorvi:compress-assets',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      // outDir may be absolute (a benchmark builds into a temporary folder).
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       order: 'post',

@@ -183,10 +183,11 @@ export async function run({ chromium, executablePath, baseUrl }) {
       longest.push(longestRendererTask(trace));
       await page.close();
     }
+    // The phone keeps the frame loaded and hidden, as an input-method window stays: the goal
+    // is for that path; a frame made at the focus shows what keeping it loaded saves.
     lines.push(
       `focus to painted, frame created at the focus: median ${median(cold).toFixed(0)} ms, ` +
-        `worst ${Math.max(...cold).toFixed(0)} ms (goal ≤ ${GOAL_PAINT_MS} ms, ratio ` +
-        `${(median(cold) / GOAL_PAINT_MS).toFixed(2)})`,
+        `worst ${Math.max(...cold).toFixed(0)} ms (information: why the host keeps the frame loaded)`,
     );
     lines.push(
       `focus to painted, frame kept loaded: median ${median(warm).toFixed(0)} ms, ` +
