@@ -22,6 +22,18 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react',
+              message: "Import each icon from 'lucide-react/icons/<name>': the index costs bytes.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {

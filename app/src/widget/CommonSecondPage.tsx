@@ -1,4 +1,4 @@
-import { ChevronLeft } from 'lucide-react';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useKeyboardInset } from '@/dialog/useKeyboardInset';
 import { Router } from '@/framework/Router';

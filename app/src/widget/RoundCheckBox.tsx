@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react';
+import Check from 'lucide-react/icons/check';
 import { u } from '@/ext/units';
 import styles from './RoundCheckBox.module.css';
 

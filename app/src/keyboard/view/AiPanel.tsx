@@ -1,4 +1,5 @@
-import { ClipboardPaste, X } from 'lucide-react';
+import ClipboardPaste from 'lucide-react/icons/clipboard-paste';
+import X from 'lucide-react/icons/x';
 import { observer } from 'mobx-react-lite';
 import type {
   CandidateRun,

@@ -1,4 +1,7 @@
-import { ArrowBigUp, ArrowBigUpDash, CornerDownLeft, Delete } from 'lucide-react';
+import ArrowBigUp from 'lucide-react/icons/arrow-big-up';
+import ArrowBigUpDash from 'lucide-react/icons/arrow-big-up-dash';
+import CornerDownLeft from 'lucide-react/icons/corner-down-left';
+import Delete from 'lucide-react/icons/delete';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import type { EnterAction } from '../host/ImeHost';

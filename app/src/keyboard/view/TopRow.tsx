@@ -1,4 +1,9 @@
-import { Bot, ChevronDown, Globe, Settings, Sparkles, type LucideIcon } from 'lucide-react';
+import Bot from 'lucide-react/icons/bot';
+import ChevronDown from 'lucide-react/icons/chevron-down';
+import Globe from 'lucide-react/icons/globe';
+import Settings from 'lucide-react/icons/settings';
+import Sparkles from 'lucide-react/icons/sparkles';
+import type { LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import type { KeyboardController } from '../logic/KeyboardController';
 import styles from './KeyboardView.module.css';

@@ -1,4 +1,4 @@
-import { ArrowRight } from 'lucide-react';
+import ArrowRight from 'lucide-react/icons/arrow-right';
 import { useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';

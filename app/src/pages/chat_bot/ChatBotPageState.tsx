@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { Router } from '@/framework/Router';

@@ -1,4 +1,4 @@
-import { Copy } from 'lucide-react';
+import Copy from 'lucide-react/icons/copy';
 import { observer } from 'mobx-react-lite';
 import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { ServiceLocator } from '@/framework/ServiceLocator';

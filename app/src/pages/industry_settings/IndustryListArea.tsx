@@ -1,4 +1,4 @@
-import { BriefcaseBusiness } from 'lucide-react';
+import BriefcaseBusiness from 'lucide-react/icons/briefcase-business';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useRef } from 'react';
 import type { IndustryEntity } from '@/entity';

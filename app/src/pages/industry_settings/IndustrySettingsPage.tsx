@@ -1,4 +1,4 @@
-import { Plus } from 'lucide-react';
+import Plus from 'lucide-react/icons/plus';
 import { useContext, useEffect, useRef, type PointerEvent } from 'react';
 import { showCustomIndustryDialog } from '@/dialog/CustomIndustryDialog';
 import { definePage } from '@/framework/definePage';

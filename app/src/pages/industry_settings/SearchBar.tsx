@@ -1,4 +1,5 @@
-import { Search, X } from 'lucide-react';
+import Search from 'lucide-react/icons/search';
+import X from 'lucide-react/icons/x';
 import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
 import { SubmitButton } from '@/widget/SubmitButton';

@@ -1,4 +1,4 @@
-import { ChevronRight } from 'lucide-react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
 import styles from './SettingRow.module.css';
 
 /** A white card with a label, its value and a chevron, tappable as a whole. */

@@ -1,4 +1,4 @@
-import { ChevronLeft } from 'lucide-react';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
 import { observer } from 'mobx-react-lite';
 import { definePage } from '@/framework/definePage';
 import { Router } from '@/framework/Router';

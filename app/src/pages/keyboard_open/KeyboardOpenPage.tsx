@@ -1,5 +1,5 @@
 import { RoundedTitleText } from '@/widget/RoundedTitleText';
-import { ChevronRight } from 'lucide-react';
+import ChevronRight from 'lucide-react/icons/chevron-right';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { definePage } from '@/framework/definePage';

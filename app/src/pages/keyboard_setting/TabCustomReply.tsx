@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Plus } from 'lucide-react';
+import Plus from 'lucide-react/icons/plus';
 import { useId, useRef, useState } from 'react';
 import { isInputValid } from './customReplies';
 import { addCustomReply, deleteCustomReply, replyRows } from './keyboardSettings';

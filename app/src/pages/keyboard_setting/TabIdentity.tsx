@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Plus } from 'lucide-react';
+import Plus from 'lucide-react/icons/plus';
 import { useId, useRef, useState } from 'react';
 import { limitTo, useCommittedText } from '@/widget/useCommittedText';
 import { CategoryChips } from './CategoryChips';

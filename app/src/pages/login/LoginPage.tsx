@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { X } from 'lucide-react';
+import X from 'lucide-react/icons/x';
 import type { MouseEvent } from 'react';
 import { definePage } from '@/framework/definePage';
 import { Router, useRoute } from '@/framework/Router';

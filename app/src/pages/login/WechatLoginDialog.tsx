@@ -1,4 +1,4 @@
-import { X } from 'lucide-react';
+import X from 'lucide-react/icons/x';
 import { useId } from 'react';
 import { useDialogLabel } from '@/dialog/useDialogLabel';
 import { ServiceLocator } from '@/framework/ServiceLocator';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ChevronLeft } from 'lucide-react';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
 import { definePage } from '@/framework/definePage';
 import { Router, useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ArrowRight } from 'lucide-react';
+import ArrowRight from 'lucide-react/icons/arrow-right';
 import type { MouseEvent } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';

@@ -1,15 +1,13 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import {
-  BatteryFull,
-  ChevronLeft,
-  Circle,
-  MessageSquareText,
-  Square,
-  Wifi,
-  WifiOff,
-} from 'lucide-react';
+import BatteryFull from 'lucide-react/icons/battery-full';
+import ChevronLeft from 'lucide-react/icons/chevron-left';
+import Circle from 'lucide-react/icons/circle';
+import MessageSquareText from 'lucide-react/icons/message-square-text';
+import Square from 'lucide-react/icons/square';
+import Wifi from 'lucide-react/icons/wifi';
+import WifiOff from 'lucide-react/icons/wifi-off';
 import { MessagesApp } from '../apps/messages/MessagesApp';
 import { closeOtherApp, front, openOtherApp } from '../frontApp';
 import { KeyboardFrame } from '../ime/KeyboardFrame';

@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
 import type { ReactNode } from 'react';
 import { closeScreen, type SimScreen } from '../simState';
 import styles from './SystemScreenFrame.module.css';

@@ -1,4 +1,5 @@
-import { ArrowLeft, SendHorizontal } from 'lucide-react';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import SendHorizontal from 'lucide-react/icons/send-horizontal';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { copyToPhoneClipboard } from '../../clipboardState';

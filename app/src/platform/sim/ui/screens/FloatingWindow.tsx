@@ -1,4 +1,5 @@
-import { MessageCircleReply, X } from 'lucide-react';
+import MessageCircleReply from 'lucide-react/icons/message-circle-reply';
+import X from 'lucide-react/icons/x';
 import { useRef, useState, type PointerEvent } from 'react';
 import { FloatingReplies } from '../../floating/FloatingReplies';
 import { launchOurApp } from '../../frontApp';

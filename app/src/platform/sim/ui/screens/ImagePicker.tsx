@@ -1,4 +1,8 @@
-import { Camera, Check, FolderOpen, RotateCcw, X } from 'lucide-react';
+import Camera from 'lucide-react/icons/camera';
+import Check from 'lucide-react/icons/check';
+import FolderOpen from 'lucide-react/icons/folder-open';
+import RotateCcw from 'lucide-react/icons/rotate-ccw';
+import X from 'lucide-react/icons/x';
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { ImageSource, PickedImage } from '../../../definitions';
 import {

@@ -1,4 +1,7 @@
-import { Copy, MessageCircle, Send, Users } from 'lucide-react';
+import Copy from 'lucide-react/icons/copy';
+import MessageCircle from 'lucide-react/icons/message-circle';
+import Send from 'lucide-react/icons/send';
+import Users from 'lucide-react/icons/users';
 import type { SimScreen } from '../../simState';
 import { SystemSheet } from '../SystemScreenFrame';
 import styles from './ShareSheet.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { X } from 'lucide-react';
+import X from 'lucide-react/icons/x';
 import type { WeChatResponse } from '../../../definitions';
 import { devRequest } from '../../devBackend';
 import { wechatResponses } from '../../simPlatform';
