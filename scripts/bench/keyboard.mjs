@@ -14,7 +14,7 @@ import {
   signedInContext,
   throttleAndObserve,
 } from './lib/session.mjs';
-import { paintedWhen } from './lib/paint.mjs';
+import { paintedWhen, tapToPainted } from './lib/paint.mjs';
 import { longestTask, partsText } from './lib/trace.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -157,15 +157,8 @@ async function measure(browser, baseUrl, token, large, run) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForTimeout(300);
     switches.push(
-      await traced(browser, page, `${kind}-${run}-switch-${i}`, async () => {
-        await page.evaluate(() => {
-          window.__tapAt = null;
-          window.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
-            capture: true,
-            once: true,
-          });
-        });
-        const painted = paintedWhen(
+      await traced(browser, page, `${kind}-${run}-switch-${i}`, () =>
+        tapToPainted(
           page,
           ([expected, before]) =>
             document
@@ -175,14 +168,8 @@ async function measure(browser, baseUrl, token, large, run) {
               .querySelector('[data-testid="role-grid"] [data-testid="role-tile"]')
               ?.getAttribute('data-role-id') !== before,
           [type, firstRole],
-        );
-        // Down and up apart, as in a tap: a driven click would run all its events in one task.
-        await page.mouse.down();
-        await page.waitForTimeout(80);
-        await page.mouse.up();
-        const at = await painted;
-        return at - (await page.evaluate(() => window.__tapAt));
-      }),
+        ),
+      ),
     );
   }
   await context.close();

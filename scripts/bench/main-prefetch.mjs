@@ -6,7 +6,7 @@
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { paintedWhen } from './lib/paint.mjs';
+import { paintedWhen, tapToPainted } from './lib/paint.mjs';
 import { TRACE_CATEGORIES, median, signIn, signedInContext } from './lib/session.mjs';
 import { longestTask, markTime, partsText, traceEvents } from './lib/trace.mjs';
 
@@ -18,24 +18,12 @@ const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 const MAIN = 'section[data-route="/main"]';
 const SHOWN_MARK = 'bench-main-shown';
 
-/** Taps `target` with down and up apart, as a finger does; tap (click event) to painted. */
+/** Rests the pointer on `target`, then taps it; tap to painted. */
 async function tap(page, target, ready, arg) {
   const box = await target.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
-  await page.evaluate(() => {
-    window.__tapAt = null;
-    window.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
-      capture: true,
-      once: true,
-    });
-  });
-  const painted = paintedWhen(page, ready, arg);
-  await page.mouse.down();
-  await page.waitForTimeout(80);
-  await page.mouse.up();
-  const at = await painted;
-  return at - (await page.evaluate(() => window.__tapAt));
+  return tapToPainted(page, ready, arg);
 }
 
 async function measure(browser, baseUrl, token, run) {

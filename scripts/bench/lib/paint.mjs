@@ -19,3 +19,23 @@ export function paintedWhen(page, ready, arg) {
     [ready.toString(), arg],
   );
 }
+
+/**
+ * Taps where the pointer rests, with down and up apart as a finger does (a driven click runs all
+ * its events in one task); the time from the click event to `ready()` painted.
+ */
+export async function tapToPainted(page, ready, arg) {
+  await page.evaluate(() => {
+    window.__tapAt = null;
+    window.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
+      capture: true,
+      once: true,
+    });
+  });
+  const painted = paintedWhen(page, ready, arg);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+  const at = await painted;
+  return at - (await page.evaluate(() => window.__tapAt));
+}

@@ -90,11 +90,9 @@ export class Sessions {
    */
   keptUser(token: string | undefined): number | undefined {
     if (!this.policy.cache || !token || !TOKEN_PATTERN.test(token)) return undefined;
-    const hit = this.cache.get(sha256Hex(token));
-    if (!hit) return undefined;
     const now = this.clock.now();
-    const usable = now - hit.at < CACHE_SECONDS && this.state(hit.row, now) === 'live';
-    return usable ? hit.row.user_id : undefined;
+    const row = this.keptRow(sha256Hex(token), now);
+    return row && this.state(row, now) === 'live' ? row.user_id : undefined;
   }
 
   /** The user id behind a token, or BizError 110002 when missing, unknown or expired. */
@@ -137,13 +135,19 @@ export class Sessions {
     }
   }
 
+  /** The session row looked up for `hash` less than CACHE_SECONDS ago, if this process has it. */
+  private keptRow(hash: string, now: number): SessionRow | undefined {
+    const hit = this.cache.get(hash);
+    return hit && now - hit.at < CACHE_SECONDS ? hit.row : undefined;
+  }
+
   private async lookup(hash: string, now: number): Promise<SessionRow | undefined> {
     if (!this.policy.cache) {
       const [row] = await this.byHash(hash);
       return row;
     }
-    const hit = this.cache.get(hash);
-    if (hit && now - hit.at < CACHE_SECONDS) return hit.row;
+    const kept = this.keptRow(hash, now);
+    if (kept) return kept;
     this.cache.delete(hash);
     const [row] = await this.byHash(hash);
     if (!row) return undefined;
