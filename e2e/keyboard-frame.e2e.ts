@@ -43,7 +43,8 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   await expect(keyboard.getByText('请先登录Zorvi智能回复')).toBeVisible();
   await expectAccessible(page);
   await keyboard.getByRole('button', { name: '打开Zorvi' }).click();
-  expect(await hostCallsOf(page, 'openApp')).toEqual([[{ route: '/login' }]]);
+  // The frame's message reaches the host a task later: poll for it.
+  await expect.poll(() => hostCallsOf(page, 'openApp')).toEqual([[{ route: '/login' }]]);
 
   // Signed in in the app, no role yet; then a role added in the app reaches the open keyboard.
   const { token } = await signInByApi(request);

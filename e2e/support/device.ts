@@ -71,8 +71,43 @@ export async function hostCalls(page: Page, channel?: string): Promise<Array<{ m
   );
 }
 
-/** Runs axe on the current screen and fails on serious or critical violations. */
+/**
+ * Waits until no finite animation or transition runs in the page or any of its frames, so that
+ * axe sees the screen at rest (a dialog half faded in has text of too little contrast).
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  const running = async (): Promise<number> => {
+    let count = 0;
+    for (const frame of page.frames()) {
+      count += await frame
+        .evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (a) =>
+                  a.playState === 'running' &&
+                  Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)),
+              ).length,
+        )
+        // A frame that navigates or goes away meanwhile has nothing left to wait for.
+        .catch(() => 0);
+    }
+    return count;
+  };
+  // Twice at rest in a row: an animation may start right after another ends.
+  let quiet = 0;
+  await expect
+    .poll(async () => {
+      quiet = (await running()) === 0 ? quiet + 1 : 0;
+      return quiet;
+    })
+    .toBeGreaterThanOrEqual(2);
+}
+
+/** Runs axe on the current screen at rest and fails on serious or critical violations. */
 export async function expectAccessible(page: Page): Promise<void> {
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
