@@ -1,14 +1,14 @@
 import ArrowRight from 'lucide-react/icons/arrow-right';
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { oneAtATime } from '@/utils/oneAtATime';
 import { WheelPicker } from '@/widget/WheelPicker';
 import { BirthdayLogic } from './BirthdayLogic';
-import { getAge, getZodiac } from './birthdayMath';
+import { getAge, getZodiac, selectableYears } from './birthdayMath';
 import { confirmBirthday } from './confirmBirthday';
-import { MONTHS, YEARS, useBirthdayState } from './useBirthdayState';
+import { MONTHS, useBirthdayState } from './useBirthdayState';
 import styles from './BirthdayPage.module.css';
 
 function BirthdayPage() {
@@ -19,6 +19,8 @@ function BirthdayPage() {
   // A second confirm while saving would close the opener too.
   const confirmOnce = useRef(oneAtATime(confirmBirthday)).current;
   const confirm = () => void confirmOnce(state, editMode);
+  // Up to this year, whatever year the page is opened in.
+  const years = useMemo(() => selectableYears(), []);
 
   return (
     <div className={styles.page}>
@@ -30,7 +32,7 @@ function BirthdayPage() {
         <div className={styles.wheels}>
           <div className={styles.selection} aria-hidden="true" />
           <WheelPicker
-            values={YEARS}
+            values={years}
             selected={state.year}
             onSelected={setYear}
             unit="年"

@@ -3,6 +3,7 @@ import {
   getAge,
   getZodiac,
   localMidnight,
+  selectableYears,
   toSeconds,
   ZODIAC_TABLE,
 } from './birthdayMath';
@@ -105,5 +106,17 @@ describe('the birthday sent', () => {
     ]);
     expect(toSeconds(date)).toBe(date.getTime() / 1000);
     expect(toSeconds(localMidnight(1960, 1, 1))).toBeLessThan(0);
+  });
+});
+
+describe('the years offered', () => {
+  it.each([
+    [new Date(2027, 0, 2), 2027],
+    [new Date(2031, 11, 31), 2031],
+  ])('on %s run from 1925 to the current year', (now, last) => {
+    const years = selectableYears(now);
+    expect(years[0]).toBe(1925);
+    expect(years.at(-1)).toBe(last);
+    expect(years).toHaveLength(last - 1925 + 1);
   });
 });

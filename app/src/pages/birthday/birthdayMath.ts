@@ -3,8 +3,12 @@ import { zodiacOf } from '@zorvi/common';
 export { ZODIAC_TABLE } from '@zorvi/common';
 
 export const FIRST_YEAR = 1925;
-export const LAST_YEAR = 2025;
 export const DEFAULT_DATE = { year: 2000, month: 6, day: 6 } as const;
+
+/** The years the wheel offers: from FIRST_YEAR up to the current local year. */
+export function selectableYears(now: Date = new Date()): number[] {
+  return range(FIRST_YEAR, now.getFullYear());
+}
 
 export const range = (from: number, to: number): number[] =>
   Array.from({ length: to - from + 1 }, (_, i) => from + i);

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { UserService } from '@/service/UserService';
-import { DEFAULT_DATE, daysInMonth, FIRST_YEAR, LAST_YEAR, range } from './birthdayMath';
+import { DEFAULT_DATE, daysInMonth, range } from './birthdayMath';
 
-export const YEARS = range(FIRST_YEAR, LAST_YEAR);
 export const MONTHS = range(1, 12);
 
 export interface BirthdayState {
