@@ -10,6 +10,9 @@ import { KeyboardService } from '@/service/KeyboardService';
 import { UserService } from '@/service/UserService';
 import { KeyboardType } from '@/constants/keyboardType';
 
+/** What became of a type switch. */
+export type SwitchOutcome = 'switched' | 'refused' | 'failed';
+
 const LOVE = KeyboardType.love;
 const JOB = KeyboardType.job;
 
@@ -117,28 +120,34 @@ export class KeyboardLogic extends PageLogic {
    * Shows the new type at once and reverts when the backend refuses. Also awaited by the
    * default-keyboard page, which finds this logic in the ServiceLocator.
    */
-  async switchTag(type: number): Promise<void> {
-    if (type === this.currentTagIndex.value) return;
+  /**
+   * Makes `type` the current keyboard type. Answers whether the backend took it: 'refused' when it
+   * answered with its own message (already shown by the error handler), 'failed' when the call broke.
+   */
+  async switchTag(type: number): Promise<SwitchOutcome> {
+    if (type === this.currentTagIndex.value) return 'switched';
+    const previous = this.currentTagIndex.value;
     try {
       logConsole('切换键盘类型到: ', type);
-      const previous = this.currentTagIndex.value;
       this.currentTagIndex.value = type;
       if (this.listOf(type).value.length === 0) await this._loadComponentListForType(type);
       const result = await Api.switchKeyboard(type);
-      await result.when(
+      return await result.when<Promise<SwitchOutcome>>(
         async () => {
           void UserService.getInstance().refreshMyInfo();
           await this._notifyNativeRefreshRoleList();
+          return 'switched';
         },
         async (msg) => {
           logDebug('切换键盘类型失败: ', msg);
           this.currentTagIndex.value = previous;
+          return 'refused';
         },
       );
     } catch (error) {
       logDebug('切换异常: ', error);
-      // With two types the other one is the type before the switch.
-      this.currentTagIndex.value = this.currentTagIndex.value === LOVE ? JOB : LOVE;
+      this.currentTagIndex.value = previous;
+      return 'failed';
     }
   }
 
