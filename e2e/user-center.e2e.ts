@@ -398,12 +398,29 @@ test.describe('account', () => {
 
       await open();
       await dialog.getByRole('button', { name: '确定' }).click();
+      if (title === '注销账号') await typeCancellationWords(page);
       await expectRoute(page, '/login');
       await expect(page.locator('section[data-route]')).toHaveCount(1);
       await expect.poll(() => hostStore(page)).toEqual({});
     });
   }
 });
+
+/**
+ * The second step of a cancellation: nothing happens until the shown words are typed; a
+ * cancellation then says so and ends on the login page.
+ */
+async function typeCancellationWords(page: Page): Promise<void> {
+  const second = page.getByRole('dialog').filter({ hasText: '再次确认注销' });
+  const cancel = second.getByRole('button', { name: '注销' });
+  await expect(cancel).toBeDisabled();
+  await expectAccessible(page);
+  const field = second.getByRole('textbox', { name: '请输入“确认注销”以确认' });
+  await field.fill('确认');
+  await expect(cancel).toBeDisabled();
+  await field.fill('确认注销');
+  await cancel.click();
+}
 
 test.describe('account cancellation', () => {
   test('cancels on the backend; the same number then starts a fresh account', async ({
@@ -424,8 +441,10 @@ test.describe('account cancellation', () => {
     await row(page, '注销账号').click();
     const cancelled = page.waitForResponse('**/api/user/cancel');
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await typeCancellationWords(page);
     expect(((await (await cancelled).json()) as { status: number }).status).toBe(200);
     await expectRoute(page, '/login');
+    await expect(toasts(page).filter({ hasText: '账号已注销' })).toHaveCount(1);
     await expect.poll(() => hostStore(page)).toEqual({});
     expect((await backendRecordStatus(page, token)).status).toBe(110002);
 
@@ -464,6 +483,7 @@ test.describe('account cancellation', () => {
     await openEditor(page);
     await row(page, '注销账号').click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await typeCancellationWords(page);
     await expect(toasts(page).filter({ hasText: '账号暂时无法注销，请稍后再试' })).toHaveCount(1);
     await expectRoute(page, '/EditPage');
     expect((await hostStore(page)).token).toBe(token);

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { SUBMIT_GRADIENT } from '@/widget/SubmitButton';
 import { useCloseOwnRoute } from './useCloseOwnRoute';
 import styles from './ConfirmDialog.module.css';
@@ -10,6 +11,8 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   /** A CSS colour; the confirm button fades from it to its 80 % opacity form. */
   confirmColor?: string;
+  /** Words the user types before the confirm button works: a second step for what cannot be undone. */
+  typeToConfirm?: string;
 }
 
 function fadeTo80(color: string): string {
@@ -24,8 +27,11 @@ export function ConfirmDialog({
   confirmText,
   onConfirm,
   confirmColor,
+  typeToConfirm,
 }: ConfirmDialogProps) {
   const { close, closeThen } = useCloseOwnRoute();
+  const [typed, setTyped] = useState('');
+  const typedEnough = typeToConfirm === undefined || typed.trim() === typeToConfirm;
   const confirmBackground = confirmColor
     ? `linear-gradient(180deg, ${confirmColor} 0%, ${fadeTo80(confirmColor)} 100%)`
     : SUBMIT_GRADIENT;
@@ -35,6 +41,18 @@ export function ConfirmDialog({
         {title}
       </h2>
       <p className={styles.content}>{content}</p>
+      {typeToConfirm !== undefined && (
+        <label className={styles.typed}>
+          <span className={styles.typedHint}>请输入“{typeToConfirm}”以确认</span>
+          <input
+            className={styles.typedField}
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            placeholder={typeToConfirm}
+            autoComplete="off"
+          />
+        </label>
+      )}
       <div className={styles.buttons}>
         <button type="button" className={styles.cancel} onClick={close}>
           {cancelText}
@@ -43,6 +61,7 @@ export function ConfirmDialog({
           type="button"
           className={styles.confirm}
           style={{ background: confirmBackground }}
+          disabled={!typedEnough}
           onClick={closeThen(onConfirm)}
         >
           {confirmText}

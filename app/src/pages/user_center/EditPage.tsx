@@ -34,11 +34,15 @@ function LabelledConfirmDialog(props: ConfirmDialogProps) {
  */
 const CANCEL_ACCOUNT_RED = '#BE1223';
 
+/** What the user types to cancel the account. */
+const CANCEL_WORDS = '确认注销';
+
 function confirmThen(
   title: string,
   content: string,
   onConfirm: () => void,
   confirmColor?: string,
+  extra: Partial<Pick<ConfirmDialogProps, 'confirmText' | 'typeToConfirm'>> = {},
 ): void {
   Router.dialog(
     <LabelledConfirmDialog
@@ -48,6 +52,7 @@ function confirmThen(
       confirmText="确定"
       confirmColor={confirmColor}
       onConfirm={onConfirm}
+      {...extra}
     />,
     { dismissible: false },
   );
@@ -117,7 +122,15 @@ const EditPage = observer(function EditPage() {
             confirmThen(
               '注销账号',
               '您的账号和权益将被注销\n此操作不可逆，请谨慎操作',
-              () => void logic.cancelAccount(),
+              // Deleting an account cannot be undone: a second, typed step before it happens.
+              () =>
+                confirmThen(
+                  '再次确认注销',
+                  '注销后，账号的角色、键盘设置和反馈将全部删除，且无法恢复',
+                  () => void logic.cancelAccount(),
+                  CANCEL_ACCOUNT_RED,
+                  { confirmText: '注销', typeToConfirm: CANCEL_WORDS },
+                ),
               CANCEL_ACCOUNT_RED,
             )
           }

@@ -43,7 +43,10 @@ export class UserCenterLogic extends PageLogic {
       LoadingOverlay.dismiss();
     }
     await result.when(
-      () => UserService.getInstance().logout(),
+      async () => {
+        await UserService.getInstance().logout();
+        Toast.show('账号已注销');
+      },
       async (message) => Toast.show(message),
     );
   }
