@@ -68,6 +68,9 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
         .status,
     ).toBe(200);
     expect(env(await call('POST', '/api/user/edit', { intro: '喜欢旅行' })).status).toBe(200);
+    expect(await me()).toMatchObject({ nickname: '小明' });
+    // The spaces at a name's ends are not kept.
+    expect(env(await call('POST', '/api/user/edit', { nickname: '\u3000小明 ' })).status).toBe(200);
     expect(await me()).toMatchObject({
       sex: 1,
       birthday,
@@ -89,6 +92,8 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
     ['empty nickname', { nickname: '' }, NICK],
     ['long nickname', { nickname: '长'.repeat(21) }, NICK],
     ['nickname with a control character', { nickname: 'a\u0007b' }, NICK],
+    ['nickname of spaces', { nickname: '   ' }, '昵称不能为空'],
+    ['nickname of ideographic spaces', { nickname: ' \u3000 ' }, '昵称不能为空'],
     ['long intro', { intro: 'x'.repeat(201) }, '简介需为1-200个字'],
     ['unknown field', { vip: 1 }, '请求参数不正确'],
     ['no fields', {}, '请求参数不正确'],

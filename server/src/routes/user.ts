@@ -75,6 +75,11 @@ export default async function userRoutes(fastify: FastifyInstance) {
         if (value !== undefined) (fields as Record<string, unknown>)[key] = value;
       }
       if (Object.keys(fields).length === 0) throw new BizError('BAD_REQUEST');
+      if (fields.nickname !== undefined) {
+        // A name of spaces shows as nothing at all: keep what is between the spaces, or refuse.
+        fields.nickname = fields.nickname.trim();
+        if (fields.nickname === '') throw new BizError('PROFILE_INVALID', '昵称不能为空');
+      }
       if (fields.birthday !== undefined) {
         const max = ctx.clock.now() + 86_400;
         if (fields.birthday < BIRTHDAY_MIN || fields.birthday > max) {

@@ -68,10 +68,21 @@ describe('EditName', () => {
     expect(input).toHaveValue(long);
   });
 
-  it('refuses the empty text and stays', async () => {
+  it('sends the name without the spaces at its ends', async () => {
+    server.reply('/api/user/edit', { status: 200, data: null });
+    const input = await openEditor();
+    await userEvent.clear(input);
+    await userEvent.type(input, ' 小明 ');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await vi.waitFor(() => expect(edits()).toHaveLength(1));
+    expect(JSON.parse(edits()[0].body.toString())).toEqual({ nickname: '小明' });
+  });
+
+  it.each([[''], ['   '], [' \u3000 ']])('refuses %j and stays', async (typed) => {
     vi.spyOn(Toast, 'show');
     const input = await openEditor();
     await userEvent.clear(input);
+    if (typed) await userEvent.type(input, typed);
     await userEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(Toast.show).toHaveBeenCalledWith('请输入昵称');
     expect(edits()).toEqual([]);

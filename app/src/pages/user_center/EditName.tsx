@@ -19,7 +19,12 @@ function EditName() {
   }, []);
 
   return (
-    <FieldEditor text={text} emptyMessage="请输入昵称" fields={(nickname) => ({ nickname })}>
+    <FieldEditor
+      text={text}
+      emptyMessage="请输入昵称"
+      fields={(nickname) => ({ nickname })}
+      trimmed
+    >
       <input
         className={styles.input}
         type="text"

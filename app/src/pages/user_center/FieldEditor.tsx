@@ -17,22 +17,31 @@ export interface FieldEditorProps {
   fields: (text: string) => UserEditFields;
   /** The input itself. */
   children: ReactNode;
+  /** Saves the text without spaces at its ends; a text of spaces only counts as nothing typed. */
+  trimmed?: boolean;
 }
 
 /**
  * The body of the one-field editors: the input, then "确定" at the foot, which saves and closes.
  * A refused text stays in the open editor, so the user can correct it.
  */
-export function FieldEditor({ text, emptyMessage, fields, children }: FieldEditorProps) {
+export function FieldEditor({
+  text,
+  emptyMessage,
+  fields,
+  children,
+  trimmed = false,
+}: FieldEditorProps) {
   const route = useRoute();
   const logic = usePageLogic(() => new UserCenterLogic());
 
   const submit = async () => {
-    if (text === '') {
+    const value = trimmed ? text.trim() : text;
+    if (value === '') {
       Toast.show(emptyMessage);
       return;
     }
-    const saved = await logic.updateUserInfo(fields(text));
+    const saved = await logic.updateUserInfo(fields(value));
     // Closes on success, unless the user already left the page.
     if (saved && Router.current === route) Router.pop();
   };
