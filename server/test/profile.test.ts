@@ -223,4 +223,35 @@ describe.each(DIALECTS)('profile and industry on %s', (dialect) => {
     expect(env(await call('POST', '/api/user/industry/set', payload)).status).toBe(status);
     expect(await me()).toMatchObject({ industry_id: 0, industry_name: '' });
   });
+
+  // The same rule the app's sheet applies before the name leaves it.
+  it.each([
+    ['blank', ' \u3000 ', '请填写行业名称'],
+    ['31 characters', '行'.repeat(31), '行业名称不能超过30个字，且不能含特殊字符'],
+    ['emoji only', '🐶🐱', '行业名称需包含文字'],
+  ])('refuses a custom name that is %s with its message', async (_name, industry_name, msg) => {
+    const payload = {
+      industry_id: 0,
+      work_experience: '刚入行',
+      customer_type: '个人',
+      industry_name,
+    };
+    expect(env(await call('POST', '/api/user/industry/set', payload))).toMatchObject({
+      status: 130001,
+      msg,
+    });
+    expect(await me()).toMatchObject({ industry_id: 0, industry_name: '' });
+  });
+
+  it('counts a custom name as a person sees it: 29 characters and a family emoji fit', async () => {
+    const industry_name = `${'宠'.repeat(29)}👨‍👩‍👧‍👦`;
+    const payload = {
+      industry_id: 0,
+      work_experience: '刚入行',
+      customer_type: '个人',
+      industry_name,
+    };
+    expect(env(await call('POST', '/api/user/industry/set', payload)).status).toBe(200);
+    expect(await me()).toMatchObject({ industry_name });
+  });
 });

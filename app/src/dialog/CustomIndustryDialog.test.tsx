@@ -35,6 +35,26 @@ describe('CustomIndustryDialog', () => {
     expect(screen.getByRole('dialog', { name: '请填写所在的行业' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['blank', '   ', '请填写行业名称'],
+    ['over-long', '行'.repeat(31), '行业名称不能超过30个字，且不能含特殊字符'],
+    ['emoji only', '🐶🐱', '行业名称需包含文字'],
+  ])('keeps a %s name in the open sheet and says why', async (_case, typed, message) => {
+    const { onConfirm } = open();
+    const field = screen.getByRole('textbox');
+    await userEvent.type(field, typed);
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(field).toHaveAccessibleDescription(message);
+    // Typing again clears the word, and a fixed name goes through.
+    await userEvent.clear(field);
+    await userEvent.type(field, '宠物用品');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(onConfirm).toHaveBeenCalledWith('宠物用品');
+  });
+
   it('focuses the field after the first frame', async () => {
     open();
     await vi.waitFor(() => expect(screen.getByRole('textbox')).toHaveFocus());

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useId, useLayoutEffect, useRef, type FormEvent } from 'react';
+import { customIndustryNameProblem } from '@zorvi/common';
+import { useEffect, useId, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { afterNextFrame } from '@/framework/frame';
 import { Router, useRoute } from '@/framework/Router';
 import type { TextController } from '@/widget/TextController';
@@ -22,6 +23,9 @@ export const CustomIndustryDialog = observer(function CustomIndustryDialog({
   const input = useRef<HTMLInputElement>(null);
   const keyboardInset = useKeyboardInset();
   const empty = controller.text === '';
+  const errorId = useId();
+  // Why the typed name cannot be saved, shown under the field until it changes.
+  const [problem, setProblem] = useState<string | null>(null);
 
   // The sheet's frame is the dialog a screen reader announces; it is named by our title.
   useLayoutEffect(() => {
@@ -41,6 +45,13 @@ export const CustomIndustryDialog = observer(function CustomIndustryDialog({
 
   const confirm = () => {
     if (controller.text === '') return;
+    // Checked here, where the name can still be fixed, with the rule the server applies.
+    const refused = customIndustryNameProblem(controller.text);
+    if (refused) {
+      setProblem(refused);
+      input.current?.focus();
+      return;
+    }
     // This sheet's own route: a notice on screen must not keep the sheet open under the page.
     Router.removeRoute(route);
     onConfirm();
@@ -82,8 +93,18 @@ export const CustomIndustryDialog = observer(function CustomIndustryDialog({
         placeholder="点击填写"
         aria-label="所在的行业"
         value={controller.text}
-        onChange={(event) => (controller.text = event.target.value)}
+        aria-invalid={problem ? true : undefined}
+        aria-describedby={problem ? errorId : undefined}
+        onChange={(event) => {
+          controller.text = event.target.value;
+          setProblem(null);
+        }}
       />
+      {problem && (
+        <p className={styles.problem} id={errorId} role="alert">
+          {problem}
+        </p>
+      )}
     </form>
   );
 });

@@ -1,3 +1,8 @@
 export { KeyboardType, keyboardTypeOf } from './keyboard-type.js';
 export { ZODIAC_TABLE, zodiacOf } from './zodiac.js';
 export * from './keyboard-settings.js';
+export {
+  CUSTOM_INDUSTRY_MAX_CHARS,
+  customIndustryNameProblem,
+  visibleLength,
+} from './industry-name.js';

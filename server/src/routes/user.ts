@@ -1,6 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import { CUSTOM_INDUSTRY_MAX_CHARS, customIndustryNameProblem } from '@zorvi/common';
 import { BizError, ok } from '../envelope.js';
 import { publicBase, uploadUrl } from '../services/public-url.js';
 import { myInfo } from '../services/users.js';
@@ -175,7 +176,8 @@ export default async function userRoutes(fastify: FastifyInstance) {
             },
             industry_name: {
               type: 'string',
-              maxLength: 30,
+              // A bound on the body; the name's own rule counts characters as a person sees them.
+              maxLength: CUSTOM_INDUSTRY_MAX_CHARS * 4,
               pattern: NO_CONTROL,
               'x-msg': '行业名称不能超过30个字，且不能含特殊字符',
             },
@@ -192,8 +194,9 @@ export default async function userRoutes(fastify: FastifyInstance) {
         const industry = await app.industriesRepository.byId(b.industry_id);
         if (!industry) throw new BizError('INDUSTRY_UNKNOWN');
         name = industry.industry_name;
-      } else if (name === '') {
-        throw new BizError('PROFILE_INVALID', '请填写行业名称');
+      } else {
+        const problem = customIndustryNameProblem(name);
+        if (problem) throw new BizError('PROFILE_INVALID', problem);
       }
       await app.usersRepository.update(request.userId, {
         industry_id: b.industry_id,
