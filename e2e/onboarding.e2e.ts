@@ -387,7 +387,7 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     });
   }
 
-  test('deny: two messages and no backend call', async ({ page }) => {
+  test('deny: one message and no backend call', async ({ page }) => {
     const calls: string[] = [];
     page.on('request', (r) => r.url().includes('/api/login/wechat') && calls.push(r.url()));
     await openApp(page, { store: { isAgreePolicy: true } });
@@ -397,7 +397,7 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     await expect(wechat).toBeVisible();
     await expectAccessible(page);
     await wechat.getByRole('button', { name: '拒绝' }).click();
-    await expect(toasts(page)).toHaveText(['用户取消登录', '微信登录取消或失败']);
+    await expect(toasts(page)).toHaveText(['用户取消登录']);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expectRoute(page, '/login');
     expect(calls).toEqual([]);

@@ -111,7 +111,7 @@ describe('waiting for the authorisation', () => {
     expect(toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(toasts).toEqual(['微信登录超时', '微信登录取消或失败']);
+    expect(toasts).toEqual(['微信登录超时']);
     expect(fixture.server.seen).toEqual([]);
     expect(LoadingOverlay.isShowing).toBe(false);
 
@@ -124,15 +124,12 @@ describe('waiting for the authorisation', () => {
     ['a cancel', { kind: 'auth', errCode: -2 }, '用户取消登录'],
     ['another error', { kind: 'auth', errCode: -4, code: 'abc' }, '微信登录失败'],
     ['success without a code', { kind: 'auth', errCode: 0, code: '' }, '微信登录失败'],
-  ])(
-    'ends on %s with its message, then the general one, and calls no backend',
-    async (_n, r, m) => {
-      await signInAnswering(r);
-      expect(toasts).toEqual([m, '微信登录取消或失败']);
-      expect(fixture.server.seen).toEqual([]);
-      expect(LoadingOverlay.isShowing).toBe(false);
-    },
-  );
+  ])('ends on %s with its own message alone, and calls no backend', async (_n, r, m) => {
+    await signInAnswering(r);
+    expect(toasts).toEqual([m]);
+    expect(fixture.server.seen).toEqual([]);
+    expect(LoadingOverlay.isShowing).toBe(false);
+  });
 });
 
 describe('signing in with the code', () => {

@@ -14,6 +14,9 @@ import { oneAtATime } from '@/utils/oneAtATime';
 import { Completer, withTimeout } from './completer';
 import { WechatLoginDialog } from './WechatLoginDialog';
 
+/** What WeChat's authorisation came to: a code to sign in with, or the message of its failure. */
+type WechatAnswer = { code: string } | { failure: string };
+
 export const WECHAT_AUTH_TIMEOUT_MS = 120_000;
 export const WECHAT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
@@ -28,7 +31,7 @@ export class LoginLogic extends PageLogic {
   /** The phone field's text, exactly as typed. */
   readonly phone = new Observable('');
   wechatRespSubscription: Unsubscribe | null = null;
-  wechatCodeCompleter: Completer<string | null> | null = null;
+  wechatCodeCompleter: Completer<WechatAnswer> | null = null;
   private closed = false;
 
   /** `from` is the login route's "from" parameter; "edit" binds a new number. */
@@ -117,22 +120,25 @@ export class LoginLogic extends PageLogic {
       }
       Router.pop();
       LoadingOverlay.show('正在调起微信...');
-      const completer = new Completer<string | null>();
+      const completer = new Completer<WechatAnswer>();
       this.wechatCodeCompleter = completer;
       await bridge.authorize(['snsapi_userinfo'], 'login');
       LoadingOverlay.dismiss();
       LoadingOverlay.show('等待微信授权...');
-      const code = await withTimeout(completer.promise, WECHAT_AUTH_TIMEOUT_MS, () => {
-        Toast.show('微信登录超时');
-        return null;
+      const answer = await withTimeout(completer.promise, WECHAT_AUTH_TIMEOUT_MS, () => {
+        const timedOut = { failure: '微信登录超时' };
+        // Nobody waits any more: an answer after this speaks for itself.
+        completer.complete(timedOut);
+        return timedOut;
       });
       LoadingOverlay.dismiss();
-      if (!code) {
-        Toast.show('微信登录取消或失败');
+      // One message for one failed sign-in: the answer's own.
+      if ('failure' in answer) {
+        Toast.show(answer.failure);
         return;
       }
       LoadingOverlay.show('正在登录...');
-      const result = await Api.loginWechat(code);
+      const result = await Api.loginWechat(answer.code);
       await result.when(
         async (reply) => {
           const user = UserService.getInstance();
@@ -164,16 +170,21 @@ export class LoginLogic extends PageLogic {
       logDebug('微信登录回调 - errorCode: ', errCode);
       if (errCode !== 0 || code === undefined || code === null || code === '') {
         const message = errCode === -2 ? '用户取消登录' : '微信登录失败';
-        Toast.show(message);
-        this.wechatCodeCompleter?.complete(null);
+        this.answerWechat({ failure: message });
         logDebug('微信登录失败: ', message);
         return;
       }
-      this.wechatCodeCompleter?.complete(code);
+      this.answerWechat({ code });
     } catch (error) {
       logDebug('处理微信回调时出错: ', error);
-      Toast.show('微信登录出错');
-      this.wechatCodeCompleter?.complete(null);
+      this.answerWechat({ failure: '微信登录出错' });
     }
+  }
+
+  /** Hands the answer to the sign-in that waits for it; with none waiting, a failure is shown here. */
+  private answerWechat(answer: WechatAnswer): void {
+    const waiting = this.wechatCodeCompleter;
+    if (waiting && !waiting.isCompleted) waiting.complete(answer);
+    else if ('failure' in answer) Toast.show(answer.failure);
   }
 }
