@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { device, screen } from './simState';
+import { DevEndpointMissing } from './devBackend';
 import { startSmsWatcher, type OutboxMessage } from './smsWatcher';
 
 const NOW = 1_700_000_000_000;
@@ -49,6 +50,18 @@ describe('the SMS watcher', () => {
     runInAction(() => (device.appState = 'foreground'));
     await vi.advanceTimersByTimeAsync(2000);
     expect(screen.banners.map((b) => b.text)).toEqual(['验证码7']);
+    stop();
+  });
+
+  it('stops for good when the backend has no outbox (production mode)', async () => {
+    vi.useFakeTimers();
+    const fetch = vi.fn(async () => {
+      throw new DevEndpointMissing('/api/dev/sms');
+    });
+    runInAction(() => (device.appState = 'foreground'));
+    const stop = startSmsWatcher({ fetch, intervalMs: 1000, now: () => NOW });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetch).toHaveBeenCalledTimes(1);
     stop();
   });
 });

@@ -1,4 +1,4 @@
-import { devRequest } from './devBackend';
+import { DevEndpointMissing, devRequest } from './devBackend';
 import { device, showBanner } from './simState';
 
 export const SMS_POLL_MS = 1500;
@@ -40,8 +40,10 @@ export function startSmsWatcher(
             showBanner('短信', message.content);
           }
         }
-      } catch {
-        // The backend is away or the SMS outbox is off: try again on the next round.
+      } catch (error) {
+        // A backend in production mode has no outbox, now or later: stop asking.
+        if (error instanceof DevEndpointMissing) return;
+        // The backend is away: try again on the next round.
       }
     }
     if (!stopped) timer = setTimeout(() => void poll(), intervalMs);
