@@ -36,3 +36,22 @@ for (const file of svgFiles(source)) {
   count++;
 }
 console.log(`rendered ${count} pictures into ${relative(root, target)}`);
+
+// The browser asks for /favicon.ico wherever a page names no icon: the launcher icon at 48 px,
+// as an ICO file holding one PNG (a format every browser reads).
+const icon = new Resvg(readFileSync(join(source, 'launcher.svg'), 'utf8'), {
+  fitTo: { mode: 'width', value: 48 },
+})
+  .render()
+  .asPng();
+const header = Buffer.alloc(22);
+header.writeUInt16LE(1, 2); // type: icon
+header.writeUInt16LE(1, 4); // one image
+header.writeUInt8(48, 6); // width
+header.writeUInt8(48, 7); // height
+header.writeUInt16LE(1, 10); // colour planes
+header.writeUInt16LE(32, 12); // bits per pixel
+header.writeUInt32LE(icon.length, 14);
+header.writeUInt32LE(22, 18); // the PNG follows the header
+writeFileSync(join(root, 'app/public/favicon.ico'), Buffer.concat([header, icon]));
+console.log('wrote app/public/favicon.ico');
