@@ -57,6 +57,15 @@ describe('initData', () => {
     expect([logic.workExperience.value, logic.customerType.value]).toEqual([experience, customer]);
     expect(logic.isComplete).toBe(complete);
   });
+  it('opens with the choices of the record in memory, before any read', () => {
+    fixture.app.service.myInfoObservable.value = MyInfoRespEntity.create({
+      work_experience: '3年以上',
+      customer_type: '政府',
+    });
+    const logic = new WorkInfoLogic('美容', 201);
+    expect([logic.workExperience.value, logic.customerType.value]).toEqual(['3年以上', '政府']);
+  });
+
   it('keeps a choice tapped while the stored record was being read', async () => {
     await fixture.app.service.setMyInfo(MyInfoRespEntity.create({ work_experience: '刚入行' }));
     const logic = new WorkInfoLogic('美容', 201);

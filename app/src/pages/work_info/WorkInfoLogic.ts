@@ -1,8 +1,10 @@
+import type { MyInfoRespEntity } from '@/entity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
 import type { RouteEntry } from '@/framework/RouteEntry';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
@@ -25,6 +27,12 @@ export class WorkInfoLogic extends PageLogic {
     private readonly route?: RouteEntry,
   ) {
     super();
+    // The record already in memory fills the choices before the first paint, so the page never
+    // opens blank for a user who has them; initData then reads the stored one.
+    if (ServiceLocator.isRegistered(UserService)) {
+      const known = UserService.getInstance().myInfoObservable.value;
+      if (known) this.takeStored(known);
+    }
   }
 
   override onReady(): void {
@@ -37,7 +45,10 @@ export class WorkInfoLogic extends PageLogic {
 
   /** Fills both choices from the stored user record; a tap made while it was read wins. */
   async initData(): Promise<void> {
-    const info = await UserService.getInstance().myInfo();
+    this.takeStored(await UserService.getInstance().myInfo());
+  }
+
+  private takeStored(info: MyInfoRespEntity): void {
     if (this.workExperience.value === '') this.workExperience.value = info.work_experience;
     if (this.customerType.value === '') this.customerType.value = info.customer_type;
   }
