@@ -161,3 +161,23 @@ test('a refused reply shows the backend message and 重试', async ({ page, requ
   await expect(keyboard.getByRole('alert')).toHaveText('操作太频繁，请稍后再试');
   await expect(keyboard.getByRole('button', { name: '重试' })).toBeVisible();
 });
+
+test('the keyboard document draws emoji in colour', async ({ page }) => {
+  await page.goto('/keyboard.html');
+  await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.id = 'emoji-probe';
+    probe.textContent = '😀😄';
+    document.body.append(probe);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '#emoji-probe',
+  });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  expect(fonts.map((f) => f.familyName)).toEqual(['Noto Color Emoji']);
+});
