@@ -24,6 +24,8 @@ export class KeyboardLogic extends PageLogic {
   readonly jobComponentList = new Observable<AiComponentEntity[]>([]);
   /** True only while the first load runs. */
   readonly isLoading = new Observable(false);
+  /** False until the first load has ended: before it starts, the page is still loading too. */
+  readonly firstLoadEnded = new Observable(false);
   private readonly keyboardChannel = new MethodChannel(KEYBOARD_CHANNEL);
 
   /** The list of the current type. */
@@ -51,6 +53,7 @@ export class KeyboardLogic extends PageLogic {
       await this._loadComponentListForType(JOB);
     } finally {
       this.isLoading.value = false;
+      this.firstLoadEnded.value = true;
     }
   }
 

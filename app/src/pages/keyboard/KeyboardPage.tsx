@@ -45,7 +45,9 @@ const RoleArea = observer(function RoleArea({
   );
   // The list's answer builds the grid in a transition, in slices between frames; the spinner or
   // the previous tiles stay until it is ready.
-  const loading = useDeferredValue(logic.isLoading.value);
+  // A cold start draws the page a frame before the first load begins: that frame is loading too,
+  // not "暂无数据".
+  const loading = useDeferredValue(logic.isLoading.value || !logic.firstLoadEnded.value);
   const roles = useDeferredValue(
     type === KeyboardType.love ? logic.loveComponentList.value : logic.jobComponentList.value,
   );

@@ -26,11 +26,17 @@ function roles(...flags: number[]) {
 describe('the keyboard page view', () => {
   it('shows loading, then "暂无数据" for an empty list, then the grid', async () => {
     const logic = new KeyboardLogic();
-    logic.isLoading.value = true;
+    // Drawn before the first load has begun: loading already, never "暂无数据".
     render(<_KeyboardPageView logic={logic} />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).not.toBeInTheDocument();
+    act(() => void (logic.isLoading.value = true));
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
 
-    act(() => void (logic.isLoading.value = false));
+    act(() => {
+      logic.isLoading.value = false;
+      logic.firstLoadEnded.value = true;
+    });
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
 
     act(() => void (logic.loveComponentList.value = roles(1, 0)));
@@ -54,6 +60,7 @@ describe('the keyboard page view', () => {
 
   it('draws the type in use with its theme and its own list', () => {
     const logic = new KeyboardLogic();
+    logic.firstLoadEnded.value = true;
     logic.loveComponentList.value = roles(0);
     logic.jobComponentList.value = roles(0, 0, 0);
     const { container } = render(<_KeyboardPageView logic={logic} />);
