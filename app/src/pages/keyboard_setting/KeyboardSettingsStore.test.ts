@@ -90,6 +90,29 @@ const withReplies = (...list: string[]): KeyboardSettings => ({
   customReplies: list,
 });
 
+describe('the queue every settings page shares', () => {
+  it('goes on in order after a task that throws or rejects', async () => {
+    const queue = new SerialQueue();
+    const ran: string[] = [];
+    const thrown = queue.run(async () => {
+      ran.push('throws');
+      throw new Error('boom');
+    });
+    const rejected = queue.run(() => {
+      ran.push('rejects');
+      return Promise.reject(new Error('gone'));
+    });
+    const next = queue.run(async () => {
+      ran.push('next');
+      return 7;
+    });
+    await expect(thrown).rejects.toThrow('boom');
+    await expect(rejected).rejects.toThrow('gone');
+    await expect(next).resolves.toBe(7);
+    expect(ran).toEqual(['throws', 'rejects', 'next']);
+  });
+});
+
 describe('loading', () => {
   it('shows the spinner until the stored record arrives, then that record', async () => {
     serveSettings({ stored: reorderStyles(withReplies('在忙'), 8, 0) });

@@ -1,5 +1,5 @@
 import type { KeyboardSettingsEntity } from '@/entity';
-import { logDebug } from '@/framework/log';
+import { logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
@@ -82,7 +82,8 @@ export class KeyboardSettingsStore {
     this.settings.value = next;
     const queued = this.pending !== null;
     this.pending = next;
-    if (!queued) void this.queue.run(() => this.savePending());
+    // A save that throws is logged; the queue goes on with the next task either way.
+    if (!queued) this.queue.run(() => this.savePending()).catch(logRejection('保存键盘设置异常: '));
   }
 
   /** Resolves once every save and read asked for so far has been answered. */
