@@ -107,6 +107,22 @@ describe('the keyboard frame wire', () => {
       {},
       ORIGIN,
     );
+    // The right window with the wrong origin, and a started input of the wrong shape.
+    deliver(
+      frame,
+      { channel: 'zorvi-ime', kind: 'event', event: 'refreshRoleList', payload: [] },
+      parent,
+      'https://evil.test',
+    );
+    keyboard.listen({ inputStarted: (info) => seen.push(info) });
+    for (const info of [{ fieldKind: 'text' }, { fieldKind: 'secret', enterAction: 'send' }, 'x']) {
+      deliver(
+        frame,
+        { channel: 'zorvi-ime', kind: 'event', event: 'inputStarted', payload: [info] },
+        parent,
+        ORIGIN,
+      );
+    }
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual([]);
     server.close();
@@ -120,6 +136,8 @@ describe('the keyboard frame wire', () => {
     ['deleteBackward', [1.5]],
     ['readStore', ['isAgreePolicy']],
     ['writeStore', ['token', 7]],
+    ['writeStore', ['isAgreePolicy', 'true']],
+    ['writeStore', ['__proto__', 'x']],
     ['openApp', [{ route: 'https://evil.test' }]],
     ['constructor', []],
   ])('drops a malformed %s request %j', async (method, args) => {

@@ -70,6 +70,10 @@ const isSpan = (value: unknown): value is number =>
 
 const STORE_KEYS: readonly string[] = Object.values(HostStoreKey);
 
+/** Only the keys the keyboard shares with the app; the rest of the host's store is not its own. */
+export const isHostStoreKey = (key: unknown): key is HostStoreKey =>
+  typeof key === 'string' && STORE_KEYS.includes(key);
+
 /** A route name of the app: lower case words with hyphens after one slash. */
 const ROUTE = /^\/[a-z][a-z0-9-]*$/;
 
@@ -87,9 +91,8 @@ const argChecks: { [M in ImeMethod]: (args: unknown[]) => boolean } = {
     ROUTE.test(request.route) &&
     (request.arguments === undefined || isRecord(request.arguments)),
   hide: () => true,
-  readStore: ([key]) => typeof key === 'string' && STORE_KEYS.includes(key),
-  writeStore: ([key, value]) =>
-    typeof key === 'string' && STORE_KEYS.includes(key) && typeof value === 'string',
+  readStore: ([key]) => isHostStoreKey(key),
+  writeStore: ([key, value]) => isHostStoreKey(key) && typeof value === 'string',
   isNetworkConnected: () => true,
 };
 

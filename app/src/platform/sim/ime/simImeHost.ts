@@ -1,5 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import type { ImeHost } from '@/keyboard/host/ImeHost';
+import { isHostStoreKey } from '@/keyboard/host/protocol';
 import { USER_CHANNEL } from '../../channelNames';
 import { clipboard } from '../clipboardState';
 import { closeOtherApp } from '../frontApp';
@@ -88,11 +89,14 @@ export function createSimImeHost(launchApp: () => void): ImeHost {
     async hide() {
       hideIme();
     },
+    // Checked here too, not only on the wire: this host may be called by other code of the phone.
     async readStore(key) {
+      if (!isHostStoreKey(key)) return '';
       const value = device.store[key];
       return typeof value === 'string' ? value : '';
     },
     async writeStore(key, value) {
+      if (!isHostStoreKey(key) || typeof value !== 'string') return false;
       runInAction(() => (device.store[key] = value));
       return true;
     },
