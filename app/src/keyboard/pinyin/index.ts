@@ -35,5 +35,5 @@ export interface PinyinEngine {
   setLearning(on: boolean): void;
 }
 
-export { LEARNED_WORDS_KEY, clearLearnedWords } from './learning';
+export { LEARNED_WORDS_KEY, clearLearnedWords } from './store';
 export { loadPinyinEngine } from './load';
