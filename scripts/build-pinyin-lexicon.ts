@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { pinyin } from 'pinyin-pro';
-import { encodeLexicon, type LexiconEntry } from '../app/src/keyboard/pinyin/lexicon';
+import { encodeLexicon, WORD_FLAGS, type LexiconEntry } from '../app/src/keyboard/pinyin/lexicon';
 import { syllableId } from '../app/src/keyboard/pinyin/syllables';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,7 +18,7 @@ const out =
   join(root, 'app/public/pinyin/lexicon.bin');
 
 /** Words of more than one character kept, the most frequent first. */
-const MAX_WORDS = 180_000;
+const MAX_WORDS = 400_000;
 const MAX_WORD_LENGTH = 8;
 /** The count a character absent from the dictionary is given. */
 const FLOOR_COUNT = 0.5;
@@ -42,15 +42,18 @@ const isHan = (text: string) => /^[\u3400-\u4dbf\u4e00-\u9fff]+$/.test(text);
 const readingsOf = (text: string) => pinyin(text, { toneType: 'none', type: 'array', v: true });
 
 const counts = new Map<string, number>();
+const particles = new Set<string>();
 let total = 0;
 for (const line of readFileSync(dictPath, 'utf8').split('\n')) {
-  const [word, freq] = line.split(' ');
+  const [word, freq, pos] = line.split(' ');
+  if (pos === 'y') particles.add(word);
   const f = Number(freq);
   if (!word || !Number.isFinite(f)) continue;
   total += f;
   if (isHan(word) && word.length <= MAX_WORD_LENGTH) counts.set(word, (counts.get(word) ?? 0) + f);
 }
 const cost = (count: number) => -Math.log(count / total);
+const flagsOf = (word: string) => (particles.has(word) ? WORD_FLAGS.particle : 0);
 
 const entries: LexiconEntry[] = [];
 const readingShare = new Map<string, Map<string, number>>();
@@ -65,7 +68,7 @@ for (const [word, count] of words) {
     unreadable++;
     continue;
   }
-  entries.push({ text: word, syllables, cost: cost(count) });
+  entries.push({ text: word, syllables, cost: cost(count), flags: flagsOf(word) });
   // How often each reading of a character is used inside words: its other readings' share.
   syllables.forEach((s, i) => {
     const byReading = readingShare.get(word[i]) ?? new Map<string, number>();
@@ -98,7 +101,7 @@ for (const [from, to] of ranges) {
         r === usual
           ? 1
           : Math.max(MIN_READING_SHARE, inWords ? (shares!.get(r) ?? 0) / inWords : 0);
-      entries.push({ text: ch, syllables: [r], cost: cost(count * share) });
+      entries.push({ text: ch, syllables: [r], cost: cost(count * share), flags: flagsOf(ch) });
     }
   }
 }

@@ -1,15 +1,21 @@
 // The lexicon file: a trie over syllable ids in one ArrayBuffer. Nodes are numbered breadth
 // first, so the children of node k are the nodes firstChild[k] .. firstChild[k+1]-1 (sorted by
 // syllable id) and its words are wordStart[k] .. wordStart[k+1]-1 (best first). A word of n
-// syllables has n characters; its text is text[textStart[w] .. textStart[w+1]).
+// syllables has n characters; its text is text[textStart[w] .. textStart[w+1]); flags[w] says
+// what else the dictionary knows of it (WORD_FLAGS).
 import { SYLLABLES, syllableId, syllableTableHash } from './syllables';
 
 const MAGIC = 0x3159505a; // "ZPY1"
-const VERSION = 1;
+const VERSION = 2;
 const HEADER_WORDS = 8;
 /** Costs are -ln(p) in thousandths, so they fit 16 bits. */
 export const COST_SCALE = 1000;
 const MAX_COST = 0xffff;
+
+export const WORD_FLAGS = {
+  /** a modal particle (吧, 吗, 呢): it ends sentences */
+  particle: 1,
+} as const;
 
 export interface LexiconEntry {
   text: string;
@@ -17,6 +23,8 @@ export interface LexiconEntry {
   syllables: readonly string[];
   /** -ln(probability) */
   cost: number;
+  /** WORD_FLAGS bits */
+  flags?: number;
 }
 
 export class Lexicon {
@@ -28,6 +36,7 @@ export class Lexicon {
   private readonly costs: Uint16Array;
   private readonly syllable: Uint16Array;
   private readonly text: Uint16Array;
+  private readonly flagBits: Uint8Array;
 
   constructor(buffer: ArrayBuffer) {
     if (buffer.byteLength < HEADER_WORDS * 4) throw new Error('拼音词库文件不完整');
@@ -37,8 +46,7 @@ export class Lexicon {
     const nodes = header[3];
     const words = header[4];
     const units = header[5];
-    const need =
-      HEADER_WORDS * 4 + (nodes + 1) * 8 + (words + 1) * 4 + words * 2 + nodes * 2 + units * 2;
+    const need = byteSize(nodes, words, units);
     if (buffer.byteLength < need) throw new Error('拼音词库文件不完整');
     let at = HEADER_WORDS * 4;
     const u32 = (n: number) => {
@@ -59,6 +67,7 @@ export class Lexicon {
     this.costs = u16(words);
     this.syllable = u16(nodes);
     this.text = u16(units);
+    this.flagBits = new Uint8Array(buffer, at, words);
   }
 
   static readonly ROOT = 0;
@@ -93,6 +102,10 @@ export class Lexicon {
     return this.costs[word] / COST_SCALE;
   }
 
+  flags(word: number): number {
+    return this.flagBits[word];
+  }
+
   textOf(word: number): string {
     return String.fromCharCode(
       ...this.text.subarray(this.textStart[word], this.textStart[word + 1]),
@@ -124,7 +137,13 @@ export class Lexicon {
 interface BuildNode {
   id: number;
   children: Map<number, BuildNode>;
-  words: { text: string; cost: number }[];
+  words: { text: string; cost: number; flags: number }[];
+}
+
+function byteSize(nodes: number, words: number, units: number): number {
+  return (
+    HEADER_WORDS * 4 + (nodes + 1) * 8 + (words + 1) * 4 + words * 2 + nodes * 2 + units * 2 + words
+  );
 }
 
 /**
@@ -147,8 +166,10 @@ export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
       node = next;
     }
     const same = node.words.find((w) => w.text === e.text);
-    if (same) same.cost = Math.min(same.cost, e.cost);
-    else node.words.push({ text: e.text, cost: e.cost });
+    if (same) {
+      same.cost = Math.min(same.cost, e.cost);
+      same.flags |= e.flags ?? 0;
+    } else node.words.push({ text: e.text, cost: e.cost, flags: e.flags ?? 0 });
   }
 
   const order: BuildNode[] = [root];
@@ -162,6 +183,7 @@ export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
   const syllable = new Uint16Array(nodes);
   const texts: string[] = [];
   const costs: number[] = [];
+  const flags: number[] = [];
   let next = 1;
   for (let k = 0; k < nodes; k++) {
     const n = order[k];
@@ -172,6 +194,7 @@ export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
     n.words.sort((a, b) => a.cost - b.cost || (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
     for (const w of n.words) {
       texts.push(w.text);
+      flags.push(w.flags);
       costs.push(Math.min(MAX_COST, Math.max(0, Math.round(w.cost * COST_SCALE))));
     }
   }
@@ -180,8 +203,7 @@ export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
   const words = texts.length;
   const units = texts.reduce((sum, t) => sum + t.length, 0);
 
-  const size =
-    HEADER_WORDS * 4 + (nodes + 1) * 8 + (words + 1) * 4 + words * 2 + nodes * 2 + units * 2;
+  const size = byteSize(nodes, words, units);
   const buffer = new ArrayBuffer(size);
   new Uint32Array(buffer, 0, HEADER_WORDS).set([
     MAGIC,
@@ -214,6 +236,7 @@ export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
   put16(costs);
   put16(syllable);
   put16(chars);
+  new Uint8Array(buffer, at, words).set(flags);
   return buffer;
 }
 

@@ -1,13 +1,15 @@
 // Conversion over the word lattice: a Viterbi search for the whole composition (unigram word
 // costs from the lexicon plus a penalty for each guessed syllable and each word), and the ranked
 // words that begin at its first letter.
-import { Lexicon } from './lexicon';
+import { Lexicon, WORD_FLAGS } from './lexicon';
 import type { Piece } from './syllables';
 
 /** Extra cost of a piece that is only the beginning of a syllable. */
 export const PENALTY: Record<Piece['kind'], number> = { full: 0, initial: 3, partial: 2.5 };
 /** Each word costs this much more, so fewer, longer words win over chains of single characters. */
 export const WORD_COST = 1.5;
+/** A modal particle (吧, 吗) at the end of what is typed is that much likelier: it ends sentences. */
+export const FINAL_PARTICLE_BONUS = 2.5;
 /** A letter no syllable can start with stays a letter, at a cost no real reading reaches. */
 const RAW_LETTER_COST = 40;
 /** Longest word in syllables the search follows. */
@@ -107,10 +109,23 @@ export function bestConversion(
     walk(lexicon, lattice, i, (node, end, penalty, ids, spellings) => {
       const [first, last] = lexicon.wordsOf(node);
       if (first === last) return;
-      relax(i, end, lexicon.cost(first) + penalty, () => ({
+      // The best word of a reading, unless a particle there ends the sentence.
+      let word = first;
+      let cost = lexicon.cost(first);
+      if (end === n) {
+        for (let w = first; w < last; w++) {
+          const c =
+            lexicon.cost(w) - (lexicon.flags(w) & WORD_FLAGS.particle ? FINAL_PARTICLE_BONUS : 0);
+          if (c < cost) {
+            cost = c;
+            word = w;
+          }
+        }
+      }
+      relax(i, end, cost + penalty, () => ({
         start: i,
         end,
-        text: lexicon.textOf(first),
+        text: lexicon.textOf(word),
         ids: ids.slice(),
         spellings: spellings.slice(),
       }));
