@@ -20,8 +20,14 @@ import {
 } from './helper.js';
 
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
-const shanghaiYear = () =>
-  Number(new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Shanghai', year: 'numeric' }).format());
+/** The age of a user born on 6 June 2000 (Shanghai) today: whole years, as the app shows it. */
+const ageBornJune6th2000 = () => {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+    .format()
+    .split('-')
+    .map(Number);
+  return year - 2000 - (month < 6 || (month === 6 && day < 6) ? 1 : 0);
+};
 const LOVE_ROLE = 3;
 const JOB_ROLE = 103;
 
@@ -221,7 +227,7 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
         customerType: '企业',
       },
     });
-    expect(seen.profile.age).toBe(shanghaiYear() - 2000);
+    expect(seen.profile.age).toBe(ageBornJune6th2000());
   });
 
   it('remembers the last 10 exchanges per keyboard type until the memory is cleared', async () => {
@@ -375,7 +381,7 @@ describe('the OpenAI-compatible reply provider', () => {
         '回复风格：高情商',
         '我是销售员，对方是顾客。',
         '性别女',
-        `${shanghaiYear() - 2000}岁`,
+        `${ageBornJune6th2000()}岁`,
         '双子座',
         '行业新能源汽车',
         '从事销售1-3年',

@@ -6,3 +6,4 @@ export {
   customIndustryNameProblem,
   visibleLength,
 } from './industry-name.js';
+export { ageInWholeYears, calendarDayIn, wholeYearsBetween, type CalendarDay } from './age.js';

@@ -1,3 +1,4 @@
+import { ageInWholeYears } from '@zorvi/common';
 import type { MyInfoRespEntity } from '@/entity';
 import { KeyboardType } from '@/constants/keyboardType';
 
@@ -17,13 +18,9 @@ export function sexLabel(info: MyInfoRespEntity | null): string {
   }
 }
 
-/** Whole years from a birthday in seconds to `now`, by the local calendar. */
+/** Whole years from a birthday in seconds to `now`, by the local calendar (the server's rule). */
 export function ageOn(birthdaySeconds: number, now: Date): number {
-  const born = new Date(birthdaySeconds * 1000);
-  let age = now.getFullYear() - born.getFullYear();
-  const month = now.getMonth() - born.getMonth();
-  if (month < 0 || (month === 0 && now.getDate() < born.getDate())) age -= 1;
-  return age;
+  return ageInWholeYears(birthdaySeconds, now.getTime() / 1000) ?? 0;
 }
 
 /** The age row's value: "25岁 天秤座", or unset without a birthday. */
