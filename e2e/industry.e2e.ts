@@ -305,22 +305,33 @@ test.describe('the custom industry sheet', () => {
     await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('');
   });
 
-  test('a rejected save keeps the page and the stored record, with the backend message', async ({
+  test('a name that cannot be saved stays in the sheet; a refused save keeps the page and the record', async ({
     page,
     request,
   }) => {
     await openIndustryPage(page, await profiledUser(request));
     const before = await storedInfo(page);
     await openSheet(page);
-    // Only spaces: the sheet takes it as typed, the backend refuses an empty name.
+    const sheet = page.getByRole('dialog');
+    // Only spaces: the sheet says why and keeps the name where it can be fixed.
     await page.keyboard.type('   ');
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(sheet.getByRole('alert')).toHaveText('请填写行业名称');
+    await expectAccessible(page);
+    await sheet.getByRole('textbox').fill('宠物用品');
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
+    await sheet.getByRole('button', { name: '确定' }).click();
+
+    // The backend's own refusal shows on the next page, which keeps the choices.
+    await page.route('**/api/user/industry/set', (route) =>
+      route.fulfill({ json: { status: 130001, msg: '行业暂时无法保存', data: null } }),
+    );
     const info = workInfo(page);
     await info.getByRole('button', { name: '刚入行' }).click();
     await info.getByRole('button', { name: '政府' }).click();
     await info.getByRole('button', { name: '立即生成' }).click();
     await expect(
-      page.getByRole('alert').filter({ hasText: '请填写行业名称' }).first(),
+      page.getByRole('alert').filter({ hasText: '行业暂时无法保存' }).first(),
     ).toBeVisible();
     await expectRoute(page, '/WorkInfoPage');
     await expect(info.getByRole('button', { name: '政府' })).toHaveAttribute(

@@ -145,7 +145,7 @@ test.describe('user centre', () => {
     );
   });
 
-  test('a nickname change shows in the editor and the user centre at once, a single space included', async ({
+  test('a nickname change shows in the editor and the user centre at once, without its outer spaces', async ({
     page,
     request,
   }) => {
@@ -153,12 +153,15 @@ test.describe('user centre', () => {
     await openEditor(page);
     await expectAccessible(page);
 
-    for (const nickname of ['晚风', ' ']) {
+    for (const [typed, nickname] of [
+      ['晚风', '晚风'],
+      [' 小明\u3000', '小明'],
+    ]) {
       await row(page, '昵称').click();
       await expectRoute(page, '/EditName');
       const input = page.getByLabel('昵称');
       await expect(input).not.toHaveValue('');
-      await input.fill(nickname);
+      await input.fill(typed);
       await page.getByRole('button', { name: '确定' }).click();
       await expectRoute(page, '/EditPage');
       await expect(row(page, '昵称')).toHaveText(`昵称${nickname}`);
@@ -166,12 +169,16 @@ test.describe('user centre', () => {
       expect((await backendRecord(page, token)).nickname).toBe(nickname);
     }
 
+    // Nothing, or spaces only, is no name.
     await row(page, '昵称').click();
-    await page.getByLabel('昵称').fill('');
-    await expectAccessible(page);
-    await page.getByRole('button', { name: '确定' }).click();
-    await expect(toasts(page).filter({ hasText: '请输入昵称' })).toBeVisible();
-    await expectRoute(page, '/EditName');
+    for (const typed of ['', ' \u3000 ']) {
+      await page.getByLabel('昵称').fill(typed);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: '确定' }).click();
+      await expect(toasts(page).filter({ hasText: '请输入昵称' }).first()).toBeVisible();
+      await expectRoute(page, '/EditName');
+    }
+    expect((await backendRecord(page, token)).nickname).toBe('小明');
   });
 
   test('a refused nickname keeps the editor open with the text', async ({ page, request }) => {

@@ -72,26 +72,51 @@ export async function hostCalls(page: Page, channel?: string): Promise<Array<{ m
 }
 
 /**
- * Waits until no finite animation or transition runs in the page or any of its frames, so that
- * axe sees the screen at rest (a dialog half faded in has text of too little contrast).
+ * Waits until no finite animation or transition of how things look (opacity, movement, colour)
+ * runs in the page or any of its frames, so that axe sees the screen at rest: a dialog half faded
+ * in has text of too little contrast. A progress bar that keeps growing is not waited for.
  */
 export async function settleAnimations(page: Page): Promise<void> {
   const running = async (): Promise<number> => {
     let count = 0;
     for (const frame of page.frames()) {
-      count += await frame
-        .evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter(
-                (a) =>
-                  a.playState === 'running' &&
-                  Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)),
-              ).length,
-        )
+      // A frame still waiting for its document answers nothing yet: it has nothing to wait for.
+      const unanswered = new Promise<number>((resolve) => setTimeout(() => resolve(0), 500));
+      const inFrame = frame
+        .evaluate(() => {
+          const LOOKS = new Set([
+            'opacity',
+            'transform',
+            'translate',
+            'scale',
+            'rotate',
+            'color',
+            'backgroundColor',
+            'background-color',
+            'filter',
+            'visibility',
+          ]);
+          const changesLooks = (animation: Animation): boolean => {
+            if ('transitionProperty' in animation) {
+              return LOOKS.has((animation as CSSTransition).transitionProperty);
+            }
+            const effect = animation.effect as KeyframeEffect | null;
+            return (effect?.getKeyframes() ?? []).some((frame) =>
+              Object.keys(frame).some((property) => LOOKS.has(property)),
+            );
+          };
+          return document
+            .getAnimations()
+            .filter(
+              (a) =>
+                a.playState === 'running' &&
+                Number.isFinite(Number(a.effect?.getComputedTiming().endTime ?? Infinity)) &&
+                changesLooks(a),
+            ).length;
+        })
         // A frame that navigates or goes away meanwhile has nothing left to wait for.
         .catch(() => 0);
+      count += await Promise.race([inFrame, unanswered]);
     }
     return count;
   };
