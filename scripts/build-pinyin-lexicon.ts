@@ -24,6 +24,9 @@ const MAX_WORD_LENGTH = 8;
 const FLOOR_COUNT = 0.5;
 /** The smallest share a character's less usual reading keeps. */
 const MIN_READING_SHARE = 0.03;
+/** jieba's tags for names of people, places and bodies, and abbreviations (鄂, 坤, 万安). */
+const NAME_TAGS = new Set(['nr', 'nrfg', 'nrt', 'ns', 'nt', 'nz', 'j']);
+const NAME_CHAR_COST = 1.5;
 
 const sources = [
   fileURLToPath(import.meta.url),
@@ -43,16 +46,20 @@ const readingsOf = (text: string) => pinyin(text, { toneType: 'none', type: 'arr
 
 const counts = new Map<string, number>();
 const particles = new Set<string>();
+const names = new Set<string>();
 let total = 0;
 for (const line of readFileSync(dictPath, 'utf8').split('\n')) {
   const [word, freq, pos] = line.split(' ');
   if (pos === 'y') particles.add(word);
+  if (NAME_TAGS.has(pos)) names.add(word);
   const f = Number(freq);
   if (!word || !Number.isFinite(f)) continue;
   total += f;
   if (isHan(word) && word.length <= MAX_WORD_LENGTH) counts.set(word, (counts.get(word) ?? 0) + f);
 }
 const cost = (count: number) => -Math.log(count / total);
+/** News counts single characters standing for names and places (鄂, 坤) often; chat seldom means them. */
+const nameCost = (word: string) => (word.length === 1 && names.has(word) ? NAME_CHAR_COST : 0);
 const flagsOf = (word: string) => (particles.has(word) ? WORD_FLAGS.particle : 0);
 
 const entries: LexiconEntry[] = [];
@@ -68,7 +75,7 @@ for (const [word, count] of words) {
     unreadable++;
     continue;
   }
-  entries.push({ text: word, syllables, cost: cost(count), flags: flagsOf(word) });
+  entries.push({ text: word, syllables, cost: cost(count) + nameCost(word), flags: flagsOf(word) });
   // How often each reading of a character is used inside words: its other readings' share.
   syllables.forEach((s, i) => {
     const byReading = readingShare.get(word[i]) ?? new Map<string, number>();
@@ -101,7 +108,12 @@ for (const [from, to] of ranges) {
         r === usual
           ? 1
           : Math.max(MIN_READING_SHARE, inWords ? (shares!.get(r) ?? 0) / inWords : 0);
-      entries.push({ text: ch, syllables: [r], cost: cost(count * share), flags: flagsOf(ch) });
+      entries.push({
+        text: ch,
+        syllables: [r],
+        cost: cost(count * share) + nameCost(ch),
+        flags: flagsOf(ch),
+      });
     }
   }
 }

@@ -65,17 +65,21 @@ describe('pinyin engine conversion', () => {
     expect(c.raw).toBe(keys);
   });
 
-  it('follows the whole conversion with words for the first syllables, longer first', () => {
+  it('follows the whole conversion with its close alternatives, then words for the first syllables', () => {
     const c = typed(fresh().engine, 'nihaoma');
-    expect(c.candidates.map((x) => x.text).slice(0, 5)).toEqual([
-      '你好吗',
-      '你好',
-      '你',
-      '尼',
-      '泥',
+    const listed = c.candidates.map((x) => `${x.text}/${x.letters}`);
+    expect(listed.slice(0, 7)).toEqual([
+      '你好吗/7',
+      '你好马/7',
+      '你号吗/7',
+      '你好/5',
+      '你/2',
+      '尼/2',
+      '泥/2',
     ]);
-    expect(c.candidates[1].letters).toBe(5);
-    expect(c.candidates[2].letters).toBe(2);
+    // a single word has no sentence alternatives, only the other words
+    const one = typed(fresh().engine, 'ni').candidates.map((x) => x.text);
+    expect(one).toEqual(['你', '尼', '泥']);
   });
 
   it('keeps letters no syllable begins with as typed', () => {

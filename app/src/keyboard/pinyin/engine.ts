@@ -3,11 +3,14 @@ import type { PinyinCandidate, PinyinComposition, PinyinEngine } from './index';
 import { LearnedWords, type LearnedWord } from './learning';
 import { defaultStorage } from './store';
 import type { Lexicon } from './lexicon';
-import { bestConversion, wordsAtStart, type ExtraWord, type RankedWord, type Step } from './search';
+import { conversions, wordsAtStart, type ExtraWord, type RankedWord, type Step } from './search';
 import { pieceLattice, type Piece } from './syllables';
 
 /** How many candidates composition() carries; the grid asks more() for the rest. */
 const BAR_CANDIDATES = 24;
+/** Whole-sentence readings offered after the best one, if they cost at most the margin more. */
+const ALTERNATIVES = 2;
+const ALTERNATIVE_MARGIN = 4;
 /** A phrase built from several choices is learned as one when it is this short. */
 const MAX_PHRASE = 10;
 /** Cost a learned phrase the lexicon does not know starts from, before its bonus. */
@@ -23,6 +26,8 @@ interface State {
   composition: PinyinComposition;
   /** where each candidate of the composition (and of more()) came from */
   origin: Map<PinyinCandidate, number[]>;
+  /** the whole-composition conversions that lead the list */
+  leading: PinyinCandidate[];
   ranked?: RankedWord[];
 }
 
@@ -87,7 +92,7 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
     }
     const lattice = pieceLattice(letters, breaks);
     const extras = extrasFor(lattice);
-    const best = bestConversion(lexicon, lattice, letters, extras);
+    const [best, ...others] = conversions(lexicon, lattice, letters, extras, 1 + ALTERNATIVES);
     const origin = new Map<PinyinCandidate, number[]>();
     const first: PinyinCandidate = { text: best.text, letters: letters.length };
     const bestIds = best.steps.every((s) => s.ids.length > 0)
@@ -95,9 +100,20 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
       : [];
     origin.set(first, bestIds);
     const candidates = [first];
+    // Other readings of a sentence come next, while they are nearly as likely.
+    for (const other of others) {
+      if (other.steps.length < 2 || other.cost > best.cost + ALTERNATIVE_MARGIN) continue;
+      const c: PinyinCandidate = { text: other.text, letters: letters.length };
+      origin.set(
+        c,
+        other.steps.every((s) => s.ids.length > 0) ? other.steps.flatMap((s) => s.ids) : [],
+      );
+      candidates.push(c);
+    }
+    const leading = [...candidates];
     const words = wordsAtStart(lexicon, lattice, extras, BAR_CANDIDATES);
     for (const w of words) {
-      if (w.end === letters.length && w.text === best.text) continue;
+      if (w.end === letters.length && candidates.some((c) => c.text === w.text)) continue;
       const c: PinyinCandidate = { text: w.text, letters: w.end };
       origin.set(c, w.ids);
       candidates.push(c);
@@ -108,6 +124,7 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
       lattice,
       extras,
       origin,
+      leading,
       ranked: words.length < BAR_CANDIDATES ? words : undefined,
       composition: {
         raw,
@@ -159,14 +176,14 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
           ? s.ranked
           : wordsAtStart(lexicon, s.lattice, s.extras, limit + 1);
       s.ranked = words;
-      const first = s.composition.candidates[0];
-      const out: PinyinCandidate[] = [first];
+      const out: PinyinCandidate[] = [...s.leading];
       const known = new Map<string, PinyinCandidate>();
       for (const c of s.composition.candidates) known.set(`${c.letters}|${c.text}`, c);
       for (const w of words) {
         if (out.length >= limit) break;
-        if (w.end === first.letters && w.text === first.text) continue;
-        let c = known.get(`${w.end}|${w.text}`);
+        const c0 = known.get(`${w.end}|${w.text}`);
+        if (c0 && s.leading.includes(c0)) continue;
+        let c = c0;
         if (!c) {
           c = { text: w.text, letters: w.end };
           s.origin.set(c, w.ids);

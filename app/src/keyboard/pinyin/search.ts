@@ -75,30 +75,50 @@ function walk(
   go(Lexicon.ROOT, start, 0);
 }
 
-/** The best conversion of all `letters.length` letters. */
-export function bestConversion(
+/** Words per reading the search for alternatives tries (经历 and 经理 share "jingli"). */
+const WORDS_PER_READING = 3;
+
+interface Partial {
+  cost: number;
+  step: Step | null;
+  prev: Partial | null;
+}
+
+/**
+ * The `k` best conversions of all `letters.length` letters, best first, each text once: a
+ * Viterbi search that keeps the k cheapest ways to reach every letter position.
+ */
+export function conversions(
   lexicon: Lexicon,
   lattice: Piece[][],
   letters: string,
   extras: readonly ExtraWord[],
-): Conversion {
+  k = 1,
+): Conversion[] {
   const n = letters.length;
-  const best = new Float64Array(n + 1).fill(Infinity);
-  const back: (Step | undefined)[] = new Array(n + 1);
-  best[0] = 0;
+  // A few more than asked, since different splits can give the same text.
+  const keep = k === 1 ? 1 : k * 2;
+  const best: Partial[][] = Array.from({ length: n + 1 }, () => []);
+  best[0].push({ cost: 0, step: null, prev: null });
   const byStart: ExtraWord[][] = Array.from({ length: n }, () => []);
   for (const e of extras) byStart[e.start].push(e);
 
   const relax = (start: number, end: number, cost: number, make: () => Step) => {
-    const c = best[start] + cost + WORD_COST;
-    if (c < best[end]) {
-      best[end] = c;
-      back[end] = make();
+    const into = best[end];
+    let step: Step | null = null;
+    for (const from of best[start]) {
+      const c = from.cost + cost + WORD_COST;
+      if (into.length === keep && c >= into[keep - 1].cost) break;
+      step ??= make();
+      let at = into.length;
+      while (at > 0 && into[at - 1].cost > c) at--;
+      into.splice(at, 0, { cost: c, step, prev: from });
+      if (into.length > keep) into.pop();
     }
   };
 
   for (let i = 0; i < n; i++) {
-    if (best[i] === Infinity) continue;
+    if (best[i].length === 0) continue;
     relax(i, i + 1, RAW_LETTER_COST, () => ({
       start: i,
       end: i + 1,
@@ -108,27 +128,20 @@ export function bestConversion(
     }));
     walk(lexicon, lattice, i, (node, end, penalty, ids, spellings) => {
       const [first, last] = lexicon.wordsOf(node);
-      if (first === last) return;
-      // The best word of a reading, unless a particle there ends the sentence.
-      let word = first;
-      let cost = lexicon.cost(first);
-      if (end === n) {
-        for (let w = first; w < last; w++) {
-          const c =
-            lexicon.cost(w) - (lexicon.flags(w) & WORD_FLAGS.particle ? FINAL_PARTICLE_BONUS : 0);
-          if (c < cost) {
-            cost = c;
-            word = w;
-          }
-        }
+      const tries = Math.min(last, first + (keep === 1 ? 1 : WORDS_PER_READING));
+      for (let w = first; w < last; w++) {
+        // Past the first few, only a particle ending the sentence can still win.
+        const particle = end === n && (lexicon.flags(w) & WORD_FLAGS.particle) !== 0;
+        if (w >= tries && !particle) continue;
+        const cost = lexicon.cost(w) - (particle ? FINAL_PARTICLE_BONUS : 0) + penalty;
+        relax(i, end, cost, () => ({
+          start: i,
+          end,
+          text: lexicon.textOf(w),
+          ids: ids.slice(),
+          spellings: spellings.slice(),
+        }));
       }
-      relax(i, end, cost + penalty, () => ({
-        start: i,
-        end,
-        text: lexicon.textOf(word),
-        ids: ids.slice(),
-        spellings: spellings.slice(),
-      }));
     });
     for (const e of byStart[i]) {
       relax(i, e.end, e.cost, () => ({
@@ -141,14 +154,19 @@ export function bestConversion(
     }
   }
 
-  const steps: Step[] = [];
-  for (let at = n; at > 0;) {
-    const step = back[at]!;
-    steps.push(step);
-    at = step.start;
+  const out: Conversion[] = [];
+  const seen = new Set<string>();
+  for (const last of best[n]) {
+    const steps: Step[] = [];
+    for (let p: Partial | null = last; p?.step; p = p.prev) steps.push(p.step);
+    steps.reverse();
+    const text = steps.map((s) => s.text).join('');
+    if (seen.has(text)) continue;
+    seen.add(text);
+    out.push({ text, steps, cost: last.cost });
+    if (out.length === k) break;
   }
-  steps.reverse();
-  return { text: steps.map((s) => s.text).join(''), steps, cost: best[n] };
+  return out;
 }
 
 /** How the letters from `start` spell `ids` (the whole syllables where they are whole). */
