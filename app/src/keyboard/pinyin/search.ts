@@ -5,7 +5,12 @@ import { Lexicon, WORD_FLAGS } from './lexicon';
 import type { Piece } from './syllables';
 
 /** Extra cost of a piece that is only the beginning of a syllable. */
-export const PENALTY: Record<Piece['kind'], number> = { full: 0, initial: 3, partial: 2.5 };
+export const PENALTY: Record<Piece['kind'], number> = {
+  full: 0,
+  initial: 3,
+  partial: 2.5,
+  extension: 5,
+};
 /** Each word costs this much more, so fewer, longer words win over chains of single characters. */
 export const WORD_COST = 1.5;
 /** A modal particle (吧, 吗) at the end of what is typed is that much likelier: it ends sentences. */

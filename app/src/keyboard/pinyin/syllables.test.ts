@@ -50,6 +50,17 @@ describe('syllable lattice', () => {
     expect(splits(raw)).toContain(expected);
   });
 
+  it('reads a whole last syllable also as the start of a longer one, but not before an apostrophe', () => {
+    const kinds = (raw: string) => {
+      const breaks = new Set(raw.includes("'") ? [raw.indexOf("'")] : []);
+      const first = pieceLattice(raw.replace(/'/g, ''), breaks)[0];
+      return first.filter((p) => p.spelling === 'ni').map((p) => p.kind);
+    };
+    expect(kinds('ni')).toEqual(['full', 'extension']);
+    expect(kinds("ni'hao")).toEqual(['full']);
+    expect(kinds('nihao')).toEqual(['full']);
+  });
+
   it('never takes a beginning other than an initial in the middle', () => {
     // "xio" begins "xiong" but may only stand at the end or before an apostrophe
     expect(splits('xioji')).not.toContain("xio*'ji");

@@ -96,7 +96,9 @@ const INITIALS = new Set([
   'w',
 ]);
 
-export type PieceKind = 'full' | 'initial' | 'partial';
+/** full: a whole syllable; initial: one standing for a syllable; partial: the beginning of one;
+ *  extension: a whole syllable at the end read as the beginning of a longer one. */
+export type PieceKind = 'full' | 'initial' | 'partial' | 'extension';
 
 /** One way to read letters [start, end) of the composition as a syllable or part of one. */
 export interface Piece {
@@ -113,7 +115,8 @@ export interface Piece {
  * The lattice of syllable splits: for every letter position, the pieces that may start there.
  * `letters` has no apostrophes; `breaks` holds the positions where the user typed one, which no
  * piece may cross. Whole syllables may stand anywhere, bare initials anywhere (abbreviations:
- * "bj"), and any other beginning of a syllable only right before the end or a break ("shouj").
+ * "bj"), any other beginning of a syllable only right before the end or a break ("shouj"), and a
+ * whole syllable at the very end also as the start of a longer one.
  */
 export function pieceLattice(letters: string, breaks: ReadonlySet<number>): Piece[][] {
   const n = letters.length;
@@ -137,10 +140,11 @@ export function pieceLattice(letters: string, breaks: ReadonlySet<number>): Piec
       const ends = atBoundary || prefixRange(spelling + letters[end]) === undefined;
       if (INITIALS.has(spelling)) {
         if (ends) out[start].push(piece(start, end, range[0], range[1], 'initial', spelling));
-      } else if (atBoundary) {
-        // A whole syllable sorts first among those it begins; the longer ones are the guess.
-        const lo = id === undefined ? range[0] : range[0] + 1;
-        if (lo <= range[1]) out[start].push(piece(start, end, lo, range[1], 'partial', spelling));
+      } else if (atBoundary && id === undefined) {
+        out[start].push(piece(start, end, range[0], range[1], 'partial', spelling));
+      } else if (end === n && id !== undefined && range[0] < range[1]) {
+        // A whole syllable at the end may still grow ("xia" → "xian"); it sorts first of its range.
+        out[start].push(piece(start, end, range[0] + 1, range[1], 'extension', spelling));
       }
     }
   }
