@@ -3,7 +3,14 @@ import type { PinyinCandidate, PinyinComposition, PinyinEngine } from './index';
 import { LearnedWords, type LearnedWord } from './learning';
 import { defaultStorage } from './store';
 import type { Lexicon } from './lexicon';
-import { conversions, wordsAtStart, type ExtraWord, type RankedWord, type Step } from './search';
+import {
+  conversions,
+  WORD_COST,
+  wordsAtStart,
+  type ExtraWord,
+  type RankedWord,
+  type Step,
+} from './search';
 import { pieceLattice, type Piece } from './syllables';
 
 /** How many candidates composition() carries; the grid asks more() for the rest. */
@@ -99,25 +106,34 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
       ? best.steps.flatMap((s) => s.ids)
       : [];
     origin.set(first, bestIds);
+    const words = wordsAtStart(lexicon, lattice, extras, BAR_CANDIDATES);
     const candidates = [first];
-    // Other readings of a sentence come next, while they are nearly as likely.
+    const fromWord = (w: RankedWord) => {
+      const c: PinyinCandidate = { text: w.text, letters: w.end };
+      origin.set(c, w.ids);
+      return c;
+    };
+    const has = (text: string, end: number) =>
+      candidates.some((c) => c.text === text && c.letters === end);
+    // Words covering everything typed and other readings of a sentence (while nearly as likely
+    // as the best) come next, cheapest first; then the words for the first syllables.
+    const whole: { cost: number; c: PinyinCandidate }[] = [];
+    for (const w of words) {
+      if (w.end === letters.length) whole.push({ cost: w.cost + WORD_COST, c: fromWord(w) });
+    }
     for (const other of others) {
       if (other.steps.length < 2 || other.cost > best.cost + ALTERNATIVE_MARGIN) continue;
       const c: PinyinCandidate = { text: other.text, letters: letters.length };
-      origin.set(
-        c,
-        other.steps.every((s) => s.ids.length > 0) ? other.steps.flatMap((s) => s.ids) : [],
-      );
-      candidates.push(c);
+      const ids = other.steps.every((s) => s.ids.length > 0)
+        ? other.steps.flatMap((s) => s.ids)
+        : [];
+      origin.set(c, ids);
+      whole.push({ cost: other.cost, c });
     }
+    whole.sort((a, b) => a.cost - b.cost);
+    for (const { c } of whole) if (!has(c.text, c.letters)) candidates.push(c);
     const leading = [...candidates];
-    const words = wordsAtStart(lexicon, lattice, extras, BAR_CANDIDATES);
-    for (const w of words) {
-      if (w.end === letters.length && candidates.some((c) => c.text === w.text)) continue;
-      const c: PinyinCandidate = { text: w.text, letters: w.end };
-      origin.set(c, w.ids);
-      candidates.push(c);
-    }
+    for (const w of words) if (w.end < letters.length) candidates.push(fromWord(w));
     state = {
       letters,
       breaks,
