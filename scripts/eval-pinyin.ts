@@ -33,7 +33,7 @@ for (const pair of set) {
     .filter((c) => c.letters === letters)
     .map((c) => c.text);
   const rank = whole.indexOf(pair.text);
-  const groups = [pair.kind];
+  const groups: string[] = [pair.kind];
   if (pair.kind === 'sentence' && pair.text.length <= 8) groups.push('sentence ≤ 8');
   for (const g of groups) {
     const t = tally(g);
