@@ -53,18 +53,15 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
 
   let index = new Map<number, LearnedWord[]>();
   let indexed = -1;
-  let indexedFrom: Iterable<LearnedWord> | null = null;
   const learnedIndex = () => {
-    const all = learned.all();
-    if (indexedFrom !== all || indexed !== learned.size) {
+    if (indexed !== learned.version) {
       index = new Map();
-      for (const w of all) {
+      for (const w of learned.all()) {
         const list = index.get(w.ids[0]) ?? [];
         list.push(w);
         index.set(w.ids[0], list);
       }
-      indexed = learned.size;
-      indexedFrom = all;
+      indexed = learned.version;
     }
     return index;
   };

@@ -20,6 +20,8 @@ export class LearnedWords {
   private words = new Map<string, LearnedWord>();
   private seen: string | null = null;
   private clock = 0;
+  /** Goes up whenever the words change, so an index of them knows when to rebuild. */
+  version = 0;
 
   constructor(private readonly storage: Storage | undefined = defaultStorage()) {
     this.refresh();
@@ -30,6 +32,7 @@ export class LearnedWords {
     const raw = this.read();
     if (raw === this.seen) return;
     this.seen = raw;
+    this.version++;
     this.words = new Map();
     this.clock = 0;
     if (raw === null) return;
@@ -65,6 +68,7 @@ export class LearnedWords {
     word.count++;
     word.used = ++this.clock;
     this.words.set(key, word);
+    this.version++;
     if (this.words.size > MAX_LEARNED_WORDS) {
       const oldest = [...this.words.entries()].sort((a, b) => a[1].used - b[1].used);
       for (const [k] of oldest.slice(0, this.words.size - MAX_LEARNED_WORDS)) this.words.delete(k);
