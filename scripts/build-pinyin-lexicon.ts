@@ -88,12 +88,14 @@ for (const [word, count] of words) {
 // character of the dictionary, under each of its readings.
 let chars = 0;
 const ranges: [number, number][] = [
-  [0x3400, 0x4dbf],
   [0x4e00, 0x9fff],
+  [0x3400, 0x4dbf],
+  // Extensions B to H: the table's characters for names and chemistry (𬌗, 𫖯)
+  [0x20000, 0x323af],
 ];
 for (const [from, to] of ranges) {
   for (let code = from; code <= to; code++) {
-    const ch = String.fromCharCode(code);
+    const ch = String.fromCodePoint(code);
     const all = pinyin(ch, { toneType: 'none', type: 'array', multiple: true, v: true }).filter(
       (r) => syllableId(r) !== undefined,
     );

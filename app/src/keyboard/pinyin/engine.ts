@@ -2,7 +2,7 @@
 import type { PinyinCandidate, PinyinComposition, PinyinEngine } from './index';
 import { LearnedWords, type LearnedWord } from './learning';
 import { defaultStorage } from './store';
-import type { Lexicon } from './lexicon';
+import { characters, type Lexicon } from './lexicon';
 import {
   conversions,
   WORD_COST,
@@ -39,7 +39,7 @@ interface State {
 }
 
 export function learnedCost(lexicon: Lexicon, word: LearnedWord): number {
-  const base = lexicon.costOf(word.ids, word.text) ?? UNKNOWN_PHRASE_COST + word.text.length;
+  const base = lexicon.costOf(word.ids, word.text) ?? UNKNOWN_PHRASE_COST + word.ids.length;
   return Math.max(0.5, base - LEARNED_BONUS - 1.5 * Math.log(word.count));
 }
 
@@ -160,7 +160,7 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
   };
 
   const learn = (text: string, ids: number[]) => {
-    if (learning && ids.length === text.length && ids.length > 0) learned.learn(text, ids);
+    if (learning && ids.length > 0 && ids.length === characters(text)) learned.learn(text, ids);
   };
 
   const engine: PinyinEngine = {
@@ -231,7 +231,7 @@ export function createPinyinEngine(lexicon: Lexicon, storage?: Storage): PinyinE
       if (rest === '' && picks.length > 1) {
         const text = picks.map((p) => p.text).join('');
         const all = picks.flatMap((p) => p.ids);
-        if (text.length <= MAX_PHRASE && picks.every((p) => p.ids.length > 0)) learn(text, all);
+        if (all.length <= MAX_PHRASE && picks.every((p) => p.ids.length > 0)) learn(text, all);
       }
       const savedPicks = picks;
       edit(rest);

@@ -1,5 +1,6 @@
 // The words the user chose, kept in the keyboard document's own storage (never sent anywhere).
 // Each is stored with its syllables spelled out, so a new syllable table does not garble them.
+import { characters } from './lexicon';
 import { SYLLABLES, syllableId } from './syllables';
 import { LEARNED_WORDS_KEY, defaultStorage } from './store';
 
@@ -61,7 +62,7 @@ export class LearnedWords {
   }
 
   learn(text: string, ids: readonly number[]): void {
-    if (ids.length === 0 || ids.length !== text.length) return;
+    if (ids.length === 0 || ids.length !== characters(text)) return;
     this.refresh();
     const key = keyOf(text, ids);
     const word = this.words.get(key) ?? { text, ids: [...ids], count: 0, used: 0 };
@@ -112,6 +113,6 @@ function parse(item: unknown): LearnedWord | undefined {
   if (typeof text !== 'string' || typeof syllables !== 'string') return undefined;
   if (typeof count !== 'number' || typeof used !== 'number' || count < 1) return undefined;
   const ids = syllables.split(' ').map((s) => syllableId(s));
-  if (ids.length !== text.length || ids.some((id) => id === undefined)) return undefined;
+  if (ids.length !== characters(text) || ids.some((id) => id === undefined)) return undefined;
   return { text, ids: ids as number[], count, used };
 }

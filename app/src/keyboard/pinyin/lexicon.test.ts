@@ -47,12 +47,14 @@ describe.skipIf(!existsSync(built))('the built lexicon', () => {
   it('holds over 100,000 words and reaches rare common-use characters by their readings', () => {
     const lexicon = lex();
     expect(lexicon.wordCount).toBeGreaterThan(100_000);
-    // from the table's third level and other readings of polyphones
+    // from the table's third level, beyond the BMP, and other readings of polyphones
     for (const [ch, reading] of [
       ['龘', 'da'],
       ['犇', 'ben'],
       ['行', 'hang'],
       ['了', 'liao'],
+      ['𬌗', 'he'],
+      ['𫖯', 'fu'],
     ] as const) {
       expect(lexicon.costOf([syllableId(reading)!], ch), ch).toBeDefined();
     }

@@ -154,7 +154,7 @@ function byteSize(nodes: number, words: number, units: number): number {
 export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
   const root: BuildNode = { id: 0, children: new Map(), words: [] };
   for (const e of entries) {
-    if (e.syllables.length !== e.text.length || e.text.length === 0) {
+    if (e.syllables.length !== characters(e.text) || e.text.length === 0) {
       throw new Error(`lexicon entry ${e.text}: ${e.syllables.length} syllables`);
     }
     let node = root;
@@ -238,6 +238,13 @@ export function encodeLexicon(entries: Iterable<LexiconEntry>): ArrayBuffer {
   put16(chars);
   new Uint8Array(buffer, at, words).set(flags);
   return buffer;
+}
+
+/** Characters, not UTF-16 units: the common-use table has some beyond the BMP (𬌗). */
+export function characters(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
 }
 
 /** The spelling of a syllable id. */
