@@ -24,6 +24,12 @@ const MAX_WORD_LENGTH = 8;
 const FLOOR_COUNT = 0.5;
 /** The smallest share a character's less usual reading keeps. */
 const MIN_READING_SHARE = 0.03;
+/**
+ * jieba tags these single characters as morphemes. Those of them that occur in no word of the
+ * dictionary are mostly its corpus's encoding debris (鐨 is 的 mis-decoded, 銆 is 、), with counts
+ * in the thousands; their counts are not trusted.
+ */
+const MORPHEME_TAGS = new Set(['g', 'zg']);
 /** jieba's tags for names of people, places and bodies, and abbreviations (鄂, 坤, 万安). */
 const NAME_TAGS = new Set(['nr', 'nrfg', 'nrt', 'ns', 'nt', 'nz', 'j']);
 const NAME_CHAR_COST = 1.5;
@@ -47,11 +53,13 @@ const readingsOf = (text: string) => pinyin(text, { toneType: 'none', type: 'arr
 const counts = new Map<string, number>();
 const particles = new Set<string>();
 const names = new Set<string>();
+const morphemes = new Set<string>();
 let total = 0;
 for (const line of readFileSync(dictPath, 'utf8').split('\n')) {
   const [word, freq, pos] = line.split(' ');
   if (pos === 'y') particles.add(word);
   if (NAME_TAGS.has(pos)) names.add(word);
+  if (MORPHEME_TAGS.has(pos) && word.length === 1) morphemes.add(word);
   const f = Number(freq);
   if (!word || !Number.isFinite(f)) continue;
   total += f;
@@ -84,6 +92,9 @@ for (const [word, count] of words) {
   });
 }
 
+const inWord = new Set<string>();
+for (const [word] of words) for (const ch of word) inWord.add(ch);
+
 // Every character pinyin-pro reads (its coverage holds the common-use table) and every single
 // character of the dictionary, under each of its readings.
 let chars = 0;
@@ -102,7 +113,8 @@ for (const [from, to] of ranges) {
     if (all.length === 0) continue;
     chars++;
     const usual = readingsOf(ch)[0];
-    const count = counts.get(ch) ?? FLOOR_COUNT;
+    const trusted = !morphemes.has(ch) || inWord.has(ch);
+    const count = (trusted ? counts.get(ch) : undefined) ?? FLOOR_COUNT;
     const shares = readingShare.get(ch);
     const inWords = shares ? [...shares.values()].reduce((a, b) => a + b, 0) : 0;
     for (const r of new Set(all)) {

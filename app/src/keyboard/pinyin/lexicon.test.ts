@@ -60,6 +60,12 @@ describe.skipIf(!existsSync(built))('the built lexicon', () => {
     }
   });
 
+  it("gives no weight to the dictionary's encoding debris", () => {
+    // 紝 stands in jieba 11,651 times, as a mis-decoded character, never inside a word
+    const ren = [syllableId('ren')!];
+    expect(lex().costOf(ren, '紝')! - lex().costOf(ren, '任')!).toBeGreaterThan(5);
+  });
+
   it.each([
     ['nihao', '你好'],
     ['bj', '北京'],
