@@ -45,12 +45,13 @@ export type ClipboardContent = { readonly text: string; readonly copiedAt: numbe
 
 /**
  * Keys of the host's key/value store that the keyboard reads, the same store the app writes
- * through its storage channel: the login token and the cached user record (JSON text holding
- * `keyboard_type`).
+ * through its storage channel: the login token, the cached user record (JSON text holding
+ * `keyboard_type`) and the time of the last "清除输入习惯" request (ms since 1970, as text).
  */
 export const HostStoreKey = {
   token: 'token',
   myInfo: 'myInfo',
+  inputHabitsClearedAt: 'input_habits_cleared_at',
 } as const;
 export type HostStoreKey = (typeof HostStoreKey)[keyof typeof HostStoreKey];
 

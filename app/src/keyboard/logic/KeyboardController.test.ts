@@ -2,6 +2,7 @@ import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureSer
 import type { ImeHostConnection, ImeHostListener } from '../host/ImeHost';
 import { initKeyboardNet } from '../net/keyboardApi';
 import { CLIPBOARD_FRESH_MS, KeyboardController, type PanelStatus } from './KeyboardController';
+import { fixturePinyin, MemoryStorage } from './testing/fixturePinyin';
 
 const NOW = 1_800_000_000_000;
 const ok = (data: unknown) => ({ status: 200, msg: 'ok', data });
@@ -61,11 +62,12 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-function setUp(store?: Record<string, string>) {
+function setUp(store?: Record<string, string>, storage: Storage = new MemoryStorage()) {
   const host = fakeHost(store);
   initKeyboardNet(host, server.baseUrl);
-  const logic = new KeyboardController(host, () => NOW);
-  return { host, logic };
+  const pinyin = fixturePinyin();
+  const logic = new KeyboardController(host, () => NOW, pinyin.module, storage);
+  return { host, logic, pinyin: pinyin.state, storage };
 }
 
 const started = { fieldKind: 'text', enterAction: 'send' } as const;
@@ -187,6 +189,7 @@ describe('a line copied while the keyboard is up', () => {
 
     // The user writes the message themselves; a later copy leaves it and points to "粘贴".
     logic.clearMessage();
+    logic.toggleLanguage();
     logic.startComposing();
     logic.typeText('h');
     logic.typeText('i');
@@ -413,6 +416,7 @@ describe('switching the keyboard type', () => {
 describe('keys', () => {
   it('shifts one letter, locks on a second tap, and types into the message while composing', () => {
     const { host, logic } = setUp();
+    logic.toggleLanguage(); // English letters
     logic.pressShift();
     logic.typeText('h');
     logic.typeText('i');

@@ -1,23 +1,29 @@
 import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
 import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
+import { logConsole } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { oneAtATime } from '@/utils/oneAtATime';
 import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
+import type { PinyinCandidate } from '../pinyin';
 import { TOKEN_REJECTED_CODE } from '@/net/tokenRejected';
 import {
   HostStoreKey,
+  type FieldKind,
   type ImeHostConnection,
   type InputStartedInfo,
   type Unsubscribe,
 } from '../host/ImeHost';
 import { KeyboardApi } from '../net/keyboardApi';
 import { streamReplies, type ReplyRequest } from '../net/replyStream';
+import { isNewClearRequest, markClearRequestDone } from './clearRequest';
 import {
   defaultKeyboardSettings,
   readKeyboardSettings,
   type KeyboardSettings,
 } from './keyboardSettings';
+import { pinyinModule, type PinyinModule } from './pinyinModule';
+import { PinyinInput } from './PinyinInput';
 
 /** A clipboard text copied this recently is taken as the other person's message. */
 export const CLIPBOARD_FRESH_MS = 5 * 60 * 1000;
@@ -44,6 +50,15 @@ export type ShiftState = 'off' | 'once' | 'locked';
 
 type Failure = { msg: string; code: number };
 
+/** Fields whose letters stay Latin whatever the chosen language. */
+const LATIN_FIELDS: ReadonlySet<FieldKind> = new Set([
+  'password',
+  'number',
+  'phone',
+  'email',
+  'url',
+]);
+
 /** Enough text before the caret to hold any one emoji sequence. */
 const GRAPHEME_LOOKBEHIND = 32;
 const graphemes = new Intl.Segmenter('zh-CN', { granularity: 'grapheme' });
@@ -53,6 +68,14 @@ export function lastCharacterLength(text: string): number {
   let last = '';
   for (const { segment } of graphemes.segment(text)) last = segment;
   return last.length;
+}
+
+function localStorageOrNone(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
 }
 
 const nextFrame = (run: () => void): number =>
@@ -121,6 +144,8 @@ export class KeyboardController {
 
   readonly page = new Observable<KeyPage>('letters');
   readonly shift = new Observable<ShiftState>('off');
+  /** 中/英 and the pinyin composition; composing text is ours until a commit. */
+  readonly pinyin: PinyinInput;
 
   private loadSeq = 0;
   /** When the last clip the keyboard took or declined was copied; one no newer is not new. */
@@ -136,7 +161,16 @@ export class KeyboardController {
   constructor(
     private readonly host: ImeHostConnection,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly pinyinEngine: PinyinModule = pinyinModule,
+    private readonly storage?: Storage,
+  ) {
+    this.pinyin = new PinyinInput({
+      commit: (text) => this.commitTyped(text),
+      load: () => this.pinyinEngine.load(),
+      onLoadFailed: () => this.flash('中文词库加载失败，请稍后再试'),
+      storage,
+    });
+  }
 
   attach(): void {
     this.unlisten = this.host.listen({
@@ -163,19 +197,39 @@ export class KeyboardController {
       info.fieldKind === 'number' || info.fieldKind === 'phone' ? 'symbols' : 'letters';
     this.shift.value = 'off';
     this.composing.value = false;
+    this.pinyin.discard();
+    // Nothing typed into a password field is learned.
+    this.pinyin.setLearning(info.fieldKind !== 'password');
+    const habits = this.forgetHabitsIfAsked();
     // A password never meets the AI, and the clipboard is not read for one.
     if (info.fieldKind === 'password') {
       this.panelOpen.value = false;
-      await this.reload();
+      await Promise.all([this.reload(), habits]);
       return;
     }
-    await Promise.all([this.reload(), this.takeClipboard()]);
+    await Promise.all([this.reload(), this.takeClipboard(), habits]);
   }
 
   inputFinished(): void {
     this.field.value = null;
     this.composing.value = false;
+    this.pinyin.discard();
     this.cancelStreams();
+  }
+
+  /** "清除输入习惯" in the app: forgotten here, where the words are kept, once per request. */
+  private async forgetHabitsIfAsked(): Promise<void> {
+    const request = await this.host.readStore(HostStoreKey.inputHabitsClearedAt);
+    const storage = this.storage ?? localStorageOrNone();
+    if (!isNewClearRequest(request, storage)) return;
+    this.pinyin.unload();
+    try {
+      await this.pinyinEngine.clearLearned();
+      markClearRequestDone(request, storage);
+    } catch (error) {
+      logConsole('KeyboardController clearLearned error: ', error);
+      this.flash('输入习惯清除失败');
+    }
   }
 
   /** The token, the type, the added roles and the settings, read afresh. */
@@ -289,18 +343,51 @@ export class KeyboardController {
   togglePanel(): void {
     if (!this.panelAllowed && !this.panelOpen.value) return;
     this.panelOpen.value = !this.panelOpen.value;
-    this.composing.value = false;
+    this.setComposing(false);
     // A host that cannot report copies still gets the latest one in when the panel opens.
     if (this.panelOpen.value && this.field.value !== null) void this.takeClipboard();
   }
 
   // Keys: they type into the field, or into the message box while composing.
 
+  /** Letters are pinyin in Chinese mode, except in fields that take Latin text only. */
+  get chinese(): boolean {
+    if (this.pinyin.language.value !== 'zh') return false;
+    if (this.composing.value) return true;
+    const kind = this.field.value?.fieldKind;
+    return kind !== undefined && !LATIN_FIELDS.has(kind);
+  }
+
   typeText(text: string): void {
     const shifted = this.shift.value !== 'off' && /^[a-z]$/.test(text) ? text.toUpperCase() : text;
     if (this.shift.value === 'once') this.shift.value = 'off';
-    if (this.composing.value) this.setMessage(this.message.value + shifted, true);
-    else void this.host.commitText(shifted);
+    if (this.chinese && (/^[a-z]$/.test(shifted) || (shifted === "'" && this.pinyin.composing))) {
+      this.pinyin.type(shifted);
+      return;
+    }
+    // Anything else ends a composition with its first candidate, as punctuation does.
+    this.pinyin.commitFirst();
+    this.commitTyped(shifted);
+  }
+
+  /** Space: the first candidate while composing, else a space. */
+  space(): void {
+    if (!this.pinyin.commitFirst()) this.commitTyped(' ');
+  }
+
+  /** A candidate of the bar or the grid. */
+  choosePinyin(candidate: PinyinCandidate): void {
+    this.pinyin.choose(candidate);
+  }
+
+  toggleLanguage(): void {
+    this.pinyin.toggleLanguage();
+  }
+
+  /** Where the keys' text goes: the message box while composing it, else the field. */
+  private commitTyped(text: string): void {
+    if (this.composing.value) this.setMessage(this.message.value + text, true);
+    else void this.host.commitText(text);
   }
 
   /**
@@ -309,6 +396,7 @@ export class KeyboardController {
    * text that an earlier delete is still removing.
    */
   deleteBackward(): void {
+    if (this.pinyin.backspace()) return;
     if (this.composing.value) {
       const text = this.message.value;
       this.setMessage(text.slice(0, text.length - lastCharacterLength(text)), true);
@@ -321,6 +409,7 @@ export class KeyboardController {
   }
 
   enter(): void {
+    if (this.pinyin.commitLetters()) return;
     if (this.composing.value) {
       this.composing.value = false;
     } else {
@@ -339,12 +428,18 @@ export class KeyboardController {
   }
 
   startComposing(): void {
-    this.composing.value = true;
+    this.setComposing(true);
     this.page.value = 'letters';
   }
 
   stopComposing(): void {
-    this.composing.value = false;
+    this.setComposing(false);
+  }
+
+  /** A pinyin composition belongs to where it was typed: moving between field and box drops it. */
+  private setComposing(on: boolean): void {
+    if (this.composing.value !== on) this.pinyin.discard();
+    this.composing.value = on;
   }
 
   clearMessage(): void {

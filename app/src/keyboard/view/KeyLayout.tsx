@@ -8,9 +8,16 @@ import type { EnterAction } from '../host/ImeHost';
 import type { KeyboardController } from '../logic/KeyboardController';
 import styles from './KeyLayout.module.css';
 import { keyPress } from './press';
+import { PunctuationKey } from './PunctuationKey';
 
 const LETTER_ROWS = ['qwertyuiop', 'asdfghjkl', 'zxcvbnm'];
 const SYMBOL_ROWS = ['1234567890', '-/:;()¥@“”', '.,?!\'"、…'];
+
+/** The letter page's punctuation: full-width in Chinese, ASCII in English; more on a long press. */
+const PUNCTUATION = {
+  zh: { comma: '，', period: '。', more: ['？', '！', '：', '；', '、', '…'] },
+  en: { comma: ',', period: '.', more: ['?', '!', ':', ';', "'", '-'] },
+} as const;
 
 /** The enter key is named by what it does in the field. */
 export const ENTER_LABELS: Record<EnterAction, string> = {
@@ -90,9 +97,18 @@ export const KeyLayout = observer(function KeyLayout({
     [...row].map((ch) => (upper ? ch.toUpperCase() : ch)),
   );
   const type = (text: string) => logic.typeText(text);
-  const enterLabel = logic.composing.value
-    ? '完成'
-    : ENTER_LABELS[logic.field.value?.enterAction ?? 'newline'];
+  const pinyinComposing = logic.pinyin.composing;
+  const chinese = logic.chinese;
+  // The 123 page keeps its own symbols; only the letter page follows the language.
+  const punctuation = PUNCTUATION[chinese ? 'zh' : 'en'];
+  // Enter commits a composition's letters as typed, so it reads as such while one is on show.
+  const enterLabel = pinyinComposing
+    ? '确认'
+    : logic.composing.value
+      ? '完成'
+      : ENTER_LABELS[logic.field.value?.enterAction ?? 'newline'];
+  // Fields that take Latin text only keep the English keys; the key shows that it is off there.
+  const latinOnly = logic.pinyin.language.value === 'zh' && !chinese;
   const ShiftIcon = shift === 'locked' ? ArrowBigUpDash : ArrowBigUp;
 
   return (
@@ -138,16 +154,46 @@ export const KeyLayout = observer(function KeyLayout({
         >
           {letters ? '123' : 'ABC'}
         </button>
-        <CharKey text="，" onType={type} />
+        {letters ? (
+          <button
+            type="button"
+            className={`${styles.key} ${styles.fn} ${styles.language}`}
+            aria-label={`中/英 ${chinese ? '中文' : '英文'}输入`}
+            aria-pressed={chinese}
+            disabled={latinOnly}
+            {...keyPress(() => logic.toggleLanguage())}
+          >
+            <span className={chinese ? styles.languageOn : undefined}>中</span>
+            <span className={styles.languageSlash}>/</span>
+            <span className={chinese ? undefined : styles.languageOn}>英</span>
+          </button>
+        ) : null}
+        {pinyinComposing ? (
+          // While composing, the comma's place holds the apostrophe that splits syllables.
+          <button
+            type="button"
+            className={`${styles.key} ${styles.punct}`}
+            aria-label="分词 '"
+            {...keyPress(() => logic.typeText("'"))}
+          >
+            &apos;
+          </button>
+        ) : (
+          <CharKey text={letters ? punctuation.comma : '，'} onType={type} />
+        )}
         <button
           type="button"
           className={`${styles.key} ${styles.space}`}
           aria-label="空格"
-          {...keyPress(() => logic.typeText(' '))}
+          {...keyPress(() => logic.space())}
         >
           空格
         </button>
-        <CharKey text="。" onType={type} />
+        {letters ? (
+          <PunctuationKey text={punctuation.period} more={punctuation.more} onType={type} />
+        ) : (
+          <CharKey text="。" onType={type} />
+        )}
         <button
           type="button"
           className={`${styles.key} ${styles.enter}`}
