@@ -19,6 +19,8 @@ export const StorageKeys = {
   myInfo: 'myInfo',
   isAgreePolicy: 'isAgreePolicy',
   floatingDisplayEnabled: 'floating_display_enabled',
+  /** When the user last asked the keyboard to forget its learned words (ms, as text). */
+  inputHabitsClearedAt: 'input_habits_cleared_at',
 } as const;
 
 /** The app's only persistent store, kept by the native host; it never throws. */

@@ -17,7 +17,10 @@ const role = (id: number, title: string, keyboard_type = 0) => ({
 function fakeHost(store: Record<string, string> = {}) {
   const listeners = new Set<ImeHostListener>();
   const host = {
-    store: { token: 'tok-1', myInfo: JSON.stringify({ keyboard_type: 0 }), ...store },
+    store: { token: 'tok-1', myInfo: JSON.stringify({ keyboard_type: 0 }), ...store } as Record<
+      string,
+      string
+    >,
     clipboard: null as { text: string; copiedAt: number } | null,
     online: true,
     committed: [] as string[],
@@ -455,5 +458,166 @@ describe('keys', () => {
     logic.message.value = before;
     logic.deleteBackward();
     expect(logic.message.value).toBe(before.slice(0, before.length - count));
+  });
+});
+
+describe('Chinese input', () => {
+  const typeKeys = (logic: KeyboardController, keys: string) => {
+    for (const key of keys) {
+      if (key === '⌫') logic.deleteBackward();
+      else if (key === '⏎') logic.enter();
+      else if (key === '␣') logic.space();
+      else logic.typeText(key);
+    }
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('fetches the engine on the first letter, shows queued letters meanwhile, then converts', async () => {
+    const { host, logic, pinyin } = setUp();
+    await logic.inputStarted(started);
+    expect(pinyin.loads).toBe(0);
+    pinyin.hold = true;
+    typeKeys(logic, 'nih');
+    expect(pinyin.loads).toBe(1);
+    expect(logic.pinyin.shown.value).toEqual({ display: 'nih', candidates: [], loading: true });
+    // A backspace and a space while loading wait their turn, in order.
+    typeKeys(logic, 'ao⌫o␣');
+    pinyin.finishLoading();
+    await settle();
+    expect(host.committed).toEqual(['你好']);
+    expect(logic.pinyin.shown.value).toBeNull();
+    typeKeys(logic, 'ni');
+    expect(pinyin.loads).toBe(1);
+    expect(logic.pinyin.shown.value?.candidates.map((c) => c.text)).toEqual(['你', '尼']);
+  });
+
+  it.each<[string, string, string[], string | null, number]>([
+    ['space commits the first candidate', 'nihao␣', ['你好'], null, 0],
+    ['enter commits the letters as typed', "xi'an⏎", ['xian'], null, 0],
+    ['the apostrophe splits syllables', "xi'an", [], "xi'an", 0],
+    ['backspace edits the composition before the field', 'nihao⌫⌫⌫', [], 'ni', 0],
+    ['backspace reaches the field once the composition is empty', 'ni⌫⌫⌫', [], null, 1],
+    ['punctuation commits the first candidate before itself', 'nihao，', ['你好', '，'], null, 0],
+    ['an apostrophe outside a composition is typed as itself', "'ni", ["'"], 'ni', 0],
+    ['a capital commits the composition and types itself', 'niA', ['你', 'A'], null, 0],
+  ])('%s', async (_name, keys, committed, display, deleted) => {
+    const { host, logic } = setUp();
+    await logic.inputStarted(started);
+    logic.typeText(keys[0]);
+    await settle();
+    typeKeys(logic, keys.slice(1).replace('A', ''));
+    if (keys.includes('A')) {
+      logic.pressShift();
+      logic.typeText('a');
+    }
+    await vi.waitFor(() => expect(host.deleted).toBe(deleted));
+    expect(host.committed).toEqual(committed);
+    expect(logic.pinyin.shown.value?.display ?? null).toBe(display);
+  });
+
+  it('commits a word for the first syllables and keeps the rest composing', async () => {
+    const { host, logic } = setUp();
+    await logic.inputStarted(started);
+    typeKeys(logic, 'nihaoma');
+    await settle();
+    const shown = logic.pinyin.shown.value!;
+    expect(shown.candidates[0].text).toBe('你好吗');
+    logic.choosePinyin(shown.candidates.find((c) => c.text === '你好')!);
+    expect(host.committed).toEqual(['你好']);
+    expect(logic.pinyin.shown.value?.display).toBe('ma');
+    logic.space();
+    expect(host.committed).toEqual(['你好', '吗']);
+  });
+
+  it.each(['password', 'number', 'phone', 'email', 'url'] as const)(
+    'keeps a %s field Latin without fetching the engine',
+    async (fieldKind) => {
+      const { host, logic, pinyin } = setUp();
+      await logic.inputStarted({ fieldKind, enterAction: 'done' });
+      typeKeys(logic, 'ab␣');
+      expect(host.committed).toEqual(['a', 'b', ' ']);
+      expect(pinyin.loads).toBe(0);
+    },
+  );
+
+  it('learns nothing typed after a password field started, and learns again in a text field', async () => {
+    const { logic, pinyin } = setUp();
+    await logic.inputStarted(started);
+    typeKeys(logic, 'n');
+    await settle();
+    await logic.inputStarted({ fieldKind: 'password', enterAction: 'done' });
+    expect(pinyin.engine!.learning).toBe(false);
+    await logic.inputStarted(started);
+    expect(pinyin.engine!.learning).toBe(true);
+  });
+
+  it('types the AI panel’s message in Chinese, and drops a composition when its target goes', async () => {
+    const { host, logic } = setUp();
+    await logic.inputStarted(started);
+    logic.startComposing();
+    typeKeys(logic, 'nihao');
+    await settle();
+    typeKeys(logic, '␣ni');
+    logic.enter();
+    expect(logic.message.value).toBe('你好ni');
+    expect(logic.composing.value).toBe(true);
+    expect(host.committed).toEqual([]);
+
+    typeKeys(logic, 'hao');
+    logic.stopComposing();
+    expect(logic.pinyin.shown.value).toBeNull();
+    typeKeys(logic, 'ma');
+    logic.inputFinished();
+    expect(logic.pinyin.shown.value).toBeNull();
+    expect(logic.message.value).toBe('你好ni');
+    expect(host.committed).toEqual([]);
+  });
+
+  it('keeps the chosen language, and ending Chinese commits the letters typed', async () => {
+    const { host, logic, storage } = setUp();
+    await logic.inputStarted(started);
+    typeKeys(logic, 'ni');
+    await settle();
+    logic.toggleLanguage();
+    typeKeys(logic, 'h');
+    expect(host.committed).toEqual(['ni', 'h']);
+
+    const again = new KeyboardController(host, () => NOW, fixturePinyin().module, storage);
+    expect(again.pinyin.language.value).toBe('en');
+  });
+
+  it('commits the letters as typed and says so when the lexicon cannot be fetched, then retries', async () => {
+    const { host, logic, pinyin } = setUp();
+    await logic.inputStarted(started);
+    pinyin.fail = true;
+    typeKeys(logic, "xi'an␣ni");
+    await vi.waitFor(() => expect(logic.notice.value).toBe('中文词库加载失败，请稍后再试'));
+    expect(host.committed).toEqual(['xian', 'ni']);
+    expect(logic.pinyin.shown.value).toBeNull();
+    pinyin.fail = false;
+    typeKeys(logic, 'ni');
+    await settle();
+    expect(pinyin.loads).toBe(2);
+    expect(logic.pinyin.shown.value?.candidates[0].text).toBe('你');
+  });
+
+  it('forgets learned words once per "清除输入习惯" request, engine in memory included', async () => {
+    const { host, logic, pinyin } = setUp();
+    await logic.inputStarted(started);
+    typeKeys(logic, 'n');
+    await settle();
+    expect(pinyin.cleared).toBe(0);
+
+    host.store.input_habits_cleared_at = '1700000000000';
+    await logic.inputStarted(started);
+    await logic.inputStarted(started);
+    expect(pinyin.cleared).toBe(1);
+    typeKeys(logic, 'n');
+    await settle();
+    expect(pinyin.loads).toBe(2);
+
+    host.store.input_habits_cleared_at = '1700000009999';
+    await logic.inputStarted(started);
+    expect(pinyin.cleared).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Notice } from '@/framework/Notice';
 import { Router } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
 import { KeyboardService } from '@/service/KeyboardService';
 import { StorageService } from '@/service/StorageService';
 import { KeyboardBasicSettingLogic } from './KeyboardBasicSettingLogic';
@@ -72,4 +73,20 @@ describe('toggleFloatingDisplay', () => {
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(logic.floatingDisplayEnabled.value).toBe(false);
   });
+});
+
+describe('clearInputHabits', () => {
+  it.each<[string, boolean, string]>([
+    ['stored', true, '已清除输入习惯'],
+    ['not stored', false, '清除失败，请稍后重试'],
+  ])(
+    '%s: the request goes to the host store for the keyboard, and a toast says how it went',
+    async (_case, stored, toast) => {
+      const setString = vi.spyOn(StorageService, 'setString').mockResolvedValue(stored);
+      const show = vi.spyOn(Toast, 'show').mockImplementation(() => undefined);
+      await new KeyboardBasicSettingLogic().clearInputHabits(1_700_000_000_000);
+      expect(setString.mock.calls).toEqual([['input_habits_cleared_at', '1700000000000']]);
+      expect(show.mock.calls).toEqual([[toast]]);
+    },
+  );
 });

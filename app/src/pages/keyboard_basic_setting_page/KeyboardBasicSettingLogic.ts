@@ -3,6 +3,8 @@ import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
+import { ConfirmDialog } from '@/dialog/ConfirmDialog';
 import { KeyboardService } from '@/service/KeyboardService';
 import { StorageKeys, StorageService } from '@/service/StorageService';
 import { floatingNotices } from './floatingNotices';
@@ -82,6 +84,29 @@ export class KeyboardBasicSettingLogic extends PageLogic {
     } finally {
       LoadingOverlay.dismiss();
     }
+  }
+
+  /** Asks first: the words the keyboard learned cannot be brought back. */
+  confirmClearInputHabits(): void {
+    Router.dialog(
+      createElement(ConfirmDialog, {
+        title: '清除输入习惯',
+        content: '键盘记住的常用词和选词顺序将被清除，此操作无法撤销。',
+        cancelText: '取消',
+        confirmText: '清除',
+        onConfirm: () => void this.clearInputHabits(),
+      }),
+      { dismissible: false },
+    );
+  }
+
+  /**
+   * The learned words live in the keyboard's own storage, not the app's: the request goes into
+   * the host's store, which the keyboard reads each time a field starts, and it forgets them then.
+   */
+  async clearInputHabits(now: number = Date.now()): Promise<void> {
+    const stored = await StorageService.setString(StorageKeys.inputHabitsClearedAt, String(now));
+    Toast.show(stored ? '已清除输入习惯' : '清除失败，请稍后重试');
   }
 
   /** Not dismissible: the user answers with one of the two buttons. */

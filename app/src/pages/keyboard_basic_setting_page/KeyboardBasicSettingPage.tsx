@@ -41,6 +41,11 @@ const KeyboardBasicSettingPage = observer(function KeyboardBasicSettingPage() {
               onChange={(value) => void logic.toggleFloatingDisplay(value)}
             />
           </div>
+          <SettingRow
+            label="清除输入习惯"
+            value="键盘学到的词"
+            onTap={() => logic.confirmClearInputHabits()}
+          />
         </div>
       }
     />
