@@ -75,6 +75,7 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   await expect(keyboard.getByRole('button', { name: /对方的消息：今天加班到好晚/ })).toBeVisible();
   // Typing the message with the keyboard's own keys.
   await keyboard.getByRole('button', { name: /对方的消息/ }).click();
+  await keyboard.getByRole('button', { name: '中/英 中文输入' }).click();
   await keyboard.getByRole('button', { name: '空格' }).click();
   await keyboard.getByRole('button', { name: 'o', exact: true }).click();
   await expect(keyboard.getByRole('textbox', { name: '对方的消息' })).toHaveText(

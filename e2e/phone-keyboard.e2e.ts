@@ -133,6 +133,8 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
     await expect(keys.getByText('请先登录Zorvi智能回复')).toBeVisible();
     await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
+    // Latin letters come from the English side of 中/英.
+    await keys.getByRole('button', { name: '中/英 中文输入' }).click();
     await page.keyboard.type('ac');
     await input.evaluate((element: HTMLInputElement) => element.setSelectionRange(1, 1));
     await keys.getByRole('button', { name: 'b', exact: true }).click();
@@ -212,6 +214,8 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await keys.getByRole('button', { name: '收起AI面板' }).click();
     for (const letter of 'hi')
       await keys.getByRole('button', { name: letter, exact: true }).click();
+    // In Chinese the first enter commits the letters as typed, the next one sends.
+    await keys.getByRole('button', { name: '确认' }).click();
     await keys.getByRole('button', { name: '发送' }).click();
     await expect(
       page.locator('section[data-route="/keyboard-experience"]').getByText('hi', { exact: true }),
