@@ -126,8 +126,8 @@ test.describe('pinyin in the messaging app', () => {
     // Punctuation commits the composition's first candidate before itself.
     await tapKeys(keys, 'bj');
     await expect(barCandidates(keys).first()).toHaveText('北京');
-    await tapKeys(keys, '，');
-    await expect(input).toHaveValue('北京，');
+    await tapKeys(keys, '。，');
+    await expect(input).toHaveValue('北京。，');
     const period = keys.getByRole('button', { name: '。', exact: true });
     const box = (await period.boundingBox())!;
     // Held, the period offers the rest of the full-width punctuation.
@@ -137,11 +137,11 @@ test.describe('pinyin in the messaging app', () => {
     await expect(more).toBeVisible();
     await page.mouse.up();
     await more.getByRole('button', { name: '？' }).click();
-    await expect(input).toHaveValue('北京，？');
+    await expect(input).toHaveValue('北京。，？');
 
     await keys.getByRole('button', { name: '中/英 中文输入' }).click();
     await tapKeys(keys, 'ok,');
-    await expect(input).toHaveValue('北京，？ok,');
+    await expect(input).toHaveValue('北京。，？ok,');
     await expect(keys.getByRole('group', { name: '拼音输入' })).toHaveCount(0);
 
     // The 123 page keeps its own symbols.
@@ -226,6 +226,8 @@ test.describe('learned words', () => {
 
     // The app's 键盘基础预设 asks first, then confirms with a toast.
     await keys.getByRole('button', { name: '收起键盘' }).click();
+    await page.getByRole('button', { name: '主屏幕' }).click();
+    await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
     await sim(page, 'invokeUser', 'navigateToPage', { route: '/keyboard-basic-setting' });
     await expectRoute(page, '/keyboard-basic-setting');
     await page.getByRole('button', { name: /清除输入习惯/ }).click();

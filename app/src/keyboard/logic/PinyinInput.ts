@@ -116,6 +116,8 @@ export class PinyinInput {
     const engine = this.engine;
     if (!engine || !this.composing) return;
     this.options.commit(engine.choose(candidate));
+    // The rest of the composition is typed on: the keys come back from the grid.
+    this.expanded.value = false;
     this.show(engine.composition());
   }
 

@@ -129,6 +129,7 @@ describe('Chinese and English keys', () => {
     expect(calls).toEqual(['你']);
     // What the choice left stays composing, with the keys back.
     expect(within(bar).getByLabelText('拼音：hao')).toBeInTheDocument();
+    expect(screen.getByRole('group', { name: '键盘按键' })).toBeInTheDocument();
     fireEvent.click(within(bar).getByRole('button', { name: '好' }));
     expect(calls).toEqual(['你', '好']);
     expect(screen.getByRole('button', { name: 'Zorvi' })).toBeInTheDocument();
