@@ -117,7 +117,7 @@ describe('Chinese and English keys', () => {
     for (const letter of 'nihao') tap(letter);
     const bar = await screen.findByRole('group', { name: '拼音输入' });
     expect(screen.queryByRole('button', { name: 'Zorvi' })).toBeNull();
-    expect(within(bar).getByLabelText("拼音：ni'hao")).toBeInTheDocument();
+    expect(within(bar).getByText("ni'hao")).toBeInTheDocument();
     // The comma's place holds the apostrophe while composing; enter reads as confirming.
     expect(screen.getByRole('button', { name: "分词 '" })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '确认' })).toBeInTheDocument();
@@ -128,7 +128,7 @@ describe('Chinese and English keys', () => {
     fireEvent.click(within(grid).getByRole('button', { name: '你' }));
     expect(calls).toEqual(['你']);
     // What the choice left stays composing, with the keys back.
-    expect(within(bar).getByLabelText('拼音：hao')).toBeInTheDocument();
+    expect(within(bar).getByText('hao', { selector: 'p' })).toBeInTheDocument();
     expect(screen.getByRole('group', { name: '键盘按键' })).toBeInTheDocument();
     fireEvent.click(within(bar).getByRole('button', { name: '好' }));
     expect(calls).toEqual(['你', '好']);

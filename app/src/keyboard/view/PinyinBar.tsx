@@ -19,9 +19,8 @@ export const PinyinBar = observer(function PinyinBar({ logic }: { logic: Keyboar
   const expanded = logic.pinyin.expanded.value;
   return (
     <div className={styles.bar} role="group" aria-label="拼音输入">
-      <p className={styles.strip} aria-label={`拼音：${shown.display}`}>
-        {shown.display}
-      </p>
+      {/* The syllables as typed; the group's name says what they are. */}
+      <p className={styles.strip}>{shown.display}</p>
       <div className={styles.row}>
         {shown.loading ? (
           <p className={styles.loading} role="status">
