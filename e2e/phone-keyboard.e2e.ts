@@ -214,11 +214,16 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await keys.getByRole('button', { name: '收起AI面板' }).click();
     for (const letter of 'hi')
       await keys.getByRole('button', { name: letter, exact: true }).click();
-    // In Chinese the first enter commits the letters as typed, the next one sends.
+    // In Chinese the first enter commits the letters as typed, and space the conversion.
     await keys.getByRole('button', { name: '确认' }).click();
+    for (const letter of 'nihao')
+      await keys.getByRole('button', { name: letter, exact: true }).click();
+    await keys.getByRole('button', { name: '空格' }).click();
     await keys.getByRole('button', { name: '发送' }).click();
     await expect(
-      page.locator('section[data-route="/keyboard-experience"]').getByText('hi', { exact: true }),
+      page
+        .locator('section[data-route="/keyboard-experience"]')
+        .getByText('hi你好', { exact: true }),
     ).toBeVisible();
 
     // The companion app's other fields keep the computer's keyboard.
