@@ -1,14 +1,14 @@
 export type KeyboardKind = 0 | 1; // 0 love, 1 job
 /** What kind of sentence the message is. */
 export type SentenceKind =
-  | 'yesno'     // 能不能/可以吗/是不是/…吗？
-  | 'wh'        // 什么时候/多少/哪/怎么/几/为什么
-  | 'request'   // 帮我/麻烦/请/给我…
-  | 'invite'    // 一起/要不要…去/周末去…吧
+  | 'yesno' // 能不能/可以吗/是不是/…吗？
+  | 'wh' // 什么时候/多少/哪/怎么/几/为什么
+  | 'request' // 帮我/麻烦/请/给我…
+  | 'invite' // 一起/要不要…去/周末去…吧
   | 'complaint' // 太慢了/怎么还没/坏了/不满意
-  | 'news'      // 我升职了/我到了/明天我出差
-  | 'feeling'   // 好累/好开心/想你/烦
-  | 'greeting'  // 早/在吗/你好
+  | 'news' // 我升职了/我到了/明天我出差
+  | 'feeling' // 好累/好开心/想你/烦
+  | 'greeting' // 早/在吗/你好
   | 'statement';
 /** The three moves of one batch: say yes / propose; ask one good question back; reassure / offer. */
 export type Move = 'propose' | 'ask' | 'reassure';
