@@ -76,7 +76,7 @@ export const AFTERSALES: IntentDef[] = [
     },
   ),
   job(
-    'after_sales_contact',
+    'service_contact',
     '售后联系人',
     'neutral',
     ['找谁', '售后电话', '售后找', '对接人', '负责售后'],
@@ -92,7 +92,7 @@ export const AFTERSALES: IntentDef[] = [
     { kinds: ['wh'] },
   ),
   job(
-    'after_sales_slow',
+    'slow_service',
     '售后慢',
     'down',
     ['没人管', '没人来', '没人理', '打了三次', '售后太慢', '还没人'],

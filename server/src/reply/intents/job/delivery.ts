@@ -52,7 +52,7 @@ export const DELIVERY: IntentDef[] = [
     },
   ),
   job(
-    'delivery_track',
+    'parcel_track',
     '物流查询',
     'neutral',
     ['单号', '物流', '到哪了', '快递', '查下'],
@@ -100,7 +100,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['request'] },
   ),
   job(
-    'delivery_delay',
+    'late_order',
     '催货',
     'down',
     ['怎么还没到', '还没到', '还没发', '还没动静', '催一下', '都一周', '等半天', '说好的'],
@@ -124,7 +124,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['complaint'] },
   ),
   job(
-    'delivery_fee',
+    'freight_fee',
     '运费',
     'neutral',
     ['包邮', '运费', '邮费', '快递费'],
@@ -144,7 +144,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['yesno', 'wh'] },
   ),
   job(
-    'delivery_damaged',
+    'damaged_goods',
     '货损',
     'down',
     ['破了', '碎了', '损坏', '坏了两个', '压坏', '摔坏'],
@@ -160,7 +160,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['complaint'] },
   ),
   job(
-    'delivery_address',
+    'address_change',
     '改地址',
     'urgent',
     ['改地址', '地址要改', '收货地址', '换个地址', '地址写错'],
@@ -180,7 +180,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['request'] },
   ),
   job(
-    'delivery_stock',
+    'stock_check',
     '现货',
     'neutral',
     ['现货', '有货', '库存', '还有货', '缺货'],
@@ -196,7 +196,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['yesno'] },
   ),
   job(
-    'delivery_pickup',
+    'self_pickup',
     '自提',
     'neutral',
     ['自提', '提货', '自己去拿', '去仓库'],
@@ -212,7 +212,7 @@ export const DELIVERY: IntentDef[] = [
     { kinds: ['yesno'] },
   ),
   job(
-    'delivery_overseas',
+    'overseas_order',
     '海外发货',
     'neutral',
     ['海外', '国外', '出口', '国际快递', '马来西亚', '新加坡', '美国'],

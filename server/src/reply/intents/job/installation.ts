@@ -83,7 +83,7 @@ export const INSTALLATION: IntentDef[] = [
     { kinds: ['wh'] },
   ),
   job(
-    'install_training',
+    'usage_training',
     '使用培训',
     'neutral',
     ['培训', '不会用', '教一下', '怎么操作', '使用教学', '操作培训'],

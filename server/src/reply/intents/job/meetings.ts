@@ -77,7 +77,7 @@ export const MEETINGS: IntentDef[] = [
     { kinds: ['statement'] },
   ),
   job(
-    'demo_request',
+    'walkthrough',
     '演示',
     'neutral',
     ['演示', '展示一下', '看看效果', '演示一下', 'demo'],

@@ -23,7 +23,7 @@ export const PAYMENT: IntentDef[] = [
     { kinds: ['wh'] },
   ),
   job(
-    'payment_installment',
+    'instalment',
     '分期',
     'neutral',
     ['分期', '分几期', '分12期', '免息', '分几年', '一次拿不出', '月供'],
@@ -78,7 +78,7 @@ export const PAYMENT: IntentDef[] = [
     { kinds: ['wh'] },
   ),
   job(
-    'payment_down',
+    'down_payment',
     '首付',
     'neutral',
     ['首付', '几成', '首付多少'],

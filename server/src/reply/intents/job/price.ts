@@ -21,8 +21,8 @@ export const PRICE: IntentDef[] = [
     ],
     {
       propose: [
-        '我这就把{thing|{product}}的报价单整理好发您，价格和包含的内容都写清楚。',
-        '{thing|{product}}的价格按配置和数量来定，我先按常用配置给您报个价，您看合不合适。',
+        '我这就把{product}的报价单整理好发您，价格和包含的内容都写清楚。',
+        '{thing|这款}的价格按配置和数量来定，我先按常用配置给您报个价，您看合不合适。',
         '我把两档报价都发您：基础配置一档，常用配置一档，价格一目了然。',
       ],
       ask: [
@@ -40,11 +40,7 @@ export const PRICE: IntentDef[] = [
       kinds: ['wh', 'request'],
       styled: {
         简洁: {
-          propose: [
-            '报价马上发您。',
-            '{thing|{product}}的报价单我现在发您。',
-            '稍等，报价五分钟内发您。',
-          ],
+          propose: ['报价马上发您。', '{product}的报价单我现在发您。', '稍等，报价五分钟内发您。'],
         },
         促成: {
           propose: [

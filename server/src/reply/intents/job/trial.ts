@@ -62,7 +62,7 @@ export const TRIAL: IntentDef[] = [
     { kinds: ['wh'] },
   ),
   job(
-    'trial_extend',
+    'extend_evaluation',
     '延长试用',
     'neutral',
     ['延长', '延期试用', '多试几天', '还没测完', '快到期'],
@@ -86,7 +86,7 @@ export const TRIAL: IntentDef[] = [
     { kinds: ['yesno', 'request'] },
   ),
   job(
-    'trial_convert',
+    'go_paid',
     '试用转正',
     'neutral',
     ['转正式', '转正', '正式版', '试用到期', '开通正式'],
