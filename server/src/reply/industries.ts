@@ -1,0 +1,176 @@
+import { INDUSTRY_SEED } from '../content/industries.js';
+
+export interface Trade {
+  /** top-level industry of the industry tree, as in server/src/content/industries.ts */
+  name: string;
+  /** the product word: '系统' '车' '房子' '设备' '课程' … */
+  product: string;
+  /** usual answers in the trade's own words, used by the matching job intents where they fit */
+  usual: Partial<
+    Record<'delivery' | 'warranty' | 'installation' | 'financing' | 'trial', string[]>
+  >;
+}
+
+type Usual = Trade['usual'];
+
+/** Each top-level industry of the tree: its product word and how it usually answers. */
+const TRADES: Record<string, { product: string; usual: Usual }> = {
+  房地产销售: {
+    product: '房子',
+    usual: {
+      delivery: [
+        '这个项目合同约定的交房时间写得很清楚，目前工程进度正常，我把最新的工地照片发您。',
+      ],
+      warranty: ['房子交付后有法定保修，防水五年、水电两年，出了问题物业和开发商都会负责维修。'],
+      financing: [
+        '首付最低三成，剩下的可以办商贷或者公积金贷款，我帮您把首付和月供算出来。',
+        '公积金和商贷都能用，组合贷也可以办，月供压力会小不少。',
+      ],
+      trial: ['样板间和实景房都可以看，您定个时间，我带您现场走一遍。'],
+    },
+  },
+  服务业销售: {
+    product: '服务',
+    usual: {
+      warranty: ['服务不满意可以免费再做一次，我们有专人回访跟进效果。'],
+      financing: ['办卡可以分期付，首次体验后再决定办哪一档也行。'],
+      trial: ['可以先到店体验一次，体验满意再考虑办卡。'],
+    },
+  },
+  汽车销售: {
+    product: '车',
+    usual: {
+      delivery: ['现车的话签完合同一周左右就能提车，订车一般要等四到六周。'],
+      warranty: ['整车质保三年或十万公里，三电系统质保更长，保养和维修在店里都能做。'],
+      installation: ['贴膜、脚垫这些精品加装，提车前我们都能在店里装好。'],
+      financing: [
+        '车贷首付最低两成，可以分三年或五年，我把每个月的月供算给您。',
+        '金融方案有低息和免息两种，我按您的首付帮您算一下哪种更划算。',
+      ],
+      trial: ['试驾随时可以约，带上驾照，我给您准备好车。'],
+    },
+  },
+  金融保险: {
+    product: '方案',
+    usual: {
+      financing: ['保费可以按年交，也可以按月交，我按您的预算把两种方式都算一下。'],
+      trial: ['保单有十五天犹豫期，这段时间里不满意可以全额退保。'],
+    },
+  },
+  教育培训: {
+    product: '课程',
+    usual: {
+      warranty: ['课程有学习保障，达不到约定目标可以免费重学。'],
+      financing: ['学费可以分期，按月付，孩子先上起来。'],
+      trial: ['可以先约一节免费试听课，老师会顺便做个水平测评。'],
+    },
+  },
+  医疗健康: {
+    product: '项目',
+    usual: {
+      delivery: ['设备有现货的话三天内发出，到货后工程师上门验收。'],
+      warranty: ['设备整机保修一年，期间工程师免费上门维修，常用配件我们备有库存。'],
+      installation: ['设备到货后工程师上门安装调试，并给操作人员做培训。'],
+      financing: ['项目费用可以分期，按月付款，没有额外手续费。'],
+      trial: ['可以先预约一次免费面诊，医生评估后再决定做不做。'],
+    },
+  },
+  电商零售: {
+    product: '商品',
+    usual: {
+      delivery: ['现货下单后四十八小时内发货，一般两三天就能收到。'],
+      warranty: ['支持七天无理由退换，质量问题我们承担来回运费。'],
+      financing: ['可以用花呗或信用卡分期，分期免息的活动我帮您留意着。'],
+      trial: ['可以先寄小样给您试用，用着合适再下单。'],
+    },
+  },
+  企业服务: {
+    product: '系统',
+    usual: {
+      delivery: ['签约后一般两周内完成实施上线，我们有专门的实施顾问跟进。'],
+      warranty: ['服务期内免费维护和升级，遇到问题技术支持当天响应。'],
+      installation: ['部署和初始化配置由我们的实施顾问完成，您这边只需要提供账号和基础数据。'],
+      financing: ['费用可以按年付，也可以分期付，首付一部分就能先开通。'],
+      trial: ['可以先开通试用账号，十四天内所有功能都能用。'],
+    },
+  },
+  家装建材: {
+    product: '材料',
+    usual: {
+      delivery: ['下单后工厂生产大概需要二十天左右，到货前会提前跟您约送货时间。'],
+      warranty: ['主材质保五年，五金件质保两年，期间有问题免费上门维修。'],
+      installation: ['送货后师傅免费上门安装，装好当面验收。'],
+      financing: ['装修款可以分期付，首付一部分，剩下的按工程进度付。'],
+      trial: ['可以先寄样品给您看看材质，也可以约设计师免费上门量房。'],
+    },
+  },
+  旅游酒店: {
+    product: '行程',
+    usual: {
+      financing: ['费用可以先付定金锁定，出行前再付尾款。'],
+      trial: ['可以先约个时间来看场地，满意再确定。'],
+    },
+  },
+};
+
+// A sub-industry whose products are named differently from the rest of its trade.
+const PRODUCT_OF: Record<string, string> = {
+  医疗器械: '设备',
+  保健食品: '产品',
+  广告营销: '方案',
+  财税代理: '服务',
+  人力资源: '服务',
+  办公设备: '设备',
+  服装: '衣服',
+  租赁顾问: '房子',
+  商铺招商: '铺位',
+  银行理财: '产品',
+  基金销售: '产品',
+  信用贷款: '贷款',
+  旅行社: '行程',
+  酒店预订: '房间',
+  婚庆策划: '方案',
+  会展服务: '方案',
+};
+
+// A custom industry name is read by the words it contains, most specific first.
+const KEYWORDS: [RegExp, string][] = [
+  [/软件|saas|erp|crm|\bit\b|互联网|信息化/i, '企业服务'],
+  [/汽车|车行|4s|二手车|车险|车贷|新能源车/i, '汽车销售'],
+  [/房产|地产|楼盘|中介|置业|二手房|租房|商铺|公寓/, '房地产销售'],
+  [/保险|理财|基金|证券|银行|贷款|信贷|金融|信托|期货/, '金融保险'],
+  [/教育|培训|课程|学校|英语|留学|辅导|早教|考研|驾校/, '教育培训'],
+  [/医疗|医院|诊所|口腔|牙|医美|药|器械|健康|养生|康复|体检/, '医疗健康'],
+  [/装修|建材|家装|家具|瓷砖|卫浴|定制|门窗|地板|涂料|软装|全屋/, '家装建材'],
+  [/旅游|旅行|酒店|民宿|婚庆|会展|景区|票务/, '旅游酒店'],
+  [/系统|广告|营销|财税|人力|招聘|办公|企业|设备|机械|工业/, '企业服务'],
+  [/电商|零售|直播|带货|团购|超市|母婴|珠宝|食品|生鲜|百货|淘宝|网店|批发/, '电商零售'],
+  [/美容|美发|美甲|健身|家政|月子|保洁|服装|餐饮|摄影|洗车|按摩|spa/i, '服务业销售'],
+];
+
+const NEUTRAL: Trade = { name: '', product: '产品', usual: {} };
+
+const BY_NAME: ReadonlyMap<string, string> = (() => {
+  const tops = new Map(
+    INDUSTRY_SEED.filter((r) => r.level === 1).map((r) => [r.id, r.industry_name]),
+  );
+  const out = new Map<string, string>();
+  for (const r of INDUSTRY_SEED) {
+    const top = r.level === 1 ? r.industry_name : tops.get(r.parent_id);
+    if (top) out.set(r.industry_name, top);
+  }
+  return out;
+})();
+
+function topLevelOf(name: string): string | undefined {
+  return BY_NAME.get(name) ?? KEYWORDS.find(([re]) => re.test(name))?.[1];
+}
+
+/** The vocabulary of the user's trade, from the industry name in their profile (tree or custom). */
+export function tradeFor(industryName: string): Trade {
+  const name = industryName.trim();
+  const top = topLevelOf(name);
+  const trade = top ? TRADES[top] : undefined;
+  if (!top || !trade) return { ...NEUTRAL };
+  return { name: top, product: PRODUCT_OF[name] ?? trade.product, usual: trade.usual };
+}
