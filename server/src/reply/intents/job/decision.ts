@@ -40,7 +40,7 @@ export const DECISION: IntentDef[] = [
       ],
       reassure: ['慎重是应该的。', '我随时待命。', '讨论结果不管怎样都告诉我一声就行。'],
     },
-    { kinds: ['statement'] },
+    { not: ['老婆', '老公', '家里', '家人'], kinds: ['statement'] },
   ),
   job(
     'decision_procurement',
@@ -66,7 +66,7 @@ export const DECISION: IntentDef[] = [
     'decision_partner',
     '家人商量',
     'neutral',
-    ['跟老婆', '和老公', '家里人', '家人商量', '爱人', '跟家里'],
+    ['跟老婆', '和老公', '家里人', '家人商量', '爱人', '跟家里', '老婆', '老公', '家里', '家人'],
     {
       propose: [
         '应该的，我把资料整理好，方便您和家人一起看。',

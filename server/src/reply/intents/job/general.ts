@@ -43,7 +43,7 @@ export const GENERAL: IntentDef[] = [
       ],
       reassure: ['不客气，我一直都在。', '您满意就好。', '随时为您服务。'],
     },
-    { kinds: ['statement'] },
+    { not: ['不需要', '不用了', '不要了', '暂时不'], kinds: ['statement'] },
   ),
   job(
     'holiday_greeting',
@@ -105,7 +105,7 @@ export const GENERAL: IntentDef[] = [
     'order_place',
     '下单',
     'up',
-    ['怎么下单', '下单', '就要这个', '就定这个', '定了', '买了', '要了'],
+    ['怎么下单', '就要这个', '就定这个', '定了', '我要下单', '下单吧', '拍下'],
     {
       propose: [
         '好的，我把下单链接发您。',
@@ -124,7 +124,7 @@ export const GENERAL: IntentDef[] = [
     'order_change',
     '改订单',
     'neutral',
-    ['再加', '加两台', '改订单', '修改订单', '加数量', '少要'],
+    ['加两台', '改订单', '修改订单', '加数量', '少要', '再加两', '再加一', '再加几', '多加'],
     {
       propose: [
         '可以，我帮您把订单改成新的数量。',
@@ -134,7 +134,7 @@ export const GENERAL: IntentDef[] = [
       ask: ['加的规格和之前一样吗？', '改完总价我发您确认？', '交期要一起调整吗？'],
       reassure: ['改订单不额外收费。', '改好后发您确认。', '不影响交期。'],
     },
-    { kinds: ['request'] },
+    { not: ['加钱'], kinds: ['request'] },
   ),
   job(
     'order_cancel',
@@ -156,7 +156,7 @@ export const GENERAL: IntentDef[] = [
     'praise',
     '好评',
     'up',
-    ['挺好用', '很好用', '不错', '满意', '好评', '好用'],
+    ['挺好用', '很好用', '满意', '好评', '用着不错', '挺不错', '用了一段时间'],
     {
       propose: [
         '太好了，谢谢您的反馈！',
@@ -166,6 +166,6 @@ export const GENERAL: IntentDef[] = [
       ask: ['谢谢！哪方面您觉得最好用？', '有没有需要改进的地方？', '方便给我们写个评价吗？'],
       reassure: ['我们会继续做好服务。', '有问题随时找我。', '感谢您的支持。'],
     },
-    { kinds: ['statement'] },
+    { not: ['再买', '试', '先用'], kinds: ['statement'] },
   ),
 ];
