@@ -120,6 +120,14 @@ describe('tradeFor', () => {
     expect(wrong).toEqual([]);
   });
 
+  it("lets a sub-industry name its own product and answers, keeping the trade's others", () => {
+    const office = tradeFor('办公设备');
+    const trade = tradeFor('企业服务');
+    expect(office).toMatchObject({ name: '企业服务', product: '设备' });
+    expect(office.usual.installation).not.toEqual(trade.usual.installation);
+    expect(office.usual.financing).toEqual(trade.usual.financing);
+  });
+
   it.each([
     ['新能源汽车4S店', '汽车销售'],
     ['少儿编程培训', '教育培训'],
@@ -135,12 +143,17 @@ describe('tradeFor', () => {
   });
 
   it("says the trade's usual answers as whole sentences, never naming the trade in front", () => {
-    const faults = tops.flatMap((r) => {
+    const faults = INDUSTRY_SEED.flatMap((r) => {
       const trade = tradeFor(r.industry_name);
       return Object.values(trade.usual)
         .flat()
         .filter(
-          (l) => !/[。？！]$/.test(l) || l.includes(trade.name) || LOVE.test(l) || EMOJI.test(l),
+          (l) =>
+            !/[。？！]$/.test(l) ||
+            l.includes(trade.name) ||
+            l.includes(r.industry_name) ||
+            LOVE.test(l) ||
+            EMOJI.test(l),
         );
     });
     expect(faults).toEqual([]);

@@ -72,7 +72,7 @@ const TRADES: Record<string, { product: string; usual: Usual }> = {
       warranty: ['设备整机保修一年，期间工程师免费上门维修，常用配件我们备有库存。'],
       installation: ['设备到货后工程师上门安装调试，并给操作人员做培训。'],
       financing: ['项目费用可以分期，按月付款，没有额外手续费。'],
-      trial: ['可以先预约一次免费面诊，医生评估后再决定做不做。'],
+      trial: ['可以先预约一次免费面诊或体验，评估之后再决定。'],
     },
   },
   电商零售: {
@@ -133,6 +133,49 @@ const PRODUCT_OF: Record<string, string> = {
   会展服务: '方案',
 };
 
+// A sub-industry whose usual answers differ from its trade's; the rest are the trade's.
+const USUAL_OF: Record<string, Usual> = {
+  医疗器械: {
+    trial: ['可以先安排一台样机到科室试用，用满意了再走采购流程。'],
+    financing: ['设备款可以分期，也可以走融资租赁，首付一部分就能先投入使用。'],
+  },
+  保健食品: {
+    delivery: ['下单后四十八小时内发货，一般两三天就能收到。'],
+    trial: ['可以先买一个小盒装试试，觉得合适再买整疗程。'],
+  },
+  二手车: {
+    warranty: ['车都经过检测，提供一年或两万公里的核心部件质保，检测报告可以给您看。'],
+  },
+  租赁顾问: {
+    financing: ['租金可以押一付三，也可以谈月付，我帮您跟房东争取一下。'],
+    trial: ['房子可以先实地看，满意再签租约。'],
+  },
+  广告营销: {
+    delivery: ['方案确认后一周内出第一版创意，投放前都会先给您确认。'],
+    trial: ['可以先用一笔小预算做测试投放，看到数据再决定要不要加量。'],
+  },
+  财税代理: {
+    delivery: ['资料交齐后当月就能开始代账，每月按时报税。'],
+    trial: ['可以先免费帮您做一次财税诊断，看看现在的账有没有风险。'],
+  },
+  人力资源: {
+    delivery: ['需求确认后一周内推荐第一批候选人。'],
+    trial: ['可以先从一个岗位开始合作，效果满意再扩大。'],
+  },
+  办公设备: {
+    delivery: ['常用型号有现货，下单后两天内送货上门。'],
+    warranty: ['设备整机保修一年，期间工程师免费上门维修，耗材我们长期供应。'],
+    installation: ['送货时工程师一起上门安装调试，连好网络和电脑再走。'],
+    trial: ['可以先借一台样机给您试用一周。'],
+  },
+  旅行社: {
+    trial: ['行程可以先按您的想法做一版，满意了再付定金。'],
+  },
+  婚庆策划: {
+    trial: ['可以先来看看我们布置好的场地和往期案例，满意了再定。'],
+  },
+};
+
 // A custom industry name is read by the words it contains, most specific first.
 const KEYWORDS: [RegExp, string][] = [
   [/软件|saas|erp|crm|\bit\b|互联网|信息化/i, '企业服务'],
@@ -172,5 +215,9 @@ export function tradeFor(industryName: string): Trade {
   const top = topLevelOf(name);
   const trade = top ? TRADES[top] : undefined;
   if (!top || !trade) return { ...NEUTRAL };
-  return { name: top, product: PRODUCT_OF[name] ?? trade.product, usual: trade.usual };
+  return {
+    name: top,
+    product: PRODUCT_OF[name] ?? trade.product,
+    usual: { ...trade.usual, ...USUAL_OF[name] },
+  };
 }
