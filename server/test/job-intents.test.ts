@@ -23,6 +23,17 @@ const ALWAYS = new Set(['addr', 'you', 'key', 'product', 'company']);
 const PLACEHOLDER = /\{(\w+)(\|[^{}]*)?\}/g;
 const LOVE = /宝贝|宝宝|亲爱的|想你|爱你|抱抱|么么|老婆|老公|媳妇|撩|约会|心动|想您/;
 const EMOJI = /\p{Extended_Pictographic}/u;
+const JOB_STYLES = new Set([
+  '专业',
+  '高情商',
+  '诚恳',
+  '自信',
+  '热情',
+  '简洁',
+  '幽默',
+  '委婉',
+  '促成',
+]);
 
 interface SetEntry {
   message: string;
@@ -74,7 +85,7 @@ describe('job intents', () => {
     expect(bad.map((i) => i.id)).toEqual([]);
   });
 
-  it('give every move at least three different lines, two of them sayable without optional slots', () => {
+  it('give every move three different lines, two sayable without optional slots, and each style override three', () => {
     const faults: string[] = [];
     for (const intent of JOB_INTENTS) {
       for (const move of MOVES) {
@@ -87,6 +98,12 @@ describe('job intents', () => {
         );
         if (sayable.length < 2)
           faults.push(`${intent.id}.${move}: needs slots the message may lack`);
+      }
+      for (const [style, moves] of Object.entries(intent.styled ?? {})) {
+        if (!JOB_STYLES.has(style)) faults.push(`${intent.id}: ${style} is not a job style`);
+        for (const [move, lines] of Object.entries(moves ?? {}))
+          if (new Set(lines).size < 3)
+            faults.push(`${intent.id}.${style}.${move}: fewer than 3 lines`);
       }
     }
     expect(faults).toEqual([]);

@@ -29,7 +29,18 @@ export const BUDGET: IntentDef[] = [
         '方案可以一起调。',
       ],
     },
-    { kinds: ['statement'] },
+    {
+      styled: {
+        促成: {
+          propose: [
+            '{amount|这个预算}能做，我按这个数出方案，今天就能定下来。',
+            '先上核心部分，费用在预算内，这周就能开始。',
+            '预算内的方案我马上发您，确认后我们就启动。',
+          ],
+        },
+      },
+      kinds: ['statement'],
+    },
   ),
   job(
     'budget_next_year',

@@ -81,7 +81,10 @@ export const DELIVERY: IntentDef[] = [
         '没收到之前我都负责到底。',
       ],
     },
-    { kinds: ['wh', 'request'] },
+    {
+      styled: { 简洁: { propose: ['单号马上发您。', '我查一下，稍等。', '已在派送，单号发您。'] } },
+      kinds: ['wh', 'request'],
+    },
   ),
   job(
     'delivery_urgent',
@@ -155,7 +158,10 @@ export const DELIVERY: IntentDef[] = [
       ],
       reassure: ['运费会在订单里写清楚。', '不会额外收运费。', '路上丢损我们负责。'],
     },
-    { kinds: ['yesno', 'wh'] },
+    {
+      styled: { 简洁: { propose: ['包邮。', '运费我们出。', '免运费。'] } },
+      kinds: ['yesno', 'wh'],
+    },
   ),
   job(
     'damaged_goods',
@@ -218,7 +224,19 @@ export const DELIVERY: IntentDef[] = [
         '留货期间价格不变。',
       ],
     },
-    { kinds: ['yesno'] },
+    {
+      styled: {
+        简洁: { propose: ['有现货。', '有货，今天能发。', '库存充足。'] },
+        促成: {
+          propose: [
+            '有现货，您现在下单我马上锁货，今天就发。',
+            '库存不多了，我先给您留着，您确认就下单。',
+            '现货充足，今天下单明天就能到，我发您链接？',
+          ],
+        },
+      },
+      kinds: ['yesno'],
+    },
   ),
   job(
     'self_pickup',

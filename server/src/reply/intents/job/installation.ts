@@ -57,7 +57,7 @@ export const INSTALLATION: IntentDef[] = [
         '装完不满意可以免费调整。',
       ],
     },
-    { kinds: ['yesno'] },
+    { styled: { 简洁: { propose: ['免费安装。', '安装不收费。', '包安装。'] } }, kinds: ['yesno'] },
   ),
   job(
     'install_self',

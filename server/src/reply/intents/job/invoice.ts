@@ -65,7 +65,10 @@ export const INVOICE: IntentDef[] = [
         '开票信息我会核对两遍。',
       ],
     },
-    { kinds: ['wh', 'yesno'] },
+    {
+      styled: { 简洁: { propose: ['专票普票都能开。', '可以开专票。', '能开，发我开票信息。'] } },
+      kinds: ['wh', 'yesno'],
+    },
   ),
   job(
     'invoice_wrong',

@@ -78,7 +78,14 @@ export const MEETINGS: IntentDef[] = [
         '我这边随时配合。',
       ],
     },
-    { kinds: ['request'] },
+    {
+      styled: {
+        简洁: {
+          propose: ['可以，改到{time|您方便的时候}。', '没问题，您定时间。', '好的，已改。'],
+        },
+      },
+      kinds: ['request'],
+    },
   ),
   job(
     'meeting_confirm',
@@ -94,7 +101,10 @@ export const MEETINGS: IntentDef[] = [
       ask: ['需要我带什么资料吗？', '到了联系您这个号码吗？', '停车方便吗？'],
       reassure: ['我会准时到。', '有变化我提前告诉您。', '期待见面。'],
     },
-    { kinds: ['statement'] },
+    {
+      styled: { 简洁: { propose: ['好的，{time|到时}见。', '收到，准时到。', '定了，到时见。'] } },
+      kinds: ['statement'],
+    },
   ),
   job(
     'walkthrough',
@@ -110,7 +120,18 @@ export const MEETINGS: IntentDef[] = [
       ask: ['您最想看哪几个功能？', '参加演示的有几位？', '线上还是线下？'],
       reassure: ['演示完再决定，不着急。', '演示可以录屏给您回看。', '有问题当场解答。'],
     },
-    { kinds: ['request'] },
+    {
+      styled: {
+        促成: {
+          propose: [
+            '演示我{time|明天}就能安排，看完合适我们把方案和报价一起定下来。',
+            '演示后我直接给您开试用，效果好就签约。',
+            '我约上技术一起演示，您的问题当场解决，合适就推进合同。',
+          ],
+        },
+      },
+      kinds: ['request'],
+    },
   ),
   job(
     'visit_factory',

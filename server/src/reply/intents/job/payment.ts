@@ -20,7 +20,10 @@ export const PAYMENT: IntentDef[] = [
       ],
       reassure: ['每笔付款都会开具正规票据。', '到账后我第一时间确认。', '付款流程我全程协助。'],
     },
-    { kinds: ['wh'] },
+    {
+      styled: { 简洁: { propose: ['对公、微信、支付宝都行。', '支持对公转账。', '都可以付。'] } },
+      kinds: ['wh'],
+    },
   ),
   job(
     'instalment',
@@ -93,7 +96,18 @@ export const PAYMENT: IntentDef[] = [
         '定金会抵扣总价。',
       ],
     },
-    { kinds: ['wh'] },
+    {
+      styled: {
+        促成: {
+          propose: [
+            '定金现在付，价格和名额马上锁定，我把付款链接发您。',
+            '您付了定金，我今天就帮您排期。',
+            '定金到账后这批货就是您的了，我先帮您留着。',
+          ],
+        },
+      },
+      kinds: ['wh'],
+    },
   ),
   job(
     'down_payment',
@@ -165,7 +179,10 @@ export const PAYMENT: IntentDef[] = [
         '有任何进度我都会及时告诉您。',
       ],
     },
-    { kinds: ['news'] },
+    {
+      styled: { 简洁: { propose: ['收到，谢谢。', '款已到账。', '收到，马上安排。'] } },
+      kinds: ['news'],
+    },
   ),
   job(
     'payment_late',
@@ -181,7 +198,18 @@ export const PAYMENT: IntentDef[] = [
       ask: ['大概哪天能付？我好跟财务报备。', '需要分两次付吗？', '要不要我出个补充协议？'],
       reassure: ['不影响服务和交付，您放心。', '长期合作，这点灵活性没问题。', '我来跟财务沟通。'],
     },
-    { kinds: ['request'] },
+    {
+      styled: {
+        委婉: {
+          propose: [
+            '理解您的难处，我去跟财务沟通一下，看能不能往后挪一些。',
+            '延期的事我尽量帮您争取，可能需要您这边出个简单的说明。',
+            '我先帮您问问，能延多久我今天给您回复。',
+          ],
+        },
+      },
+      kinds: ['request'],
+    },
   ),
   job(
     'payment_refund',

@@ -50,6 +50,13 @@ export const REFUSAL: IntentDef[] = [
     {
       kinds: ['statement'],
       styled: {
+        幽默: {
+          propose: [
+            '好的，您慢慢想，好东西经得起考虑。',
+            '没问题，您考虑的时候我先把资料给您备齐，省得您想半天还得找我要。',
+            '考虑是对的，我们的价格经得起您货比三家。',
+          ],
+        },
         促成: {
           propose: [
             '好的，这个价保留到{time|周五}，您考虑好我马上安排。',
@@ -78,7 +85,18 @@ export const REFUSAL: IntentDef[] = [
       ],
       reassure: ['做不成生意也是朋友。', '随时欢迎。', '不会打扰您。'],
     },
-    { kinds: ['news'] },
+    {
+      styled: {
+        高情商: {
+          propose: [
+            '恭喜您选到合适的，后面用着有什么需要对比参考的，随时找我聊聊。',
+            '没关系，能帮您做个参考也挺好，以后有需要别客气。',
+            '选到合适的最重要，我这边有些使用技巧，用得上随时问我。',
+          ],
+        },
+      },
+      kinds: ['news'],
+    },
   ),
   job(
     'refusal_busy',
@@ -94,7 +112,18 @@ export const REFUSAL: IntentDef[] = [
       ask: ['大概什么时候方便？', '我{time|明天}再联系您行吗？', '发微信还是打电话方便？'],
       reassure: ['不打扰您。', '随时等您。', '您忙完再说。'],
     },
-    { kinds: ['statement'] },
+    {
+      styled: {
+        幽默: {
+          propose: [
+            '好的，您先忙，我在这儿排好队等您。',
+            '明白，您先去开会，我保证不抢会议的风头。',
+            '好的，您忙完了我再来报到。',
+          ],
+        },
+      },
+      kinds: ['statement'],
+    },
   ),
   job(
     'refusal_stop',
@@ -114,7 +143,18 @@ export const REFUSAL: IntentDef[] = [
       ],
       reassure: ['不会再打扰您。', '再次抱歉。', '祝您工作顺利。'],
     },
-    { kinds: ['complaint'] },
+    {
+      styled: {
+        高情商: {
+          propose: [
+            '抱歉打扰您了，我这就把您从联系名单里去掉，祝您工作顺心。',
+            '明白，是我联系得太频繁了，以后不会再打扰您。',
+            '不好意思，给您添麻烦了，以后有需要您随时找我就好。',
+          ],
+        },
+      },
+      kinds: ['complaint'],
+    },
   ),
   job(
     'refusal_later',
@@ -130,7 +170,18 @@ export const REFUSAL: IntentDef[] = [
       ask: ['到时候打电话还是微信方便？', '中间有新活动要告诉您吗？', '大概{time|几号}联系合适？'],
       reassure: ['不会提前打扰您。', '价格先给您保留。', '随时欢迎回来。'],
     },
-    { kinds: ['statement'] },
+    {
+      styled: {
+        促成: {
+          propose: [
+            '好的，我{time|那时候}联系您；现在的优惠价我先给您保留着。',
+            '没问题，现在锁定价格的话，到时候直接用，不用担心涨价。',
+            '好的，到时候我第一时间找您，名额我先帮您记下。',
+          ],
+        },
+      },
+      kinds: ['statement'],
+    },
   ),
   job(
     'followup_status',

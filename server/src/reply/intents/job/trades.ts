@@ -351,7 +351,18 @@ export const TRADES: IntentDef[] = [
       ask: ['您哪个时间段方便？', '是第一次来吗？', '需要指定医生吗？'],
       reassure: ['预约不收费。', '改期提前说一声就行。', '到店不用排队。'],
     },
-    { kinds: ['yesno', 'request'] },
+    {
+      styled: {
+        促成: {
+          propose: [
+            '{time|这周六上午}的号我先给您约上，名字和电话发我就行。',
+            '我现在就帮您约，晚了就排到下周了。',
+            '预约我直接给您锁定，到店报名字就行。',
+          ],
+        },
+      },
+      kinds: ['yesno', 'request'],
+    },
   ),
   job(
     'health_recovery',
@@ -383,7 +394,18 @@ export const TRADES: IntentDef[] = [
       ask: ['入住几晚？几位？', '需要早餐吗？', '入住人姓名和电话发我？'],
       reassure: ['订好了有确认短信。', '取消政策提前告诉您。', '有问题随时找我。'],
     },
-    { kinds: ['yesno', 'request'] },
+    {
+      styled: {
+        促成: {
+          propose: [
+            '那几天房源紧张，我先帮您锁定，确认信息发我就行。',
+            '我现在就给您下单预订，晚了可能就没房了。',
+            '好的，我马上帮您订上，付个定金就能保留。',
+          ],
+        },
+      },
+      kinds: ['yesno', 'request'],
+    },
   ),
   job(
     'booking_change',
