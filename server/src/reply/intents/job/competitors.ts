@@ -55,6 +55,7 @@ export const COMPETITORS: IntentDef[] = [
           ],
         },
       },
+      not: ['买了', '决定', '已经用', '签了'],
       kinds: ['statement'],
     },
   ),

@@ -37,6 +37,7 @@ export const DECISION: IntentDef[] = [
           ],
         },
       },
+      not: ['方案'],
       kinds: ['statement'],
     },
   ),
@@ -44,7 +45,17 @@ export const DECISION: IntentDef[] = [
     'decision_team',
     '内部讨论',
     'neutral',
-    ['内部讨论', '讨论讨论', '商量一下', '开会定', '团队讨论', '内部评估'],
+    [
+      '内部讨论',
+      '讨论讨论',
+      '商量一下',
+      '开会定',
+      '团队讨论',
+      '内部评估',
+      '开会讨论',
+      '有结果',
+      '讨论',
+    ],
     {
       propose: [
         '好的，我把资料整理好，方便你们讨论。',
@@ -127,7 +138,7 @@ export const DECISION: IntentDef[] = [
     'decision_materials',
     '要资料',
     'neutral',
-    ['资料', '给领导看', '发点资料', '介绍材料', 'PPT', '发份方案'],
+    ['资料', '给领导看', '发点资料', '介绍材料', 'PPT', '发份方案', '出一份', '出个方案', '方案'],
     {
       propose: [
         '资料我现在发您，包括方案、报价和案例。',

@@ -6,7 +6,7 @@ export const DISCOUNT: IntentDef[] = [
     'discount_ask',
     '问优惠',
     'neutral',
-    ['什么优惠', '有优惠', '优惠吗', '优惠木有', '打折', '折扣', '便宜点吗'],
+    ['什么优惠', '有优惠', '优惠吗', '优惠木有', '打折', '折扣', '便宜点吗', '优惠'],
     {
       propose: [
         '我帮您把能叠加的优惠都用上，算出最低到手价。',
@@ -101,7 +101,19 @@ export const DISCOUNT: IntentDef[] = [
     'discount_promo',
     '活动',
     'neutral',
-    ['双十一', '双11', '618', '有活动', '什么活动', '促销', '大促', '年货节'],
+    [
+      '双十一',
+      '双11',
+      '618',
+      '有活动',
+      '什么活动',
+      '促销',
+      '大促',
+      '年货节',
+      '活动',
+      '截止',
+      '活动价',
+    ],
     {
       propose: [
         '最近正好有活动，力度比平时大，我把活动规则发您。',
@@ -192,7 +204,7 @@ export const DISCOUNT: IntentDef[] = [
         '以后有老客户活动我都第一时间告诉您。',
       ],
     },
-    { kinds: ['statement'] },
+    { not: ['参考', '看看'], kinds: ['statement'] },
   ),
   job(
     'discount_referral',

@@ -17,6 +17,11 @@ export const MEETINGS: IntentDef[] = [
       '有空吗',
       '过去找你',
       '方便不',
+      '见一面',
+      '碰个面',
+      '面谈',
+      '拜访',
+      '见见',
     ],
     {
       propose: [
@@ -169,7 +174,19 @@ export const MEETINGS: IntentDef[] = [
     'meeting_location',
     '地址',
     'neutral',
-    ['地址发', '在哪', '怎么走', '门口', '怎么进', '定位', '地址'],
+    [
+      '地址发',
+      '在哪',
+      '怎么走',
+      '门口',
+      '怎么进',
+      '定位',
+      '地址',
+      '分店',
+      '门店在',
+      '哪里有店',
+      '附近有',
+    ],
     {
       propose: [
         '定位发您，到了给我打电话。',
@@ -179,7 +196,7 @@ export const MEETINGS: IntentDef[] = [
       ask: ['您开车还是地铁？', '大概几点到？', '到了在哪个门？'],
       reassure: ['找不到随时打我电话。', '停车位给您留好了。', '前台会带您上来。'],
     },
-    { kinds: ['wh'] },
+    { not: ['售后', '网点'], kinds: ['wh'] },
   ),
   job(
     'meeting_cancel',
