@@ -6,7 +6,7 @@ export const AFTERSALES: IntentDef[] = [
     'warranty_period',
     '保修期',
     'neutral',
-    ['保修多久', '保修几年', '质保', '保修期', '保多久'],
+    ['保修多久', '保修几年', '质保', '保修期', '保多久', '延保', '延长保修'],
     {
       propose: [
         '保修卡和电子保修记录都有，随时能查。',
@@ -143,6 +143,8 @@ export const AFTERSALES: IntentDef[] = [
       '有问题怎么办',
       '出了问题',
       '售后',
+      '客服电话',
+      '客服',
     ],
     {
       propose: [
@@ -198,6 +200,9 @@ export const AFTERSALES: IntentDef[] = [
       '不合适',
       '退货',
       '换货',
+      '退掉',
+      '退一半',
+      '退一部分',
     ],
     {
       propose: [
@@ -244,7 +249,7 @@ export const AFTERSALES: IntentDef[] = [
       ask: ['现在用了多久了？', '需要签年度维保吗？', '设备一天用多长时间？'],
       reassure: ['定期保养能延长寿命。', '保养时间由您定。', '保养记录都会留档。'],
     },
-    { kinds: ['wh'] },
+    { not: ['送'], kinds: ['wh'] },
   ),
   job(
     'quality_issue',
@@ -253,7 +258,6 @@ export const AFTERSALES: IntentDef[] = [
     [
       '掉色',
       '差太多',
-      '不一样',
       '做工差',
       '起球',
       '开裂',
@@ -262,6 +266,8 @@ export const AFTERSALES: IntentDef[] = [
       '什么质量',
       '质量太差',
       '质量差',
+      '和图片不一样',
+      '货不对板',
     ],
     {
       propose: [
@@ -289,7 +295,7 @@ export const AFTERSALES: IntentDef[] = [
     'upgrade',
     '升级',
     'neutral',
-    ['升级', '新版本', '新款', '更新版', '套餐', '换套餐', '升级套餐', '降级'],
+    ['升级', '新版本', '新款', '更新版', '套餐', '换套餐', '升级套餐', '降级', '新品', '上新'],
     {
       propose: [
         '新版本发布后，老用户可以免费升级，我第一时间通知您。',

@@ -6,7 +6,19 @@ export const DECISION: IntentDef[] = [
     'decision_boss',
     '请示老板',
     'neutral',
-    ['问下老板', '问老板', '领导批', '做不了主', '请示', '老板定', '领导决定', '汇报'],
+    [
+      '问下老板',
+      '问老板',
+      '领导批',
+      '做不了主',
+      '请示',
+      '老板定',
+      '领导决定',
+      '汇报',
+      '老板出差',
+      '老板回来',
+      '回来再定',
+    ],
     {
       propose: [
         '好的，我整理一页简要方案，方便您给老板汇报。',
@@ -55,6 +67,7 @@ export const DECISION: IntentDef[] = [
       '开会讨论',
       '有结果',
       '讨论',
+      '评估一下',
     ],
     {
       propose: [
@@ -132,7 +145,7 @@ export const DECISION: IntentDef[] = [
       ask: ['决定前还需要我提供什么？', '决定的人还有哪些？', '有没有需要再确认的细节？'],
       reassure: ['价格和排期我先给您保留到{time|那时}。', '随时等您消息。', '有问题提前沟通。'],
     },
-    { kinds: ['news'] },
+    { not: ['签'], kinds: ['news'] },
   ),
   job(
     'decision_materials',

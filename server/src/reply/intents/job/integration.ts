@@ -71,7 +71,7 @@ export const INTEGRATION: IntentDef[] = [
     'customization',
     '定制',
     'neutral',
-    ['定制', '按我们的', '二次开发', '个性化', '专门做'],
+    ['定制', '按我们的', '二次开发', '个性化', '专门做', 'logo', '印上', '贴牌', 'oem', '印字'],
     {
       propose: [
         '可以定制，我们先梳理您的需求再出方案和报价。',
@@ -95,6 +95,7 @@ export const INTEGRATION: IntentDef[] = [
           ],
         },
       },
+      not: ['合同'],
       kinds: ['yesno'],
     },
   ),
@@ -102,7 +103,18 @@ export const INTEGRATION: IntentDef[] = [
     'data_security',
     '数据安全',
     'neutral',
-    ['安全吗', '数据安全', '泄露', '加密', '隐私', '等保'],
+    [
+      '安全吗',
+      '数据安全',
+      '泄露',
+      '加密',
+      '隐私',
+      '等保',
+      '拿去用',
+      '数据会不会',
+      '泄漏',
+      '卖数据',
+    ],
     {
       propose: [
         '数据全程加密存储，我们有等保认证。',
@@ -134,7 +146,25 @@ export const INTEGRATION: IntentDef[] = [
     'compatibility',
     '兼容性',
     'neutral',
-    ['苹果电脑', 'Mac', '安卓', '兼容', '能用吗', '支持手机', 'iPad', '鸿蒙'],
+    [
+      '苹果电脑',
+      'Mac',
+      '安卓',
+      '兼容',
+      '能用吗',
+      '支持手机',
+      'iPad',
+      '鸿蒙',
+      '手机版',
+      'app',
+      '小程序',
+      '电脑版',
+      '网页版',
+      '离线',
+      '网络不好',
+      '没网',
+      '断网',
+    ],
     {
       propose: [
         '{thing|这个}可以用，Windows、Mac和手机都支持。',

@@ -22,6 +22,11 @@ export const MEETINGS: IntentDef[] = [
       '面谈',
       '拜访',
       '见见',
+      '我过去',
+      '带技术',
+      '我们过去',
+      '上门拜访',
+      '来我们这边',
     ],
     {
       propose: [
@@ -50,6 +55,7 @@ export const MEETINGS: IntentDef[] = [
       ],
     },
     {
+      not: ['样品', '寄'],
       kinds: ['invite', 'yesno'],
       styled: {
         简洁: {
@@ -62,7 +68,19 @@ export const MEETINGS: IntentDef[] = [
     'meeting_reschedule',
     '改时间',
     'neutral',
-    ['改到', '改成', '往后推', '推一下', '临时有事', '换个时间', '赶不上', '改时间'],
+    [
+      '改到',
+      '改成',
+      '往后推',
+      '推一下',
+      '临时有事',
+      '换个时间',
+      '赶不上',
+      '改时间',
+      '改天',
+      '忘了',
+      '换一天',
+    ],
     {
       propose: [
         '好的，我把时间改好，再给您发一个新的提醒。',
@@ -186,6 +204,11 @@ export const MEETINGS: IntentDef[] = [
       '门店在',
       '哪里有店',
       '附近有',
+      '贵司在',
+      '公司在哪',
+      '地址在',
+      '在哪里',
+      '在哪儿',
     ],
     {
       propose: [
