@@ -173,6 +173,9 @@ export const PAYMENT: IntentDef[] = [
       '剩下的',
       '先开票',
       '开票再付',
+      '验收合格',
+      '合格才付',
+      '验收才付',
     ],
     {
       propose: [
