@@ -169,7 +169,7 @@ export const INTEGRATION: IntentDef[] = [
       propose: [
         '可以用，Windows、Mac和手机都支持。',
         '兼容主流设备，我把支持列表发您。',
-        '可以，网页版和手机端都能用。',
+        '可以，网页版和手机端都支持。',
       ],
       ask: ['您主要用什么设备？', '系统版本是多少？', '需要多端同步吗？'],
       reassure: [
@@ -178,6 +178,6 @@ export const INTEGRATION: IntentDef[] = [
         '试用时可以先测一下。',
       ],
     },
-    { kinds: ['yesno'] },
+    { not: ['孕妇', '宝宝', '肌'], kinds: ['yesno'] },
   ),
 ];

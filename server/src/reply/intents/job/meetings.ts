@@ -196,7 +196,7 @@ export const MEETINGS: IntentDef[] = [
       ask: ['几点开始合适？', '需要共享屏幕演示吗？', '会议要邀请哪些人？'],
       reassure: ['会议可以录屏。', '提前十分钟我会在会议室等。', '网络不好也可以电话。'],
     },
-    { kinds: ['request'] },
+    { not: ['团', '老人', '孩子'], kinds: ['request'] },
   ),
   job(
     'meeting_location',

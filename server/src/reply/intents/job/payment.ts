@@ -17,6 +17,8 @@ export const PAYMENT: IntentDef[] = [
       '公司名义',
       '对公付',
       '个人付',
+      '医保',
+      '社保卡',
     ],
     {
       propose: [
