@@ -148,7 +148,7 @@ export const DECISION: IntentDef[] = [
       ask: ['决定前还需要我提供什么？', '决定的人还有哪些？', '有没有需要再确认的细节？'],
       reassure: ['价格和排期我先给您保留到{time|那时}。', '随时等您消息。', '有问题提前沟通。'],
     },
-    { not: ['签'], kinds: ['news'] },
+    { not: ['口头', '签'], kinds: ['news'] },
   ),
   job(
     'plan_revision',

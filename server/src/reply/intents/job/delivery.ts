@@ -68,6 +68,9 @@ export const DELIVERY: IntentDef[] = [
     {
       kinds: ['wh'],
       not: [
+        '结算',
+        '付款',
+        '预付',
         '交付日期',
         '写清楚',
         '写进',

@@ -21,6 +21,10 @@ export const DISCOUNT: IntentDef[] = [
       '学生价',
       '老人价',
       '半价',
+      '扶持',
+      '补贴',
+      '政策优惠',
+      '小微',
     ],
     {
       propose: [
@@ -89,6 +93,9 @@ export const DISCOUNT: IntentDef[] = [
       '商量的余地',
       '余地',
       '能商量',
+      '压价',
+      '压一压',
+      '再压',
     ],
     {
       propose: [
@@ -201,6 +208,10 @@ export const DISCOUNT: IntentDef[] = [
       '送保养',
       '送膜',
       '能送',
+      '也送',
+      '竞品送',
+      '送了一年',
+      '送服务',
     ],
     {
       propose: [

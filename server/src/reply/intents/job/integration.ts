@@ -55,7 +55,18 @@ export const INTEGRATION: IntentDef[] = [
     'data_migration',
     '数据迁移',
     'neutral',
-    ['数据迁移', '导过来', '导入', '旧系统', '历史数据', '迁移'],
+    [
+      '数据迁移',
+      '导过来',
+      '导入',
+      '旧系统',
+      '历史数据',
+      '迁移',
+      '导出来',
+      '导出数据',
+      '数据带走',
+      '不用了怎么办',
+    ],
     {
       propose: [
         '旧系统的数据可以迁移，我们负责导入。',
@@ -95,7 +106,7 @@ export const INTEGRATION: IntentDef[] = [
           ],
         },
       },
-      not: ['合同'],
+      not: ['格式', '合同'],
       kinds: ['yesno'],
     },
   ),

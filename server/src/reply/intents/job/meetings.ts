@@ -27,6 +27,12 @@ export const MEETINGS: IntentDef[] = [
       '我们过去',
       '上门拜访',
       '来我们这边',
+      '详细讲',
+      '过来讲',
+      '派个',
+      '能上门吗',
+      '郊区',
+      '偏远',
     ],
     {
       propose: [
@@ -170,7 +176,7 @@ export const MEETINGS: IntentDef[] = [
       ask: ['您大概几位过来？', '{time|哪天}方便？', '需要接站吗？'],
       reassure: ['参观全程有人讲解。', '交通我们可以安排。', '看了再决定也不迟。'],
     },
-    { kinds: ['invite'] },
+    { not: ['我们工厂', '郊区', '能上门'], kinds: ['invite'] },
   ),
   job(
     'meeting_online',

@@ -67,6 +67,7 @@ export const PRICE: IntentDef[] = [
     },
     {
       not: [
+        '压',
         '谈',
         '商量',
         '余地',
@@ -447,6 +448,10 @@ export const PRICE: IntentDef[] = [
       '便宜的版本',
       '版本',
       '更便宜的',
+      '订阅',
+      '买断',
+      '哪个划算',
+      '划算',
     ],
     {
       propose: [

@@ -32,7 +32,10 @@ export const PRODUCT: IntentDef[] = [
       ask: ['您最想解决的是哪个问题？', '现在是怎么处理的？', '有多少人会用？'],
       reassure: ['没有的功能我会直说。', '功能在持续更新。', '试用时都能体验到。'],
     },
-    { not: ['折', '价格', 'logo', '贴牌', '预算'], kinds: ['wh', 'yesno'] },
+    {
+      not: ['数据能导', '数据导出', '不用了', '折', '价格', 'logo', '贴牌', '预算'],
+      kinds: ['wh', 'yesno'],
+    },
   ),
   job(
     'product_material',
@@ -87,6 +90,10 @@ export const PRODUCT: IntentDef[] = [
       '新鲜吗',
       '容纳',
       '能坐多少',
+      '耗电',
+      '功耗',
+      '能耗',
+      '省电',
     ],
     {
       propose: [
@@ -125,7 +132,7 @@ export const PRODUCT: IntentDef[] = [
       reassure: ['推荐的都是适合您的，不是最贵的。', '选错了可以换。', '我帮您把关。'],
     },
     {
-      not: ['你们和', '你们跟', '家哪个', '预算'],
+      not: ['划算', '你们和', '你们跟', '家哪个', '预算'],
       styled: {
         促成: {
           propose: [
@@ -207,6 +214,11 @@ export const PRODUCT: IntentDef[] = [
       '做过',
       '这个行业',
       '同类客户',
+      '卖给哪些',
+      '主要客户',
+      '客户群',
+      '上市公司在用',
+      '哪些客户',
     ],
     {
       propose: [
@@ -273,6 +285,7 @@ export const PRODUCT: IntentDef[] = [
           ],
         },
       },
+      not: ['顾问', '团队'],
       kinds: ['wh', 'yesno'],
     },
   ),
@@ -319,6 +332,11 @@ export const PRODUCT: IntentDef[] = [
       '服务多少客户',
       '多少客户',
       '客户量',
+      '品牌',
+      '排第几',
+      '行业地位',
+      '知名度',
+      '上市公司',
     ],
     {
       propose: [

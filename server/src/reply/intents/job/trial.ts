@@ -20,6 +20,8 @@ export const TRIAL: IntentDef[] = [
       '测试',
       '试点',
       '免费测',
+      '试运行',
+      '试机',
     ],
     {
       propose: [
