@@ -19,6 +19,9 @@ export const PAYMENT: IntentDef[] = [
       '个人付',
       '医保',
       '社保卡',
+      '刷卡',
+      '扫码',
+      '付款码',
     ],
     {
       propose: [

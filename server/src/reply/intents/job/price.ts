@@ -115,6 +115,7 @@ export const PRICE: IntentDef[] = [
       '价格太高',
       '接受不了',
       '高了',
+      '贵',
     ],
     {
       propose: [
