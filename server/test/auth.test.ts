@@ -84,6 +84,34 @@ describe.each(DIALECTS)('accounts and SMS codes on %s', (dialect) => {
     expect(env(await login('13912345678', code))).toMatchObject({ status: 120004 });
   });
 
+  it('compares a code at most five times however many guesses arrive at once', async () => {
+    const code = await requestCode(t, '13912345678');
+    const wrong = code === '000000' ? '111111' : '000000';
+    // The right code sits in the middle of a burst: it may only win among the first five tries.
+    const burst = Array.from({ length: 20 }, (_, i) => (i === 6 ? code : wrong));
+    const answers = (await Promise.all(burst.map((c) => login('13912345678', c)))).map(
+      (r) => env(r).status,
+    );
+    const compared = answers.filter((s) => s === 120002 || s === 200);
+    expect(compared.length).toBeLessThanOrEqual(5);
+    expect(answers.filter((s) => s !== 120002 && s !== 200).every((s) => s === 120004)).toBe(true);
+    if (!answers.includes(200)) {
+      expect(env(await login('13912345678', code)).status).toBe(120004);
+    }
+    const row = await t.database.db
+      .selectFrom('sms_codes')
+      .select('attempts')
+      .executeTakeFirstOrThrow();
+    expect(row.attempts).toBeLessThanOrEqual(5);
+  });
+
+  it('accepts the right code on the fifth try', async () => {
+    const code = await requestCode(t, '13912345678');
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) await login('13912345678', wrong);
+    expect(env(await login('13912345678', code)).status).toBe(200);
+  });
+
   it('refuses an expired code and a used one', async () => {
     const code = await requestCode(t, '13912345678');
     t.clock.advance(301);

@@ -101,37 +101,50 @@ export class SmsCodes {
     });
   }
 
-  /** Checks and uses up the number's current code; throws a BizError when it does not fit. */
+  /**
+   * Checks and uses up the number's current code; throws a BizError when it does not fit.
+   * A try is used up before the comparison, in one conditional update, so however many
+   * requests arrive at once no code is ever compared more than MAX_WRONG_TRIES times.
+   */
   async verify(phone: string, code: string): Promise<void> {
     checkPhone(phone);
     const now = this.clock.now();
     const db = this.database.db;
-    const row = await db
+    const current = await db
       .selectFrom('sms_codes')
-      .select(['id', 'code_hash', 'expires_at', 'attempts'])
+      .select(['id', 'expires_at', 'attempts'])
       .where('phone', '=', phone)
       .where('closed_at', 'is', null)
       .orderBy('id', 'desc')
       .executeTakeFirst();
-    if (!row) throw new BizError('CODE_WRONG');
-    if (row.attempts >= MAX_WRONG_TRIES) throw new BizError('CODE_LOCKED');
-    if (row.expires_at <= now) throw new BizError('CODE_EXPIRED');
-    if (!CODE.test(code) || !sameSecret(this.hash(phone, code), row.code_hash)) {
-      // Conditional so concurrent wrong guesses cannot exceed the limit.
-      await db
-        .updateTable('sms_codes')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', row.id)
-        .where('attempts', '<', MAX_WRONG_TRIES)
-        .execute();
+    if (!current) throw new BizError('CODE_WRONG');
+    if (current.attempts >= MAX_WRONG_TRIES) throw new BizError('CODE_LOCKED');
+    if (current.expires_at <= now) throw new BizError('CODE_EXPIRED');
+    const tried = await db
+      .updateTable('sms_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', current.id)
+      .where('closed_at', 'is', null)
+      .where('attempts', '<', MAX_WRONG_TRIES)
+      .returning(['code_hash'])
+      .executeTakeFirst();
+    if (!tried) {
+      // The last try went to a request beside this one, or the code was used meanwhile.
+      const closed = await db
+        .selectFrom('sms_codes')
+        .select(['closed_at'])
+        .where('id', '=', current.id)
+        .executeTakeFirst();
+      throw new BizError(closed?.closed_at == null ? 'CODE_LOCKED' : 'CODE_WRONG');
+    }
+    if (!CODE.test(code) || !sameSecret(this.hash(phone, code), tried.code_hash)) {
       throw new BizError('CODE_WRONG');
     }
     const used = await db
       .updateTable('sms_codes')
       .set({ closed_at: now })
-      .where('id', '=', row.id)
+      .where('id', '=', current.id)
       .where('closed_at', 'is', null)
-      .where('attempts', '<', MAX_WRONG_TRIES)
       .executeTakeFirst();
     // Someone else used it in the meantime.
     if (Number(used.numUpdatedRows) !== 1) throw new BizError('CODE_WRONG');
