@@ -73,13 +73,31 @@ export interface Config {
 
 export const DEFAULT_CHAT_ACCESS_KEY = 'zorvi-local-chat';
 
-export class ConfigError extends Error {}
+/** A refused configuration: every problem found, so one start names them all. */
+export class ConfigError extends Error {
+  readonly problems: string[];
+  constructor(problems: string | string[]) {
+    const list = typeof problems === 'string' ? [problems] : problems;
+    super(list.join('; '));
+    this.problems = list;
+  }
+}
 
-type Env = Record<string, string | undefined>;
+/** The environment being read, and the problems found in it so far. */
+interface Env {
+  vars: Record<string, string | undefined>;
+  problems: string[];
+}
 
 function str(env: Env, key: string): string | undefined {
-  const v = env[key];
+  const v = env.vars[key];
   return v === undefined || v.trim() === '' ? undefined : v.trim();
+}
+
+/** Notes a problem and goes on with `fallback`, so that later settings are checked too. */
+function refuse<T>(env: Env, problem: string, fallback: T): T {
+  env.problems.push(problem);
+  return fallback;
 }
 
 function int(
@@ -91,9 +109,9 @@ function int(
 ): number {
   const v = str(env, key);
   if (v === undefined) return fallback;
-  if (!/^\d+$/.test(v)) throw new ConfigError(`${key} must be a whole number, got "${v}"`);
+  if (!/^\d+$/.test(v)) return refuse(env, `${key} must be a whole number, got "${v}"`, fallback);
   const n = Number(v);
-  if (n < min || n > max) throw new ConfigError(`${key} must be between ${min} and ${max}`);
+  if (n < min || n > max) return refuse(env, `${key} must be between ${min} and ${max}`, fallback);
   return n;
 }
 
@@ -101,7 +119,7 @@ function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], f
   const v = str(env, key);
   if (v === undefined) return fallback;
   if (!(allowed as readonly string[]).includes(v)) {
-    throw new ConfigError(`${key} must be one of ${allowed.join(', ')}, got "${v}"`);
+    return refuse(env, `${key} must be one of ${allowed.join(', ')}, got "${v}"`, fallback);
   }
   return v as T;
 }
@@ -111,9 +129,8 @@ function bool(env: Env, key: string): boolean {
   return v === '1' || v === 'true' || v === 'yes';
 }
 
-function require(value: string | undefined, key: string, why: string): string {
-  if (value === undefined) throw new ConfigError(`${key} is required when ${why}`);
-  return value;
+function require(env: Env, value: string | undefined, key: string, why: string): void {
+  if (value === undefined) env.problems.push(`${key} is required ${why}`);
 }
 
 const DAY = 86_400;
@@ -145,31 +162,36 @@ function trustProxy(env: Env): TrustProxy {
   const v = str(env, 'TRUST_PROXY');
   if (v === undefined || /^(false|no|0)$/i.test(v)) return false;
   if (/^(true|yes)$/i.test(v)) {
-    throw new ConfigError(
-      'TRUST_PROXY=true would trust every hop, so any client could choose its own address; give the number of proxies in front of the server (for example 1) or their addresses (for example 10.0.0.5,10.0.1.0/24)',
+    return refuse(
+      env,
+      'TRUST_PROXY=true would trust every hop, so any client could choose its own address; give the addresses of the proxies in front of the server (for example 10.0.0.5,10.0.1.0/24) or their number (for example 1)',
+      false,
     );
   }
   if (/^\d+$/.test(v)) return int(env, 'TRUST_PROXY', 0, 0, 20);
   const list = v.split(',').map((e) => e.trim());
   const bad = list.find((e) => !isAddressOrRange(e));
   if (bad !== undefined) {
-    throw new ConfigError(
+    return refuse(
+      env,
       `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${bad}"`,
+      false,
     );
   }
   return list;
 }
 
 /** Reads every setting from the environment; throws ConfigError with a readable message. */
-export function loadConfig(env: Env = process.env): Config {
+export function loadConfig(vars: Env['vars'] = process.env): Config {
+  const env: Env = { vars, problems: [] };
   const dataDir = path.resolve(str(env, 'DATA_DIR') ?? path.join(REPO_ROOT, 'data'));
   const databaseUrl = str(env, 'DATABASE_URL');
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new ConfigError('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite)');
+    env.problems.push('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite)');
   }
   const publicBaseUrl = str(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '');
   if (publicBaseUrl !== undefined && !/^https?:\/\/[^/]+(\/.*)?$/.test(publicBaseUrl)) {
-    throw new ConfigError('PUBLIC_BASE_URL must be an http(s) URL');
+    env.problems.push('PUBLIC_BASE_URL must be an http(s) URL');
   }
 
   const mode = oneOf(env, 'ZORVI_MODE', ['development', 'production'] as const, 'development');
@@ -262,35 +284,82 @@ export function loadConfig(env: Env = process.env): Config {
   try {
     new Intl.DateTimeFormat('en', { timeZone: config.birthdayTimeZone });
   } catch {
-    throw new ConfigError(`BIRTHDAY_TIME_ZONE "${config.birthdayTimeZone}" is not a time zone`);
+    env.problems.push(`BIRTHDAY_TIME_ZONE "${config.birthdayTimeZone}" is not a time zone`);
   }
-  if (!dev && (smsProvider === 'console' || wechatProvider === 'simulated')) {
-    throw new ConfigError(
-      'ZORVI_MODE=production has no console SMS and no simulated WeChat: set SMS_PROVIDER=http and WECHAT_PROVIDER=wechat with their settings',
+  checkProviders(env, config, {
+    smsExplicit: str(env, 'SMS_PROVIDER') !== undefined,
+    wechatExplicit,
+  });
+  if (dev && !isLoopback(config.host) && !bool(env, 'ZORVI_DEV_PUBLIC')) {
+    env.problems.push(
+      `development mode hands out sign-in codes at /api/dev/*, so it listens only on a loopback address, not HOST=${config.host}; set ZORVI_MODE=production, or ZORVI_DEV_PUBLIC=1 if this is deliberate`,
+    );
+  }
+  // Addresses we store (avatars) must not take their host from whoever sent the request.
+  if (!dev && publicBaseUrl === undefined) {
+    env.problems.push(
+      'PUBLIC_BASE_URL is required in production mode (the origin of stored picture addresses, e.g. https://api.example.com); it is never taken from the Host header there',
+    );
+  }
+  if (chatProvider === 'openai') {
+    const why = 'when CHAT_PROVIDER=openai';
+    require(env, upstreamUrl, 'CHAT_UPSTREAM_URL', why);
+    require(env, config.chat.upstreamModel, 'CHAT_UPSTREAM_MODEL', why);
+  }
+  if (env.problems.length > 0) throw new ConfigError(env.problems);
+  return config;
+}
+
+/** The SMS and WeChat providers: what production mode refuses and what each one needs. */
+function checkProviders(
+  env: Env,
+  config: Config,
+  given: { smsExplicit: boolean; wechatExplicit: boolean },
+): void {
+  const production = config.mode === 'production';
+  const { sms, wechat } = config;
+  if (production && sms.provider === 'console') {
+    env.problems.push(
+      'SMS_PROVIDER=console is for development only: production mode sends codes through SMS_PROVIDER=http',
+    );
+  }
+  if (production && wechat.provider === 'simulated') {
+    env.problems.push(
+      'WECHAT_PROVIDER=simulated is for development only: production mode signs in with WECHAT_PROVIDER=wechat',
     );
   }
   // A server with real SMS is meant for real users: simulated WeChat sign-in would let
   // anyone in, so it only comes with it when both are asked for.
-  if (smsProvider === 'http' && wechatProvider === 'simulated' && !wechatExplicit) {
-    throw new ConfigError(
+  if (sms.provider === 'http' && wechat.provider === 'simulated' && !given.wechatExplicit) {
+    env.problems.push(
       'SMS_PROVIDER=http comes without the simulated WeChat provider: set WECHAT_PROVIDER=wechat (or WECHAT_PROVIDER=simulated to keep it on purpose)',
     );
   }
-  if (dev && !isLoopback(config.host) && !bool(env, 'ZORVI_DEV_PUBLIC')) {
-    throw new ConfigError(
-      `development mode hands out sign-in codes at /api/dev/*, so it listens only on a loopback address, not HOST=${config.host}; set ZORVI_MODE=production, or ZORVI_DEV_PUBLIC=1 if this is deliberate`,
+  if (sms.provider === 'http') {
+    const why = given.smsExplicit
+      ? 'when SMS_PROVIDER=http'
+      : 'because production mode makes the SMS provider http (SMS_PROVIDER is not set; the console provider is for development only)';
+    require(env, sms.gatewayUrl, 'SMS_GATEWAY_URL', why);
+  }
+  if (wechat.provider === 'wechat') {
+    const why = given.wechatExplicit
+      ? 'when WECHAT_PROVIDER=wechat'
+      : 'because production mode makes the WeChat provider wechat (WECHAT_PROVIDER is not set)';
+    require(env, wechat.appId, 'WECHAT_APP_ID', why);
+    require(env, wechat.appSecret, 'WECHAT_APP_SECRET', why);
+  }
+}
+
+/**
+ * Settings that start but deserve a word: a hop count trusts whatever the nearest hops claim,
+ * so on an address clients reach directly they can write their own X-Forwarded-For.
+ */
+export function startupWarnings(config: Config): string[] {
+  const warnings: string[] = [];
+  if (typeof config.trustProxy === 'number' && !isLoopback(config.host)) {
+    warnings.push(
+      `TRUST_PROXY=${config.trustProxy} trusts the nearest ${config.trustProxy} hop(s) whoever they are, and HOST=${config.host} can be reached without the proxy: a client that connects directly writes its own X-Forwarded-For and gets past every per-address limit. Give the proxies' addresses instead (TRUST_PROXY=10.0.0.5,10.0.1.0/24), or listen on loopback only.`,
     );
   }
-  if (smsProvider === 'http') {
-    require(config.sms.gatewayUrl, 'SMS_GATEWAY_URL', 'SMS_PROVIDER=http');
-  }
-  if (wechatProvider === 'wechat') {
-    require(config.wechat.appId, 'WECHAT_APP_ID', 'WECHAT_PROVIDER=wechat');
-    require(config.wechat.appSecret, 'WECHAT_APP_SECRET', 'WECHAT_PROVIDER=wechat');
-  }
-  if (chatProvider === 'openai') {
-    require(upstreamUrl, 'CHAT_UPSTREAM_URL', 'CHAT_PROVIDER=openai');
-    require(config.chat.upstreamModel, 'CHAT_UPSTREAM_MODEL', 'CHAT_PROVIDER=openai');
-  }
-  return config;
+  return warnings;
 }

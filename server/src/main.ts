@@ -1,5 +1,5 @@
 import { buildApp } from './app.js';
-import { ConfigError, DEFAULT_CHAT_ACCESS_KEY, loadConfig } from './config.js';
+import { ConfigError, DEFAULT_CHAT_ACCESS_KEY, loadConfig, startupWarnings } from './config.js';
 
 async function main(): Promise<void> {
   let config;
@@ -7,7 +7,11 @@ async function main(): Promise<void> {
     config = loadConfig();
   } catch (err) {
     if (err instanceof ConfigError) {
-      console.error(`配置错误 / configuration error: ${err.message}`);
+      const n = err.problems.length;
+      console.error(
+        `配置错误 / configuration error (${n} setting${n === 1 ? '' : 's'} to fix):\n` +
+          err.problems.map((p) => `  - ${p}`).join('\n'),
+      );
       process.exit(2);
     }
     throw err;
@@ -32,6 +36,7 @@ async function main(): Promise<void> {
       'WeChat provider "simulated" is for development only (/api/dev/wechat/authorize). Set WECHAT_PROVIDER=wechat for real sign-in.',
     );
   }
+  for (const warning of startupWarnings(config)) warn(warning);
   if (config.chat.accessKey === DEFAULT_CHAT_ACCESS_KEY) {
     warn('CHAT_ACCESS_KEY is the development default; set your own value in production.');
   }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultLogger } from '../src/app.js';
-import { ConfigError, loadConfig } from '../src/config.js';
+import { ConfigError, loadConfig, startupWarnings } from '../src/config.js';
 import { Codes } from '../src/envelope.js';
 import { env, lastCode, makeApp, signIn, tempDir, type TestApp } from './helper.js';
 import { PNG, postImage } from './multipart.js';
@@ -299,10 +299,66 @@ describe('configuration', () => {
   const PRODUCTION = {
     ZORVI_MODE: 'production',
     HOST: '0.0.0.0',
+    PUBLIC_BASE_URL: 'https://api.zorvi.example',
     SMS_GATEWAY_URL: 'https://sms.example/send',
     WECHAT_APP_ID: 'wx1',
     WECHAT_APP_SECRET: 's',
   };
+
+  const problemsOf = (envVars: Record<string, string>): string[] => {
+    try {
+      loadConfig(envVars);
+    } catch (err) {
+      if (err instanceof ConfigError) return err.problems;
+      throw err;
+    }
+    return [];
+  };
+
+  it('names every missing or conflicting setting in one refusal', () => {
+    const problems = problemsOf({ ZORVI_MODE: 'production', PORT: 'eighty', HOST: '0.0.0.0' });
+    for (const key of [
+      'PORT',
+      'SMS_GATEWAY_URL',
+      'WECHAT_APP_ID',
+      'WECHAT_APP_SECRET',
+      'PUBLIC_BASE_URL',
+    ]) {
+      expect(
+        problems.filter((p) => p.startsWith(key)),
+        key,
+      ).toHaveLength(1);
+    }
+    expect(problems).toHaveLength(5);
+    // The operator set no SMS provider: the refusal says where "http" came from.
+    expect(problems.find((p) => p.startsWith('SMS_GATEWAY_URL'))).toMatch(
+      /production mode makes the SMS provider http/,
+    );
+    expect(
+      problemsOf({ ...PRODUCTION, SMS_PROVIDER: 'console', WECHAT_PROVIDER: 'simulated' }),
+    ).toEqual([
+      expect.stringMatching(/^SMS_PROVIDER=console is for development only/),
+      expect.stringMatching(/^WECHAT_PROVIDER=simulated is for development only/),
+    ]);
+  });
+
+  it('requires PUBLIC_BASE_URL in production mode only', () => {
+    const { PUBLIC_BASE_URL: _unset, ...withoutBase } = PRODUCTION;
+    expect(problemsOf(withoutBase)).toEqual([
+      expect.stringMatching(/^PUBLIC_BASE_URL is required/),
+    ]);
+    expect(problemsOf({})).toEqual([]);
+  });
+
+  it.each([
+    ['a hop count on a public address', { ...PRODUCTION, TRUST_PROXY: '1' }, 1],
+    ['a hop count on loopback', { ...PRODUCTION, TRUST_PROXY: '1', HOST: '127.0.0.1' }, 0],
+    ['proxy addresses on a public address', { ...PRODUCTION, TRUST_PROXY: '10.0.0.5' }, 0],
+  ])('warns at start-up about %s: %i', (_name, envVars, count) => {
+    const warnings = startupWarnings(loadConfig(envVars));
+    expect(warnings).toHaveLength(count);
+    if (count) expect(warnings[0]).toMatch(/X-Forwarded-For.*TRUST_PROXY=10\.0\.0\.5/);
+  });
   it.each([
     [{ TRUST_PROXY: '2' }, { trustProxy: 2 }],
     [

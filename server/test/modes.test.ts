@@ -4,6 +4,7 @@ import { runServer } from './server-process.js';
 
 const PRODUCTION = {
   ZORVI_MODE: 'production',
+  PUBLIC_BASE_URL: 'https://api.zorvi.example',
   SMS_GATEWAY_URL: 'http://127.0.0.1:9/send',
   WECHAT_APP_ID: 'wx-test',
   WECHAT_APP_SECRET: 'secret',
@@ -61,13 +62,35 @@ describe('development and production mode', () => {
     }
   }, 30_000);
 
+  it('warns at start-up when a hop count is trusted on a public address', async () => {
+    const dataDir = tempDir();
+    const { started } = runServer({
+      ...PRODUCTION,
+      HOST: '0.0.0.0',
+      TRUST_PROXY: '1',
+      DATA_DIR: dataDir,
+      APP_DIST_DIR: dataDir,
+    });
+    const server = await started;
+    try {
+      expect(server.output()).toMatch(/TRUST_PROXY=1 trusts the nearest 1 hop/);
+    } finally {
+      await server.stop();
+    }
+  }, 30_000);
+
   it.each([
     ['development mode on a public address', { HOST: '0.0.0.0' }, /ZORVI_DEV_PUBLIC/],
     ['TRUST_PROXY=true', { TRUST_PROXY: 'true' }, /TRUST_PROXY/],
     [
-      'production without real providers',
+      'production without its settings, naming them all at once',
       { ZORVI_MODE: 'production', HOST: '0.0.0.0' },
-      /SMS_GATEWAY_URL/,
+      /SMS_GATEWAY_URL[^]*WECHAT_APP_ID[^]*WECHAT_APP_SECRET[^]*PUBLIC_BASE_URL/,
+    ],
+    [
+      'production without PUBLIC_BASE_URL',
+      { ...PRODUCTION, PUBLIC_BASE_URL: '' },
+      /PUBLIC_BASE_URL is required/,
     ],
   ])(
     'refuses to start with %s',

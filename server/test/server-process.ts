@@ -31,12 +31,13 @@ export function runServer(env: Record<string, string>): {
   const started = new Promise<ServerProcess>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 20_000);
     const onData = () => {
-      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      // A server on every address (HOST=0.0.0.0) is reached on loopback too.
+      const m = /listening on http:\/\/(?:127\.0\.0\.1|0\.0\.0\.0):(\d+)/.exec(out);
       if (!m) return;
       clearTimeout(timer);
       resolve({
         child,
-        url: m[1],
+        url: `http://127.0.0.1:${m[1]}`,
         output: () => out,
         stop: async () => {
           if (child.exitCode === null) child.kill('SIGTERM');
