@@ -60,6 +60,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       // Every test signs in from the same address; the per-address limits are for the wild.
       SMS_IP_LIMIT_PER_HOUR: '1000000',
+      SMS_GLOBAL_LIMIT_PER_HOUR: '1000000',
+      SMS_PREFIX_LIMIT_PER_HOUR: '1000000',
       CHAT_RATE_LIMIT_PER_MINUTE: '1000000',
       // Every page of every worker connects from 127.0.0.1 too.
       UPLOAD_IP_LIMIT_PER_HOUR: '1000000',

@@ -48,6 +48,9 @@ export interface Config {
     gatewayToken: string | undefined;
     codeSecret: string | undefined;
     ipLimitPerHour: number;
+    /** Codes sent per hour in all, and per number prefix (first 7 digits): against pumping. */
+    globalLimitPerHour: number;
+    prefixLimitPerHour: number;
     gatewayTimeoutMs: number;
   };
   wechat: {
@@ -259,6 +262,8 @@ export function loadConfig(vars: Env['vars'] = process.env): Config {
       gatewayToken: str(env, 'SMS_GATEWAY_TOKEN'),
       codeSecret: str(env, 'SMS_CODE_SECRET'),
       ipLimitPerHour: int(env, 'SMS_IP_LIMIT_PER_HOUR', 30, 1, 1_000_000),
+      globalLimitPerHour: int(env, 'SMS_GLOBAL_LIMIT_PER_HOUR', 1_000, 1, 10_000_000),
+      prefixLimitPerHour: int(env, 'SMS_PREFIX_LIMIT_PER_HOUR', 20, 1, 1_000_000),
       gatewayTimeoutMs: int(env, 'SMS_GATEWAY_TIMEOUT_MS', 10_000, 50, 120_000),
     },
     wechat: {

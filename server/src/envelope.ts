@@ -27,6 +27,7 @@ export const Codes = {
   SMS_DAILY_LIMIT: [120006, '今日验证码发送次数已达上限，请明天再试'],
   SMS_SEND_FAILED: [120007, '短信发送失败，请稍后再试'],
   PHONE_TAKEN: [120008, '该手机号已绑定其他账号'],
+  SMS_BUSY: [120009, '获取验证码的人太多了，请稍后再试'],
   WECHAT_FAILED: [121001, '微信授权失败，请重新登录'],
   PROFILE_INVALID: [130001, '资料填写不正确'],
   AVATAR_INVALID: [130002, '头像图片无效，请重新上传'],

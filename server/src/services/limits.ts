@@ -1,8 +1,16 @@
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
+import type { Schema } from '../db/schema.js';
 import type { Clock } from './clock.js';
 
 // Rows whose window ended this long ago are swept; checked at most once a minute per process.
 const SWEEP_EVERY_SECONDS = 60;
+
+/** A key's count in its current window, this event included. */
+export interface Counted {
+  count: number;
+  windowStart: number;
+}
 
 /**
  * Fixed-window counters kept in the database, so that every server process on one database
@@ -22,9 +30,21 @@ export class Limits {
 
   /** Counts one event of `key`; false when the key was already at `limit` in this window. */
   async take(key: string, limit: number, windowSeconds: number): Promise<boolean> {
+    return (await this.count(key, windowSeconds)).count <= limit;
+  }
+
+  /**
+   * Counts one event of `key` and answers the new count; inside a transaction when `db` is
+   * one, so that a refusal rolled back with it is not counted.
+   */
+  async count(
+    key: string,
+    windowSeconds: number,
+    db: Kysely<Schema> = this.database.db,
+  ): Promise<Counted> {
     const now = this.clock.now();
     const windowStart = now - (now % windowSeconds);
-    const row = await this.database.db
+    const row = await db
       .insertInto('rate_limits')
       .values({ key, window_start: windowStart, count: 1 })
       .onConflict((oc) =>
@@ -43,11 +63,11 @@ export class Limits {
     if (now - this.lastSweep >= SWEEP_EVERY_SECONDS) {
       this.lastSweep = now;
       // Windows are at most a day long here.
-      await this.database.db
+      await db
         .deleteFrom('rate_limits')
         .where('window_start', '<', now - 86_400)
         .execute();
     }
-    return row.count <= limit;
+    return { count: row.count, windowStart };
   }
 }

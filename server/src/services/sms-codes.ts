@@ -1,8 +1,11 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { Transaction } from 'kysely';
 import type { Database } from '../db/database.js';
+import type { Schema } from '../db/schema.js';
 import { BizError } from '../envelope.js';
 import type { SmsProvider } from '../providers/sms.js';
 import type { Clock } from './clock.js';
+import type { Limits } from './limits.js';
 import { hmacHex, sameSecret } from './tokens.js';
 
 export const CODE_TTL_SECONDS = 5 * 60;
@@ -22,14 +25,30 @@ export function smsText(code: string): string {
   return `【Zorvi】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`;
 }
 
+const HOUR = 3_600;
+// The first seven digits of a mainland number: the carrier's block of 10 000 numbers in one area.
+const PREFIX_DIGITS = 7;
+
+/** Caps on every code sent, whatever the address and the number: against SMS pumping. */
+export interface SmsBudgets {
+  globalPerHour: number;
+  prefixPerHour: number;
+  limits: Limits;
+  /** Told once per window and budget when a budget is used up. */
+  onExhausted: (budget: string, limit: number) => void;
+}
+
 export class SmsCodes {
   private readonly secret: string;
+  // The window each budget key last reported as used up, so that a flood warns once per window.
+  private readonly reported = new Map<string, number>();
 
   constructor(
     private readonly database: Database,
     private readonly provider: SmsProvider,
     private readonly clock: Clock,
     secret: string | undefined,
+    private readonly budgets?: SmsBudgets,
   ) {
     // Without a configured secret, codes sent before a restart stop working; they live 5 minutes.
     this.secret = secret ?? randomBytes(32).toString('hex');
@@ -62,6 +81,7 @@ export class SmsCodes {
         throw new BizError('SMS_TOO_SOON', `发送太频繁，请${wait}秒后再试`);
       }
       if (recent.length >= MAX_SENDS_PER_DAY) throw new BizError('SMS_DAILY_LIMIT');
+      await this.takeBudgets(trx, phone);
       await trx
         .deleteFrom('sms_codes')
         .where('created_at', '<=', now - 2 * DAY)
@@ -99,6 +119,29 @@ export class SmsCodes {
         .execute();
       await trx.updateTable('sms_codes').set({ closed_at: null }).where('id', '=', id).execute();
     });
+  }
+
+  /**
+   * Counts this send against the global and the number's prefix budget, in the send's own
+   * transaction: a send refused here, or by anything after it, is not counted.
+   */
+  private async takeBudgets(trx: Transaction<Schema>, phone: string): Promise<void> {
+    const b = this.budgets;
+    if (!b) return;
+    const prefix = phone.slice(0, PREFIX_DIGITS);
+    for (const [key, limit, name] of [
+      ['sms-global', b.globalPerHour, 'SMS_GLOBAL_LIMIT_PER_HOUR'],
+      [`sms-prefix:${prefix}`, b.prefixPerHour, `SMS_PREFIX_LIMIT_PER_HOUR (${prefix}…)`],
+    ] as const) {
+      const { count, windowStart } = await b.limits.count(key, HOUR, trx);
+      if (count <= limit) continue;
+      if (this.reported.get(key) !== windowStart) {
+        if (this.reported.size >= 10_000) this.reported.clear();
+        this.reported.set(key, windowStart);
+        b.onExhausted(name, limit);
+      }
+      throw new BizError('SMS_BUSY');
+    }
   }
 
   /**
