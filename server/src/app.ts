@@ -30,6 +30,7 @@ import {
   type WechatProvider,
 } from './providers/wechat.js';
 import { systemClock, type Clock } from './services/clock.js';
+import { DiskSpace, statfsFreeBytes, type FreeBytes } from './services/disk-space.js';
 import { StreamSlots } from './services/stream-slots.js';
 import { isTrustedProxy } from './trusted-proxies.js';
 import { validatorCompiler } from './validation.js';
@@ -48,6 +49,8 @@ export interface BuildOptions {
   chat?: ChatProvider;
   reply?: ReplyProvider;
   clock?: Clock;
+  /** Free bytes on the uploads disk (tests give a disk of their own size). */
+  freeBytes?: FreeBytes;
   /** Where the console SMS provider prints (tests pass a no-op). */
   print?: (line: string) => void;
   logger?: FastifyServerOptions['logger'];
@@ -168,6 +171,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     chat: opts.chat ?? chatProviderFor(config),
     reply: opts.reply ?? replyProviderFor(config),
     uploadsDir,
+    diskSpace: new DiskSpace(
+      opts.freeBytes ?? statfsFreeBytes(uploadsDir),
+      config.uploadMinFreeBytes,
+    ),
     streams: new StreamSlots(config.maxStreamsPerAddress),
   };
   app.decorate('ctx', ctx);

@@ -5,6 +5,7 @@ import type { ReplyProvider } from './providers/reply.js';
 import type { SmsProvider } from './providers/sms.js';
 import type { WechatProvider } from './providers/wechat.js';
 import type { Clock } from './services/clock.js';
+import type { DiskSpace } from './services/disk-space.js';
 import type { StreamSlots } from './services/stream-slots.js';
 
 /** Settings and providers the routes share, built once per app (data lives in repositories). */
@@ -16,6 +17,8 @@ export interface AppContext {
   chat: ChatProvider;
   reply: ReplyProvider;
   uploadsDir: string;
+  /** The uploads disk's room above UPLOAD_MIN_FREE_BYTES, less the uploads in flight. */
+  diskSpace: DiskSpace;
   /** Open event streams per client address, in this process. */
   streams: StreamSlots;
 }

@@ -147,6 +147,70 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
     }
   });
 
+  describe('the free-space floor under parallel uploads', () => {
+    const FLOOR = 1_000_000;
+    const MAX = 65_536;
+    // A picture of 60 000 bytes: a PNG signature, then filler.
+    const picture = Buffer.concat([PNG, Buffer.alloc(60_000 - PNG.length, 7)]);
+
+    /** A disk of `size` bytes above the floor that the uploads directory fills, file by file. */
+    async function onDisk(size: number, elsewhere: () => number = () => 0, max = MAX) {
+      let lowest = Infinity;
+      let dir = '';
+      const s = await makeApp(dialect, {
+        env: { UPLOAD_MIN_FREE_BYTES: String(FLOOR), UPLOAD_MAX_BYTES: String(max) },
+        freeBytes: async () => {
+          const used = fs
+            .readdirSync(dir)
+            .reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+          const free = FLOOR + size - used - elsewhere();
+          lowest = Math.min(lowest, free);
+          return free;
+        },
+      });
+      dir = path.join(s.dataDir, 'uploads');
+      return { s, dir, lowest: () => lowest };
+    }
+
+    it('never lets uploads in flight take the disk below the floor', async () => {
+      const { s, dir, lowest } = await onDisk(3.5 * MAX);
+      try {
+        const tok = await signIn(s);
+        const answers = await Promise.all(
+          Array.from({ length: 12 }, () => postImage(s.app, tok, 'a.png', picture)),
+        );
+        const statuses = answers.map((r) => env(r).status);
+        expect(statuses.filter((st) => st === 200)).toHaveLength(3);
+        expect(statuses.filter((st) => st !== 200)).toEqual(Array(9).fill(150004));
+        expect(lowest()).toBeGreaterThanOrEqual(FLOOR);
+        // No temporary file is left, and every reservation was given back: room for one more
+        // appears only when a stored picture goes.
+        const stored = fs.readdirSync(dir);
+        expect(stored.filter((f) => f.startsWith('.in-'))).toEqual([]);
+        expect(env(await postImage(s.app, tok, 'a.png', picture)).status).toBe(150004);
+        fs.rmSync(path.join(dir, stored[0]));
+        expect(env(await postImage(s.app, tok, 'a.txt', Buffer.alloc(100, 1))).status).toBe(150002);
+        expect(env(await postImage(s.app, tok, 'a.png', picture)).status).toBe(200);
+      } finally {
+        await s.close();
+      }
+    });
+
+    it('stops an upload whose room another writer took while it streamed', async () => {
+      let calls = 0;
+      // Enough room when the upload begins; then something else fills the disk.
+      const { s, dir } = await onDisk(8 * MAX, () => (++calls > 1 ? 8 * MAX : 0), 8 * MAX);
+      try {
+        const big = Buffer.concat([picture, Buffer.alloc(4 * MAX, 7)]);
+        const res = await postImage(s.app, await signIn(s), 'a.png', big);
+        expect(env(res)).toMatchObject({ status: 150004 });
+        expect(fs.readdirSync(dir)).toEqual([]);
+      } finally {
+        await s.close();
+      }
+    });
+  });
+
   it('answers a form with too many parts with the envelope', async () => {
     const boundary = 'zz';
     const part = (n: number) =>

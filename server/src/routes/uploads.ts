@@ -4,10 +4,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Multipart } from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { fileTypeFromFile } from 'file-type';
 import { BizError, ok } from '../envelope.js';
 import { sendNotFound } from '../errors.js';
+import type { Reservation } from '../services/disk-space.js';
 import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
 import { envelope } from './schemas.js';
 
@@ -43,27 +44,43 @@ async function sweepAbandoned(dir: string): Promise<void> {
   }
 }
 
+// How often a streaming upload looks at the disk again (another process may be filling it).
+const CHECK_EVERY_BYTES = 64 * 1024;
+
+/**
+ * Passes the upload through, handing the claim back the bytes the file has on disk, and stops
+ * it once the disk, less the other uploads' claims, no longer holds the rest above the floor.
+ */
+function watchSpace(out: fs.WriteStream, claim: Reservation) {
+  return async function* (source: AsyncIterable<Buffer>): AsyncGenerator<Buffer> {
+    let unchecked = 0;
+    for await (const chunk of source) {
+      claim.onDisk(out.bytesWritten);
+      unchecked += chunk.length;
+      if (unchecked >= CHECK_EVERY_BYTES) {
+        unchecked = 0;
+        if (!(await claim.stillFits())) throw new BizError('UPLOAD_NO_SPACE');
+      }
+      yield chunk;
+    }
+  };
+}
+
 export default async function uploadRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
   const { config } = ctx;
   await sweepAbandoned(ctx.uploadsDir);
 
-  /** Free bytes on the uploads disk; undefined where the platform cannot say. */
-  async function freeBytes(): Promise<number | undefined> {
-    try {
-      const s = await fs.promises.statfs(ctx.uploadsDir);
-      return s.bavail * s.bsize;
-    } catch {
-      return undefined;
-    }
-  }
-
   /**
    * Streams the "file" part into a temporary file in the uploads directory, never more than
    * the size limit, and notes it in `into` as soon as it exists; other file parts are drained.
    */
-  async function receive(parts: AsyncIterable<Multipart>, into: Received): Promise<void> {
+  async function receive(
+    parts: AsyncIterable<Multipart>,
+    into: Received,
+    claim: Reservation,
+  ): Promise<void> {
     for await (const part of parts) {
       if (part.type !== 'file') continue; // "name" is the client's file name: never used
       if (part.fieldname !== 'file' || into.file) {
@@ -72,9 +89,17 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
       }
       const file = path.join(ctx.uploadsDir, `.in-${randomBytes(16).toString('hex')}`);
       into.file = file;
-      await pipeline(part.file, fs.createWriteStream(file, { flags: 'wx' }));
+      const out = fs.createWriteStream(file, { flags: 'wx' });
+      try {
+        await pipeline(part.file, watchSpace(out, claim), out);
+      } catch (err) {
+        // A file still being opened would appear after the caller removed it.
+        if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
+        throw err;
+      }
       if (part.file.truncated) throw new BizError('UPLOAD_TOO_LARGE');
       into.size = (await fs.promises.stat(file)).size;
+      claim.onDisk(into.size);
     }
   }
 
@@ -113,54 +138,72 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
           throw new BizError('TOO_MANY_REQUESTS');
         }
       }
-      const free = await freeBytes();
-      if (free !== undefined && free < config.uploadMinFreeBytes + config.uploadMaxBytes) {
-        request.log.warn({ free }, 'uploads refused: disk space below UPLOAD_MIN_FREE_BYTES');
-        throw new BizError('UPLOAD_NO_SPACE');
-      }
       if (!request.isMultipart()) throw new BizError('UPLOAD_MISSING');
       const base = publicBase(request, config.publicBaseUrl);
-      const received: Received = { size: 0 };
-      try {
-        await receive(request.parts({ limits: { fileSize: config.uploadMaxBytes } }), received);
-      } catch (err) {
-        if (received.file) await fs.promises.rm(received.file, { force: true });
-        if (err instanceof BizError) throw err;
-        const code = (err as { code?: unknown }).code;
-        if (typeof code === 'string' && code.startsWith('FST_')) throw err;
-        // Anything else while reading the parts is a broken form (busboy's parse errors).
-        throw new BizError('BAD_JSON');
-      }
-      const { file: incoming, size } = received;
-      if (!incoming) throw new BizError('UPLOAD_MISSING');
-      let name: string;
-      try {
-        if (size === 0) throw new BizError('UPLOAD_MISSING');
-        const type = await fileTypeFromFile(incoming);
-        const ext = type && IMAGE_TYPES[type.mime];
-        if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
-        name = `${randomBytes(16).toString('hex')}.${ext}`;
-        await app.uploadsRepository.record({
-          name,
-          user_id: request.userId,
-          mime: type.mime,
-          size,
-          created_at: ctx.clock.now(),
-        });
-      } catch (err) {
-        await fs.promises.rm(incoming, { force: true });
-        throw err;
+      // What this upload may write: its declared length, never more than the limit.
+      const declared = Number(request.headers['content-length']);
+      const claim = await ctx.diskSpace.reserve(
+        Number.isSafeInteger(declared) && declared > 0
+          ? Math.min(declared, config.uploadMaxBytes)
+          : config.uploadMaxBytes,
+      );
+      if (!claim) {
+        request.log.warn('upload refused: no room above UPLOAD_MIN_FREE_BYTES');
+        throw new BizError('UPLOAD_NO_SPACE');
       }
       try {
-        await fs.promises.rename(incoming, path.join(ctx.uploadsDir, name));
-      } catch (err) {
-        await fs.promises.rm(incoming, { force: true });
-        await app.uploadsRepository.forget(name);
-        throw err;
+        return await store(request, base, claim);
+      } finally {
+        claim.release();
       }
-      return ok({ name, url: uploadUrl(base, name) });
     },
   );
+
+  async function store(request: FastifyRequest, base: string, claim: Reservation) {
+    const received: Received = { size: 0 };
+    try {
+      await receive(
+        request.parts({ limits: { fileSize: config.uploadMaxBytes } }),
+        received,
+        claim,
+      );
+    } catch (err) {
+      if (received.file) await fs.promises.rm(received.file, { force: true });
+      if (err instanceof BizError) throw err;
+      const code = (err as { code?: unknown }).code;
+      if (typeof code === 'string' && code.startsWith('FST_')) throw err;
+      // Anything else while reading the parts is a broken form (busboy's parse errors).
+      throw new BizError('BAD_JSON');
+    }
+    const { file: incoming, size } = received;
+    if (!incoming) throw new BizError('UPLOAD_MISSING');
+    let name: string;
+    try {
+      if (size === 0) throw new BizError('UPLOAD_MISSING');
+      const type = await fileTypeFromFile(incoming);
+      const ext = type && IMAGE_TYPES[type.mime];
+      if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
+      name = `${randomBytes(16).toString('hex')}.${ext}`;
+      await app.uploadsRepository.record({
+        name,
+        user_id: request.userId,
+        mime: type.mime,
+        size,
+        created_at: ctx.clock.now(),
+      });
+    } catch (err) {
+      await fs.promises.rm(incoming, { force: true });
+      throw err;
+    }
+    try {
+      await fs.promises.rename(incoming, path.join(ctx.uploadsDir, name));
+    } catch (err) {
+      await fs.promises.rm(incoming, { force: true });
+      await app.uploadsRepository.forget(name);
+      throw err;
+    }
+    return ok({ name, url: uploadUrl(base, name) });
+  }
 
   app.get(
     '/uploads/:name',
