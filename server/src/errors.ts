@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isDatabaseUnavailable } from './db/database.js';
+import { isDatabaseUnavailable, isForeignKeyViolation } from './db/database.js';
 import { BizError, Codes, fail } from './envelope.js';
 
 interface SchemaError {
@@ -71,6 +71,11 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     if (http >= 400 && http < 500) {
       return reply.code(http).send(fail(http, http === 404 ? '接口不存在' : '请求无效'));
+    }
+    // The account went away while this request was under way (注销账号 on another device).
+    if (request.userId !== 0 && isForeignKeyViolation(error)) {
+      request.log.info({ userId: request.userId }, 'request of a cancelled account');
+      return reply.code(200).send(fail(...Codes.TOKEN_EXPIRED));
     }
     if (isDatabaseUnavailable(error)) {
       request.log.error({ reason: error.message }, 'database unavailable');

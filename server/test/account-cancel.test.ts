@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
 import type { Database } from '../src/db/database.js';
-import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
+import { DIALECTS, env, makeApp, signIn, streamGate, type TestApp } from './helper.js';
 import { PNG, postImage } from './multipart.js';
 
 /** Every table with a column that names a user, found in the live schema. */
@@ -168,3 +168,116 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     expect(env(await call(victim.token, 'GET', '/api/user')).status).toBe(200);
   });
 });
+
+describe.each(DIALECTS)(
+  'a request still under way when its account is cancelled, on %s',
+  (dialect) => {
+    const CANCEL = 'x-test-cancel-first';
+    let t: TestApp;
+    let logged: Array<{ level: number; msg: string }>;
+    const gate = streamGate();
+
+    beforeEach(async () => {
+      logged = [];
+      t = await makeApp(dialect, {
+        logger: {
+          level: 'info',
+          stream: { write: (l: string) => logged.push(JSON.parse(l) as (typeof logged)[number]) },
+        },
+        reply: { kind: 'builtin', candidates: () => gate.hold([{ index: 0, text: '好呀' }]) },
+      });
+      // The account goes after the request was let in and its body was read: the race of a
+      // cancellation from another device, made certain.
+      t.app.addHook('preHandler', async (request) => {
+        if (request.headers[CANCEL])
+          await t.app.accountCancellation.cancel(request.userId, request.log);
+      });
+    });
+    afterEach(async () => {
+      gate.open();
+      await t.close();
+    });
+
+    const settings = { ...defaultKeyboardSettings(), custom_replies: ['晚点聊'] };
+    it.each<[string, 'POST', string, object | undefined]>([
+      ['a profile edit', 'POST', '/api/user/edit', { nickname: '小明' }],
+      [
+        'an industry choice',
+        'POST',
+        '/api/user/industry/set',
+        {
+          industry_id: 0,
+          work_experience: '3-5年',
+          customer_type: '个人客户',
+          industry_name: '保险',
+        },
+      ],
+      ['a keyboard switch', 'POST', '/api/user/keyboard/switch', { keyboard_type: 1 }],
+      ['a settings save', 'POST', '/api/keyboard/settings', settings],
+      [
+        'feedback',
+        'POST',
+        `/api/user/suggest?content=${encodeURIComponent('很好用')}&contact=x`,
+        undefined,
+      ],
+      ['a role add', 'POST', '/api/keyboard/role/add', { component_id: 0 }],
+      ['a picture upload', 'POST', '/api/upload/image', undefined],
+    ])('ends %s as an expired login, logging no error', async (name, method, url, payload) => {
+      const token = await signIn(t);
+      let res;
+      if (url === '/api/upload/image') {
+        res = await postImage(t.app, token, 'a.png', PNG, { headers: { [CANCEL]: '1' } });
+      } else {
+        const body =
+          url === '/api/keyboard/role/add'
+            ? {
+                component_id: env<Array<{ id: number }>>(
+                  await t.app.inject({
+                    method: 'GET',
+                    url: '/api/keyboard/role/list?keyboard_type=0',
+                    headers: { 'x-token': token },
+                  }),
+                ).data[0].id,
+              }
+            : payload;
+        res = await t.app.inject({
+          method,
+          url,
+          headers: { 'x-token': token, [CANCEL]: '1' },
+          ...(body ? { payload: body } : {}),
+        });
+      }
+      expect(res.statusCode, name).toBe(200);
+      expect(env(res)).toEqual({ status: 110002, msg: '登录已过期，请重新登录', data: null });
+      expect(logged.filter((l) => l.level >= 50)).toEqual([]);
+      expect(fs.readdirSync(path.join(t.dataDir, 'uploads'))).toEqual([]);
+      expect(await t.database.db.selectFrom('users').select('id').execute()).toEqual([]);
+    });
+
+    it('finishes a reply stream without storing its memory or logging an error', async () => {
+      const token = await signIn(t);
+      const call = (m: 'GET' | 'POST', url: string, payload?: object) =>
+        t.app.inject({ method: m, url, headers: { 'x-token': token }, payload });
+      const role = env<Array<{ id: number }>>(
+        await call('GET', '/api/keyboard/role/list?keyboard_type=0'),
+      ).data[0];
+      await call('POST', '/api/keyboard/role/add', { component_id: role.id });
+      const streaming = call('POST', '/api/keyboard/reply', {
+        mode: 'reply',
+        content: '在吗',
+        keyboard_type: 0,
+        component_id: role.id,
+        count: 1,
+      });
+      await gate.holding(1);
+      const uid = (await t.database.db.selectFrom('users').select('id').executeTakeFirstOrThrow())
+        .id;
+      await t.app.accountCancellation.cancel(uid, t.app.log);
+      gate.open();
+      const res = await streaming;
+      expect(res.body).toContain('data:[DONE]');
+      expect(await t.database.db.selectFrom('reply_exchanges').select('id').execute()).toEqual([]);
+      expect(logged.filter((l) => l.level >= 50)).toEqual([]);
+    });
+  },
+);

@@ -65,6 +65,16 @@ export function isDatabaseUnavailable(err: unknown): boolean {
   return PG_CLIENT_MESSAGES.test(err.message);
 }
 
+/**
+ * Whether a write named a row that is not there (any more). Every foreign key of ours names an
+ * account or a catalogue role, and roles are checked before any write, so on a signed-in
+ * request this means the account was cancelled while the request was under way.
+ */
+export function isForeignKeyViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_FOREIGNKEY' || code === '23503';
+}
+
 // Each set-up loads only its own driver: a SQLite server never loads pg, nor the reverse.
 const require = createRequire(import.meta.url);
 const loadPg = (): typeof pg => require('pg') as typeof pg;

@@ -7,6 +7,7 @@ import type { ChatRole, ChatTurn } from '../providers/chat.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
 import { sameSecret } from '../services/tokens.js';
 import { envelopeAt } from './schemas.js';
+import { isForeignKeyViolation } from '../db/database.js';
 
 const HISTORY_TURNS = 10;
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
@@ -139,7 +140,12 @@ export default async function chatRoutes(fastify: FastifyInstance) {
       const now = ctx.clock.now();
       await app.chatMemoryRepository
         .rememberTurn(userId, componentId, content, answer, now)
-        .catch((err: unknown) => request.log.error({ err }, 'could not store chat memory'));
+        .catch((err: unknown) =>
+          // An account cancelled during its own stream has nothing left to remember for.
+          isForeignKeyViolation(err)
+            ? request.log.info('chat memory of a cancelled account not stored')
+            : request.log.error({ err }, 'could not store chat memory'),
+        );
     }
     if (!controller.signal.aborted) await write(res, sseEvent('[DONE]'));
     res.end();

@@ -9,6 +9,7 @@ import { exchangeMessage } from '../providers/reply-prompt.js';
 import { ageOf } from '../services/age.js';
 import { constellationOf } from '../services/zodiac.js';
 import { body, KEYBOARD_TYPES } from './schemas.js';
+import { isForeignKeyViolation } from '../db/database.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const CONTENT_MSG = '请输入对方的消息（1-500个字）';
@@ -159,7 +160,12 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
               { mode: b.mode, message: exchangeMessage(req), replies: given },
               ctx.clock.now(),
             )
-            .catch((err: unknown) => request.log.error({ err }, 'could not store reply memory'));
+            .catch((err: unknown) =>
+              // An account cancelled during its own stream has nothing left to remember for.
+              isForeignKeyViolation(err)
+                ? request.log.info('reply memory of a cancelled account not stored')
+                : request.log.error({ err }, 'could not store reply memory'),
+            );
         }
         if (!controller.signal.aborted) await write(res, 'data:[DONE]\n\n');
         ended = true;

@@ -105,11 +105,13 @@ export class Users {
     userId: number,
     values: Partial<Omit<User, 'id' | 'created_at' | 'updated_at'>>,
   ): Promise<void> {
-    await this.database.db
+    const done = await this.database.db
       .updateTable('users')
       .set({ ...values, updated_at: this.clock.now() })
       .where('id', '=', userId)
-      .execute();
+      .executeTakeFirst();
+    // Cancelled while the request was under way: its token is no longer valid.
+    if (Number(done.numUpdatedRows) === 0) throw new BizError('TOKEN_EXPIRED');
   }
 }
 
