@@ -32,6 +32,7 @@ import {
 import { systemClock, type Clock } from './services/clock.js';
 import { DiskSpace, statfsFreeBytes, type FreeBytes } from './services/disk-space.js';
 import { StreamSlots } from './services/stream-slots.js';
+import { installSweeper } from './services/sweeper.js';
 import { isTrustedProxy } from './trusted-proxies.js';
 import { validatorCompiler } from './validation.js';
 import type { DatabaseOptions } from './plugins/app/database.js';
@@ -39,6 +40,8 @@ import spaRoutes from './routes/spa.js';
 import devRoutes from './routes/dev.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
+// Expired codes and counters are few; ten minutes keeps them from piling up between sweeps.
+const SWEEP_EVERY_MS = 10 * 60_000;
 
 export interface BuildOptions {
   config: Config;
@@ -49,6 +52,8 @@ export interface BuildOptions {
   chat?: ChatProvider;
   reply?: ReplyProvider;
   clock?: Clock;
+  /** How often expired codes and counters are swept (tests sweep often). */
+  sweepEveryMs?: number;
   /** Free bytes on the uploads disk (tests give a disk of their own size). */
   freeBytes?: FreeBytes;
   /** Where the console SMS provider prints (tests pass a no-op). */
@@ -186,6 +191,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     forceESM: true,
     options: databaseOptions,
   });
+
+  installSweeper(app, database, ctx.clock, opts.sweepEveryMs ?? SWEEP_EVERY_MS);
 
   app.decorateRequest('userId', 0);
   // A callback hook, not an async one: a session this process holds needs no promise at all.

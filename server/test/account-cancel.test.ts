@@ -3,6 +3,7 @@ import path from 'node:path';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
+import { buildApp } from '../src/app.js';
 import type { Database } from '../src/db/database.js';
 import { DIALECTS, env, makeApp, signIn, streamGate, type TestApp } from './helper.js';
 import { PNG, postImage } from './multipart.js';
@@ -159,6 +160,81 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
   });
 
+  it('keeps of the number only what its limits need, and no counter of the account', async () => {
+    const phone = '13911110005';
+    const { token, uid } = await populate(phone);
+    // A code from two days ago, and one the limits still count.
+    await t.database.db
+      .updateTable('sms_codes')
+      .set({ created_at: t.clock.now() - 2 * 86_400 })
+      .where('phone', '=', phone)
+      .execute();
+    t.clock.advance(61);
+    await t.app.inject({ method: 'POST', url: '/api/login/sms', payload: { phone } });
+    await call(token, 'POST', '/api/keyboard/reply', { mode: 'opener', keyboard_type: 0 });
+    const counters = () =>
+      t.database.db
+        .selectFrom('rate_limits')
+        .select('key')
+        .where('key', 'like', `%:${uid}`)
+        .execute();
+    expect((await counters()).length).toBeGreaterThan(0);
+
+    expect(env(await call(token, 'POST', '/api/user/cancel')).status).toBe(200);
+    const rows = await t.database.db
+      .selectFrom('sms_codes')
+      .select(['code_hash', 'client_ip', 'created_at'])
+      .where('phone', '=', phone)
+      .execute();
+    expect(rows).toEqual([{ code_hash: '', client_ip: '', created_at: t.clock.now() }]);
+    expect(await counters()).toEqual([]);
+    // The number's 60 s rule still holds for the fresh account's first code.
+    const again = await t.app.inject({ method: 'POST', url: '/api/login/sms', payload: { phone } });
+    expect(env(again).status).toBe(120005);
+  });
+
+  it('sweeps old codes and ended counters at start-up and on a timer', async () => {
+    const old = t.clock.now() - 86_400;
+    const plant = async () => {
+      await t.database.db
+        .insertInto('sms_codes')
+        .values({
+          phone: '13911110006',
+          code_hash: 'x',
+          created_at: old,
+          expires_at: old + 300,
+          attempts: 0,
+          closed_at: null,
+          client_ip: '203.0.113.9',
+        })
+        .execute();
+      await t.database.db
+        .insertInto('rate_limits')
+        .values({ key: 'sms-ip:203.0.113.9', window_start: old - 3_600, count: 1 })
+        .execute();
+    };
+    const left = async () =>
+      (await t.database.db.selectFrom('sms_codes').select('id').execute()).length +
+      (await t.database.db.selectFrom('rate_limits').select('key').execute()).length;
+    await plant();
+    // A second server on the same database, as after a restart.
+    const restarted = await buildApp({
+      config: t.config,
+      database: t.database,
+      clock: t.clock,
+      logger: false,
+      sweepEveryMs: 20,
+    });
+    try {
+      await restarted.ready();
+      expect(await left()).toBe(0);
+      await plant();
+      await expect.poll(left).toBe(0);
+    } finally {
+      await restarted.close();
+    }
+  });
+
   it('refuses without a valid login and cancels nothing', async () => {
     const victim = await populate('13911110004');
     for (const headers of [{}, { 'x-token': 'x'.repeat(64) }]) {
@@ -175,10 +251,11 @@ describe.each(DIALECTS)(
     const CANCEL = 'x-test-cancel-first';
     let t: TestApp;
     let logged: Array<{ level: number; msg: string }>;
-    const gate = streamGate();
+    let gate: ReturnType<typeof streamGate>;
 
     beforeEach(async () => {
       logged = [];
+      gate = streamGate();
       t = await makeApp(dialect, {
         logger: {
           level: 'info',

@@ -10,6 +10,7 @@ import { ageOf } from '../services/age.js';
 import { constellationOf } from '../services/zodiac.js';
 import { body, KEYBOARD_TYPES } from './schemas.js';
 import { isForeignKeyViolation } from '../db/database.js';
+import { userLimitKey } from '../services/limits.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const CONTENT_MSG = '请输入对方的消息（1-500个字）';
@@ -69,7 +70,7 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
     async (request, reply) => {
       const b = request.body;
       const userId = request.userId;
-      if (!(await app.limitsRepository.take(`reply-user:${userId}`, perMinute, 60))) {
+      if (!(await app.limitsRepository.take(userLimitKey('reply-user', userId), perMinute, 60))) {
         throw new BizError('REPLY_TOO_FAST');
       }
       const content = (b.content ?? '').trim();

@@ -9,6 +9,7 @@ import { fileTypeFromFile } from 'file-type';
 import { BizError, ok } from '../envelope.js';
 import { sendNotFound } from '../errors.js';
 import type { Reservation } from '../services/disk-space.js';
+import { userLimitKey } from '../services/limits.js';
 import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
 import { envelope } from './schemas.js';
 
@@ -130,7 +131,7 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
       // Every upload stays on disk: bound how fast one account, or one address with many
       // cheap accounts, can fill it, and stop well before the disk is full.
       const hourly = [
-        [`upload-user:${request.userId}`, config.uploadLimitPerHour],
+        [userLimitKey('upload-user', request.userId), config.uploadLimitPerHour],
         [`upload-ip:${request.ip}`, config.uploadIpLimitPerHour],
       ] as const;
       for (const [key, limit] of hourly) {

@@ -3,8 +3,12 @@ import type { Database } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
 import type { Clock } from './clock.js';
 
-// Rows whose window ended this long ago are swept; checked at most once a minute per process.
-const SWEEP_EVERY_SECONDS = 60;
+/** The counters named after an account; they go with it when it is cancelled. */
+export const USER_LIMITS = ['reply-user', 'upload-user'] as const;
+
+export function userLimitKey(name: (typeof USER_LIMITS)[number], userId: number): string {
+  return `${name}:${userId}`;
+}
 
 /** A key's count in its current window, this event included. */
 export interface Counted {
@@ -19,10 +23,9 @@ export interface Counted {
  * back in the same statement, so two processes can never both see the last free slot.
  * (A plain SQL counter rather than @fastify/rate-limit's store: our limits are counted after
  * validation, per account as well as per address, and answer the envelope, not HTTP 429.)
+ * Rows of windows that have ended are removed by the sweeper (services/sweeper.ts).
  */
 export class Limits {
-  private lastSweep = 0;
-
   constructor(
     private readonly database: Database,
     private readonly clock: Clock,
@@ -60,14 +63,6 @@ export class Limits {
       )
       .returning('count')
       .executeTakeFirstOrThrow();
-    if (now - this.lastSweep >= SWEEP_EVERY_SECONDS) {
-      this.lastSweep = now;
-      // Windows are at most a day long here.
-      await db
-        .deleteFrom('rate_limits')
-        .where('window_start', '<', now - 86_400)
-        .execute();
-    }
     return { count: row.count, windowStart };
   }
 }

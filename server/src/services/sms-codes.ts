@@ -12,7 +12,9 @@ export const CODE_TTL_SECONDS = 5 * 60;
 export const RESEND_AFTER_SECONDS = 60;
 export const MAX_SENDS_PER_DAY = 10;
 export const MAX_WRONG_TRIES = 5;
-const DAY = 86_400;
+/** How long a sent code's row is needed: the per-number daily limit looks back this far. */
+export const SMS_ROW_KEPT_SECONDS = 86_400;
+const DAY = SMS_ROW_KEPT_SECONDS;
 
 const PHONE = /^1[3-9]\d{9}$/;
 const CODE = /^\d{6}$/;
@@ -82,10 +84,6 @@ export class SmsCodes {
       }
       if (recent.length >= MAX_SENDS_PER_DAY) throw new BizError('SMS_DAILY_LIMIT');
       await this.takeBudgets(trx, phone);
-      await trx
-        .deleteFrom('sms_codes')
-        .where('created_at', '<=', now - 2 * DAY)
-        .execute();
       const row = await trx
         .insertInto('sms_codes')
         .values({

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { repositoryPlugin } from '../repository-plugin.js';
 import type { Database } from '../../db/database.js';
+import type { Clock } from '../../services/clock.js';
 import { deleteAccount, removeUploadFiles } from '../../services/account-cancel.js';
 import type { Sessions } from '../../services/sessions.js';
 import type { RolesRepository } from './roles-repository.js';
@@ -12,11 +13,12 @@ export class AccountCancellation {
     private readonly sessions: Sessions,
     private readonly roles: RolesRepository,
     private readonly uploadsDir: string,
+    private readonly clock: Clock,
   ) {}
 
   /** Files that could not be removed are logged, not failed: the account is gone already. */
   async cancel(userId: number, log: FastifyBaseLogger): Promise<void> {
-    const names = await deleteAccount(this.database, userId);
+    const names = await deleteAccount(this.database, userId, this.clock.now());
     this.sessions.forgetUser(userId);
     this.roles.forgetUser(userId);
     await removeUploadFiles(this.uploadsDir, names).catch((err: unknown) =>
@@ -37,5 +39,6 @@ export default repositoryPlugin(
       app.sessionsRepository,
       app.rolesRepository,
       app.ctx.uploadsDir,
+      app.ctx.clock,
     ),
 );
