@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { chunkGroups } from './build/chunkGroups';
 import { compressAssets } from './build/compressAssets';
+import { contentSecurity } from './build/contentSecurity';
 import { splashMarkup } from './build/splashMarkup';
 
 const backend = process.env.ZORVI_BACKEND ?? 'http://127.0.0.1:8080';
@@ -17,7 +18,12 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 process.env.VITE_APP_BUILD ??= '1';
 
 export default defineConfig({
-  plugins: [react(), splashMarkup(fileURLToPath(new URL('.', import.meta.url))), compressAssets()],
+  plugins: [
+    react(),
+    splashMarkup(fileURLToPath(new URL('.', import.meta.url))),
+    contentSecurity(),
+    compressAssets(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     // Workspace packages (@zorvi/common) from their TypeScript source.
