@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import type { Config } from './config.js';
 import { capConnectionsPerAddress } from './connection-cap.js';
+import { installPagePolicy } from './content-security.js';
 import type { AppContext } from './context.js';
 import { Database } from './db/database.js';
 import { fail } from './envelope.js';
@@ -228,6 +229,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
+  installPagePolicy(app);
 
   await installCompression(app);
   if (config.docs) await installApiDocs(app);

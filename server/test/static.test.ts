@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_PAGE_POLICY, sha256Source } from '../src/content-security.js';
 import { cacheControlFor } from '../src/routes/spa.js';
 import { makeApp, signIn, tempDir, type TestApp } from './helper.js';
 
@@ -140,5 +141,65 @@ describe('cache lifetimes by file name', () => {
       page: 'no-cache',
     }[kind];
     expect(cacheControlFor(file)).toBe(expected);
+  });
+});
+
+describe('content security of every page', () => {
+  let dist: string;
+  let t: TestApp;
+  const INDEX = "default-src 'self'; script-src 'self' 'sha256-abc'; frame-ancestors 'self'";
+  const KEYBOARD = "default-src 'self'; style-src 'self' 'sha256-def'; frame-ancestors 'self'";
+
+  beforeAll(async () => {
+    dist = tempDir('zorvi-dist-');
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Zorvi</title>');
+    fs.writeFileSync(path.join(dist, 'index.html.br'), brotliCompressSync('<!doctype html>'));
+    fs.writeFileSync(path.join(dist, 'keyboard.html'), '<!doctype html><title>键盘</title>');
+    fs.writeFileSync(path.join(dist, 'other.html'), '<!doctype html><title>?</title>');
+    fs.writeFileSync(
+      path.join(dist, 'csp.json'),
+      JSON.stringify({ 'index.html': INDEX, 'keyboard.html': KEYBOARD }),
+    );
+    t = await makeApp('sqlite', {
+      env: { APP_DIST_DIR: dist, CORS_ORIGINS: 'https://localhost,capacitor://localhost' },
+    });
+  });
+  afterAll(async () => {
+    await t.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', {}, INDEX],
+    ['/main', {}, INDEX],
+    ['/main', { 'accept-encoding': 'br' }, INDEX],
+    ['/index.html', {}, INDEX],
+    ['/keyboard.html', {}, KEYBOARD],
+    ['/other.html', {}, DEFAULT_PAGE_POLICY],
+  ])('sends %s %j with its policy, framed only by our own pages', async (url, headers, policy) => {
+    const res = await t.app.inject({ method: 'GET', url, headers });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-security-policy']).toBe(policy);
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
+  });
+
+  it('sends an article with the hash of its own style, framed by the installed app too', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/api/article/1' });
+    const policy = res.headers['content-security-policy'] as string;
+    const style = /<style>([\s\S]*?)<\/style>/.exec(res.body)?.[1] ?? '';
+    expect(policy).toContain(`style-src ${sha256Source(style)}`);
+    expect(policy).not.toMatch(/unsafe-inline|script-src/);
+    expect(policy).toContain("frame-ancestors 'self' https://localhost capacitor://localhost");
+  });
+
+  it('sends the page asking for a build with a policy too', async () => {
+    const bare = await makeApp('sqlite');
+    try {
+      const res = await bare.app.inject({ method: 'GET', url: '/' });
+      expect(res.body).toContain('应用尚未构建');
+      expect(res.headers['content-security-policy']).toBe(DEFAULT_PAGE_POLICY);
+    } finally {
+      await bare.close();
+    }
   });
 });

@@ -2,13 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DEFAULT_PAGE_POLICY, readPagePolicies } from '../content-security.js';
 import { isApiPath, sendNotFound } from '../errors.js';
 
 const NOT_BUILT = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Zorvi</title></head>
-<body style="font-family: sans-serif; padding: 24px; line-height: 1.6">
+<body>
 <h1>应用尚未构建</h1>
 <p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) in the repository root, then reload this page.</p>
 </body></html>`;
@@ -44,6 +45,14 @@ export function cacheControlFor(relativePath: string): string {
 export default async function spaRoutes(app: FastifyInstance, opts: { distDir: string }) {
   const indexFile = path.join(opts.distDir, 'index.html');
   const built = fs.existsSync(indexFile);
+  const policies = readPagePolicies(opts.distDir);
+  const policyOf = (relativePath: string) =>
+    policies.get(
+      relativePath
+        .split(path.sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, ''),
+    ) ?? DEFAULT_PAGE_POLICY;
   if (built) {
     await app.register(fastifyStatic, {
       root: opts.distDir,
@@ -52,7 +61,11 @@ export default async function spaRoutes(app: FastifyInstance, opts: { distDir: s
       redirect: false,
       preCompressed: true,
       setHeaders(reply, filePath) {
-        reply.header('cache-control', cacheControlFor(path.relative(opts.distDir, filePath)));
+        const relative = path.relative(opts.distDir, filePath);
+        reply.header('cache-control', cacheControlFor(relative));
+        if (/\.html(\.(br|gz))?$/.test(relative)) {
+          reply.header('content-security-policy', policyOf(relative));
+        }
       },
     });
   }
@@ -66,7 +79,7 @@ export default async function spaRoutes(app: FastifyInstance, opts: { distDir: s
       !url.startsWith('/docs') &&
       !lastSegment.includes('.');
     if (!isPage) return sendNotFound(request, reply);
-    reply.header('cache-control', PAGE);
+    reply.header('cache-control', PAGE).header('content-security-policy', policyOf('index.html'));
     // Through the static files: the compressed copies and validators come with it.
     if (built) return (reply as FastifyReply).sendFile('index.html');
     if (!fs.existsSync(indexFile)) return reply.type('text/html; charset=utf-8').send(NOT_BUILT);
