@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import {
   axeViolations,
   expectTouchTargets,
@@ -40,8 +40,11 @@ async function openLogin(page: Page): Promise<void> {
 
 /** The phone's SMS banners (from signing in through the backend) would cover what is measured. */
 async function hideSimBanners(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: '[data-testid="sim-notification"] { visibility: hidden !important; }',
+  // A constructed sheet: the page's Content-Security-Policy refuses an inline <style>.
+  await page.evaluate(() => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync('[data-testid="sim-notification"] { visibility: hidden !important; }');
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   });
 }
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { collectConsole, expectAccessible, expectRoute, openApp } from './support/device';
 import { STORAGE_CHANNEL } from '../app/src/platform/channelNames';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from './support/test';
 import { expectAccessible, expectRoute, hostStore, openSignedIn } from './support/device';
 import { industryPage, openIndustryPage, profiledUser } from './support/industry';
 

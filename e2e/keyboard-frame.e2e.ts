@@ -1,5 +1,5 @@
 import { KeyboardType } from '../app/src/constants/keyboardType';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from './support/test';
 import { completeProfile, expectAccessible, signInByApi } from './support/device';
 import {
   emitHost,

@@ -1,5 +1,5 @@
 import { KeyboardType } from '../app/src/constants/keyboardType';
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import {
   completeProfile,
   expectAccessible,

@@ -1,5 +1,5 @@
 import { writeFileSync } from 'node:fs';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/test';
 import { expectRoute, openApp } from './support/device';
 import { everyStep, judgeFrames, recordFrames, type Region } from './support/filmstrip';
 

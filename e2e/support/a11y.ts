@@ -138,7 +138,9 @@ export async function screenPixels(
 ): Promise<number[]> {
   const png = await page.screenshot({ clip, animations: 'disabled' });
   return page.evaluate(async (data) => {
-    const blob = await (await fetch(`data:image/png;base64,${data}`)).blob();
+    // Decoded in the page without a request: the page's policy allows no data: fetch.
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const blob = new Blob([bytes], { type: 'image/png' });
     const image = await createImageBitmap(blob);
     const canvas = new OffscreenCanvas(image.width, image.height);
     const context = canvas.getContext('2d')!;
