@@ -37,6 +37,25 @@ export default tseslint.config(
     },
   },
   {
+    // Every browser test goes through the fixture that fails it on a CSP violation.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              message:
+                "Import test and expect from './support/test' (it fails a test on any CSP violation).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Type-aware, only for the rule that needs types: an unhandled promise hides its failure.
     files: ['app/src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
     languageOptions: {

@@ -4,7 +4,7 @@ import {
   type APIRequestContext,
   type FrameLocator,
   type Page,
-} from '@playwright/test';
+} from './support/test';
 import {
   completeProfile,
   expectAccessible,
