@@ -1,10 +1,4 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type FrameLocator,
-  type Page,
-} from './support/test';
+import { expect, test, type APIRequestContext, type FrameLocator, type Page } from './support/test';
 import {
   completeProfile,
   expectAccessible,
