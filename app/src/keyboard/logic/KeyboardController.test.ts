@@ -318,7 +318,7 @@ describe('replies', () => {
   it("shows none of the previous account's roles while another account's load", async () => {
     const { host, logic } = await ready();
     expect(logic.roles.value.map((r) => r.id)).toEqual([3]);
-    let answer = (): void => undefined;
+    let answer: (() => void) | null = null;
     server.on('/api/keyboard/role/list', (_req, res) => {
       answer = () =>
         res
@@ -329,7 +329,9 @@ describe('replies', () => {
     const started2 = logic.inputStarted(started);
     await vi.waitFor(() => expect(logic.status.value).toEqual({ kind: 'loading' }));
     expect([logic.roles.value, logic.roleId.value]).toEqual([[], 0]);
-    answer();
+    // The request may still be on its way to the server when the keyboard shows it loads.
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    answer!();
     await started2;
     expect([logic.roles.value.map((r) => r.id), logic.roleId.value]).toEqual([[8], 8]);
   });
