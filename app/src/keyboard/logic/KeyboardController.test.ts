@@ -28,7 +28,7 @@ function fakeHost(store: Record<string, string> = {}) {
     opened: [] as unknown[],
     commitText: async (text: string) => void host.committed.push(text),
     deleteBackward: async (count: number) => void (host.deleted += count),
-    textBeforeCursor: async () => '',
+    textBeforeCursor: async (_max: number) => '',
     sendEnterKey: async () => void host.committed.push('⏎'),
     clipboardText: async () => host.clipboard,
     switchInputMethod: async () => undefined,
@@ -286,20 +286,34 @@ describe('replies', () => {
     ],
     [
       'a stream cut before [DONE]',
-      (res) => sse(res, ['{"index":0,"text":"半句"}']),
+      (res) => sse(res, ['{"index":0,"text":"好呀，"}', '{"index":1,"text":"和你说"}']),
       '回复中断，请重试',
     ],
-  ])('shows %s with its message', async (_name, answer, msg) => {
+    [
+      'a stream that breaks mid-way',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'text/event-stream' });
+        res.write('data:{"index":0,"text":"好呀，"}\n\n', () => res.destroy());
+      },
+      '回复中断，请重试',
+    ],
+    [
+      'an HTTP error without an envelope',
+      (res) => res.writeHead(502, { 'content-type': 'text/html' }).end('<h1>Bad Gateway</h1>'),
+      '网络异常，请稍后重试',
+    ],
+    ['no answer at all', (res) => res.destroy(), '网络异常，请稍后重试'],
+  ])('shows %s with one Chinese message and no fragment to commit', async (_name, answer, msg) => {
     const { logic } = await ready();
     server.on('/api/keyboard/reply', (_req, res) => answer(res));
     logic.message.value = '在吗';
     await logic.generateReply();
     await vi.waitFor(() => expect(logic.replyRun.value.state).toBe('failed'));
-    expect(logic.replyRun.value).toMatchObject({ msg });
+    expect(logic.replyRun.value).toEqual({ state: 'failed', texts: [], msg });
   });
 
-  it('keeps what arrived when the field lets the keyboard go mid-stream, and forgets it for another account', async () => {
-    const { host, logic } = await ready();
+  it('drops what arrived when the field lets the keyboard go mid-stream', async () => {
+    const { logic } = await ready();
     server.on('/api/keyboard/reply', (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       res.write('data:{"index":0,"text":"好呀"}\n\n'); // and nothing more
@@ -308,10 +322,6 @@ describe('replies', () => {
     await logic.generateReply();
     await vi.waitFor(() => expect(logic.replyRun.value).toMatchObject({ texts: ['好呀'] }));
     logic.inputFinished();
-    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['好呀'] });
-
-    host.store.token = 'tok-2';
-    await logic.inputStarted(started);
     expect(logic.replyRun.value).toEqual({ state: 'idle' });
   });
 
@@ -334,28 +344,6 @@ describe('replies', () => {
     answer!();
     await started2;
     expect([logic.roles.value.map((r) => r.id), logic.roleId.value]).toEqual([[8], 8]);
-  });
-
-  it('keeps the pieces that arrived but were not drawn yet when the stream is cut short', async () => {
-    const { logic } = await ready();
-    // No frame comes, so nothing that arrives is drawn before the field lets the keyboard go.
-    vi.stubGlobal('requestAnimationFrame', () => 1);
-    vi.stubGlobal('cancelAnimationFrame', () => undefined);
-    let sent = false;
-    server.on('/api/keyboard/reply', (_req, res) => {
-      res.writeHead(200, { 'content-type': 'text/event-stream' });
-      res.write('data:{"index":0,"text":"好呀"}\n\ndata:{"index":1,"text":"走起"}\n\n', () => {
-        sent = true;
-      });
-    });
-    logic.message.value = '周末去爬山吗';
-    await logic.generateReply();
-    await vi.waitFor(() => expect(sent).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(logic.replyRun.value).toEqual({ state: 'streaming', texts: [] });
-    logic.inputFinished();
-    vi.unstubAllGlobals();
-    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['好呀', '走起'] });
   });
 
   it('asks for the message first when there is none, and sends nothing', async () => {
@@ -621,5 +609,41 @@ describe('Chinese input', () => {
     host.store.input_habits_cleared_at = '1700000009999';
     await logic.inputStarted(started);
     expect(pinyin.cleared).toBe(2);
+  });
+});
+
+describe('committing candidates one after another', () => {
+  /** A host whose field is one text with the caret at its end. */
+  function fieldHost(initial: string) {
+    const { host, logic } = setUp();
+    let text = initial;
+    host.commitText = async (t: string) => void (text += t);
+    host.deleteBackward = async (n: number) => void (text = text.slice(0, text.length - n));
+    host.textBeforeCursor = async (max: number) => text.slice(Math.max(0, text.length - max));
+    return { logic, text: () => text };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (logic: KeyboardController) => void, string]>([
+    ['nothing between', () => undefined, '你好，听到你这么说真开心'],
+    ['a space typed since', (l) => l.space(), '你好，宝贝，好呀 听到你这么说真开心'],
+    ['a delete since', (l) => l.deleteBackward(), '你好，宝贝，好听到你这么说真开心'],
+    ['a new field', (l) => void l.inputStarted(started), '你好，宝贝，好呀听到你这么说真开心'],
+  ])('with %s', async (_name, between, expected) => {
+    const { logic, text } = fieldHost('你好，');
+    logic.commitCandidate('宝贝，好呀');
+    await settled();
+    between(logic);
+    await settled();
+    logic.commitCandidate('听到你这么说真开心');
+    await vi.waitFor(() => expect(text()).toBe(expected));
+  });
+
+  it('replaces the last one only while the field still ends with it', async () => {
+    const { logic, text } = fieldHost('');
+    logic.commitCandidate('好呀');
+    logic.commitCandidate('走起');
+    logic.commitCandidate('没问题');
+    await vi.waitFor(() => expect(text()).toBe('没问题'));
   });
 });

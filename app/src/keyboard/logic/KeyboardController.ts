@@ -153,7 +153,10 @@ export class KeyboardController {
   /** The message holds text the user typed; a copy must not wipe it out. */
   private messageTyped = false;
   private token: string | null = null;
+  /** Field edits, one after another, so a delete never measures text still being changed. */
   private deleting: Promise<void> = Promise.resolve();
+  /** The candidate the keyboard put into the field last, until another key or field. */
+  private lastCommitted: string | null = null;
   private readonly streams: Partial<Record<'reply' | 'opener', { cancel(): void }>> = {};
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
   private unlisten: Unsubscribe | undefined;
@@ -193,6 +196,7 @@ export class KeyboardController {
 
   async inputStarted(info: InputStartedInfo): Promise<void> {
     this.field.value = info;
+    this.lastCommitted = null;
     this.page.value =
       info.fieldKind === 'number' || info.fieldKind === 'phone' ? 'symbols' : 'letters';
     this.shift.value = 'off';
@@ -387,7 +391,10 @@ export class KeyboardController {
   /** Where the keys' text goes: the message box while composing it, else the field. */
   private commitTyped(text: string): void {
     if (this.composing.value) this.setMessage(this.message.value + text, true);
-    else void this.host.commitText(text);
+    else {
+      this.lastCommitted = null;
+      void this.host.commitText(text);
+    }
   }
 
   /**
@@ -402,6 +409,7 @@ export class KeyboardController {
       this.setMessage(text.slice(0, text.length - lastCharacterLength(text)), true);
       return;
     }
+    this.lastCommitted = null;
     this.deleting = this.deleting.then(async () => {
       const before = await this.host.textBeforeCursor(GRAPHEME_LOOKBEHIND);
       await this.host.deleteBackward(lastCharacterLength(before) || 1);
@@ -413,6 +421,7 @@ export class KeyboardController {
     if (this.composing.value) {
       this.composing.value = false;
     } else {
+      this.lastCommitted = null;
       void this.host.sendEnterKey();
     }
   }
@@ -522,21 +531,18 @@ export class KeyboardController {
         scheduled ??= nextFrame(flush);
       },
       onDone: () => settle({ state: 'done', texts: finishedTexts(texts) }),
+      // Without "[DONE]" no candidate is known to be whole: a fragment is never offered.
       onFailure: (msg, code) => {
         const status = statusOf({ msg, code });
         if (status.kind === 'signedOut') this.status.value = status;
         const shown = status.kind === 'offline' ? NO_NETWORK_MESSAGE : msg || '请求失败，请重试';
-        settle({ state: 'failed', texts: [...texts], msg: shown });
+        settle({ state: 'failed', texts: [], msg: shown });
       },
     });
     this.streams[kind] = {
-      // A stream cut short leaves every piece received so far, the ones not yet drawn included,
-      // and the button free for a new batch.
       cancel: () => {
         stream.cancel();
-        if (target.value.state === 'streaming') {
-          settle({ state: 'done', texts: finishedTexts(texts) });
-        }
+        if (target.value.state === 'streaming') settle({ state: 'idle' });
       },
     };
   }
@@ -546,9 +552,23 @@ export class KeyboardController {
     this.streams.opener?.cancel();
   }
 
-  /** A candidate or a custom reply goes into the field. */
+  /**
+   * A candidate or a custom reply goes into the field. While the field still ends with the one
+   * committed last and no key was pressed since, the new one replaces it: trying candidates
+   * one after another must not pile them up.
+   */
   commitCandidate(text: string): void {
-    void this.host.commitText(text);
+    const previous = this.lastCommitted;
+    this.lastCommitted = text;
+    if (previous === null) {
+      void this.host.commitText(text);
+      return;
+    }
+    this.deleting = this.deleting.then(async () => {
+      const before = await this.host.textBeforeCursor(previous.length);
+      if (before === previous) await this.host.deleteBackward(previous.length);
+      await this.host.commitText(text);
+    });
   }
 
   // The top row.

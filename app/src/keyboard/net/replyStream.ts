@@ -1,6 +1,6 @@
 import type { KeyboardType } from '@/constants/keyboardType';
 import { DEFAULT_ERROR_MESSAGE } from '@/net/NetError';
-import { NetClient, NO_NETWORK_MESSAGE } from '@/net/NetClient';
+import { NetClient, NO_NETWORK_MESSAGE, TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
 import { EventStreamParser, readParsed } from '@/net/sse/eventStreamParser';
 import type { ImeHost } from '../host/ImeHost';
 import { keyboardHeaders } from './keyboardHeaders';
@@ -33,6 +33,8 @@ export interface ReplyStreamListener {
 
 export const REPLY_PATH = '/api/keyboard/reply';
 const DONE = '[DONE]';
+/** A stream that ended or broke before "[DONE]". */
+export const CUT_SHORT_MESSAGE = '回复中断，请重试';
 /** Without a response head by then the request is given up, as the app's client does. */
 const CONNECT_TIMEOUT_MS = 30_000;
 
@@ -83,8 +85,9 @@ export function streamReplies(
         body: JSON.stringify(body),
         signal: controller.signal,
       });
-    } catch (error) {
-      return fail(timedOut ? '连接超时，请重试' : messageOf(error), -1);
+    } catch {
+      // The browser's own text ("Failed to fetch", "network error") is not for the user.
+      return fail(timedOut ? '连接超时，请重试' : TRANSPORT_FAILURE_MESSAGE, -1);
     } finally {
       clearTimeout(timer);
     }
@@ -94,7 +97,7 @@ export function streamReplies(
       return fail(...(await envelopeFailure(response)));
     }
     if (!response.ok || !response.body) {
-      return fail(response.statusText || `请求失败（${response.status}）`, response.status);
+      return fail(TRANSPORT_FAILURE_MESSAGE, response.status);
     }
     if (!type.includes('text/event-stream')) {
       return fail(...(await envelopeFailure(response)));
@@ -109,15 +112,13 @@ export function streamReplies(
   };
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 async function envelopeFailure(response: Response): Promise<[string, number]> {
   try {
     const body = (await response.json()) as { status?: unknown; msg?: unknown };
     const msg = typeof body.msg === 'string' && body.msg !== '' ? body.msg : DEFAULT_ERROR_MESSAGE;
     return [msg, typeof body.status === 'number' ? body.status : -1];
-  } catch (error) {
-    return [messageOf(error), -1];
+  } catch {
+    return [DEFAULT_ERROR_MESSAGE, -1];
   }
 }
 
@@ -130,7 +131,7 @@ async function readEvents(
   const parser = new EventStreamParser();
   for (;;) {
     const read = await readParsed(reader, parser);
-    if ('error' in read) return fail(messageOf(read.error), -1);
+    if ('error' in read) return fail(CUT_SHORT_MESSAGE, -1);
     for (const item of read.items) {
       if (item.kind === 'unknown-field') {
         void reader.cancel().catch(() => undefined);
@@ -149,6 +150,6 @@ async function readEvents(
       }
       if (isPiece(piece)) listener.onPiece(piece.index, piece.text);
     }
-    if (read.done) return fail('回复中断，请重试', -1);
+    if (read.done) return fail(CUT_SHORT_MESSAGE, -1);
   }
 }

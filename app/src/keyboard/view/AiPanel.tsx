@@ -122,13 +122,18 @@ const Candidates = observer(function Candidates({
         </p>
       ) : null}
       {run.state === 'failed' ? (
-        <p className={styles.failure} role="alert">
-          {run.msg}
-        </p>
-      ) : null}
-      {run.state === 'failed' || (run.state === 'done' && againBelow) ? (
+        // The message and its 重试 share the first line, in sight without scrolling.
+        <div className={styles.failRow}>
+          <p className={styles.failure} role="alert">
+            {run.msg}
+          </p>
+          <button type="button" className={styles.again} {...tapPress(onAgain)}>
+            重试
+          </button>
+        </div>
+      ) : run.state === 'done' && againBelow ? (
         <button type="button" className={styles.again} {...tapPress(onAgain)}>
-          {run.state === 'failed' ? '重试' : '换一批'}
+          换一批
         </button>
       ) : null}
     </div>
