@@ -162,11 +162,14 @@ test.describe('host user channel', () => {
     expect(lines.some((l) => l.startsWith('UserService fallback navigation error: '))).toBe(true);
   });
 
-  test('"logout" clears the store and shows the login page', async ({ page, request }) => {
+  test('"logout" forgets the account, keeps the consent and shows the login page', async ({
+    page,
+    request,
+  }) => {
     await openReady(page, request);
     expect(await invokeUser(page, 'logout')).toEqual({ ok: true, value: true });
     await expectRoute(page, '/login');
     await expect(page.locator('section[data-route]')).toHaveCount(1);
-    expect(await hostStore(page)).toEqual({});
+    expect(await hostStore(page)).toEqual({ isAgreePolicy: true });
   });
 });

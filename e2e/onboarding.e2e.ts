@@ -312,7 +312,9 @@ test.describe('phone sign-in checks', () => {
     await expect(toasts(page).filter({ hasText: '登录已过期，请重新登录' })).toHaveCount(1);
   });
 
-  test('a wrong code shows the backend message and stays on the code page', async ({ page }) => {
+  test('a wrong code shows the backend message, empties the cells and takes the typing again', async ({
+    page,
+  }) => {
     await toLoginPage(page);
     await closeSheet(page);
     await loginBox(page).click();

@@ -382,7 +382,7 @@ test.describe('account', () => {
     ['退出登录', '确定要退出登录？'],
     ['注销账号', '您的账号和权益将被注销'],
   ]) {
-    test(`${title} asks first, ignores the barrier, and ends on the login page with the store empty`, async ({
+    test(`${title} asks first, ignores the barrier, and ends on the login page with only the consent kept`, async ({
       page,
       request,
     }) => {
@@ -408,7 +408,7 @@ test.describe('account', () => {
       if (title === '注销账号') await typeCancellationWords(page);
       await expectRoute(page, '/login');
       await expect(page.locator('section[data-route]')).toHaveCount(1);
-      await expect.poll(() => hostStore(page)).toEqual({});
+      await expect.poll(() => hostStore(page)).toEqual({ isAgreePolicy: true });
     });
   }
 });
@@ -452,7 +452,7 @@ test.describe('account cancellation', () => {
     expect(((await (await cancelled).json()) as { status: number }).status).toBe(200);
     await expectRoute(page, '/login');
     await expect(toasts(page).filter({ hasText: '账号已注销' })).toHaveCount(1);
-    await expect.poll(() => hostStore(page)).toEqual({});
+    await expect.poll(() => hostStore(page)).toEqual({ isAgreePolicy: true });
     expect((await backendRecordStatus(page, token)).status).toBe(110002);
 
     // The same number signs in again and gets an account that knows nothing of the old one.
@@ -497,14 +497,20 @@ test.describe('account cancellation', () => {
     expect((await backendRecordStatus(page, token)).status).toBe(200);
   });
 
-  test('logging out tells the backend with the token it forgets', async ({ page, request }) => {
+  test('logging out tells the backend with the token it forgets, and keeps the consent', async ({
+    page,
+    request,
+  }) => {
     const { token } = await openSignedInEditor(page, request);
     const told = page.waitForRequest('**/api/logout');
     await editor(page).getByRole('button', { name: '退出登录' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
     expect((await told).headers()['x-token']).toBe(token);
     await expectRoute(page, '/login');
-    await expect.poll(() => hostStore(page)).toEqual({});
+    await expect.poll(() => hostStore(page)).toEqual({ isAgreePolicy: true });
+    // The next start asks for sign-in, not for consent again.
+    await page.reload();
+    await expectRoute(page, '/login');
   });
 });
 

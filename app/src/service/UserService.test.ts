@@ -78,13 +78,15 @@ describe('sign-in state', () => {
     expect(await fixture.app.service.isLogin()).toBe(false);
   });
 
-  it('logs out: store cleared, only the login page left, overlay gone', async () => {
+  it('logs out: the account forgotten, the phone’s consent and floating switch kept, only the login page left, overlay gone', async () => {
     await fixture.app.service.setToken('abc');
     await fixture.app.service.setAgreePolicy();
+    await fixture.app.service.setMyInfo(MyInfoRespEntity.create());
+    await StorageService.setBool('floating_display_enabled', true);
     void Router.push('/about');
     fixture.server.reply('/api/logout', { status: 200, data: null });
     await fixture.app.service.logout();
-    expect(fixture.app.store).toEqual({});
+    expect(fixture.app.store).toEqual({ isAgreePolicy: true, floating_display_enabled: true });
     // The session is ended on the backend with the token being forgotten, not waited for.
     await vi.waitFor(() =>
       expect(fixture.server.seen.map((r) => [r.path, r.headers['x-token']])).toEqual([
@@ -92,7 +94,7 @@ describe('sign-in state', () => {
       ]),
     );
     expect(await fixture.app.service.isLogin()).toBe(false);
-    expect(await fixture.app.service.isAgreePolicy()).toBe(false);
+    expect(await fixture.app.service.isAgreePolicy()).toBe(true);
     expect(Router.stack.map((r) => r.name)).toEqual(['/login']);
     expect(LoadingOverlay.isShowing).toBe(false);
   });

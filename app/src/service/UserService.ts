@@ -27,6 +27,9 @@ async function callBackend<T>(call: (calls: typeof Api) => Promise<T>): Promise<
   return call(calls);
 }
 
+/** Flags of the phone, not of the account: a sign-out keeps them. */
+const DEVICE_FLAGS = [StorageKeys.isAgreePolicy, StorageKeys.floatingDisplayEnabled] as const;
+
 function parseCachedInfo(text: string): MyInfoRespEntity {
   try {
     const json: unknown = JSON.parse(text === '' ? '{}' : text);
@@ -162,8 +165,13 @@ export class UserService {
       const token = await this.token();
       // Sent with the token read here: the store is cleared before the request's headers are made.
       if (token !== '') void callBackend((calls) => calls.logout(token));
+      // Signing out is not withdrawing consent: what belongs to the phone outlives the account.
+      const kept = await Promise.all(DEVICE_FLAGS.map((key) => StorageService.getBool(key)));
       await this.setMyInfo(null);
       await StorageService.clear();
+      await Promise.all(
+        DEVICE_FLAGS.map((key, i) => (kept[i] ? StorageService.setBool(key, true) : null)),
+      );
       Router.clearAndPush('/login');
     } finally {
       LoadingOverlay.dismiss();
