@@ -276,7 +276,7 @@ test.describe('phone sign-in checks', () => {
     expect(
       await page.evaluate(() => (window as unknown as { __routesSeen: string[] }).__routesSeen),
     ).toEqual(['/splash', '/login']);
-    await expect.poll(() => hostStore(page)).toEqual({});
+    await expect.poll(() => hostStore(page)).toEqual({ isAgreePolicy: true });
   });
 
   test('several refused replies at once log out once', async ({ page, request }) => {
@@ -333,6 +333,14 @@ test.describe('phone sign-in checks', () => {
     const { msg } = (await (await reply).json()) as { msg: string };
     await expect(toasts(page).filter({ hasText: msg })).toBeVisible();
     await expectRoute(page, '/pin-put');
+    const field = page.getByLabel('验证码');
+    await expect(field).toHaveValue('');
+    await expect(field).toBeFocused();
+    await page.screenshot({ path: '/work/notes/shots/mends-a/wrong-code.png' });
+    // The next try goes straight into the first cell.
+    const again = page.waitForRequest('**/api/login/mobile');
+    await page.keyboard.type('111111');
+    expect((await again).postDataJSON()).toMatchObject({ code: '111111' });
   });
 
   test('a stored token with the backend unreachable and nothing cached opens the sex page', async ({

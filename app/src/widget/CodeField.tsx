@@ -4,8 +4,11 @@ import styles from './CodeField.module.css';
 
 export interface CodeFieldProps {
   length?: number;
-  /** Called with the whole code once the last cell is filled; the field then lets go of focus. */
-  onComplete: (code: string) => void;
+  /**
+   * Called with the whole code once the last cell is filled; the field then lets go of focus.
+   * An answer of false (a refused code) empties the cells and puts the focus back on the first.
+   */
+  onComplete: (code: string) => void | Promise<boolean>;
   autoFocus?: boolean;
   label?: string;
 }
@@ -54,7 +57,11 @@ export function CodeField({
       containerClassName={styles.container}
       onComplete={(code: string) => {
         input.current?.blur();
-        onComplete(code);
+        void Promise.resolve(onComplete(code)).then((accepted) => {
+          if (accepted !== false) return;
+          setValue('');
+          input.current?.focus();
+        });
       }}
       render={({ slots, isFocused }) => (
         <div className={styles.cells}>

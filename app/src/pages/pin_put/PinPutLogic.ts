@@ -58,40 +58,41 @@ export class PinPutLogic extends PageLogic {
     void ServiceLocator.find(LoginLogic).getCode(() => this.startCountDown());
   }
 
-  /** All cells filled. */
-  async pinput(code: string): Promise<void> {
+  /** All cells filled; false when the code was refused, so the field can be typed again. */
+  async pinput(code: string): Promise<boolean> {
     if (code === '') {
       Toast.show('验证码错误');
-      return;
+      return false;
     }
     const { phone, from } = this.args;
-    if (from === 'edit') await this.updateMobile(phone, code);
-    else await this.login(phone, code);
+    if (from === 'edit') return this.updateMobile(phone, code);
+    return this.login(phone, code);
   }
 
-  async login(phone: string, code: string): Promise<void> {
+  async login(phone: string, code: string): Promise<boolean> {
     LoadingOverlay.show();
     try {
       const result = await Api.loginMobile(phone, code);
-      result.when(
+      return result.when(
         (reply) => {
           const user = UserService.getInstance();
           // Issued before the refresh; storage answers in order, so its headers carry the token.
           user.setToken(reply?.token ?? '').catch(logRejection('登录异常：'));
           refreshThenGate(user).catch(logRejection('登录异常：'));
+          return true;
         },
-        () => undefined,
+        () => false,
       );
     } finally {
       LoadingOverlay.dismiss();
     }
   }
 
-  private async updateMobile(phone: string, code: string): Promise<void> {
+  private async updateMobile(phone: string, code: string): Promise<boolean> {
     LoadingOverlay.show();
     try {
       const result = await Api.updatePhone(phone, code);
-      result.when(
+      return result.when(
         () => {
           const user = UserService.getInstance();
           const info = user.myInfoObservable.value;
@@ -101,8 +102,9 @@ export class PinPutLogic extends PageLogic {
           }
           Toast.show('绑定成功');
           void user.refreshMyInfo().then(() => Router.close(2));
+          return true;
         },
-        () => undefined,
+        () => false,
       );
     } finally {
       LoadingOverlay.dismiss();

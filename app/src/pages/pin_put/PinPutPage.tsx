@@ -44,7 +44,7 @@ function PinPutPage() {
         <h1 className={styles.title}>请输入短信验证码</h1>
         <p className={styles.sentTo}>验证码已发送至 {logic.args.phone}</p>
         <div className={styles.code}>
-          <CodeField onComplete={(code) => void logic.pinput(code)} />
+          <CodeField onComplete={(code) => logic.pinput(code)} />
         </div>
         <ResendLabel logic={logic} />
       </div>
