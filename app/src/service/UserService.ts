@@ -211,6 +211,15 @@ export class UserService {
   }
 
   private async _navigateToPage(route: string, routeArgs?: unknown): Promise<void> {
+    // A signed-in user without sex or birthday finishes that step first, whatever the host asks.
+    if (await this.isLogin()) {
+      const info = await this.myInfo();
+      if (info.sex === 0 || info.birthday === 0) {
+        const { applyProfileGate } = await import('@/pages/splash/profileGate');
+        await applyProfileGate(info);
+        return;
+      }
+    }
     try {
       if (route === '/main') Router.clearAndPush('/main');
       // The host may send any text: the router refuses a name that is not in its table.
