@@ -22,8 +22,14 @@ import {
 import { settled } from './support/keyboardSettings';
 
 const sheet = (page: Page) => page.getByRole('dialog');
+interface HostSimCalls {
+  launch(): void;
+  invokeUser(method: string, args: Record<string, unknown>): Promise<{ ok: boolean }>;
+}
 const pressBack = (page: Page) =>
   page.evaluate(() => (window as unknown as { hostSim: { back(): void } }).hostSim.back());
+const pressHome = (page: Page) =>
+  page.evaluate(() => (window as unknown as { hostSim: { home(): void } }).hostSim.home());
 const loginBox = (page: Page) => page.locator('section[data-route="/login"]').getByRole('checkbox');
 
 /** Fresh phone, consent given on the consent page, login page with the WeChat sheet over it. */
@@ -75,15 +81,32 @@ test.describe('first launch to a complete profile', () => {
     await pasteText(page, sms);
 
     await expectRoute(page, '/SexSelectPage');
-    const male = page.getByRole('checkbox', { name: '男' });
-    const female = page.getByRole('checkbox', { name: '女' });
+    const sexes = page.getByRole('radiogroup', { name: '性别' });
+    const male = sexes.getByRole('radio', { name: '男' });
+    const female = sexes.getByRole('radio', { name: '女' });
+    const confirm = page.getByRole('button', { name: '确认' });
     // A new account: the initial male choice gives way to the stored answer, none.
     await expect(male).toHaveAttribute('aria-checked', 'false');
     await expect(female).toHaveAttribute('aria-checked', 'false');
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
     await expectAccessible(page);
+    // Confirming with nothing chosen says what is missing and stays (aria-disabled, still tappable).
+    await confirm.click({ force: true });
+    await expect(toasts(page).filter({ hasText: '请选择你的性别' })).toBeVisible();
+    await expectRoute(page, '/SexSelectPage');
+    // One of two, by the arrow keys as well.
+    await male.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(female).toHaveAttribute('aria-checked', 'true');
+    await expect(female).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expect(male).toHaveAttribute('aria-checked', 'true');
     await page.getByText('女', { exact: true }).click();
     await expect(female).toHaveAttribute('aria-checked', 'true');
-    await page.getByRole('button', { name: '确认' }).click();
+    await expect(male).toHaveAttribute('aria-checked', 'false');
+    await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+    await page.screenshot({ path: '/work/notes/shots/mends-a/sex-chosen.png' });
+    await confirm.click();
 
     await expectRoute(page, '/BirthdayPage');
     const summary = page.getByTestId('birthday-summary');
@@ -433,5 +456,49 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     expect(token).not.toBe('');
     expect(lines.join('\n')).not.toContain(code!);
     expect(lines.join('\n')).not.toContain(token);
+  });
+
+  test('an incomplete profile returns to its step at every start', async ({ page }) => {
+    await openApp(page, { store: { isAgreePolicy: true } });
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: '微信登录' }).click();
+    await page.getByTestId('sim-wechat-auth').getByRole('button', { name: '允许' }).click();
+    await expectRoute(page, '/SexSelectPage');
+    const relaunch = async () => {
+      await pressBack(page);
+      await expect(page.getByText('应用已关闭')).toBeVisible();
+      await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
+    };
+    await relaunch();
+    await expectRoute(page, '/SexSelectPage');
+    await page.reload();
+    await expectRoute(page, '/SexSelectPage');
+    // Brought up by the keyboard on a route ("去添加", "设置"), closed or in the background:
+    // the missing step still comes first.
+    for (const [route, away] of [
+      ['/main', pressBack],
+      ['/keyboard-setting', pressBack],
+      ['/main', pressHome],
+      ['/keyboard-setting', pressHome],
+    ] as const) {
+      await away(page);
+      if (away === pressBack) await expect(page.getByText('应用已关闭')).toBeVisible();
+      else await expect(page.getByTestId('sim-home')).toBeVisible();
+      await page.evaluate(async (to) => {
+        const sim = (window as unknown as { hostSim: HostSimCalls }).hostSim;
+        sim.launch();
+        while (!(await sim.invokeUser('navigateToPage', { route: to })).ok) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }, route);
+      await expectRoute(page, '/SexSelectPage');
+      await expect(page.locator('#root section[data-route]')).toHaveCount(1);
+    }
+    // Sex given, birthday not: that step is where the next start goes.
+    await page.getByRole('radio', { name: '女' }).click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expectRoute(page, '/BirthdayPage');
+    await relaunch();
+    await expectRoute(page, '/BirthdayPage');
   });
 });

@@ -1,4 +1,5 @@
 import Check from 'lucide-react/icons/check';
+import type { KeyboardEvent } from 'react';
 import { u } from '@/ext/units';
 import styles from './RoundCheckBox.module.css';
 
@@ -14,6 +15,8 @@ export interface RoundCheckBoxProps {
   size?: number;
   /** A ticked box stays ticked when tapped (it reports true again). */
   keepTicked?: boolean;
+  /** One choice of a radio group (which gives the arrow keys and the tab stop). */
+  radio?: { tabIndex: number; onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => void };
 }
 
 /** A circular tick box: grey ring when empty, filled with a white tick when ticked. */
@@ -24,11 +27,14 @@ export function RoundCheckBox({
   color = '#A08EFA',
   size = 16,
   keepTicked = false,
+  radio,
 }: RoundCheckBoxProps) {
   return (
     <button
       type="button"
-      role="checkbox"
+      role={radio ? 'radio' : 'checkbox'}
+      tabIndex={radio?.tabIndex}
+      onKeyDown={radio?.onKeyDown}
       aria-checked={checked}
       aria-label={label}
       className={checked ? `${styles.box} ${styles.checked}` : styles.box}

@@ -1,6 +1,7 @@
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
 import { afterSexKnown } from '@/pages/splash/profileGate';
 import { UserService } from '@/service/UserService';
 import { oneAtATime } from '@/utils/oneAtATime';
@@ -27,6 +28,10 @@ export class SexSelectLogic extends PageLogic {
   /** Saves the choice and moves on, whether or not the update succeeded; repeat taps meanwhile
    * are ignored. */
   readonly confirmSelection = oneAtATime(async () => {
+    if (this.selectedSex.value === SEX_NONE) {
+      Toast.show('请选择你的性别');
+      return;
+    }
     const user = UserService.getInstance();
     await user.updateUserInfo({ sex: this.selectedSex.value });
     if (this.editMode) {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import ArrowRight from 'lucide-react/icons/arrow-right';
-import type { MouseEvent } from 'react';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
 import { RoundCheckBox } from '@/widget/RoundCheckBox';
-import { SEX_FEMALE, SEX_MALE, SexSelectLogic } from './SexSelectLogic';
+import { SEX_FEMALE, SEX_MALE, SEX_NONE, SexSelectLogic } from './SexSelectLogic';
 import styles from './SexSelectPage.module.css';
-import { IconButton } from '@/widget/IconButton';
 
 /** One sex: its picture and a check box, both showing whether it is chosen. */
 function Choice({
@@ -16,12 +16,14 @@ function Choice({
   checked,
   onChoose,
   onClick,
+  radio,
 }: {
   picture: string;
   label: string;
   checked: boolean;
   onChoose: () => void;
   onClick?: (event: MouseEvent) => void;
+  radio: NonNullable<Parameters<typeof RoundCheckBox>[0]['radio']>;
 }) {
   return (
     <div className={styles.choice} onClick={onClick}>
@@ -31,8 +33,17 @@ function Choice({
         alt=""
       />
       <div className={styles.labelRow}>
-        <RoundCheckBox checked={checked} onChange={onChoose} label={label} size={18} keepTicked />
-        <span className={styles.label}>{label}</span>
+        <RoundCheckBox
+          checked={checked}
+          onChange={onChoose}
+          label={label}
+          size={18}
+          keepTicked
+          radio={radio}
+        />
+        <span className={styles.label} aria-hidden="true">
+          {label}
+        </span>
       </div>
     </div>
   );
@@ -40,17 +51,31 @@ function Choice({
 
 const Choices = observer(function Choices({ logic }: { logic: SexSelectLogic }) {
   const sex = logic.selectedSex.value;
+  const group = useRef<HTMLDivElement>(null);
   const chooseFemale = (event: MouseEvent) => {
     event.stopPropagation();
     logic.selectedSex.value = SEX_FEMALE;
   };
+  // A radio group: the arrow keys move the choice and the focus; one tab stop for both.
+  const radio = (value: number) => ({
+    tabIndex: sex === value || (sex === SEX_NONE && value === SEX_MALE) ? 0 : -1,
+    onKeyDown: (event: KeyboardEvent<HTMLButtonElement>) => {
+      if (!['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'].includes(event.key)) return;
+      event.preventDefault();
+      const next = value === SEX_MALE ? SEX_FEMALE : SEX_MALE;
+      logic.selectedSex.value = next;
+      const radios = group.current?.querySelectorAll<HTMLButtonElement>('[role="radio"]');
+      radios?.[next === SEX_MALE ? 0 : 1]?.focus();
+    },
+  });
   return (
-    <div className={styles.choices}>
+    <div className={styles.choices} role="radiogroup" aria-label="性别" ref={group}>
       <Choice
         picture="male"
         label="男"
         checked={sex === SEX_MALE}
         onChoose={() => (logic.selectedSex.value = SEX_MALE)}
+        radio={radio(SEX_MALE)}
       />
       <Choice
         picture="female"
@@ -58,8 +83,25 @@ const Choices = observer(function Choices({ logic }: { logic: SexSelectLogic }) 
         checked={sex === SEX_FEMALE}
         onChoose={() => (logic.selectedSex.value = SEX_FEMALE)}
         onClick={chooseFemale}
+        radio={radio(SEX_FEMALE)}
       />
     </div>
+  );
+});
+
+/** Pale until a choice is made; a tap then says what is missing. */
+const Confirm = observer(function Confirm({ logic }: { logic: SexSelectLogic }) {
+  const chosen = logic.selectedSex.value !== SEX_NONE;
+  return (
+    <button
+      type="button"
+      className={chosen ? `${styles.confirm} ${styles.ready}` : styles.confirm}
+      aria-label="确认"
+      aria-disabled={!chosen}
+      onClick={() => void logic.confirmSelection()}
+    >
+      <ArrowRight aria-hidden="true" className={styles.arrow} />
+    </button>
   );
 });
 
@@ -74,13 +116,7 @@ function SexSelectPage() {
         <h1 className="sr-only">选择性别</h1>
         <Choices logic={logic} />
       </div>
-      <IconButton
-        className={styles.confirm}
-        label="确认"
-        onClick={() => void logic.confirmSelection()}
-      >
-        <ArrowRight aria-hidden="true" className={styles.arrow} />
-      </IconButton>
+      <Confirm logic={logic} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Router } from '@/framework/Router';
+import { Toast } from '@/framework/Toast';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { confirmBirthday } from '@/pages/birthday/confirmBirthday';
 import { localMidnight, toSeconds } from '@/pages/birthday/birthdayMath';
@@ -29,10 +30,21 @@ describe('the sex page', () => {
     fixture.app.store.myInfo = JSON.stringify({ sex: 0, birthday });
     fixture.server.reply('/api/user/edit', ok);
     const logic = new SexSelectLogic();
+    logic.selectedSex.value = 2;
+    await logic.confirmSelection();
+    expect(sent('/api/user/edit')).toEqual([{ sex: 2 }]);
+    expect(routes()).toEqual([route]);
+  });
+
+  it('with nothing chosen says so, and neither saves nor moves on', async () => {
+    const toast = vi.spyOn(Toast, 'show');
+    const before = routes();
+    const logic = new SexSelectLogic();
     logic.selectedSex.value = 0;
     await logic.confirmSelection();
-    expect(sent('/api/user/edit')).toEqual([{ sex: 0 }]);
-    expect(routes()).toEqual([route]);
+    expect(toast).toHaveBeenCalledWith('请选择你的性别');
+    expect(fixture.server.seen).toEqual([]);
+    expect(routes()).toEqual(before);
   });
 
   it('moves on when the update fails', async () => {
