@@ -6,6 +6,7 @@ import {
   allOn,
   backendUser,
   cardSteps,
+  guide,
   countRequests,
   KEYBOARD_CHANNEL,
   keyboardCalls,
@@ -29,7 +30,11 @@ test.describe('enablement guide', () => {
     await expectRoute(page, '/keyboard-open');
     await expect(cardSteps(page).first()).toHaveText('第一步 启用Zorvi键盘');
     expect(await tappableSteps(page)).toEqual([true, false, false]);
+    // One set of steps: the card above them is a picture, with nothing to tap in it.
+    await expect(guide(page).getByRole('button', { name: /第.步/ })).toHaveCount(3);
+    await expect(guide(page).getByRole('img', { name: /^开启步骤示意/ })).toBeVisible();
     await expectAccessible(page);
+    await page.screenshot({ path: '/work/notes/shots/mends-a/guide.png' });
 
     // Step 1: the input-method settings, with Android's warning before enabling.
     await cardSteps(page).nth(0).click();

@@ -30,7 +30,7 @@ export function guide(page: Page): Locator {
   return page.locator('section[data-route="/keyboard-open"]');
 }
 
-/** The guide's step buttons of the card (the page shows the same three again below). */
+/** The guide's three step buttons (the card above only pictures them). */
 export function cardSteps(page: Page): Locator {
   return guide(page).locator('button[aria-disabled]').filter({ hasText: /第.步/ });
 }

@@ -28,6 +28,29 @@ const StepButtons = observer(function StepButtons({ logic }: { logic: KeyboardOp
   return <>{guideSteps(logic).map(_buildStepButton)}</>;
 });
 
+/** The card pictures the three steps as they stand; only the buttons below act. */
+const StepPicture = observer(function StepPicture({ logic }: { logic: KeyboardOpenLogic }) {
+  const steps = guideSteps(logic);
+  return (
+    <div
+      className={styles.card}
+      role="img"
+      aria-label={`开启步骤示意：${steps.map((step) => step.label).join('，')}`}
+    >
+      {steps.map(({ label, tappable }) => (
+        <div
+          key={label}
+          className={`${styles.step} ${styles.pictured}${tappable ? ` ${styles.stepActive}` : ''}`}
+          aria-hidden="true"
+        >
+          <span className={styles.stepLabel}>{label}</span>
+          <ChevronRight className={styles.stepArrow} />
+        </div>
+      ))}
+    </div>
+  );
+});
+
 function KeyboardOpenPage() {
   const logic = usePageLogic(() => new KeyboardOpenLogic());
   // Every return to the app reads the three states again.
@@ -43,9 +66,7 @@ function KeyboardOpenPage() {
         </div>
         <img className={styles.logo} src="/assets/icon/ic_small_logo.png" alt="" />
       </div>
-      <div className={styles.card}>
-        <StepButtons logic={logic} />
-      </div>
+      <StepPicture logic={logic} />
       <p className={styles.hint}>第1步：启用键盘；第2步：开启悬浮窗权限；第3步：切换键盘</p>
       <div className={styles.bottomSteps}>
         <StepButtons logic={logic} />
