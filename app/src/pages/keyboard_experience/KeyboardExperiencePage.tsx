@@ -44,6 +44,29 @@ const InputBar = observer(function InputBar({ logic }: { logic: KeyboardExperien
   );
 });
 
+/** Before any role is added: the keyboard has nothing to answer with, so offer one here. */
+const RoleOffer = observer(function RoleOffer({ logic }: { logic: KeyboardExperienceLogic }) {
+  const role = logic.suggestedRole.value;
+  if (!role) return null;
+  return (
+    <div
+      className={styles.offer}
+      role="region"
+      aria-label="添加角色"
+      onMouseDown={(event) => event.preventDefault()}
+    >
+      <p className={styles.offerText}>还没有添加角色，键盘需要一个角色才能生成回复</p>
+      <button
+        type="button"
+        className={styles.offerButton}
+        onClick={() => void logic.addSuggestedRole()}
+      >
+        添加“{role.title}”
+      </button>
+    </div>
+  );
+});
+
 function KeyboardExperiencePage() {
   const logic = usePageLogic(() => new KeyboardExperienceLogic());
   return (
@@ -66,21 +89,22 @@ function KeyboardExperiencePage() {
         <img className={styles.logo} src="/assets/icon/ic_experience_logo.png" alt="" />
         <span>Zorvi智能回复</span>
       </div>
+      <RoleOffer logic={logic} />
       {/* Taps on the samples leave the focus in the input, so the keyboard stays open to paste. */}
       <div className={styles.card} onMouseDown={(event) => event.preventDefault()}>
         <p className={styles.instruction}>点击任一对话去粘贴，选择喜欢的回复方式去试用吧~</p>
         {logic.sampleQuestions.map((sentence) => (
-          <div key={sentence} className={styles.sample}>
+          // The whole row is the target, as the instruction says.
+          <button
+            key={sentence}
+            type="button"
+            className={styles.sample}
+            aria-label={`复制“${sentence}”`}
+            onClick={() => void logic.copy(sentence)}
+          >
             <span className={styles.sampleText}>{sentence}</span>
-            <button
-              type="button"
-              className={styles.copy}
-              aria-label={`复制“${sentence}”`}
-              onClick={() => void logic.copy(sentence)}
-            >
-              <img src="/assets/icon/ic_experience_copy.png" alt="" />
-            </button>
-          </div>
+            <img className={styles.copy} src="/assets/icon/ic_experience_copy.png" alt="" />
+          </button>
         ))}
       </div>
       <Messages logic={logic} />
