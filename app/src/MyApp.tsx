@@ -4,16 +4,23 @@ import { Navigator } from '@/framework/view/Navigator';
 import { LoadingOverlayHost, NoticeHost } from '@/framework/view/OverlayHosts';
 import { AppPages } from '@/routes/AppPages';
 import { DocumentTitle } from '@/routes/DocumentTitle';
-import { onBackButton, exitApp } from '@/platform/services';
+import { onBackButton, exitApp, moveToBack } from '@/platform/services';
+import { isHostOpened } from '@/framework/hostOpened';
 import { Notice } from '@/framework/Notice';
 import { markAppCommitted } from '@/framework/firstPaint';
 
 Router.setRouteResolver((name) => AppPages.resolve(name));
 Router.setRoutePreparer((name) => AppPages.load(name));
 
-/** The back key pops a route, and at the last route closes the app. */
+/**
+ * The back key pops a route, and at the last route closes the app. A page the keyboard opened
+ * goes, and the app the user came from returns, as Back does for an activity another app started.
+ */
 function handleBack(): void {
-  if (Notice.isShowing || Router.stack.length > 1) Router.pop();
+  if (!Notice.isShowing && isHostOpened(Router.current)) {
+    if (Router.stack.length > 1) Router.pop();
+    void moveToBack();
+  } else if (Notice.isShowing || Router.stack.length > 1) Router.pop();
   else void exitApp();
 }
 

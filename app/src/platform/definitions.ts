@@ -71,6 +71,8 @@ export interface DevicePlatform {
   /** The system back key; the app decides what it does. */
   onBackButton(listener: () => void): Unsubscribe;
   exitApp(): Promise<void>;
+  /** Sends the app behind the one the user came from, which comes back to the front. */
+  moveToBack(): Promise<void>;
   getPackageInfo(): Promise<PackageInfo>;
   setSystemBars(style: SystemBarStyle): Promise<void>;
   lockPortrait(): Promise<void>;

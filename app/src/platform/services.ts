@@ -43,6 +43,10 @@ export function onNetworkChange(listener: (connected: boolean) => void): Unsubsc
   return subscribe((p) => p.onNetworkChange(listener));
 }
 
+export async function moveToBack(): Promise<void> {
+  return (await getPlatform()).moveToBack();
+}
+
 export async function exitApp(): Promise<void> {
   return (await getPlatform()).exitApp();
 }

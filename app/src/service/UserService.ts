@@ -3,6 +3,7 @@ import { MyInfoRespEntity } from '@/entity/MyInfoRespEntity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { logConsole } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
+import { markHostOpened } from '@/framework/hostOpened';
 import { Router } from '@/framework/Router';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { PlatformException } from '@/platform/definitions';
@@ -224,6 +225,7 @@ export class UserService {
       if (route === '/main') Router.clearAndPush('/main');
       // The host may send any text: the router refuses a name that is not in its table.
       else Router.push(route as RoutePath, routeArgs);
+      if (Router.currentName === route) markHostOpened(Router.current);
     } catch (error) {
       logConsole('UserService fallback navigation error: ', error);
       try {

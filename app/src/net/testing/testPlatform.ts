@@ -51,6 +51,7 @@ export function createTestPlatform() {
     onPause: () => () => {},
     onBackButton: () => () => {},
     exitApp: unsupported,
+    moveToBack: unsupported,
     setSystemBars: unsupported,
     lockPortrait: unsupported,
     writeClipboard: unsupported,

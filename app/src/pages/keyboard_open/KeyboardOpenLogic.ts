@@ -70,7 +70,10 @@ export class KeyboardOpenLogic extends PageLogic {
   private checkAndCloseIfCompleted(): void {
     if (this.closed) return;
     if (this.keyboardEnabled.value && this.currentKeyboard.value && this.overlayPermission.value) {
-      Router.replace('/keyboard-experience');
+      // A page the keyboard asked for meanwhile stays in front: the guide only leaves the stack.
+      const guide = Router.stack.find((entry) => entry.name === '/keyboard-open');
+      if (guide && guide !== Router.current) Router.removeRoute(guide);
+      else Router.replace('/keyboard-experience');
     }
   }
 }

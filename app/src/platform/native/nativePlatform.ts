@@ -77,6 +77,7 @@ export const nativePlatform = {
   onPause: (listener) => unsubscribeLater(App.addListener('pause', listener)),
   onBackButton: (listener) => unsubscribeLater(App.addListener('backButton', listener)),
   exitApp: () => App.exitApp(),
+  moveToBack: () => App.minimizeApp(),
   getPackageInfo: async () => {
     const info = await App.getInfo();
     return { appName: info.name, versionName: info.version, buildNumber: info.build };

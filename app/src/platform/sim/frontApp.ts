@@ -19,6 +19,27 @@ export function openOtherApp(app: OtherApp): void {
   if (pausing) lifecycle.pause.emit();
 }
 
+/** The app that was in front when the keyboard brought ours up; Back returns to it. */
+let cameFrom: OtherApp | null = null;
+
+export function rememberCameFrom(): void {
+  cameFrom = front.other;
+}
+
+/** Ours goes behind the app it was brought up from (the home screen when none). */
+export function returnToCameFrom(): void {
+  const app = cameFrom;
+  cameFrom = null;
+  if (app) {
+    openOtherApp(app);
+    return;
+  }
+  dismissAllScreensForHome();
+  if (device.appState !== 'foreground') return;
+  runInAction(() => (device.appState = 'background'));
+  lifecycle.pause.emit();
+}
+
 /** The other app leaves the front (home, back at its root, or ours coming to the front). */
 export function closeOtherApp(): void {
   if (front.other) runInAction(() => (front.other = null));

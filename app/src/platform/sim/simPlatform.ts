@@ -4,6 +4,7 @@ import { copyToPhoneClipboard } from './clipboardState';
 import { SimEvent, lifecycle } from './events';
 import { simHost } from './simHost';
 import { closeScreen, device, openScreen, screen } from './simState';
+import { returnToCameFrom } from './frontApp';
 
 export const APP_NAME = 'Zorvi智能回复';
 
@@ -54,6 +55,9 @@ export const simPlatform = {
     runInAction(() => (device.appState = 'closed'));
     // The process ends: the page restarts on the home screen.
     setTimeout(() => location.reload(), 0);
+  },
+  async moveToBack() {
+    returnToCameFrom();
   },
   getPackageInfo: async () => ({
     appName: APP_NAME,

@@ -3,7 +3,7 @@ import type { ImeHost } from '@/keyboard/host/ImeHost';
 import { isHostStoreKey } from '@/keyboard/host/protocol';
 import { USER_CHANNEL } from '../../channelNames';
 import { clipboard } from '../clipboardState';
-import { closeOtherApp } from '../frontApp';
+import { closeOtherApp, rememberCameFrom } from '../frontApp';
 import { callApp } from '../simHost';
 import { device, openScreen, screen } from '../simState';
 import { commitText, deleteBackward, textBeforeCursor, type TextField } from './fieldEditing';
@@ -73,6 +73,7 @@ export function createSimImeHost(launchApp: () => void): ImeHost {
       if (target) refocusAfterPicker(target, picker);
     },
     async openApp(request) {
+      rememberCameFrom();
       closeOtherApp();
       launchApp();
       const args: Record<string, unknown> = { route: request.route };
