@@ -157,7 +157,7 @@ test.describe('picking and saving an industry', () => {
       'true',
     );
     await expectAccessible(page);
-    await info.getByRole('button', { name: '立即生成' }).click();
+    await info.getByRole('button', { name: '保存' }).click();
 
     await expect(page.getByRole('alert').filter({ hasText: '行业设置保存成功' })).toBeVisible();
     await expectRoute(page, '/industry-settings');
@@ -208,7 +208,7 @@ test.describe('picking and saving an industry', () => {
     await expectRoute(page, '/industry-settings');
   });
 
-  test('with one group chosen "立即生成" sends nothing and shows nothing', async ({
+  test('with one group chosen "保存" sends nothing and shows nothing', async ({
     page,
     request,
   }) => {
@@ -218,7 +218,7 @@ test.describe('picking and saving an industry', () => {
     const info = workInfo(page);
     await info.getByRole('button', { name: '刚入行' }).click();
     // Marked not ready for screen readers, yet still tappable.
-    await info.getByRole('button', { name: '立即生成' }).click({ force: true });
+    await info.getByRole('button', { name: '保存' }).click({ force: true });
     await page.waitForTimeout(500);
     expect(saves).toEqual([]);
     await expect(page.getByRole('alert')).toHaveCount(0);
@@ -259,7 +259,7 @@ test.describe('the custom industry sheet', () => {
     const info = workInfo(page);
     await info.getByRole('button', { name: '3年以上' }).click();
     await info.getByRole('button', { name: '个人' }).click();
-    await info.getByRole('button', { name: '立即生成' }).click();
+    await info.getByRole('button', { name: '保存' }).click();
     await expectRoute(page, '/industry-settings');
     expect(saves).toEqual([
       {
@@ -329,7 +329,7 @@ test.describe('the custom industry sheet', () => {
     const info = workInfo(page);
     await info.getByRole('button', { name: '刚入行' }).click();
     await info.getByRole('button', { name: '政府' }).click();
-    await info.getByRole('button', { name: '立即生成' }).click();
+    await info.getByRole('button', { name: '保存' }).click();
     await expect(
       page.getByRole('alert').filter({ hasText: '行业暂时无法保存' }).first(),
     ).toBeVisible();

@@ -476,7 +476,7 @@ test.describe('keyboard basic settings', () => {
     await expect(view.getByRole('button', { name: /^性别/ })).toHaveText(/性别\s*女/);
     await expect(view.getByRole('button', { name: /^年龄/ })).toHaveText(/年龄\s*\d+岁 \S+/);
     await expect(view.getByRole('button', { name: /^默认键盘/ })).toHaveText(/默认键盘\s*恋爱/);
-    const toggle = view.getByRole('switch', { name: '悬浮框显示' });
+    const toggle = view.getByRole('switch', { name: '悬浮窗显示' });
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     await expect(view.getByText('开启后可随时切换键盘')).toBeVisible();
     await expectAccessible(page);
@@ -525,7 +525,7 @@ test.describe('keyboard basic settings', () => {
     request,
   }) => {
     const view = await openBasicSettings(page, request);
-    const toggle = view.getByRole('switch', { name: '悬浮框显示' });
+    const toggle = view.getByRole('switch', { name: '悬浮窗显示' });
     await toggle.click();
     const dialog = page.getByRole('dialog', { name: '需要悬浮窗权限' });
     await expect(dialog).toBeVisible();
@@ -563,7 +563,7 @@ test.describe('keyboard basic settings', () => {
       (c) => (window as unknown as { hostSim: { disable(c: string): void } }).hostSim.disable(c),
       KEYBOARD_CHANNEL,
     );
-    await view.getByRole('switch', { name: '悬浮框显示' }).click();
+    await view.getByRole('switch', { name: '悬浮窗显示' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '去设置' }).click();
     await expect(notice(page)).toContainText('跳转失败');
     await expect(notice(page)).toContainText('无法打开权限设置页面，请手动前往系统设置');
@@ -579,7 +579,7 @@ test.describe('keyboard basic settings', () => {
   }) => {
     const view = await openBasicSettings(page, request, true);
     const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
-    const toggle = view.getByRole('switch', { name: '悬浮框显示' });
+    const toggle = view.getByRole('switch', { name: '悬浮窗显示' });
     await expect(bubble).toHaveCount(0);
     await toggle.click();
     await expect(bubble).toBeVisible();
@@ -597,19 +597,19 @@ test.describe('keyboard basic settings', () => {
     await expectRoute(page, '/main');
     await hostNavigate(page, '/keyboard-basic-setting');
     const reopened = routePage(page, '/keyboard-basic-setting');
-    await expect(reopened.getByRole('switch', { name: '悬浮框显示' })).toHaveAttribute(
+    await expect(reopened.getByRole('switch', { name: '悬浮窗显示' })).toHaveAttribute(
       'aria-checked',
       'true',
     );
 
-    await reopened.getByRole('switch', { name: '悬浮框显示' }).click();
+    await reopened.getByRole('switch', { name: '悬浮窗显示' }).click();
     await expect(notice(page)).toContainText('悬浮窗已关闭');
     await expect(notice(page)).toHaveCSS(
       'background-image',
       'linear-gradient(rgba(255, 152, 0, 0.8), rgba(255, 152, 0, 0.8))',
     );
     await expect(bubble).toHaveCount(0);
-    await expect(reopened.getByRole('switch', { name: '悬浮框显示' })).toHaveAttribute(
+    await expect(reopened.getByRole('switch', { name: '悬浮窗显示' })).toHaveAttribute(
       'aria-checked',
       'false',
     );
@@ -618,7 +618,7 @@ test.describe('keyboard basic settings', () => {
 
   test('the bubble stays above the home screen and can be dragged', async ({ page, request }) => {
     const view = await openBasicSettings(page, request, true);
-    await view.getByRole('switch', { name: '悬浮框显示' }).click();
+    await view.getByRole('switch', { name: '悬浮窗显示' }).click();
     const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
     await expect(bubble).toBeVisible();
     await page.getByRole('button', { name: '主屏幕' }).click();

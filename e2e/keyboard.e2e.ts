@@ -227,10 +227,15 @@ test.describe('keyboard page', () => {
     const token = await openMain(page, request, allOn);
     const tab = keyboardTab(page);
     await expect(tab.getByRole('button', { name: '添加幽默达人' })).toBeVisible();
+    // Scrolled down the love roles: the job roles start at their top.
+    const grid = tab.getByTestId('role-grid');
+    await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const switched = page.waitForResponse((r) => r.url().endsWith('/api/user/keyboard/switch'));
     await tab.getByRole('button', { name: '职场键盘' }).click();
     await expect(tab).toHaveAttribute('data-keyboard-type', 'job');
     await expect(tab.getByRole('button', { name: '添加金牌销售' })).toBeVisible();
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(0);
     await switched;
     await expect.poll(() => keyboardCalls(page)).toContain('refreshRoleList');
     expect((await backendUser(request, token)).keyboard_type).toBe(1);
@@ -310,7 +315,7 @@ test.describe('try-out page', () => {
     request,
   }) => {
     await openMain(page, request, allOn);
-    await keyboardTab(page).getByRole('button', { name: '启用键盘' }).click();
+    await keyboardTab(page).getByRole('button', { name: '体验键盘' }).click();
     await expectRoute(page, '/keyboard-experience');
     const view = page.locator('section[data-route="/keyboard-experience"]');
     const input = view.getByRole('textbox', { name: '输入消息' });

@@ -72,7 +72,7 @@ test.describe('first launch to a complete profile', () => {
 
     await expectRoute(page, '/pin-put');
     await expect(page.getByText(`验证码已发送至 ${phone}`)).toBeVisible();
-    await expect(page.getByRole('button', { name: /^重新发送（5\ds\)$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^重新发送（5\ds）$/ })).toBeVisible();
     await expect(page.getByLabel('验证码')).toBeFocused();
     await expectAccessible(page);
     const code = await codeFromNotification(page, request, phone);
@@ -234,7 +234,7 @@ test.describe('phone sign-in checks', () => {
     await closeSheet(page);
     const getCode = page.getByRole('button', { name: '获取验证码' });
     await getCode.click();
-    await expect(toasts(page).last()).toHaveText('请先阅读并同意协议');
+    await expect(toasts(page).last()).toHaveText('请先阅读并同意用户协议和隐私政策');
     // The row's text toggles the box too; the links do not.
     // Past the tick box's own touch area, which reaches over the first characters.
     await page.getByText('我已阅读并同意').click({ position: { x: 24, y: 6 } });
@@ -381,7 +381,7 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     await expectRoute(page, '/login');
     const button = sheet(page).getByRole('button', { name: '微信登录' });
     await button.click();
-    await expect(toasts(page).last()).toHaveText('请先阅读并同意相关协议');
+    await expect(toasts(page).last()).toHaveText('请先阅读并同意用户协议和隐私政策');
     // The sheet's box and the login page's box are separate.
     await expect(loginBox(page)).toHaveAttribute('aria-checked', 'false');
     await sheet(page).getByRole('checkbox').click();

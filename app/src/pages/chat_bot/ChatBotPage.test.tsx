@@ -145,6 +145,22 @@ describe('ChatBotPage', () => {
     );
   });
 
+  it("never shows the app's logo as the user's own avatar", async () => {
+    const { view } = renderWith(undefined);
+    const logic = ServiceLocator.find(ChatBotLogic);
+    act(() => {
+      logic.setText('你好');
+      logic.doSend();
+    });
+    const mine = await vi.waitFor(() => {
+      const item = view.container.querySelector('[data-side="user"]');
+      if (!item) throw new Error('no message of the user yet');
+      return item;
+    });
+    expect(mine.querySelector('img[src="/assets/launcher.png"]')).toBeNull();
+    expect(mine.querySelector('svg')).toBeTruthy();
+  });
+
   it('without an argument shows a generic assistant with the app picture', () => {
     const { view } = renderWith(undefined);
     expect(screen.getByRole('heading', { name: 'AI助手' })).toBeTruthy();

@@ -1,4 +1,5 @@
 import Copy from 'lucide-react/icons/copy';
+import UserRound from 'lucide-react/icons/user-round';
 import { observer } from 'mobx-react-lite';
 import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { ServiceLocator } from '@/framework/ServiceLocator';
@@ -13,7 +14,14 @@ export const kLauncherPicture = '/assets/launcher.png';
 
 const launcher = <img className={styles.launcher} src={kLauncherPicture} alt="" />;
 
-/** The user's avatar from the observable record; the launcher picture stands in for it. */
+// The app's logo is the assistant's face, never the user's: a plain person stands in instead.
+const noAvatar = (
+  <span className={styles.noAvatar}>
+    <UserRound aria-hidden="true" />
+  </span>
+);
+
+/** The user's avatar from the observable record; a neutral person glyph without one. */
 const UserAvatar = observer(function UserAvatar() {
   const info = ServiceLocator.isRegistered(UserService)
     ? UserService.getInstance().myInfoObservable.value
@@ -23,7 +31,7 @@ const UserAvatar = observer(function UserAvatar() {
       className={styles.avatar}
       url={info?.avatar ?? ''}
       fit="cover"
-      placeholder={launcher}
+      placeholder={noAvatar}
       alt="我的头像"
     />
   );

@@ -6,7 +6,7 @@ import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
 import { Api } from '@/net/api';
 import { KEYBOARD_CHANNEL, MethodChannel } from '@/platform/MethodChannel';
-import { KeyboardService } from '@/service/KeyboardService';
+import { KeyboardService, knownKeyboardState } from '@/service/KeyboardService';
 import { UserService } from '@/service/UserService';
 import { KeyboardType } from '@/constants/keyboardType';
 
@@ -26,6 +26,10 @@ export class KeyboardLogic extends PageLogic {
   readonly isLoading = new Observable(false);
   /** False until the first load has ended: before it starts, the page is still loading too. */
   readonly firstLoadEnded = new Observable(false);
+  /** Enabled and selected, as last heard: the card then offers the try-out, not the enabling. */
+  get keyboardReady(): boolean {
+    return knownKeyboardState.enabled.value && knownKeyboardState.current.value;
+  }
   private readonly keyboardChannel = new MethodChannel(KEYBOARD_CHANNEL);
 
   /** The list of the current type. */

@@ -86,6 +86,8 @@ const RoleArea = observer(function RoleArea({
       )}
       {hasGrid && (
         <RoleGrid
+          // Each type's list starts at its top, not at the other's scroll position.
+          key={type}
           roles={roles}
           typeColor={typeColor}
           onToggle={toggle}
@@ -145,7 +147,7 @@ export const _KeyboardPageView = observer(function KeyboardPageView({
               className={`${styles.enableButton} touch-area`}
               onClick={() => void logic.toKeyboardOpenPage()}
             >
-              启用键盘
+              {logic.keyboardReady ? '体验键盘' : '启用键盘'}
             </button>
             <img className={styles.cardPicture} src={`${DIR}IME_content_img.png`} alt="" />
           </div>

@@ -15,7 +15,7 @@ export function FloatingSwitchCard({
     <div className={styles.card}>
       <div className={styles.texts}>
         <span className={styles.label} id={labelId}>
-          悬浮框显示
+          悬浮窗显示
         </span>
         <span className={styles.hint} id={hintId}>
           开启后可随时切换键盘

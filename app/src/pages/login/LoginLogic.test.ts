@@ -65,7 +65,7 @@ async function signInAnswering(response: WeChatResponse): Promise<LoginLogic> {
 
 describe('before WeChat is called', () => {
   it.each<[string, boolean, boolean, string]>([
-    ['the box is not ticked', false, true, '请先阅读并同意相关协议'],
+    ['the box is not ticked', false, true, '请先阅读并同意用户协议和隐私政策'],
     ['WeChat is not installed', true, false, '请先安装微信客户端'],
   ])('stops when %s', async (_name, agree, installed, message) => {
     const wechat = fakeWeChat(installed);

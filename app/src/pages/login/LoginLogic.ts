@@ -19,6 +19,8 @@ type WechatAnswer = { code: string } | { failure: string };
 
 export const WECHAT_AUTH_TIMEOUT_MS = 120_000;
 export const WECHAT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** One warning for both ways of signing in, naming what is to be agreed to. */
+export const AGREEMENT_WARNING = '请先阅读并同意用户协议和隐私政策';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message || String(error) : String(error);
@@ -70,7 +72,7 @@ export class LoginLogic extends PageLogic {
   /** Asks the backend for an SMS code; `onSent` runs only when the request was accepted. */
   async getCode(onSent: () => void): Promise<void> {
     if (this.isAgree.value !== true) {
-      Toast.show('请先阅读并同意协议');
+      Toast.show(AGREEMENT_WARNING);
       return;
     }
     const phone = this.phone.value;
@@ -109,7 +111,7 @@ export class LoginLogic extends PageLogic {
    * its time limit and report a failure after the user is signed in. */
   readonly wechatLogin = oneAtATime(async () => {
     if (this.isAgreeWechat.value !== true) {
-      Toast.show('请先阅读并同意相关协议');
+      Toast.show(AGREEMENT_WARNING);
       return;
     }
     try {

@@ -24,7 +24,7 @@ const ResendLabel = observer(function ResendLabel({ logic }: { logic: PinPutLogi
       className={seconds !== 0 ? `${styles.resend} ${styles.counting}` : styles.resend}
       onClick={() => logic.resend()}
     >
-      {seconds !== 0 ? `重新发送（${seconds}s)` : '重新发送'}
+      {seconds !== 0 ? `重新发送（${seconds}s）` : '重新发送'}
     </button>
   );
 });

@@ -53,7 +53,7 @@ export class WorkInfoLogic extends PageLogic {
     if (this.customerType.value === '') this.customerType.value = info.customer_type;
   }
 
-  /** The action of "立即生成": save, write the local record, refresh it, go back. */
+  /** The action of "保存": save, write the local record, refresh it, go back. */
   async saveAndNext(): Promise<void> {
     if (!this.isComplete) return;
     if (!(await this._saveUserIndustry())) return;

@@ -33,18 +33,18 @@ describe('WorkInfoPage', () => {
   it('marks the stored choices and fills the button', async () => {
     await openWith({ work_experience: '1-3年', customer_type: '企业' });
     await vi.waitFor(() => expect(pressed()).toEqual(['1-3年', '企业']));
-    expect(screen.getByRole('button', { name: '立即生成' })).not.toHaveAttribute('aria-disabled');
+    expect(screen.getByRole('button', { name: '保存' })).not.toHaveAttribute('aria-disabled');
   });
 
   it('counts a stored text that is no option as a choice without marking a cell', async () => {
     await openWith({ work_experience: '五年', customer_type: '个人' });
     await vi.waitFor(() => expect(pressed()).toEqual(['个人']));
-    expect(screen.getByRole('button', { name: '立即生成' })).not.toHaveAttribute('aria-disabled');
+    expect(screen.getByRole('button', { name: '保存' })).not.toHaveAttribute('aria-disabled');
   });
 
   it('keeps one choice per group; the button is ready only with both', async () => {
     await openWith({});
-    const generate = await screen.findByRole('button', { name: '立即生成' });
+    const generate = await screen.findByRole('button', { name: '保存' });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: '刚入行' }));
     await user.click(screen.getByRole('button', { name: '3年以上' }));

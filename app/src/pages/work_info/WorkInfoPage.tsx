@@ -55,7 +55,7 @@ const OptionGrid = observer(function OptionGrid({
   );
 });
 
-/** "立即生成": the pill of `SubmitButton`, marked not ready for screen readers until both are chosen. */
+/** "保存" (it saves and goes back; nothing is generated): the pill of `SubmitButton`, marked not ready for screen readers until both are chosen. */
 const GenerateButton = observer(function GenerateButton({ logic }: { logic: WorkInfoLogic }) {
   const ready = logic.isComplete;
   return (
@@ -72,7 +72,7 @@ const GenerateButton = observer(function GenerateButton({ logic }: { logic: Work
       aria-disabled={!ready || undefined}
       onClick={() => void logic.saveAndNext()}
     >
-      立即生成
+      保存
     </button>
   );
 });
