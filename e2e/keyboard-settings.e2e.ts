@@ -628,12 +628,13 @@ test.describe('keyboard basic settings', () => {
     const before = (await bubble.boundingBox())!;
     await page.mouse.move(before.x + 20, before.y + 20);
     await page.mouse.down();
-    await page.mouse.move(60, 500, { steps: 10 });
+    // It starts docked low at the right edge; up and across to the left.
+    await page.mouse.move(60, before.y - 250, { steps: 10 });
     await page.mouse.up();
     // It settles against the nearer (left) edge.
     await expect.poll(async () => (await bubble.boundingBox())!.x).toBeLessThan(20);
     const after = (await bubble.boundingBox())!;
-    expect(after.y).toBeGreaterThan(before.y + 200);
+    expect(after.y).toBeLessThan(before.y - 200);
 
     await bubble.click();
     await expect(page.getByRole('dialog', { name: 'Zorvi快捷回复' })).toBeVisible();

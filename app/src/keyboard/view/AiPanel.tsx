@@ -1,6 +1,7 @@
 import ClipboardPaste from 'lucide-react/icons/clipboard-paste';
 import X from 'lucide-react/icons/x';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import type {
   CandidateRun,
   KeyboardController,
@@ -10,6 +11,7 @@ import type {
 import styles from './AiPanel.module.css';
 import { tapPress } from './press';
 import { TapIcon } from './TapIcon';
+import { useEdgeFade } from './edgeFade';
 
 const TABS: ReadonlyArray<readonly [PanelTab, string]> = [
   ['reply', 'AI回复'],
@@ -62,8 +64,18 @@ interface ChipItem {
 
 /** A labelled group of toggle chips. */
 function ChipRow({ label, chips }: { label: string; chips: readonly ChipItem[] }) {
+  const { ref, fade, onScroll } = useEdgeFade<HTMLDivElement>();
+  // Chips arrive after the row (roles, stored styles): measure again when their number changes.
+  useEffect(onScroll, [onScroll, chips.length]);
   return (
-    <div className={styles.chipRow} role="group" aria-label={label}>
+    <div
+      ref={ref}
+      className={styles.chipRow}
+      role="group"
+      aria-label={label}
+      data-fade={fade}
+      onScroll={onScroll}
+    >
       {chips.map((chip) => (
         <button
           key={chip.key}

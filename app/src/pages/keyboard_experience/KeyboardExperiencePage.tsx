@@ -58,7 +58,7 @@ const RoleOffer = observer(function RoleOffer({ logic }: { logic: KeyboardExperi
       <p className={styles.offerText}>还没有添加角色，键盘需要一个角色才能生成回复</p>
       <button
         type="button"
-        className={styles.offerButton}
+        className={`${styles.offerButton} touch-area`}
         onClick={() => void logic.addSuggestedRole()}
       >
         添加“{role.title}”

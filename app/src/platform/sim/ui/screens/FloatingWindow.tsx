@@ -1,6 +1,6 @@
 import MessageCircleReply from 'lucide-react/icons/message-circle-reply';
 import X from 'lucide-react/icons/x';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { FloatingReplies } from '../../floating/FloatingReplies';
 import { launchOurApp } from '../../frontApp';
 import { openScreen, type SimScreen } from '../../simState';
@@ -11,6 +11,10 @@ export const kind = 'floating-window';
 
 const BUBBLE = 52;
 const MARGIN = 8;
+/** Docked, half the bubble shows: clear of the 15-unit page margins and what lies inside them. */
+const DOCKED_SHOWING = BUBBLE / 2;
+/** The first place keeps clear of a page's bottom bar (and its raised button) and of the keys. */
+const CLEAR_OF_BOTTOM = 150;
 /** Movement under this many pixels is a tap, not a drag. */
 const TAP_SLOP = 6;
 
@@ -34,14 +38,20 @@ function clamp(value: number, min: number, max: number): number {
 export default function FloatingWindow(_props: { screen: SimScreen }) {
   const layer = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
-  const [position, setPosition] = useState({ x: -1, y: 180 });
+  // Docked at the right edge, low, until the user moves it: -1 marks the first place.
+  const [position, setPosition] = useState({ x: -1, y: -1 });
   const [open, setOpen] = useState(false);
+  // The first place depends on the screen's size, known once the layer is laid out.
+  const [, setMeasured] = useState(false);
+  useLayoutEffect(() => setMeasured(true), []);
 
   const bounds = () => {
     const rect = layer.current?.getBoundingClientRect();
     return { width: rect?.width ?? 375, height: rect?.height ?? 760 };
   };
-  const x = position.x < 0 ? bounds().width - BUBBLE - MARGIN : position.x;
+  const x = position.x < 0 ? bounds().width - DOCKED_SHOWING : position.x;
+  const y =
+    position.y < 0 ? Math.max(MARGIN + 24, bounds().height - CLEAR_OF_BOTTOM - BUBBLE) : position.y;
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -50,7 +60,7 @@ export default function FloatingWindow(_props: { screen: SimScreen }) {
       startX: event.clientX,
       startY: event.clientY,
       originX: x,
-      originY: position.y,
+      originY: y,
       moved: false,
     };
   };
@@ -91,7 +101,7 @@ export default function FloatingWindow(_props: { screen: SimScreen }) {
       <button
         type="button"
         className={styles.bubble}
-        style={{ left: x, top: position.y, width: BUBBLE, height: BUBBLE }}
+        style={{ left: x, top: y, width: BUBBLE, height: BUBBLE }}
         aria-label="Zorvi快捷回复悬浮窗"
         aria-expanded={open}
         onPointerDown={onPointerDown}
@@ -113,7 +123,7 @@ export default function FloatingWindow(_props: { screen: SimScreen }) {
           role="dialog"
           aria-label="Zorvi快捷回复"
           style={{
-            top: position.y,
+            top: Math.min(y, bounds().height * 0.3),
             ...(panelOnLeft ? { right: width - x + 8 } : { left: x + BUBBLE + 8 }),
           }}
         >
