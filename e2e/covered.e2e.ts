@@ -31,6 +31,14 @@ test('nothing starts covered: the bubble docks at the edge, the grid ends above 
     .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().right));
   expect(pluses.length).toBeGreaterThan(0);
   for (const right of pluses) expect(right).toBeLessThanOrEqual(first.x);
+  // Tapping the half-hidden bubble scrolls nothing sideways.
+  await bubble.click();
+  await page
+    .getByRole('dialog', { name: 'Zorvi快捷回复' })
+    .getByRole('button', { name: '收起' })
+    .click();
+  expect((await nav.boundingBox())!.x).toBe(0);
+  expect((await bubble.boundingBox())!.x).toBe(first.x);
   await page.screenshot({ path: '/work/notes/shots/mends-a/bubble-main.png' });
   await sim(page, 'invokeUser', 'navigateToPage', { route: '/keyboard-setting' });
   await expectRoute(page, '/keyboard-setting');

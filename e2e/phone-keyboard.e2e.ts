@@ -337,6 +337,56 @@ test.describe('the floating window', () => {
   });
 });
 
+test('the floating window shows the type and role it answers with, switches both and keeps them', async ({
+  page,
+  request,
+}) => {
+  const token = await signedInPhone(page, request);
+  const love = await offeredRoles(request, token);
+  const [job] = await offeredRoles(request, token, KeyboardType.job);
+  for (const role of [love[0], love[1], job]) await addRole(request, token, role.id);
+  expect(await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'showGlobalWindow')).toBe(true);
+  const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
+  const panel = page.getByRole('dialog', { name: 'Zorvi快捷回复' });
+  const type = panel.getByRole('combobox', { name: '键盘' });
+  const role = panel.getByRole('combobox', { name: '角色' });
+  const candidates = panel.getByRole('list', { name: '回复候选' }).getByRole('button');
+  const asked = () =>
+    page
+      .waitForRequest('**/api/keyboard/reply')
+      .then((r) => r.postDataJSON() as { keyboard_type: number; component_id: number });
+
+  await sim(page, 'setClipboard', '周末要不要一起去看电影？');
+  let sent = asked();
+  await bubble.click();
+  await expect(type).toHaveValue(String(KeyboardType.love));
+  await expect(role.locator('option:checked')).toHaveText(love[0].title);
+  expect(await sent).toMatchObject({ keyboard_type: 0, component_id: love[0].id });
+  await expect(candidates.first()).toBeEnabled();
+  await expectAccessible(page);
+  await page.screenshot({ path: '/work/notes/shots/mends-a/floating-choice.png' });
+
+  sent = asked();
+  await role.selectOption({ label: love[1].title });
+  expect(await sent).toMatchObject({ keyboard_type: 0, component_id: love[1].id });
+  sent = asked();
+  await type.selectOption({ label: '职场键盘' });
+  await expect(role.locator('option:checked')).toHaveText(job.title);
+  expect(await sent).toMatchObject({ keyboard_type: 1, component_id: job.id });
+  await expect(candidates.first()).toBeEnabled();
+
+  // Kept: the next opening, after the app ran again, answers the same way.
+  await panel.getByRole('button', { name: '收起' }).click();
+  await page.reload();
+  await expect(page.locator('section[data-route="/main"]')).toBeAttached();
+  await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'showGlobalWindow');
+  await sim(page, 'setClipboard', '明天开会的资料准备好了吗？');
+  sent = asked();
+  await bubble.click();
+  await expect(type).toHaveValue(String(KeyboardType.job));
+  expect(await sent).toMatchObject({ keyboard_type: 1, component_id: job.id });
+});
+
 /** Opens the keyboard's AI panel unless it is open already. */
 async function openPanel(page: Page): Promise<void> {
   const zorvi = keyboardFrame(page).getByRole('button', { name: 'Zorvi', exact: true });

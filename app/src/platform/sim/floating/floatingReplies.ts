@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { KeyboardType } from '@/constants/keyboardType';
 import { buildSettings } from '@/config/buildSettings';
 import { HostStoreKey } from '@/keyboard/host/ImeHost';
@@ -28,7 +29,7 @@ function storedString(key: string): string {
 }
 
 /** The keyboard type the app last cached for the user (0 love, 1 job). */
-function keyboardType(): KeyboardType {
+export function cachedKeyboardType(): KeyboardType {
   try {
     const info = JSON.parse(storedString(HostStoreKey.myInfo) || '{}') as {
       keyboard_type?: unknown;
@@ -39,6 +40,32 @@ function keyboardType(): KeyboardType {
   }
 }
 
+/** The type and role the floating window answers with, as the user last chose them. */
+export interface FloatingChoice {
+  type: KeyboardType;
+  /** null: the type's first added role. */
+  roleId: number | null;
+}
+
+// The floating window's own preference, kept with the app's data, so a sign-out forgets it.
+const CHOICE_KEY = 'floating_reply_choice';
+
+export function storedChoice(): FloatingChoice {
+  try {
+    const saved = JSON.parse(storedString(CHOICE_KEY) || 'null') as Partial<FloatingChoice> | null;
+    if (saved && (saved.type === KeyboardType.love || saved.type === KeyboardType.job)) {
+      return { type: saved.type, roleId: typeof saved.roleId === 'number' ? saved.roleId : null };
+    }
+  } catch {
+    // a broken value reads as no choice
+  }
+  return { type: cachedKeyboardType(), roleId: null };
+}
+
+export function saveChoice(choice: FloatingChoice): void {
+  runInAction(() => (device.store[CHOICE_KEY] = JSON.stringify(choice)));
+}
+
 function url(path: string): string {
   return `${buildSettings.backendBaseUrl.replace(/\/+$/, '')}${path}`;
 }
@@ -47,40 +74,58 @@ function headers(token: string): Record<string, string> {
   return { 'content-type': 'application/json', 'x-token': token };
 }
 
-type RoleLookup = { ok: true; id: number | null } | { ok: false; message: string; status: number };
+export interface FloatingRole {
+  id: number;
+  title: string;
+}
 
-async function firstAddedRole(
-  token: string,
-  type: number,
-  signal: AbortSignal,
-): Promise<RoleLookup> {
+export type RolesOutcome =
+  | { kind: 'roles'; roles: FloatingRole[] }
+  | Extract<ReplyOutcome, { kind: 'signed-out' | 'offline' | 'failed' }>;
+
+/** The roles the user added for a type, in their order. */
+export async function addedRoles(type: KeyboardType, signal: AbortSignal): Promise<RolesOutcome> {
+  const token = storedString(HostStoreKey.token);
+  if (!token) return { kind: 'signed-out' };
+  if (!device.online) return { kind: 'offline' };
   const query = new URLSearchParams({
     category_id: '5',
     is_all: '0',
     keyboard_type: String(type),
   });
-  const response = await fetch(url(`/api/keyboard/role/list?${query}`), {
-    headers: headers(token),
-    signal,
-  });
-  const envelope = (await response.json()) as Envelope;
-  if (envelope.status !== 200) {
-    return { ok: false, message: envelope.msg || FAILED, status: envelope.status };
+  try {
+    const response = await fetch(url(`/api/keyboard/role/list?${query}`), {
+      headers: headers(token),
+      signal,
+    });
+    const envelope = (await response.json()) as Envelope;
+    if (envelope.status !== 200) {
+      const failed = failedOrSignedOut(envelope.msg || FAILED, envelope.status);
+      return failed.kind === 'signed-out'
+        ? failed
+        : { kind: 'failed', message: envelope.msg || FAILED };
+    }
+    const list = Array.isArray(envelope.data)
+      ? (envelope.data as Array<Record<string, unknown>>)
+      : [];
+    const roles = list
+      .filter((role) => role.is_add === 1 && typeof role.id === 'number' && role.id !== 0)
+      .map((role) => ({ id: role.id as number, title: String(role.title ?? '') }));
+    return { kind: 'roles', roles };
+  } catch (error) {
+    if (signal.aborted) throw error;
+    return device.online ? { kind: 'failed', message: FAILED } : { kind: 'offline' };
   }
-  const roles = Array.isArray(envelope.data)
-    ? (envelope.data as Array<Record<string, unknown>>)
-    : [];
-  const added = roles.find((role) => role.is_add === 1 && typeof role.id === 'number');
-  return { ok: true, id: added ? (added.id as number) : null };
 }
 
 /**
- * Asks the backend's reply engine for candidates answering `content`, with the user's first
- * added role of the current keyboard type, as the floating window of the native keyboard does.
- * `onProgress` sees the candidates grow while they stream in.
+ * Asks the backend's reply engine for candidates answering `content` with the chosen type and
+ * role, as the floating window of the native keyboard does. `onProgress` sees the candidates
+ * grow while they stream in.
  */
 export async function requestReplies(
   content: string,
+  choice: { type: KeyboardType; roleId: number },
   onProgress: (candidates: string[]) => void,
   signal: AbortSignal,
 ): Promise<ReplyOutcome> {
@@ -88,12 +133,13 @@ export async function requestReplies(
   if (!token) return { kind: 'signed-out' };
   if (!device.online) return { kind: 'offline' };
   try {
-    const type = keyboardType();
-    const role = await firstAddedRole(token, type, signal);
-    if (!role.ok) return failedOrSignedOut(role.message, role.status);
-    if (role.id === null) return { kind: 'no-role' };
     return await streamCandidates(
-      { mode: 'reply', content: content.slice(0, 500), keyboard_type: type, component_id: role.id },
+      {
+        mode: 'reply',
+        content: content.slice(0, 500),
+        keyboard_type: choice.type,
+        component_id: choice.roleId,
+      },
       onProgress,
       signal,
     );
