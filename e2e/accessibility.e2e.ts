@@ -107,7 +107,13 @@ const screens: Screen[] = [
     },
   },
   { name: 'guide', title: '开启键盘', open: (page, t) => openAt(page, t, '/keyboard-open') },
-  { name: 'settings', title: '键盘设置', open: (page, t) => openAt(page, t, '/keyboard-setting') },
+  {
+    name: 'settings',
+    title: '键盘设置',
+    // 上移/下移 show only while focused, for keys and screen readers; fingers long-press.
+    exempt: 'button[data-move]',
+    open: (page, t) => openAt(page, t, '/keyboard-setting'),
+  },
   {
     name: 'keyboard type',
     title: '选择默认键盘',

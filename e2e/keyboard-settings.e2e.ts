@@ -147,6 +147,42 @@ test.describe('keyboard settings page', () => {
     await expect(view.getByRole('group', { name: '聊天开场白' })).toBeVisible();
   });
 
+  test('a style moves without dragging: 上移 and 下移 by keyboard, announced and stored', async ({
+    page,
+    request,
+  }) => {
+    const { view, token } = await openSettings(page, request);
+    const styles = view.getByRole('group', { name: '回复风格' });
+    const [first, second, third, ...rest] = FIXED_REPLY_ORDER;
+    const down = styles.locator(`button[data-move="down"][data-move-id="${first}"]`);
+    await styles
+      .getByRole('button', { name: new RegExp(first) })
+      .first()
+      .focus();
+    await page.keyboard.press('Tab');
+    await expect(down).toBeFocused();
+    await expect(down).toHaveAccessibleName('下移');
+    await expect(down).toHaveAccessibleDescription(first);
+    await expect(down).toBeVisible();
+    await page.screenshot({ path: '/work/notes/shots/mends-a/move-buttons.png' });
+    await expectAccessible(page);
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    // The focus followed the style to its new place, and the move was said.
+    await expect(down).toBeFocused();
+    await expect(view.getByRole('status').filter({ hasText: `“${first}”已移到第3位` })).toHaveCount(
+      1,
+    );
+    const moved = [second, third, first, ...rest];
+    await expect.poll(() => chipOrder(styles)).toEqual(moved);
+    await expect
+      .poll(async () => (await storedSettings(request, token)).reply_styles)
+      .toEqual(moved);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => chipOrder(styles)).toEqual([second, first, third, ...rest]);
+  });
+
   test('opener topics keep their stored order per category', async ({ page, request }) => {
     const { view, token } = await openSettings(page, request);
     await view.getByRole('tab', { name: '开场白' }).click();
