@@ -123,7 +123,7 @@ describe('envelope decoding', () => {
     ]);
   });
 
-  it('starts a logout on 110002: toast, store cleared, login page', async () => {
+  it('starts a logout on 110002: toast, the account forgotten (consent kept), login page', async () => {
     Object.assign(fixture.app.store, { token: 'old', isAgreePolicy: true, myInfo: '{"uid":3}' });
     fixture.server.reply('/api/user', { status: 110002, msg: '登录已过期' });
     const result = settle(await NetClient.get('/api/user'));
@@ -131,7 +131,7 @@ describe('envelope decoding', () => {
     expect(toast).toHaveBeenCalledWith('登录已过期');
     await vi.waitFor(() => expect(Router.currentName).toBe('/login'));
     expect(Router.stack).toHaveLength(1);
-    expect(fixture.app.store).toEqual({});
+    expect(fixture.app.store).toEqual({ isAgreePolicy: true });
   });
 });
 
