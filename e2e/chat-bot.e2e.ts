@@ -165,7 +165,7 @@ test.describe('chat bot page', () => {
     await expect.poll(colour).toBe(kText);
   });
 
-  test('shows the sample exchange, the launcher picture for a user without avatar, and passes axe', async ({
+  test('shows the sample exchange, a plain person (not the app logo) for a user without avatar, and passes axe', async ({
     page,
   }) => {
     await open(page);
@@ -173,7 +173,9 @@ test.describe('chat bot page', () => {
     await expect(page.getByText('我是AI'.repeat(27), { exact: true })).toBeVisible();
     await expect(page.getByText('测试文本', { exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: '怎样增肌效果好？' })).toHaveCount(12);
-    await expect(page.locator('[data-side="user"] img[src="/assets/launcher.png"]')).toBeVisible();
+    const mine = page.locator('[data-side="user"]').first();
+    await expect(mine.locator('svg').first()).toBeVisible();
+    await expect(page.locator('[data-side="user"] img[src="/assets/launcher.png"]')).toHaveCount(0);
     await expectAccessible(page);
 
     // A suggestion fills the input, ready to send.
