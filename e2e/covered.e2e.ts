@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectRoute } from './support/device';
 import { allOn, KEYBOARD_CHANNEL, keyboardTab, openMain, sim } from './support/keyboard';
-import { expectKeyboard, keyboardFrame, openMessages } from './support/phone';
+import { expectKeyboard, keyboardFrame, keyboardSlot, openMessages } from './support/phone';
 
 test('nothing starts covered: the bubble docks at the edge, the grid ends above the centre button', async ({
   page,
@@ -44,6 +44,11 @@ test('nothing starts covered: the bubble docks at the edge, the grid ends above 
   await expectRoute(page, '/keyboard-setting');
   const title = (await page.getByRole('heading', { name: '键盘设置' }).boundingBox())!;
   expect(first.y).toBeGreaterThan(title.y + title.height);
+  // Nor does it lie over the keys when the keyboard is up.
+  await sim(page, 'invokeUser', 'navigateToPage', { route: '/keyboard-experience' });
+  await expectKeyboard(page, true);
+  const keys = (await keyboardSlot(page).boundingBox())!;
+  expect(first.y + first.height).toBeLessThanOrEqual(keys.y);
   await page.screenshot({ path: '/work/notes/shots/mends-a/bubble-settings.png' });
 });
 

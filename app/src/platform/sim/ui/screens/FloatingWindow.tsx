@@ -13,8 +13,11 @@ const BUBBLE = 52;
 const MARGIN = 8;
 /** Docked, half the bubble shows: clear of the 15-unit page margins and what lies inside them. */
 const DOCKED_SHOWING = BUBBLE / 2;
-/** The first place keeps clear of a page's bottom bar (and its raised button) and of the keys. */
-const CLEAR_OF_BOTTOM = 150;
+/**
+ * The first place, as a share of the screen's height: below every title bar, above a page's
+ * bottom bar and above the keyboard when it is up (its keys start at about 58 %).
+ */
+const FIRST_PLACE = 0.42;
 /** Movement under this many pixels is a tap, not a drag. */
 const TAP_SLOP = 6;
 
@@ -50,8 +53,7 @@ export default function FloatingWindow(_props: { screen: SimScreen }) {
     return { width: rect?.width ?? 375, height: rect?.height ?? 760 };
   };
   const x = position.x < 0 ? bounds().width - DOCKED_SHOWING : position.x;
-  const y =
-    position.y < 0 ? Math.max(MARGIN + 24, bounds().height - CLEAR_OF_BOTTOM - BUBBLE) : position.y;
+  const y = position.y < 0 ? Math.round(bounds().height * FIRST_PLACE) : position.y;
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     event.currentTarget.setPointerCapture(event.pointerId);
