@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectRoute } from './support/device';
 import { allOn, KEYBOARD_CHANNEL, keyboardTab, openMain, sim } from './support/keyboard';
 import { expectKeyboard, keyboardFrame, keyboardSlot, openMessages } from './support/phone';

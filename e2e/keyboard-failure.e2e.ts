@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { completeProfile, expectAccessible, openSignedIn, signInByApi } from './support/device';
 import { allOn } from './support/keyboard';
 import {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { expectAccessible, expectRoute } from './support/device';
 import { guide, openMain, sim } from './support/keyboard';
 import { expectKeyboard, keyboardFrame, messagesApp, openMessages } from './support/phone';

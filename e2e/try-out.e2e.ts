@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible, expectRoute } from './support/device';
 import { allOn, openMain, sim } from './support/keyboard';
 import { expectKeyboard, keyboardFrame, phoneClipboard } from './support/phone';
