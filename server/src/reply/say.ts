@@ -1,0 +1,194 @@
+import { hash } from '../providers/builtin-pacing.js';
+import type { ReplyExchange } from '../providers/reply.js';
+import { addressFor } from './address.js';
+import { fallbackLines } from './fallback.js';
+import { fill, type Fillers } from './fill.js';
+import { tradeFor } from './industries.js';
+import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
+import { openerLines } from './openers.js';
+import { intentById, understand, type Understanding } from './understand.js';
+import { voice, type LineContext } from './voice.js';
+
+export interface SayRequest {
+  mode: 'reply' | 'opener';
+  /** The other person's message; for an opener what the user typed, or '' */
+  content: string;
+  keyboard: KeyboardKind;
+  style: string;
+  topic?: string;
+  /** The opener topic's category, when known. */
+  category?: string;
+  count: number;
+  theirs: string;
+  age: number | undefined;
+  industryName: string;
+  /** What this message was offered before, oldest first (see {@link seenBefore}). */
+  history: readonly ReplyExchange[];
+  /** The key of this request in the history: the message, or how the opener was asked. */
+  memoryKey: string;
+}
+
+const MOVES: Move[] = ['propose', 'ask', 'reassure'];
+// To someone who is down or upset, comfort comes before plans.
+const COMFORT_FIRST: Move[] = ['reassure', 'ask', 'propose'];
+
+/** Which of the trade's usual answers a job intent can use, by what the intent is about. */
+const USUAL: [RegExp, 'delivery' | 'warranty' | 'installation' | 'financing' | 'trial'][] = [
+  [/deliver|shipping|logistic/, 'delivery'],
+  [/warrant|after_sales|repair/, 'warranty'],
+  [/install/, 'installation'],
+  [/financ|instal(?!l)|down_payment|loan/, 'financing'],
+  [/trial|sample|demo/, 'trial'],
+];
+
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function shuffled<T>(list: readonly T[], rnd: () => number): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(rnd() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/**
+ * When each text was last offered for this same message: a higher number is more recent,
+ * so the least recent (never offered: absent) comes first on 换一批.
+ */
+function seenBefore(
+  history: readonly ReplyExchange[],
+  key: string,
+  addr: string,
+): Map<string, number> {
+  const seen = new Map<string, number>();
+  history.forEach((h, i) => {
+    if (h.message.trim() !== key.trim()) return;
+    for (const r of h.replies) {
+      seen.set(r, i);
+      // The first line carries the address; the line itself is the same one.
+      if (addr && r.startsWith(`${addr}，`)) seen.set(r.slice(addr.length + 1), i);
+    }
+  });
+  return seen;
+}
+
+function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
+  const job = req.keyboard === 1;
+  const base: Record<Move, string[]> = intent
+    ? { ...intent.lines, ...(intent.styled?.[req.style] ?? {}) }
+    : fallbackLines(u.kind, job);
+  if (intent && job) {
+    const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
+    const said = usual ? tradeFor(req.industryName).usual[usual] : undefined;
+    if (said?.length) return { ...base, propose: [...said, ...base.propose] };
+  }
+  return base;
+}
+
+const FILLER = /^[我你他她它们的了吗呢吧啊呀嘛哦啦是在有就都也还又很好太真这那么个一不没]+$/;
+
+/** The message's own words worth echoing. */
+function contentWords(message: string): string[] {
+  const words = message.match(/[\p{Script=Han}a-zA-Z0-9]+/gu) ?? [];
+  const out = new Set<string>();
+  for (const w of words) {
+    // Two-character pieces of the message are what a reply can say again.
+    const chars = Array.from(w);
+    for (let i = 0; i + 1 < chars.length; i++) {
+      const bi = chars[i] + chars[i + 1];
+      if (!FILLER.test(bi)) out.add(bi);
+    }
+  }
+  return [...out];
+}
+
+function echoes(text: string, words: readonly string[]): number {
+  let n = 0;
+  for (const w of words) if (text.includes(w)) n++;
+  return n;
+}
+
+/** The candidates of a request: `count` different lines, three different moves per batch. */
+export interface Said {
+  texts: string[];
+  /** The move of each text. */
+  moves: Move[];
+  understanding: Understanding;
+}
+
+export function say(req: SayRequest): Said {
+  const job = req.keyboard === 1;
+  const u = understand(req.content, req.keyboard);
+  const intent = req.mode === 'reply' && u.intents[0] ? intentById(u.intents[0].id) : undefined;
+  const { addr, you } = addressFor(req.theirs, job);
+  const trade = job ? tradeFor(req.industryName) : undefined;
+  const fillers: Fillers = {
+    addr,
+    you,
+    key: req.mode === 'opener' ? req.topic || u.keyPhrase : u.keyPhrase,
+    ...u.slots,
+    product: trade?.product || '产品',
+    company: undefined,
+  };
+  const seen = seenBefore(req.history, req.memoryKey, job ? '' : addr);
+  const rnd = random(hash([req.mode, req.content, req.topic, req.style, req.theirs].join('|')));
+  const order =
+    req.mode === 'reply' && (u.mood === 'down' || u.kind === 'complaint' || u.kind === 'feeling')
+      ? COMFORT_FIRST
+      : MOVES;
+  const byMove =
+    req.mode === 'opener'
+      ? Object.fromEntries(MOVES.map((m) => [m, openerLines(req.topic, req.category, job)]))
+      : pools(req, u, intent);
+  const fallback = fallbackLines(u.kind, job);
+  const echoWords = contentWords(req.content);
+  const out: string[] = [];
+  const moves: Move[] = [];
+  const used = new Set<string>();
+  for (let index = 0; index < req.count; index++) {
+    const move = order[index % order.length];
+    const pick = (templates: readonly string[]) => {
+      const rendered: string[] = [];
+      for (const t of shuffled(templates, rnd)) {
+        const filled = fill(t, fillers);
+        if (filled === undefined) continue;
+        const c: LineContext = {
+          move,
+          mood: req.mode === 'opener' ? 'neutral' : u.mood,
+          kind: req.mode === 'opener' ? 'statement' : u.kind,
+          job,
+          index,
+          mature: (req.age ?? 0) >= 45,
+          pick: hash(t + req.style) / 4294967296,
+        };
+        let text = voice(filled, req.style, c);
+        if (job || you === '您') text = text.replace(/你(?!们)/g, '您');
+        if (!used.has(text)) rendered.push(text);
+      }
+      // Never offered for this message first, then the one offered longest ago; among those,
+      // the line that takes up more of the message's own words reads as answering it.
+      return rendered
+        .map((text) => ({ text, seen: seen.get(text) ?? -1, echo: echoes(text, echoWords) }))
+        .sort((a, b) => a.seen - b.seen || b.echo - a.echo)[0]?.text;
+    };
+    const text =
+      pick(byMove[move]) ?? pick(fallback[move]) ?? pick(MOVES.flatMap((m) => byMove[m]));
+    if (text === undefined) continue;
+    used.add(text);
+    out.push(text);
+    moves.push(move);
+  }
+  // A partner is called by name on the first line, the way people text.
+  if (!job && addr && out[0] && !out[0].includes(addr)) out[0] = `${addr}，${out[0]}`;
+  return { texts: out, moves, understanding: u };
+}

@@ -1,0 +1,118 @@
+import type { Token } from './segment.js';
+
+export interface Slots {
+  time?: string;
+  amount?: string;
+  count?: string;
+  thing?: string;
+  place?: string;
+}
+
+const NUM = '[零一二两三四五六七八九十百千\\d]';
+const DAY =
+  '(今天|明天|后天|昨天|今晚|明晚|明早|今早|大后天|这周[一二三四五六日天末]?|下周[一二三四五六日天末]?|周[一二三四五六日天末]|星期[一二三四五六日天]|礼拜[一二三四五六日天]|月底|月初|年底|年后|节后|国庆|五一|十一|中秋|春节|过年|元旦|' +
+  `${NUM}{1,3}月${NUM}{1,3}[日号]?|${NUM}{1,3}[日号])`;
+const PART = '(早上|上午|中午|下午|傍晚|晚上|凌晨|一早)';
+const CLOCK = `(${NUM}{1,3}[点:：](半|一刻|${NUM}{1,3}分?)?)`;
+const TIME = new RegExp(`${DAY}?${PART}?${CLOCK}?`, 'g');
+const AMOUNT = new RegExp(
+  `(${NUM}{1,2}(\\.\\d)?折|\\d+(\\.\\d+)?\\s?%|百分之${NUM}{1,3}|${NUM}+(\\.\\d+)?\\s?(万|千|块钱?|元|k|K|w|W))`,
+);
+const COUNT = new RegExp(
+  `(${NUM}|几){1,4}(个人|台|个|位|套|件|箱|张|辆|间|份|天|次|家|瓶|杯|盒|本|把|只|条|斤)`,
+);
+const PLACE_END =
+  /(店|馆|公司|机场|车站|高铁站|地铁站|家|门口|商场|医院|学校|公园|餐厅|酒店|办公室|楼下|海边|江边|影院|广场|超市|银行|工厂|仓库|会议室)$/;
+// Nouns too general to be what a message is about.
+const VAGUE = new Set(
+  '晚上 下午 上午 早上 中午 现在 以后 以前 刚才 最近 今晚 周末 时候 东西 事 事情 感觉 问题 样子 时间 地方 今天 明天 人 消息 意思 办法 情况 心情 一下 这个 那个 什么 时 点 话 对象 宝贝 宝宝 亲爱的 哈哈 哈哈哈 老婆 老公'.split(
+    ' ',
+  ),
+);
+const VERB_HEAD = /^(吃|喝|看|去|打|学|买|玩|逛|唱|做|听)(.{1,4})$/;
+
+/** The longest non-empty match of a global pattern. */
+function longest(re: RegExp, text: string): string | undefined {
+  let best = '';
+  for (const m of text.matchAll(re)) if (m[0].length > best.length) best = m[0];
+  return best || undefined;
+}
+
+function isNoun(t: Token): boolean {
+  return /^(n|nz|nr|nrt|nt|eng|vn|t)$/.test(t.tag) && !VAGUE.has(t.word) && t.word.length >= 2;
+}
+
+/** Times, amounts, counts, things and places named in the message, in its own words. */
+export function findSlots(text: string, tokens: Token[]): Slots {
+  const slots: Slots = {};
+  const time = longest(TIME, text);
+  // A bare numeral with 点 ("一点") is too often "a little"; keep times with a day or a clock.
+  if (time && time !== '一点' && !/^[一二两三]点$/.test(time) && time.length >= 2)
+    slots.time = time;
+  else if (time && /^(今天|明天|后天|今晚|明晚|周.|下周.?)$/.test(time)) slots.time = time;
+  slots.amount = AMOUNT.exec(text)?.[0];
+  const count = COUNT.exec(text)?.[0];
+  if (count && !(slots.time?.includes(count) ?? false) && count !== slots.amount)
+    slots.count = count;
+  for (const t of tokens) {
+    if (!slots.place && (t.tag === 'ns' || (PLACE_END.test(t.word) && t.word.length >= 2))) {
+      slots.place = t.word;
+    }
+  }
+  for (const t of tokens) {
+    if (t.word === slots.place || (t.tag === 't' && slots.time?.includes(t.word))) continue;
+    if (isNoun(t)) {
+      slots.thing = t.word;
+      break;
+    }
+    const head = VERB_HEAD.exec(t.word);
+    if (head && t.word.length >= 3 && /^(l|v|n)$/.test(t.tag)) {
+      slots.thing = head[2];
+      break;
+    }
+  }
+  for (const k of Object.keys(slots) as (keyof Slots)[])
+    if (slots[k] === undefined) delete slots[k];
+  return slots;
+}
+
+const WANT = new Set([
+  '学',
+  '想',
+  '想学',
+  '喜欢',
+  '爱',
+  '去',
+  '要',
+  '想要',
+  '买',
+  '玩',
+  '练',
+  '试试',
+]);
+const FILLER = new Set(
+  '我 你 他 她 我们 你们 的 了 吗 呢 吧 啊 呀 嘛 哦 啦 是 在 有 就 都 也 还 又 很 好 太 真 这 那 想 要 会 能 可以 什么 怎么 一下 一个 今天 明天 觉得 感觉 知道 没有 不 没 哈哈 嗯'.split(
+    ' ',
+  ),
+);
+
+/** What the message is about, in its own words: "我想学滑雪" → "滑雪". Never empty. */
+export function keyPhrase(text: string, tokens: Token[], slots: Slots): string {
+  const words = tokens.filter((t) => t.tag !== 'x' && !/^\s*$/.test(t.word));
+  // What follows a verb of wanting is the subject: 想学 滑雪, 喜欢 爬山.
+  for (let i = 0; i < words.length - 1; i++) {
+    const next = words[i + 1];
+    if (WANT.has(words[i].word) && !FILLER.has(next.word) && next.word.length >= 2)
+      return next.word;
+  }
+  if (slots.thing) return slots.thing;
+  if (slots.place) return slots.place;
+  const content = words.filter(
+    (t) =>
+      !FILLER.has(t.word) && /^(n|v|vn|a|l|i|nz|nr|ns|eng|an)/.test(t.tag) && t.word.length >= 2,
+  );
+  if (content.length > 0)
+    return content.reduce((a, b) => (b.word.length > a.word.length ? b : a)).word;
+  const bare = text.replace(/[\p{P}\p{S}\s]/gu, '');
+  return Array.from(bare).slice(0, 8).join('') || text.trim().slice(0, 8) || '这个';
+}

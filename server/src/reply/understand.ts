@@ -1,0 +1,89 @@
+import { JOB_INTENTS } from './intents/job/index.js';
+import { LOVE_INTENTS } from './intents/love/index.js';
+import type { IntentDef, KeyboardKind, Mood, SentenceKind } from './intents/types.js';
+import { sentenceKind } from './kind.js';
+import { segment } from './segment.js';
+import { findSlots, keyPhrase, type Slots } from './slots.js';
+
+export interface IntentMatch {
+  id: string;
+  label: string;
+  score: number;
+}
+
+export interface Understanding {
+  kind: SentenceKind;
+  /** Best first; empty when nothing is recognised. */
+  intents: IntentMatch[];
+  slots: Slots;
+  keyPhrase: string;
+  mood: Mood;
+}
+
+const BY_KEYBOARD: [readonly IntentDef[], readonly IntentDef[]] = [LOVE_INTENTS, JOB_INTENTS];
+const BY_ID = new Map([...LOVE_INTENTS, ...JOB_INTENTS].map((i) => [i.id, i]));
+
+export function intentById(id: string): IntentDef | undefined {
+  return BY_ID.get(id);
+}
+
+/** Below this an intent is a coincidence of one weak cue, not a reading of the message. */
+const RECOGNISED = 2;
+
+/**
+ * How strongly an intent's cues hold in the message. A cue that is one of the message's words
+ * weighs more than one found inside a longer word, longer cues more than short ones, and the
+ * intent's first (most specific) cues more than its last.
+ */
+function score(intent: IntentDef, text: string, words: ReadonlySet<string>, kind: SentenceKind) {
+  if (intent.not?.some((n) => text.includes(n))) return 0;
+  let total = 0;
+  const n = intent.cues.length;
+  intent.cues.forEach((cue, i) => {
+    const c = cue.toLowerCase();
+    const len = Array.from(c).length;
+    let hit = 0;
+    if (words.has(c)) hit = 3;
+    else if (len >= 2 && text.includes(c)) hit = 2;
+    else if (len === 1 && text.includes(c)) hit = 0.75;
+    if (hit > 0) total += hit + Math.min(len - 1, 3) * 0.5 + ((n - i) / n) * 0.5;
+  });
+  if (total > 0 && intent.kinds?.includes(kind)) total += 1;
+  return total;
+}
+
+const DOWN =
+  /累|难过|伤心|烦|哭|病|疼|痛|坏了|丢了|倒霉|失败|没过|分手|吵架|委屈|不满意|投诉|失望|难受|压力|孤单|害怕|发烧|感冒|骂|黄了|去世|走了/;
+const URGENT = /急|快回|马上|赶紧|立刻|！！|!!|出事/;
+const UP = /开心|高兴|哈哈|好消息|升职|加薪|过了|恭喜|太棒|喜欢|爱你|快乐|惊喜|成功|中奖/;
+
+function moodOf(text: string, top: IntentDef | undefined): Mood {
+  if (top) return top.mood;
+  if (URGENT.test(text)) return 'urgent';
+  if (DOWN.test(text)) return 'down';
+  if (UP.test(text)) return 'up';
+  return 'neutral';
+}
+
+/** Reads a message: its sentence kind, what it is about, the words it names and how it feels. */
+export function understand(message: string, keyboard: KeyboardKind): Understanding {
+  const text = message.trim().toLowerCase();
+  const tokens = segment(message.trim());
+  const words = new Set(tokens.map((t) => t.word.toLowerCase()));
+  const kind = sentenceKind(message);
+  const intents = BY_KEYBOARD[keyboard]
+    .map((i) => ({ id: i.id, label: i.label, score: score(i, text, words, kind) }))
+    .filter((m) => m.score >= RECOGNISED)
+    .sort((a, b) => b.score - a.score)
+    .slice(0, 3)
+    .map((m) => ({ ...m, score: Math.round(m.score * 100) / 100 }));
+  const slots = findSlots(message, tokens);
+  const top = intents[0] ? BY_ID.get(intents[0].id) : undefined;
+  return {
+    kind,
+    intents,
+    slots,
+    keyPhrase: keyPhrase(message, tokens, slots),
+    mood: moodOf(text, top),
+  };
+}

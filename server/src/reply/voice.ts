@@ -1,0 +1,243 @@
+import type { Move, Mood, SentenceKind } from './intents/types.js';
+
+/** What the line being voiced is, so a style only says what fits it. */
+export interface LineContext {
+  move: Move;
+  mood: Mood;
+  kind: SentenceKind;
+  job: boolean;
+  /** Position in the batch: emoji go on some candidates, not all. */
+  index: number;
+  /** Older users get fewer emoji and no tildes. */
+  mature: boolean;
+  /** 0..1, stable per line, picks among a style's openings. */
+  pick: number;
+}
+
+interface Opening {
+  text: string[];
+  moves: Move[];
+  /** Only on messages of these kinds (all when absent). */
+  kinds?: SentenceKind[];
+  /** Only on messages of these moods (all when absent). */
+  moods?: Mood[];
+}
+
+interface Voice {
+  openings: Opening[];
+  /** Added to the end of a line of this move. */
+  tails?: Partial<Record<Move, string[]>>;
+  emoji: string[];
+  /** How the style changes the sentence itself. */
+  rewrite?: (line: string, c: LineContext) => string;
+}
+
+const ASKING: SentenceKind[] = ['yesno', 'wh', 'request', 'invite'];
+const LIGHT: Mood[] = ['up', 'neutral'];
+
+const exclaim = (line: string) => line.replace(/[。～]$/, '！');
+const calm = (line: string) => line.replace(/！/g, '。').replace(/。$/, '');
+const soft = (line: string) => line.replace(/！/g, '～').replace(/[。]$/, '～');
+
+/** The first sentence, and within a long one the first clause: 简洁 says only what matters. */
+function concise(line: string): string {
+  const first = /^[^。！？?!]+[。！？?!]?/.exec(line)?.[0] ?? line;
+  if (Array.from(first).length <= 22) return first.replace(/。$/, '');
+  const clause = first.split('，');
+  return clause
+    .slice(0, 2)
+    .join('，')
+    .replace(/[。，]$/, '');
+}
+
+const LOVE: Record<string, Voice> = {
+  幽默: {
+    openings: [
+      { text: ['报告，', '敲黑板，'], moves: ['propose'], kinds: ASKING, moods: LIGHT },
+      { text: ['好奇宝宝上线：'], moves: ['ask'], moods: LIGHT },
+    ],
+    tails: { propose: ['，就这么愉快地决定了'] },
+    emoji: ['😄', '🤣', '😆'],
+  },
+  撩一下: {
+    openings: [{ text: ['悄悄说，', '偷偷告诉你，'], moves: ['reassure'], moods: LIGHT }],
+    tails: { reassure: ['，谁让我对你没办法呢', '，反正我只对你这样'] },
+    emoji: ['😉', '😘', '🥰'],
+  },
+  夸赞: {
+    openings: [
+      { text: ['你也太棒了吧，', '真有你的，'], moves: ['propose'], moods: ['up'] },
+      {
+        text: ['你已经做得很好了，', '换成别人早扛不住了，'],
+        moves: ['reassure'],
+        moods: ['down'],
+      },
+    ],
+    tails: { ask: ['，你的眼光我一向信得过'] },
+    emoji: ['👍', '✨', '🌟'],
+  },
+  自信: {
+    openings: [
+      {
+        text: ['没问题，', '包在我身上，'],
+        moves: ['propose'],
+        kinds: ['request', 'invite', 'yesno'],
+      },
+      { text: ['放心，', '有我在，'], moves: ['reassure'] },
+    ],
+    emoji: ['😎'],
+    rewrite: (l) => l.replace(/吧？$/, '。').replace(/^也许|^可能/, ''),
+  },
+  高情商: {
+    openings: [
+      {
+        text: ['我懂你的意思，', '你这么说我就明白了，'],
+        moves: ['reassure'],
+        moods: ['down', 'neutral'],
+      },
+    ],
+    tails: { propose: ['，你觉得呢？', '，你看这样好吗？'] },
+    emoji: ['😊'],
+  },
+  安慰: {
+    openings: [
+      {
+        text: ['抱抱你，', '先别急，', '辛苦了，'],
+        moves: ['reassure'],
+        moods: ['down', 'urgent'],
+      },
+      { text: ['别担心，'], moves: ['reassure'], moods: ['neutral'] },
+    ],
+    tails: { reassure: ['，我一直都在'] },
+    // No hug after bad news reads as cheerful; the comfort is in the words then.
+    emoji: ['🤗', '💗'],
+    rewrite: soft,
+  },
+  诚恳: {
+    openings: [
+      { text: ['说实话，', '跟你说真心话，'], moves: ['propose', 'reassure'] },
+      { text: ['我认真问一句，'], moves: ['ask'] },
+    ],
+    emoji: [],
+    rewrite: calm,
+  },
+  霸道: {
+    openings: [
+      {
+        text: ['听我的，', '就这么定了，'],
+        moves: ['propose'],
+        kinds: ['invite', 'request', 'wh', 'yesno'],
+      },
+      { text: ['不许多想，', '有我在，'], moves: ['reassure'] },
+    ],
+    tails: { ask: ['，老实交代'] },
+    emoji: ['😏'],
+    rewrite: (l) => l.replace(/好不好？$/, '，就这样。').replace(/吧？$/, '吧。'),
+  },
+  温柔: {
+    openings: [{ text: ['乖，', '别担心，'], moves: ['reassure'], moods: ['down'] }],
+    emoji: ['🌷', '💕'],
+    rewrite: soft,
+  },
+};
+
+const JOB: Record<string, Voice> = {
+  专业: {
+    openings: [{ text: ['明白，', '了解，'], moves: ['propose'], kinds: ASKING }],
+    emoji: [],
+    rewrite: calm,
+  },
+  高情商: {
+    openings: [
+      { text: ['理解您的考虑，', '您的顾虑很正常，'], moves: ['reassure'] },
+      { text: ['为了给您更合适的建议，'], moves: ['ask'] },
+    ],
+    emoji: [],
+  },
+  诚恳: {
+    openings: [
+      { text: ['实话跟您说，', '不瞒您说，'], moves: ['propose'] },
+      { text: ['您放心，'], moves: ['reassure'] },
+    ],
+    emoji: [],
+    rewrite: calm,
+  },
+  自信: {
+    openings: [
+      { text: ['没问题，', '这个我们很有把握，'], moves: ['propose'], kinds: ASKING },
+      { text: ['请放心，'], moves: ['reassure'] },
+    ],
+    emoji: [],
+  },
+  热情: {
+    openings: [
+      { text: ['好的好的，', '太好了，'], moves: ['propose'], moods: LIGHT },
+      { text: ['随时找我，'], moves: ['reassure'], moods: LIGHT },
+    ],
+    emoji: ['😊'],
+    rewrite: exclaim,
+  },
+  简洁: { openings: [], emoji: [], rewrite: concise },
+  幽默: {
+    openings: [{ text: ['好消息是，'], moves: ['propose'], kinds: ASKING, moods: LIGHT }],
+    tails: { reassure: ['，靠谱是我们的老本行'] },
+    emoji: ['😄'],
+  },
+  委婉: {
+    openings: [
+      { text: ['如果方便的话，', '您看这样是否可以：'], moves: ['propose'] },
+      { text: ['冒昧问一下，', '想跟您确认一下，'], moves: ['ask'] },
+    ],
+    emoji: [],
+    rewrite: calm,
+  },
+  促成: {
+    openings: [{ text: ['趁现在，'], moves: ['propose'], kinds: ASKING, moods: LIGHT }],
+    tails: { propose: ['，您看今天能定下来吗？', '，我先帮您把名额留着'] },
+    emoji: [],
+  },
+};
+
+/** The 18 styles this engine speaks; any other name falls back to the keyboard's first. */
+export const VOICED_STYLES: readonly [readonly string[], readonly string[]] = [
+  Object.keys(LOVE),
+  Object.keys(JOB),
+];
+
+function pickFrom<T>(list: readonly T[], pick: number): T | undefined {
+  return list.length ? list[Math.floor(pick * list.length) % list.length] : undefined;
+}
+
+/** Whether an emoji may go on this line at all: never to bad news, a fault report or urgency. */
+export function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
+  return (c.mood === 'up' || c.mood === 'neutral') && c.kind !== 'complaint';
+}
+
+const YES = /^(好|可以|没问题|走|行|嗯|来了|去|对|当然|会|爱|喜欢|收到|明白)/;
+const PICTO = /\p{Extended_Pictographic}/u;
+
+/** A neutral line said in the style's voice. */
+export function voice(line: string, style: string, c: LineContext): string {
+  const v = (c.job ? JOB : LOVE)[style];
+  if (!v) return line;
+  let out = v.rewrite ? v.rewrite(line, c) : line;
+  const opening = v.openings.find(
+    (o) =>
+      o.moves.includes(c.move) &&
+      (!o.kinds || o.kinds.includes(c.kind)) &&
+      (!o.moods || o.moods.includes(c.mood)),
+  );
+  // A line that already starts by saying yes needs no opening in front of its yes.
+  const open = opening && !YES.test(out) ? pickFrom(opening.text, c.pick) : undefined;
+  if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
+  // One touch of the style per line: an opening, or else an ending.
+  const tail = open ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
+  if (tail && c.mood !== 'down' && !/[？?]$/.test(out)) out = out.replace(/[。！～]$/, '') + tail;
+  const emojiEvery = c.mature ? 3 : 2;
+  const emoji = pickFrom(v.emoji, c.pick);
+  if (emoji && emojiAllowed(c) && c.index % emojiEvery === 0 && !PICTO.test(out)) {
+    out = `${out.replace(/[。]$/, '')} ${emoji}`;
+  }
+  if (c.mature) out = out.replace(/～/g, '。').replace(/。$/, '');
+  return out.replace(/。$/, '');
+}
