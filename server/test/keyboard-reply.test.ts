@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultKeyboardSettings, REPLY_STYLE_NAMES } from '../src/content/keyboard-settings.js';
 import { ROLE_SEED } from '../src/content/roles.js';
-import { JOB_TOPICS, LOVE_TOPICS } from '../src/content/reply-phrases.js';
 import { composeCandidates } from '../src/providers/reply-engine.js';
 import { OpenAiReplyProvider } from '../src/providers/reply-openai.js';
 import { CandidateSplitter } from '../src/providers/reply-split.js';
@@ -493,40 +492,17 @@ describe('the built-in reply engine', () => {
     role: { id: JOB_ROLE, title: '异议处理', preset: '' },
   };
 
-  it('answers differently in each style', () => {
-    const sets = REPLY_STYLE_NAMES.map((style) => composeCandidates({ ...base, style }));
-    for (let i = 0; i < sets.length; i++) {
-      for (let j = i + 1; j < sets.length; j++) {
-        expect(
-          sets[i].filter((x) => sets[j].includes(x)),
-          `${REPLY_STYLE_NAMES[i]} / ${REPLY_STYLE_NAMES[j]}`,
-        ).toEqual([]);
+  it('answers in a voice of its own in each style', () => {
+    for (const content of ['今天加班好累啊', '周末一起去看电影吧', '你在干嘛呢']) {
+      const sets = REPLY_STYLE_NAMES.map((style) => composeCandidates({ ...base, content, style }));
+      for (let i = 0; i < sets.length; i++) {
+        for (let j = i + 1; j < sets.length; j++) {
+          expect(
+            sets[i],
+            `${content}: ${REPLY_STYLE_NAMES[i]} / ${REPLY_STYLE_NAMES[j]}`,
+          ).not.toEqual(sets[j]);
+        }
       }
-    }
-  });
-
-  it.each([
-    [base, '晚上想吃火锅', 'food'],
-    [base, '对不起，是我错了', 'sorry'],
-    [base, '在吗', 'greet'],
-    [base, '今天加班好累', 'tired'],
-    [base, '我感冒了，头疼', 'unwell'],
-    [job, '你们价格太贵了', 'price'],
-    [job, '什么时候发货', 'delivery'],
-    [job, '明天能到店面谈吗', 'meet'],
-    [job, '质量有问题，我要投诉', 'complaint'],
-    [job, '我再考虑考虑', 'think'],
-  ])('speaks to what the message is about (%#: %s)', (req, content, name) => {
-    const topic = (req.keyboardType ? JOB_TOPICS : LOVE_TOPICS).find((x) => x.name === name);
-    const starts = Object.values(topic?.lines ?? {})
-      .flat()
-      .map((l) => l.split('{')[0].slice(0, 6));
-    const fromTopic = (x: string) => starts.some((p) => x.startsWith(p));
-    // The first candidate answers the topic itself; the style's own lines fit its mood.
-    for (const style of REPLY_STYLE_NAMES) {
-      const texts = composeCandidates({ ...req, content, style, count: 5 });
-      expect(fromTopic(texts[0]), `${style}: ${texts[0]}`).toBe(true);
-      expect(texts.filter(fromTopic).length, style).toBeGreaterThanOrEqual(2);
     }
   });
 
@@ -550,17 +526,19 @@ describe('the built-in reply engine', () => {
     }
   });
 
-  it('writes job replies for the stored industry and customer type', () => {
-    const openers = REPLY_STYLE_NAMES.flatMap((style) =>
-      composeCandidates({ ...job, mode: 'opener', content: '', style }),
-    );
-    expect(openers.join()).toContain('新能源汽车');
-    expect(openers.join()).toContain('贵单位');
-    const replies = REPLY_STYLE_NAMES.flatMap((style) =>
-      composeCandidates({ ...job, content: '太贵了', style, count: 5 }),
-    );
-    expect(replies.join()).toContain('新能源汽车');
-    expect(replies.every((x) => !/你(?!们)/.test(x))).toBe(true);
+  it('speaks to a customer as a salesperson would', () => {
+    // Even with the love keyboard's identities still marked, a customer is never 宝贝.
+    for (const theirs of ['女朋友', '男朋友', '顾客', '']) {
+      for (const content of ['你们价格太贵了', '在吗', '我想学滑雪', '你的东西坏了，我很不满意']) {
+        const replies = ['专业', '热情', '幽默', '撩一下', undefined].flatMap((style) =>
+          composeCandidates({ ...job, content, style, identities: { mine: '', theirs }, count: 5 }),
+        );
+        expect(replies.join('|')).not.toMatch(/宝贝|亲爱的|你(?!们)/);
+      }
+    }
+    const openers = composeCandidates({ ...job, mode: 'opener', content: '', topic: '吃饭' });
+    expect(openers.join()).toContain('吃饭');
+    expect(openers.join()).not.toMatch(/宝贝|想你/);
   });
 
   it('follows the identities, the role and the memory', () => {

@@ -1,9 +1,9 @@
 import { streamCompletion, type Upstream } from './chat-openai.js';
 import type { ReplyPiece, ReplyProvider, ReplyRequest } from './reply.js';
 import { replyMessages } from './reply-prompt.js';
-import { CandidateSplitter } from './reply-split.js';
+import { JsonLineSplitter } from './reply-json-lines.js';
 
-/** Asks an OpenAI-compatible model once for all candidates and splits its lines apart. */
+/** Asks an OpenAI-compatible model once for all candidates, one JSON object per line. */
 export class OpenAiReplyProvider implements ReplyProvider {
   readonly kind = 'openai' as const;
 
@@ -14,7 +14,7 @@ export class OpenAiReplyProvider implements ReplyProvider {
   ) {}
 
   async *candidates(req: ReplyRequest): AsyncIterable<ReplyPiece[]> {
-    const split = new CandidateSplitter(req.count);
+    const split = new JsonLineSplitter(req.count);
     for await (const text of streamCompletion(
       this.upstream,
       replyMessages(req),

@@ -1,5 +1,8 @@
 import { KeyboardType } from '@zorvi/common';
 import type { UpstreamMessage } from './chat-openai.js';
+import type { SentenceKind } from '../reply/intents/types.js';
+import { exampleLines } from '../reply/say.js';
+import { understand } from '../reply/understand.js';
 import type { ReplyRequest } from './reply.js';
 
 const SEX = ['', '男', '女'];
@@ -32,6 +35,45 @@ function salesLine(req: Omit<ReplyRequest, 'signal'>): string {
   return parts.length ? `我的销售背景：${parts.join('，')}。` : '';
 }
 
+const KIND: Record<SentenceKind, string> = {
+  yesno: '是非问句，先正面回答能或不能',
+  wh: '特指问句（问时间、数量、地点或方式），要给出具体答案',
+  request: '请求，要答应或说明怎么办',
+  invite: '邀约，要接受或提出别的安排',
+  complaint: '抱怨或问题反馈，先处理情绪和问题，不要用表情',
+  news: '告知一件事，要接住这件事',
+  feeling: '倾诉感受，要先共情',
+  greeting: '打招呼',
+  statement: '陈述',
+};
+const SLOT: Record<string, string> = {
+  time: '时间',
+  amount: '金额或折扣',
+  count: '数量',
+  thing: '事物',
+  place: '地点',
+};
+
+/** What the engine understood of the message, as hints, and lines of the response set. */
+function hintLines(req: Omit<ReplyRequest, 'signal'>): string[] {
+  if (req.mode !== 'reply') return [];
+  const keyboard = req.keyboardType === KeyboardType.job ? 1 : 0;
+  const u = understand(req.content, keyboard);
+  const slots = Object.entries(u.slots)
+    .map(([k, v]) => `${SLOT[k] ?? k}“${v}”`)
+    .join('，');
+  const examples = exampleLines(u, keyboard, req.identities.theirs, req.profile.industryName);
+  return [
+    `对方这句话是${KIND[u.kind]}。`,
+    u.intents[0] ? `话题：${u.intents[0].label}。` : `要点：${u.keyPhrase}。`,
+    slots ? `回复里要用上对方说的${slots}。` : '',
+    '三条回复分别：一条答应或提出具体安排，一条问一个好问题，一条安抚或提供帮助。',
+    examples.length
+      ? `可参考的说法（换成你自己的话，不要照抄）：${examples.map((e) => `“${e}”`).join(' ')}`
+      : '',
+  ];
+}
+
 /** The whole conversation sent to the upstream model for one request. */
 export function replyMessages(req: Omit<ReplyRequest, 'signal'>): UpstreamMessage[] {
   const job = req.keyboardType === KeyboardType.job;
@@ -42,7 +84,9 @@ export function replyMessages(req: Omit<ReplyRequest, 'signal'>): UpstreamMessag
     profileLine(req),
     job ? salesLine(req) : '',
     req.style ? `回复风格：${req.style}。` : '',
-    `每次给出${req.count}条彼此不同的${req.mode === 'opener' ? '开场白' : '回复'}，每条单独一行，不要编号、引号、标题或任何解释。`,
+    job ? '这是工作沟通，除非风格需要，不用表情符号，不称呼对方“宝贝”。' : '',
+    ...hintLines(req),
+    `每次给出${req.count}条彼此不同的${req.mode === 'opener' ? '开场白' : '回复'}，每条一行，每行只写一个JSON对象：{"text": "要发送的话"}，不要编号、标题或任何解释。`,
   ].filter(Boolean);
   const history = req.history.flatMap((h): UpstreamMessage[] => [
     { role: 'user', content: h.mode === 'opener' ? h.message : `对方说：${h.message}` },

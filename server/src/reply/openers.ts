@@ -51,6 +51,9 @@ const LOVE_GENERAL = [
   '在干嘛呢？突然很想找你聊聊',
   '今天遇到一件好玩的事，第一个就想告诉你',
   '嗨，今天过得怎么样？',
+  '刚看到一个很好笑的视频，第一个想到的就是你',
+  '今天天气真好，适合和你聊聊天',
+  '有件小事想听听你的意见，方便吗？',
 ];
 
 // The job keyboard's opener categories, recognised by their names so new topics find their lines.
@@ -88,18 +91,42 @@ const JOB_BY_CATEGORY: [RegExp, string[]][] = [
     ],
   ],
 ];
-const JOB_GENERAL = [
-  '您好，冒昧打扰，关于{key}想跟您简单聊两句，您看方便吗？',
-  '您好，{key}这块我们最近有些新进展，想跟您同步一下',
-  '您好，有段时间没联系了，最近{key}方面有什么需要我帮忙的吗？',
+const JOB_INVITE: [RegExp, string[]] = [
+  /活动邀约|邀约|吃饭|喝茶|喝咖啡|聚会|参观|展会|运动/,
+  [
+    '这周您方便的话，想请您{key}，顺便当面聊聊',
+    '最近正好有个{key}的机会，想邀请您一起',
+    '好久没见了，找个时间一起{key}吧，我来安排',
+  ],
 ];
+const JOB_SUBJECT: [RegExp, string[]] = [
+  /聊天话题|话题/,
+  [
+    '冒昧问一句，您平时对{key}感兴趣吗？我最近也在研究',
+    '最近{key}方面有些新变化，想听听您的看法',
+    '想和您聊聊{key}，也多了解一下您这边的需求',
+  ],
+];
+const JOB_GENERAL = [
+  '您好，冒昧打扰，想了解一下您最近在{product}方面有没有需求，您看方便聊两句吗？',
+  '您好，我们最近有些关于{product}的新方案，方便的话发您看看？',
+  '您好，有段时间没联系了，最近一切都顺利吗？有需要随时吩咐',
+  '您好，上次聊得很愉快，最近有新进展想跟您同步一下',
+  '您好，整理了一份{product}选购的实用资料，需要的话我发您参考',
+  '您好，最近天气多变，注意身体，有任何需要随时找我',
+];
+
+/** Openers that suit any topic of a keyboard, for a batch larger than the topic's lines. */
+export function generalOpeners(job: boolean): string[] {
+  return job ? JOB_GENERAL : LOVE_GENERAL;
+}
 
 /** Opener lines for a topic of a keyboard; `category` is the topic's category when known. */
 export function openerLines(topic: string | undefined, category: string | undefined, job: boolean) {
   const t = topic ?? '';
   if (job) {
     const named = `${category ?? ''}${t}`;
-    const found = JOB_BY_CATEGORY.find(([re]) => re.test(named));
+    const found = [...JOB_BY_CATEGORY, JOB_INVITE, JOB_SUBJECT].find(([re]) => re.test(named));
     return found ? found[1] : JOB_GENERAL;
   }
   if (LOVE_OPENERS[t]) return LOVE_OPENERS[t];

@@ -5,7 +5,7 @@ import { fallbackLines } from './fallback.js';
 import { fill, type Fillers } from './fill.js';
 import { tradeFor } from './industries.js';
 import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
-import { openerLines } from './openers.js';
+import { generalOpeners, openerLines } from './openers.js';
 import { intentById, understand, type Understanding } from './understand.js';
 import { voice, type LineContext } from './voice.js';
 
@@ -135,7 +135,7 @@ export function say(req: SayRequest): Said {
   const fillers: Fillers = {
     addr,
     you,
-    key: req.mode === 'opener' ? req.topic || u.keyPhrase : u.keyPhrase,
+    key: req.mode === 'opener' ? req.topic || undefined : u.keyPhrase,
     ...u.slots,
     product: trade?.product || '产品',
     company: undefined,
@@ -170,6 +170,7 @@ export function say(req: SayRequest): Said {
           index,
           mature: (req.age ?? 0) >= 45,
           pick: hash(t + req.style) / 4294967296,
+          opener: req.mode === 'opener',
         };
         let text = voice(filled, req.style, c);
         if (job || you === '您') text = text.replace(/你(?!们)/g, '您');
@@ -182,7 +183,9 @@ export function say(req: SayRequest): Said {
         .sort((a, b) => a.seen - b.seen || b.echo - a.echo)[0]?.text;
     };
     const text =
-      pick(byMove[move]) ?? pick(fallback[move]) ?? pick(MOVES.flatMap((m) => byMove[m]));
+      req.mode === 'opener'
+        ? (pick(byMove[move]) ?? pick(generalOpeners(job)))
+        : (pick(byMove[move]) ?? pick(fallback[move]) ?? pick(MOVES.flatMap((m) => byMove[m])));
     if (text === undefined) continue;
     used.add(text);
     out.push(text);
@@ -191,4 +194,25 @@ export function say(req: SayRequest): Said {
   // A partner is called by name on the first line, the way people text.
   if (!job && addr && out[0] && !out[0].includes(addr)) out[0] = `${addr}，${out[0]}`;
   return { texts: out, moves, understanding: u };
+}
+
+/** A line of each move from the response set for what the message was read as, filled in. */
+export function exampleLines(
+  u: Understanding,
+  keyboard: KeyboardKind,
+  theirs: string,
+  industryName: string,
+): string[] {
+  const intent = u.intents[0] ? intentById(u.intents[0].id) : undefined;
+  if (!intent) return [];
+  const job = keyboard === 1;
+  const fillers: Fillers = {
+    ...addressFor(theirs, job),
+    key: u.keyPhrase,
+    ...u.slots,
+    product: job ? tradeFor(industryName).product || '产品' : undefined,
+  };
+  return MOVES.map((m) => intent.lines[m].map((l) => fill(l, fillers)).find(Boolean)).filter(
+    (l): l is string => l !== undefined,
+  );
 }

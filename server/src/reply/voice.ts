@@ -12,6 +12,8 @@ export interface LineContext {
   mature: boolean;
   /** 0..1, stable per line, picks among a style's openings. */
   pick: number;
+  /** An opener starts the conversation: no opening or ending is put around it. */
+  opener?: boolean;
 }
 
 interface Opening {
@@ -55,12 +57,16 @@ const LOVE: Record<string, Voice> = {
     openings: [
       { text: ['报告，', '敲黑板，'], moves: ['propose'], kinds: ASKING, moods: LIGHT },
       { text: ['好奇宝宝上线：'], moves: ['ask'], moods: LIGHT },
+      { text: ['没事，有我这个开心果在，'], moves: ['reassure'], moods: ['down'] },
     ],
     tails: { propose: ['，就这么愉快地决定了'] },
     emoji: ['😄', '🤣', '😆'],
   },
   撩一下: {
-    openings: [{ text: ['悄悄说，', '偷偷告诉你，'], moves: ['reassure'], moods: LIGHT }],
+    openings: [
+      { text: ['悄悄说，', '偷偷告诉你，'], moves: ['reassure'], moods: LIGHT },
+      { text: ['心疼你，'], moves: ['reassure'], moods: ['down', 'urgent'] },
+    ],
     tails: { reassure: ['，谁让我对你没办法呢', '，反正我只对你这样'] },
     emoji: ['😉', '😘', '🥰'],
   },
@@ -143,7 +149,10 @@ const LOVE: Record<string, Voice> = {
 
 const JOB: Record<string, Voice> = {
   专业: {
-    openings: [{ text: ['明白，', '了解，'], moves: ['propose'], kinds: ASKING }],
+    openings: [
+      { text: ['明白，', '了解，'], moves: ['propose'], kinds: ASKING },
+      { text: ['收到，'], moves: ['propose'], kinds: ['complaint'] },
+    ],
     emoji: [],
     rewrite: calm,
   },
@@ -221,17 +230,19 @@ export function voice(line: string, style: string, c: LineContext): string {
   const v = (c.job ? JOB : LOVE)[style];
   if (!v) return line;
   let out = v.rewrite ? v.rewrite(line, c) : line;
-  const opening = v.openings.find(
-    (o) =>
-      o.moves.includes(c.move) &&
-      (!o.kinds || o.kinds.includes(c.kind)) &&
-      (!o.moods || o.moods.includes(c.mood)),
-  );
+  const opening = c.opener
+    ? undefined
+    : v.openings.find(
+        (o) =>
+          o.moves.includes(c.move) &&
+          (!o.kinds || o.kinds.includes(c.kind)) &&
+          (!o.moods || o.moods.includes(c.mood)),
+      );
   // A line that already starts by saying yes needs no opening in front of its yes.
   const open = opening && !YES.test(out) ? pickFrom(opening.text, c.pick) : undefined;
   if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
   // One touch of the style per line: an opening, or else an ending.
-  const tail = open ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
+  const tail = open || c.opener ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
   if (tail && c.mood !== 'down' && !/[？?]$/.test(out)) out = out.replace(/[。！～]$/, '') + tail;
   const emojiEvery = c.mature ? 3 : 2;
   const emoji = pickFrom(v.emoji, c.pick);

@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { JsonLineSplitter } from '../src/providers/reply-json-lines.js';
+import type { ReplyExchange } from '../src/providers/reply.js';
+import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
+import { say, type SayRequest } from '../src/reply/say.js';
+import { understand } from '../src/reply/understand.js';
+import { VOICED_STYLES } from '../src/reply/voice.js';
+
+const PICTO = /\p{Extended_Pictographic}/u;
+
+const love = (content: string, more: Partial<SayRequest> = {}): SayRequest => ({
+  mode: 'reply',
+  content,
+  keyboard: 0,
+  style: '温柔',
+  count: 3,
+  theirs: '',
+  age: undefined,
+  industryName: '',
+  history: [],
+  memoryKey: content,
+  ...more,
+});
+
+describe('understanding a message', () => {
+  const cases: [string, string, string, Record<string, string>][] = [
+    ['我生日你打算怎么过？', 'love.birthday_plan', 'wh', {}],
+    ['周末一起去看电影吧', 'love.movie_invite', 'invite', { time: '周末' }],
+    ['晚上一起吃火锅吗？', 'love.dinner_invite', 'invite', { time: '晚上', thing: '火锅' }],
+    ['我们约几点？八点半行吗', 'love.meet_time', 'wh', { time: '八点半' }],
+    ['周四下午有空吗 陪我去看房', 'love.house_hunt', 'invite', { time: '周四下午' }],
+    [
+      '我明天出差 去上海三天',
+      'love.business_trip',
+      'news',
+      { time: '明天', place: '上海', count: '三天' },
+    ],
+    ['发烧三十八度五', 'love.fever', 'statement', {}],
+    ['你怎么一直不回我消息', 'love.no_reply', 'complaint', {}],
+    ['在吗', 'love.are_you_there', 'greeting', {}],
+    ['我升职了！！！', 'love.promotion', 'news', {}],
+    ['烦死了', 'love.annoyed', 'feeling', {}],
+    ['能帮我个忙吗', 'love.help_ask', 'request', {}],
+  ];
+  it.each(cases)('reads "%s" as %s (%s)', (message, intent, kind, slots) => {
+    const u = understand(message, 0);
+    expect(u.intents[0]?.id).toBe(intent);
+    expect(u.kind).toBe(kind);
+    expect(u.slots).toMatchObject(slots);
+  });
+
+  it.each([
+    ['能打七五折吗，我要三台', { amount: '七五折', count: '三台' }],
+    ['预算三万左右', { amount: '三万' }],
+    ['下周三上午十点来公司', { time: '下周三上午十点', place: '公司' }],
+    ['首付能降到20%吗', { amount: '20%' }],
+  ])('finds the slots of "%s"', (message, slots) => {
+    expect(understand(message, 1).slots).toMatchObject(slots);
+  });
+
+  it('takes the key phrase from what the message is about', () => {
+    expect(understand('我想学滑雪', 0).keyPhrase).toBe('滑雪');
+    expect(understand('最近迷上了攀岩', 0).keyPhrase).toBe('攀岩');
+    expect(understand('？？', 0).keyPhrase).not.toBe('');
+  });
+
+  it('recognises nothing in a message no intent fits', () => {
+    expect(understand('我今天去了趟宜家 买了个台灯', 0).intents).toEqual([]);
+  });
+});
+
+describe('the love intents', () => {
+  it('are at least 150, each with unique id and three lines per move', () => {
+    expect(LOVE_INTENTS.length).toBeGreaterThanOrEqual(150);
+    expect(new Set(LOVE_INTENTS.map((i) => i.id)).size).toBe(LOVE_INTENTS.length);
+    for (const i of LOVE_INTENTS) {
+      expect(i.id, i.id).toMatch(/^love\.[a-z_]+$/);
+      for (const lines of Object.values(i.lines))
+        expect(lines.length, i.id).toBeGreaterThanOrEqual(3);
+    }
+  });
+});
+
+describe('saying the candidates', () => {
+  it('makes three different moves in a batch, with slots in the message’s own words', () => {
+    const out = say(love('周四下午有空吗 陪我去看房'));
+    expect(new Set(out.moves)).toEqual(new Set(['propose', 'ask', 'reassure']));
+    expect(out.texts.join()).toContain('周四下午');
+    // To someone who is down, comfort comes first.
+    expect(say(love('今天好累啊')).moves[0]).toBe('reassure');
+  });
+
+  it('brings new lines on 换一批, the first included, until the set is used up', () => {
+    const req = love('我生日你打算怎么过？');
+    const history: ReplyExchange[] = [];
+    const offered: string[][] = [];
+    for (let i = 0; i < 3; i++) {
+      const { texts } = say({ ...req, history });
+      offered.push(texts);
+      history.push({ mode: 'reply', message: req.content, replies: texts });
+    }
+    const all = offered.flat();
+    expect(new Set(all).size).toBe(all.length);
+    // The set (three lines per move) is used up: the fourth batch starts over with the oldest.
+    const fourth = say({ ...req, history }).texts;
+    expect(fourth).toHaveLength(3);
+    expect(fourth.some((t) => offered[2].includes(t))).toBe(false);
+    // Another message is not held back by what this one was offered.
+    expect(say({ ...love('想你了'), history }).texts).toEqual(say(love('想你了')).texts);
+  });
+
+  it('sends no emoji to bad news or a fault report, and none on the job keyboard unless asked', () => {
+    for (const style of VOICED_STYLES[0]) {
+      for (const m of ['我哭了', '发烧三十八度五', '我们分手吧', '钱包丢了']) {
+        const texts = say(love(m, { style })).texts;
+        expect(texts.join(), `${style}: ${m}`).not.toMatch(PICTO);
+      }
+    }
+    for (const style of VOICED_STYLES[1]) {
+      const texts = say(love('你们的设备坏了，太慢了，我很不满意', { keyboard: 1, style })).texts;
+      expect(texts.join(), style).not.toMatch(PICTO);
+    }
+    for (const style of ['专业', '诚恳', '简洁', '委婉', '促成']) {
+      expect(say(love('好的，谢谢', { keyboard: 1, style })).texts.join()).not.toMatch(PICTO);
+    }
+    // A love style that asks for one does put it to good news.
+    expect(say(love('我升职了！！！', { style: '幽默' })).texts.join()).toMatch(PICTO);
+  });
+
+  it('never calls a customer 宝贝, and addresses a partner by the marked identity', () => {
+    const job = say(love('在吗', { keyboard: 1, style: '热情', theirs: '女朋友' })).texts;
+    expect(job.join()).not.toMatch(/宝贝|亲爱的/);
+    expect(say(love('在吗', { theirs: '女朋友' })).texts[0]).toMatch(/^宝贝，/);
+    expect(say(love('在吗', { theirs: '上司' })).texts.join()).not.toMatch(/你(?!们)/);
+  });
+
+  it('answers a message nothing fits on its key phrase, with no stock line', () => {
+    for (const [message, key] of [
+      ['我想学滑雪', '滑雪'],
+      ['我今天去了趟宜家 买了个台灯', '台灯'],
+      ['最近迷上了攀岩', '攀岩'],
+    ]) {
+      for (const keyboard of [0, 1] as const) {
+        const texts = say(love(message, { keyboard, style: keyboard ? '专业' : '温柔' })).texts;
+        expect(texts.filter((t) => t.includes(key)).length, texts.join('|')).toBeGreaterThanOrEqual(
+          2,
+        );
+      }
+    }
+  });
+
+  it('speaks every style in its own voice', () => {
+    for (const keyboard of [0, 1] as const) {
+      const batches = VOICED_STYLES[keyboard].map((style) =>
+        say(love('周末一起去看电影吧', { keyboard, style })).texts.join('|'),
+      );
+      expect(new Set(batches).size).toBe(batches.length);
+    }
+  });
+});
+
+describe('a model’s answer of one JSON object per line', () => {
+  const cases: [string, string, number, string[]][] = [
+    [
+      'objects',
+      '{"text": "好呀"}\n{"text": "几点？"}\n{"text":"我等你"}',
+      3,
+      ['好呀', '几点？', '我等你'],
+    ],
+    ['escapes', '{"text": "他说\\"好\\"\\u4f60"}', 1, ['他说"好"你']],
+    ['numbered objects', '1. {"text": "好呀"}\n2. {"text": "几点"}', 2, ['好呀', '几点']],
+    ['a plain line among them', '{"text": "好呀"}\n- 几点见？\n', 2, ['好呀', '几点见？']],
+    [
+      'a badly formed object',
+      '{"txt": "好呀"}\n{text: 几点见}\n{"text": "没',
+      3,
+      ['好呀', '几点见', '没'],
+    ],
+    ['an empty text and extra lines', '{"text": ""}\n{"text": "好"}\n{"text": "多"}', 1, ['好']],
+  ];
+  it.each(cases)('splits %s, however the text is cut', (_n, text, count, expected) => {
+    for (const size of [1, 3, text.length]) {
+      const split = new JsonLineSplitter(count);
+      const out: string[] = [];
+      const take = (ps: { index: number; text: string }[]) =>
+        ps.forEach((p) => (out[p.index] = (out[p.index] ?? '') + p.text));
+      for (let i = 0; i < text.length; i += size) take(split.push(text.slice(i, i + size)));
+      take(split.end());
+      expect(out).toEqual(expected);
+    }
+  });
+});
