@@ -4,12 +4,14 @@
 // provider, and runs autocannon with 100 connections and no pipelining. Then the keyboard's
 // reply stream on the built-in engine: time to the first event and to [DONE] over 50
 // connections, next to the trivial route timed the same way, with the server's event-loop delay.
+// Last, the reply engine's own work per request, timed in this process.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import { api, signIn, startServer } from './server-process.js';
+import { measureEngine } from './reply-engine-time.js';
 import { load, percentile, type StreamTimes } from './stream-load.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
@@ -318,6 +320,7 @@ async function main() {
       );
     }
     ok = (await measureReply(url, token, child)) && ok;
+    ok = measureEngine() && ok;
     console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
   } finally {
     child.kill('SIGTERM');

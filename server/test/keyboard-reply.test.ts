@@ -393,6 +393,27 @@ describe('the OpenAI-compatible reply provider', () => {
     });
   });
 
+  it('hints what the message is and takes one JSON object per line, badly formed or not', async () => {
+    const chunks = [
+      '{"text": "周四下午可以，',
+      '我两点到"}\n{"txt": "几点结束？"}\n{"text": "别担心',
+      '，我来安排',
+    ];
+    await withUpstream(streamText(chunks), async (t, token, prompts) => {
+      const res = await ask(t, token, { ...loveAsk, content: '周四下午一起去看电影吧' });
+      expect(candidates(pieces(res.body))).toEqual([
+        '周四下午可以，我两点到',
+        '几点结束？',
+        '别担心，我来安排',
+      ]);
+      const system = (JSON.parse(prompts()[0]) as { messages: { content: string }[] }).messages[0]
+        .content;
+      for (const part of ['邀约', '话题：看电影', '时间“周四下午”', '可参考的说法', '{"text":']) {
+        expect(system).toContain(part);
+      }
+    });
+  });
+
   it('holds no earlier exchange in the prompt after the memory is cleared', async () => {
     await withUpstream(streamText(['好的\n', '没问题']), async (t, token, prompts) => {
       await ask(t, token, { ...loveAsk, content: '第一句悄悄话' });
