@@ -38,12 +38,21 @@ function longest(re: RegExp, text: string): string | undefined {
   return best || undefined;
 }
 
+// Time nouns that are not a thing the message is about (上次, 今年); 生日 and 周年 are.
+const TIME_WORD = /^(上|下|这|今|明|去|前|后|昨|每|本|当)|时候|以前|以后|最近|刚才|现在/;
+
 function isNoun(t: Token): boolean {
-  return /^(n|nz|nr|nrt|nt|eng|vn|t)$/.test(t.tag) && !VAGUE.has(t.word) && t.word.length >= 2;
+  if (VAGUE.has(t.word) || t.word.length < 2) return false;
+  if (t.tag === 't') return !TIME_WORD.test(t.word);
+  return /^(n|nz|nr|nrt|nt|eng|vn)$/.test(t.tag);
 }
 
-/** Times, amounts, counts, things and places named in the message, in its own words. */
-export function findSlots(text: string, tokens: Token[]): Slots {
+/**
+ * Times, amounts, counts, things and places named in the message, in its own words. `known`
+ * holds the intents' own words: jieba sometimes tags one of them as a verb or adjective
+ * (合同/a, 预算/v), and a known word is still the thing named.
+ */
+export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<string>): Slots {
   const slots: Slots = {};
   const time = longest(TIME, text);
   // A bare numeral with 点 ("一点") is too often "a little"; keep times with a day or a clock.
@@ -55,13 +64,17 @@ export function findSlots(text: string, tokens: Token[]): Slots {
   if (count && !(slots.time?.includes(count) ?? false) && count !== slots.amount)
     slots.count = count;
   for (const t of tokens) {
-    if (!slots.place && (t.tag === 'ns' || (PLACE_END.test(t.word) && t.word.length >= 2))) {
+    if (!slots.place && t.word.length >= 2 && (t.tag === 'ns' || PLACE_END.test(t.word))) {
       slots.place = t.word;
     }
   }
   for (const t of tokens) {
     if (t.word === slots.place || (t.tag === 't' && slots.time?.includes(t.word))) continue;
     if (isNoun(t)) {
+      slots.thing = t.word;
+      break;
+    }
+    if (known?.has(t.word) && t.word.length >= 2 && /^(a|v|vn|l|ad|an)$/.test(t.tag)) {
       slots.thing = t.word;
       break;
     }

@@ -27,6 +27,11 @@ export function intentById(id: string): IntentDef | undefined {
   return BY_ID.get(id);
 }
 
+// The intents' own words, by keyboard (see findSlots).
+const KNOWN = BY_KEYBOARD.map(
+  (list) => new Set(list.flatMap((i) => i.cues).filter((c) => /^\p{Script=Han}{2,4}$/u.test(c))),
+) as [Set<string>, Set<string>];
+
 /** Below this an intent is a coincidence of one weak cue, not a reading of the message. */
 const RECOGNISED = 2;
 
@@ -35,7 +40,15 @@ const RECOGNISED = 2;
  * weighs more than one found inside a longer word, longer cues more than short ones, and the
  * intent's first (most specific) cues more than its last.
  */
-function score(intent: IntentDef, text: string, words: ReadonlySet<string>, kind: SentenceKind) {
+// A particle (哦, 嗯) says something only when it is nearly all the message says.
+const PARTICLES = new Set(['哦', '噢', '嗯', '哼', '呵呵', '啊', '呀', '嘛', '哈']);
+
+function score(
+  intent: IntentDef,
+  text: string,
+  words: ReadonlyMap<string, string>,
+  kind: SentenceKind,
+) {
   if (intent.not?.some((n) => text.includes(n))) return 0;
   let total = 0;
   const n = intent.cues.length;
@@ -43,7 +56,9 @@ function score(intent: IntentDef, text: string, words: ReadonlySet<string>, kind
     const c = cue.toLowerCase();
     const len = Array.from(c).length;
     let hit = 0;
-    if (words.has(c)) hit = 3;
+    const tag = words.get(c);
+    if (tag !== undefined && PARTICLES.has(c) && words.size > 3) hit = 0;
+    else if (tag !== undefined) hit = 3;
     else if (len >= 2 && text.includes(c)) hit = 2;
     else if (len === 1 && text.includes(c)) hit = 0.75;
     if (hit > 0) total += hit + Math.min(len - 1, 3) * 0.5 + ((n - i) / n) * 0.5;
@@ -69,7 +84,9 @@ function moodOf(text: string, top: IntentDef | undefined): Mood {
 export function understand(message: string, keyboard: KeyboardKind): Understanding {
   const text = message.trim().toLowerCase();
   const tokens = segment(message.trim());
-  const words = new Set(tokens.map((t) => t.word.toLowerCase()));
+  const words = new Map(
+    tokens.filter((t) => t.tag !== 'x').map((t) => [t.word.toLowerCase(), t.tag] as const),
+  );
   const kind = sentenceKind(message);
   const intents = BY_KEYBOARD[keyboard]
     .map((i) => ({ id: i.id, label: i.label, score: score(i, text, words, kind) }))
@@ -77,7 +94,7 @@ export function understand(message: string, keyboard: KeyboardKind): Understandi
     .sort((a, b) => b.score - a.score)
     .slice(0, 3)
     .map((m) => ({ ...m, score: Math.round(m.score * 100) / 100 }));
-  const slots = findSlots(message, tokens);
+  const slots = findSlots(message, tokens, KNOWN[keyboard]);
   const top = intents[0] ? BY_ID.get(intents[0].id) : undefined;
   return {
     kind,
