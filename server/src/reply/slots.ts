@@ -50,7 +50,7 @@ function isNoun(t: Token): boolean {
 /**
  * Times, amounts, counts, things and places named in the message, in its own words. `known`
  * holds the intents' own words: jieba sometimes tags one of them as a verb or adjective
- * (合同/a, 预算/v), and a known word is still the thing named.
+ * (合同/a), and a known word is still the thing named.
  */
 export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<string>): Slots {
   const slots: Slots = {};
@@ -74,13 +74,13 @@ export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<str
       slots.thing = t.word;
       break;
     }
-    if (known?.has(t.word) && t.word.length >= 2 && /^(a|v|vn|l|ad|an)$/.test(t.tag)) {
-      slots.thing = t.word;
-      break;
-    }
     const head = VERB_HEAD.exec(t.word);
     if (head && t.word.length >= 3 && /^(l|v|n)$/.test(t.tag)) {
       slots.thing = head[2];
+      break;
+    }
+    if (known?.has(t.word) && t.word.length >= 2 && /^(a|vn|l|ad|an)$/.test(t.tag)) {
+      slots.thing = t.word;
       break;
     }
   }
