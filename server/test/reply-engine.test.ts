@@ -149,6 +149,33 @@ describe('saying the candidates', () => {
     }
   });
 
+  it('writes openers for the keyboard type’s own topics', () => {
+    const opener = (keyboard: 0 | 1, topic: string) =>
+      say(
+        love('', { mode: 'opener', keyboard, topic, style: keyboard ? '专业' : '温柔', count: 5 }),
+      ).texts;
+    for (const [topic, word] of [
+      ['春节拜年', /春节|新春|拜年/],
+      ['方案跟进', /方案/],
+      ['确认合同', /合同/],
+      ['自我介绍', /顾问|介绍|负责/],
+    ] as const) {
+      const texts = opener(1, topic);
+      expect(texts, topic).toHaveLength(5);
+      expect(texts.filter((t) => word.test(t)).length, texts.join('|')).toBeGreaterThanOrEqual(3);
+      expect(texts.join()).not.toMatch(/宝贝|想你|你(?!们)/);
+    }
+    expect(opener(0, '早安问候').join()).toContain('早');
+  });
+
+  it('adds the role’s tone to the style the user picked', () => {
+    const req = love('周末一起去看电影吧', { style: '温柔' });
+    expect(say({ ...req, tone: 'persuasive' }).texts[0]).toMatch(/就这么说定了$/);
+    const long = say({ ...love('我今天好累', { keyboard: 1, style: '热情' }), tone: 'concise' });
+    expect(long.texts.every((t) => !/[。！？?!]./.test(t))).toBe(true);
+    expect(say({ ...love('我今天好累'), tone: 'comfort' }).texts[0]).toMatch(/^(别担心|乖)/);
+  });
+
   it('speaks every style in its own voice', () => {
     for (const keyboard of [0, 1] as const) {
       const batches = VOICED_STYLES[keyboard].map((style) =>

@@ -57,6 +57,7 @@ export function composeCandidates(req: Omit<ReplyRequest, 'signal'>): string[] {
     industryName: req.profile.industryName,
     history: req.history,
     memoryKey: exchangeMessage(req),
+    tone: ROLE_TONES.get(req.role.id),
   }).texts;
 }
 

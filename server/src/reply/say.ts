@@ -7,6 +7,8 @@ import { tradeFor } from './industries.js';
 import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
 import { generalOpeners, openerLines } from './openers.js';
 import { intentById, understand, type Understanding } from './understand.js';
+import type { Tone } from '../content/roles.js';
+import { toned } from './tone.js';
 import { voice, type LineContext } from './voice.js';
 
 export interface SayRequest {
@@ -26,6 +28,8 @@ export interface SayRequest {
   history: readonly ReplyExchange[];
   /** The key of this request in the history: the message, or how the opener was asked. */
   memoryKey: string;
+  /** The role's tone, when the role has one. */
+  tone?: Tone;
 }
 
 const MOVES: Move[] = ['propose', 'ask', 'reassure'];
@@ -172,7 +176,7 @@ export function say(req: SayRequest): Said {
           pick: hash(t + req.style) / 4294967296,
           opener: req.mode === 'opener',
         };
-        let text = voice(filled, req.style, c);
+        let text = toned(voice(filled, req.style, c), req.tone, c);
         if (job || you === '您') text = text.replace(/你(?!们)/g, '您');
         if (!used.has(text)) rendered.push(text);
       }
