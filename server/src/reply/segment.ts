@@ -1,5 +1,5 @@
+import { createRequire } from 'node:module';
 import { Jieba } from '@node-rs/jieba';
-import { dict } from '@node-rs/jieba/dict';
 
 export interface Token {
   word: string;
@@ -7,10 +7,15 @@ export interface Token {
   tag: string;
 }
 
+const require = createRequire(import.meta.url);
 let jieba: Jieba | undefined;
 
 /** The message's words with their parts of speech; the dictionary loads on first use. */
 export function segment(text: string): Token[] {
-  jieba ??= Jieba.withDict(dict);
-  return jieba.tag(text, true).map((t) => ({ word: t.word, tag: t.tag }));
+  // The dictionary module reads its 5 MB file when loaded, so it is required here, not imported.
+  jieba ??= Jieba.withDict(
+    (require('@node-rs/jieba/dict.js') as typeof import('@node-rs/jieba/dict.js')).dict,
+  );
+  // Without HMM: it joins unknown runs of a chat line into one word (我想学).
+  return jieba.tag(text, false).map((t) => ({ word: t.word, tag: t.tag }));
 }
