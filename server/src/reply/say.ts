@@ -9,7 +9,7 @@ import { generalOpeners, openerLines } from './openers.js';
 import { intentById, understand, type Understanding } from './understand.js';
 import type { Tone } from '../content/roles.js';
 import { toned } from './tone.js';
-import { voice, type LineContext } from './voice.js';
+import { openingsOf, voice, type LineContext } from './voice.js';
 
 export interface SayRequest {
   mode: 'reply' | 'opener';
@@ -159,6 +159,8 @@ export function say(req: SayRequest): Said {
   const out: string[] = [];
   const moves: Move[] = [];
   const used = new Set<string>();
+  const said = new Set<string>();
+  const openings = openingsOf(req.style, job);
   for (let index = 0; index < req.count; index++) {
     const move = order[index % order.length];
     const pick = (templates: readonly string[]) => {
@@ -175,6 +177,7 @@ export function say(req: SayRequest): Said {
           mature: (req.age ?? 0) >= 45,
           pick: hash(t + req.style) / 4294967296,
           opener: req.mode === 'opener',
+          said,
         };
         let text = toned(voice(filled, req.style, c), req.tone, c);
         if (job || you === '您') text = text.replace(/你(?!们)/g, '您');
@@ -192,6 +195,7 @@ export function say(req: SayRequest): Said {
         : (pick(byMove[move]) ?? pick(fallback[move]) ?? pick(MOVES.flatMap((m) => byMove[m])));
     if (text === undefined) continue;
     used.add(text);
+    for (const o of openings) if (text.startsWith(o)) said.add(o);
     out.push(text);
     moves.push(move);
   }

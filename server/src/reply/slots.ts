@@ -44,7 +44,7 @@ const TIME_WORD = /^(上|下|这|今|明|去|前|后|昨|每|本|当)|时候|以
 function isNoun(t: Token): boolean {
   if (VAGUE.has(t.word) || t.word.length < 2) return false;
   if (t.tag === 't') return !TIME_WORD.test(t.word);
-  return /^(n|nz|nr|nrt|nt|eng|vn)$/.test(t.tag);
+  return /^(n|nz|nr|nrt|nt|eng|vn|nw)$/.test(t.tag);
 }
 
 /**
@@ -64,22 +64,40 @@ export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<str
   if (count && !(slots.time?.includes(count) ?? false) && count !== slots.amount)
     slots.count = count;
   for (const t of tokens) {
-    if (!slots.place && t.word.length >= 2 && (t.tag === 'ns' || PLACE_END.test(t.word))) {
+    if (
+      !slots.place &&
+      t.word.length >= 2 &&
+      !/^[这那哪一某]/.test(t.word) &&
+      (t.tag === 'ns' || PLACE_END.test(t.word))
+    ) {
       slots.place = t.word;
     }
   }
-  for (const t of tokens) {
-    if (t.word === slots.place || (t.tag === 't' && slots.time?.includes(t.word))) continue;
-    if (isNoun(t)) {
-      slots.thing = t.word;
-      break;
+  const skip = (t: Token) =>
+    t.word === slots.place || (t.tag === 't' && slots.time?.includes(t.word));
+  // A word jieba knows as a noun first; a word it does not know (nw) only when there is none.
+  const at = tokens.findIndex((t) => !skip(t) && isNoun(t) && t.tag !== 'nw');
+  if (at >= 0) {
+    // Nouns in a row name one thing: 流浪 地球.
+    let word = tokens[at].word;
+    for (let i = at + 1; i < tokens.length && /^n[zr]?$/.test(tokens[i].tag); i++) {
+      if (Array.from(word + tokens[i].word).length > 6) break;
+      word += tokens[i].word;
     }
+    slots.thing = word;
+  }
+  for (const t of slots.thing ? [] : tokens) {
+    if (skip(t)) continue;
     const head = VERB_HEAD.exec(t.word);
     if (head && t.word.length >= 3 && /^(l|v|n)$/.test(t.tag)) {
       slots.thing = head[2];
       break;
     }
     if (known?.has(t.word) && t.word.length >= 2 && /^(a|vn|l|ad|an)$/.test(t.tag)) {
+      slots.thing = t.word;
+      break;
+    }
+    if (isNoun(t) && !(t.tag === 'nw' && slots.place)) {
       slots.thing = t.word;
       break;
     }

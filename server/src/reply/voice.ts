@@ -14,6 +14,8 @@ export interface LineContext {
   pick: number;
   /** An opener starts the conversation: no opening or ending is put around it. */
   opener?: boolean;
+  /** Openings already used in this batch: a style does not start two lines alike. */
+  said?: ReadonlySet<string>;
 }
 
 interface Opening {
@@ -217,6 +219,11 @@ function pickFrom<T>(list: readonly T[], pick: number): T | undefined {
   return list.length ? list[Math.floor(pick * list.length) % list.length] : undefined;
 }
 
+/** The openings a style may put before a line, to tell which one a line was given. */
+export function openingsOf(style: string, job: boolean): string[] {
+  return (job ? JOB : LOVE)[style]?.openings.flatMap((o) => o.text) ?? [];
+}
+
 /** Whether an emoji may go on this line at all: never to bad news, a fault report or urgency. */
 export function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
   return (c.mood === 'up' || c.mood === 'neutral') && c.kind !== 'complaint';
@@ -239,7 +246,10 @@ export function voice(line: string, style: string, c: LineContext): string {
           (!o.moods || o.moods.includes(c.mood)),
       );
   // A line that already starts by saying yes needs no opening in front of its yes.
-  const open = opening && !YES.test(out) ? pickFrom(opening.text, c.pick) : undefined;
+  // Two lines of a batch at most open in the style's voice, never with the same words.
+  const fresh =
+    (c.said?.size ?? 0) >= 2 ? [] : (opening?.text.filter((t) => !c.said?.has(t)) ?? []);
+  const open = !YES.test(out) ? pickFrom(fresh, c.pick) : undefined;
   if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
   // One touch of the style per line: an opening, or else an ending.
   const tail = open || c.opener ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);

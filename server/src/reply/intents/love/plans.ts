@@ -39,6 +39,19 @@ export const PLANS: IntentDef[] = [
     { kinds: ['invite', 'yesno'] },
   ),
   love(
+    'try_restaurant',
+    '去新店',
+    '新开的 新开 那家店 日料店 餐厅 饭店 探店 网红店 还想去',
+    'up',
+    {
+      propose:
+        '想去！{time|周末}就去{place|那家店}吧 / 去呀，我早就想去{place|那家}尝尝了 / 当然想，{time|周末}我来订位',
+      ask: '要不要先看看评价？ / {time|周末}几点去人少一点？ / 要提前订位吗？',
+      reassure: '跟你去哪吃都开心 / 这次我请客 / 你想吃的我都陪你',
+    },
+    { kinds: ['yesno', 'invite'] },
+  ),
+  love(
     'travel_plan',
     '旅行计划',
     '旅游 旅行 海边 出去玩 度假 去玩 自驾',
