@@ -111,7 +111,14 @@ describe('saying the candidates', () => {
 
   it('sends no emoji to bad news or a fault report, and none on the job keyboard unless asked', () => {
     for (const style of VOICED_STYLES[0]) {
-      for (const m of ['我哭了', '发烧三十八度五', '我们分手吧', '钱包丢了']) {
+      for (const m of [
+        '我哭了',
+        '发烧三十八度五',
+        '我们分手吧',
+        '钱包丢了',
+        '我家猫生病了',
+        '考试考砸了',
+      ]) {
         const texts = say(love(m, { style })).texts;
         expect(texts.join(), `${style}: ${m}`).not.toMatch(PICTO);
       }
@@ -123,6 +130,7 @@ describe('saying the candidates', () => {
     for (const style of ['专业', '诚恳', '简洁', '委婉', '促成']) {
       expect(say(love('好的，谢谢', { keyboard: 1, style })).texts.join()).not.toMatch(PICTO);
     }
+    expect(say(love('今天考试考砸了', { style: '夸赞' })).texts.join()).not.toMatch(/恭喜|太棒/);
     // A love style that asks for one does put it to good news.
     expect(say(love('我升职了！！！', { style: '幽默' })).texts.join()).toMatch(PICTO);
   });

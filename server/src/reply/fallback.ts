@@ -1,4 +1,4 @@
-import type { Move, SentenceKind } from './intents/types.js';
+import type { Mood, Move, SentenceKind } from './intents/types.js';
 
 type Group = 'question' | 'ask' | 'feeling' | 'other';
 
@@ -70,8 +70,8 @@ const JOB: Record<Group, Record<Move, string[]>> = {
   question: {
     propose: [
       '关于{key}，我这边先给您整理一份说明，今天发您',
-      '{key}可以的，具体情况我跟同事确认后第一时间答复您',
-      '{key}这块我们有成熟的做法，我给您详细介绍一下',
+      '{key}这个我跟技术同事确认一下，今天给您准确答复',
+      '{key}的具体情况我马上核实，核实完第一时间告诉您',
     ],
     ask: [
       '关于{key}，您最关心的是哪一点？',
@@ -120,7 +120,7 @@ const JOB: Record<Group, Record<Move, string[]>> = {
   },
   other: {
     propose: [
-      '{key}这个信息很有用，我整理一下给您一些建议',
+      '明白，{key}的情况我了解了，我这边看看怎么配合您',
       '收到，关于{key}我这边来推进',
       '{key}我记下了，稍后跟您对一下细节',
     ],
@@ -138,6 +138,13 @@ const JOB: Record<Group, Record<Move, string[]>> = {
 };
 
 /** Lines built on the message's key phrase, for a message no intent fits. */
-export function fallbackLines(kind: SentenceKind, job: boolean): Record<Move, string[]> {
-  return (job ? JOB : LOVE)[GROUP[kind]];
+export function fallbackLines(
+  kind: SentenceKind,
+  job: boolean,
+  mood: Mood = 'neutral',
+): Record<Move, string[]> {
+  // Bad news told as a plain statement still wants comfort, not "sounds fun, tell me more".
+  const group =
+    GROUP[kind] === 'other' && (mood === 'down' || mood === 'urgent') ? 'feeling' : GROUP[kind];
+  return (job ? JOB : LOVE)[group];
 }

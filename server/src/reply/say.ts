@@ -90,7 +90,7 @@ function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined)
   const job = req.keyboard === 1;
   const base: Record<Move, string[]> = intent
     ? { ...intent.lines, ...(intent.styled?.[req.style] ?? {}) }
-    : fallbackLines(u.kind, job);
+    : fallbackLines(u.kind, job, u.mood);
   if (intent && job) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
     const said = usual ? tradeFor(req.industryName).usual[usual] : undefined;
@@ -154,7 +154,7 @@ export function say(req: SayRequest): Said {
     req.mode === 'opener'
       ? Object.fromEntries(MOVES.map((m) => [m, openerLines(req.topic, req.category, job)]))
       : pools(req, u, intent);
-  const fallback = fallbackLines(u.kind, job);
+  const fallback = fallbackLines(u.kind, job, u.mood);
   const echoWords = contentWords(req.content);
   const out: string[] = [];
   const moves: Move[] = [];

@@ -68,11 +68,16 @@ function score(
 }
 
 const DOWN =
-  /累|难过|伤心|烦|哭|病|疼|痛|坏了|丢了|倒霉|失败|没过|分手|吵架|委屈|不满意|投诉|失望|难受|压力|孤单|害怕|发烧|感冒|骂|黄了|去世|走了/;
-const URGENT = /急|快回|马上|赶紧|立刻|！！|!!|出事/;
+  /被偷|偷了|被骗|糟糕|完蛋|好惨|不舒服|摔|输了|累|难过|伤心|烦|哭|病|疼|痛|坏了|丢了|倒霉|失败|没过|分手|吵架|委屈|不满意|投诉|失望|难受|压力|孤单|害怕|发烧|感冒|骂|黄了|去世|走了/;
+const URGENT = /急|快回|马上|赶紧|立刻|出事/;
 const UP = /开心|高兴|哈哈|好消息|升职|加薪|过了|恭喜|太棒|喜欢|爱你|快乐|惊喜|成功|中奖/;
 
 function moodOf(text: string, top: IntentDef | undefined): Mood {
+  // What the message itself says of trouble outweighs the intent's usual mood (猫 + 生病了).
+  if (top && (top.mood === 'up' || top.mood === 'neutral')) {
+    if (URGENT.test(text)) return 'urgent';
+    if (DOWN.test(text) && !/不累|没事|不难过|不烦/.test(text)) return 'down';
+  }
   if (top) return top.mood;
   if (URGENT.test(text)) return 'urgent';
   if (DOWN.test(text)) return 'down';

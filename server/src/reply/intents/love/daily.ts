@@ -207,7 +207,7 @@ export const DAILY: IntentDef[] = [
   love(
     'pet',
     '宠物',
-    '猫 狗 狗狗 猫咪 小猫 小狗 主子 养猫 养狗 宠物',
+    '猫 狗 狗狗 猫咪 小猫 小狗 主子 养猫 养狗 宠物 猫生病 狗生病',
     'neutral',
     {
       propose:
