@@ -27,10 +27,19 @@ export function intentById(id: string): IntentDef | undefined {
   return BY_ID.get(id);
 }
 
-// The intents' own words, by keyboard (see findSlots).
-const KNOWN = BY_KEYBOARD.map(
-  (list) => new Set(list.flatMap((i) => i.cues).filter((c) => /^\p{Script=Han}{2,4}$/u.test(c))),
-) as [Set<string>, Set<string>];
+// The intents' own words, by keyboard (see findSlots): each cue, and the two-character words
+// inside a longer one (合同 of 合同发), which only count where they are a token of the message.
+function knownWords(list: readonly IntentDef[]): Set<string> {
+  const out = new Set<string>();
+  for (const cue of list.flatMap((i) => i.cues)) {
+    if (!/^\p{Script=Han}{2,6}$/u.test(cue)) continue;
+    out.add(cue);
+    const chars = Array.from(cue);
+    for (let i = 0; chars.length > 2 && i + 1 < chars.length; i++) out.add(chars[i] + chars[i + 1]);
+  }
+  return out;
+}
+const KNOWN = BY_KEYBOARD.map(knownWords) as [Set<string>, Set<string>];
 
 /** Below this an intent is a coincidence of one weak cue, not a reading of the message. */
 const RECOGNISED = 2;
