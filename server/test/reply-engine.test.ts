@@ -126,6 +126,8 @@ describe('saying the candidates', () => {
     for (const style of VOICED_STYLES[1]) {
       const texts = say(love('你们的设备坏了，太慢了，我很不满意', { keyboard: 1, style })).texts;
       expect(texts.join(), style).not.toMatch(PICTO);
+      // Nor a joke or a push to close the sale.
+      expect(texts.join(), style).not.toMatch(/老本行|名额|定下来/);
     }
     for (const style of ['专业', '诚恳', '简洁', '委婉', '促成']) {
       expect(say(love('好的，谢谢', { keyboard: 1, style })).texts.join()).not.toMatch(PICTO);

@@ -122,7 +122,6 @@ function echoes(text: string, words: readonly string[]): number {
   return n;
 }
 
-/** The candidates of a request: `count` different lines, three different moves per batch. */
 export interface Said {
   texts: string[];
   /** The move of each text. */
@@ -130,6 +129,7 @@ export interface Said {
   understanding: Understanding;
 }
 
+/** The candidates of a request: `count` different lines, three different moves per batch. */
 export function say(req: SayRequest): Said {
   const job = req.keyboard === 1;
   const u = understand(req.content, req.keyboard);

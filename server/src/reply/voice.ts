@@ -160,14 +160,15 @@ const JOB: Record<string, Voice> = {
   },
   高情商: {
     openings: [
-      { text: ['理解您的考虑，', '您的顾虑很正常，'], moves: ['reassure'] },
-      { text: ['为了给您更合适的建议，'], moves: ['ask'] },
+      { text: ['给您添麻烦了，'], moves: ['reassure'], kinds: ['complaint'] },
+      { text: ['理解您的考虑，', '您的顾虑很正常，'], moves: ['reassure'], kinds: ASKING },
+      { text: ['为了给您更合适的建议，'], moves: ['ask'], kinds: ASKING },
     ],
     emoji: [],
   },
   诚恳: {
     openings: [
-      { text: ['实话跟您说，', '不瞒您说，'], moves: ['propose'] },
+      { text: ['实话跟您说，', '不瞒您说，'], moves: ['propose'], kinds: ASKING },
       { text: ['您放心，'], moves: ['reassure'] },
     ],
     emoji: [],
@@ -225,7 +226,7 @@ export function openingsOf(style: string, job: boolean): string[] {
 }
 
 /** Whether an emoji may go on this line at all: never to bad news, a fault report or urgency. */
-export function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
+function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
   return (c.mood === 'up' || c.mood === 'neutral') && c.kind !== 'complaint';
 }
 
@@ -253,7 +254,9 @@ export function voice(line: string, style: string, c: LineContext): string {
   if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
   // One touch of the style per line: an opening, or else an ending.
   const tail = open || c.opener ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
-  if (tail && c.mood !== 'down' && !/[？?]$/.test(out)) out = out.replace(/[。！～]$/, '') + tail;
+  // Endings are playful or pushing: not to bad news, urgency or a complaint.
+  if (tail && LIGHT.includes(c.mood) && c.kind !== 'complaint' && !/[？?]$/.test(out))
+    out = out.replace(/[。！～]$/, '') + tail;
   const emojiEvery = c.mature ? 3 : 2;
   const emoji = pickFrom(v.emoji, c.pick);
   if (emoji && emojiAllowed(c) && c.index % emojiEvery === 0 && !PICTO.test(out)) {
