@@ -52,27 +52,45 @@ const RECOGNISED = 2;
 // A particle (哦, 嗯) says something only when it is nearly all the message says.
 const PARTICLES = new Set(['哦', '噢', '嗯', '哼', '呵呵', '啊', '呀', '嘛', '哈']);
 
-function score(
-  intent: IntentDef,
-  text: string,
-  words: ReadonlyMap<string, string>,
-  kind: SentenceKind,
-) {
-  if (intent.not?.some((n) => text.includes(n))) return 0;
-  let total = 0;
-  const n = intent.cues.length;
-  intent.cues.forEach((cue, i) => {
-    const c = cue.toLowerCase();
-    const len = Array.from(c).length;
-    let hit = 0;
-    const tag = words.get(c);
-    if (tag !== undefined && PARTICLES.has(c) && words.size > 3) hit = 0;
-    else if (tag !== undefined) hit = 3;
-    else if (len >= 2 && text.includes(c)) hit = 2;
-    else if (len === 1 && text.includes(c)) hit = 0.75;
-    if (hit > 0) total += hit + Math.min(len - 1, 3) * 0.5 + ((n - i) / n) * 0.5;
+interface Cue {
+  text: string;
+  length: number;
+  /** What the cue adds when found, but for how it was found: length and rank. */
+  bonus: number;
+}
+interface Scored {
+  intent: IntentDef;
+  cues: Cue[];
+  not: string[];
+}
+
+// Scoring runs over every intent of a keyboard on each message: cues are prepared once.
+function prepare(list: readonly IntentDef[]): Scored[] {
+  return list.map((intent) => {
+    const n = intent.cues.length;
+    return {
+      intent,
+      not: intent.not ?? [],
+      cues: intent.cues.map((cue, i) => {
+        const text = cue.toLowerCase();
+        const length = Array.from(text).length;
+        return { text, length, bonus: Math.min(length - 1, 3) * 0.5 + ((n - i) / n) * 0.5 };
+      }),
+    };
   });
-  if (total > 0 && intent.kinds?.includes(kind)) total += 1;
+}
+const PREPARED = BY_KEYBOARD.map(prepare) as [Scored[], Scored[]];
+
+function score(s: Scored, text: string, words: ReadonlyMap<string, string>, kind: SentenceKind) {
+  for (const n of s.not) if (text.includes(n)) return 0;
+  let total = 0;
+  for (const c of s.cues) {
+    let hit = 0;
+    if (words.has(c.text)) hit = PARTICLES.has(c.text) && words.size > 3 ? 0 : 3;
+    else if (text.includes(c.text)) hit = c.length >= 2 ? 2 : 0.75;
+    if (hit > 0) total += hit + c.bonus;
+  }
+  if (total > 0 && s.intent.kinds?.includes(kind)) total += 1;
   return total;
 }
 
@@ -102,9 +120,12 @@ export function understand(message: string, keyboard: KeyboardKind): Understandi
     tokens.filter((t) => t.tag !== 'x').map((t) => [t.word.toLowerCase(), t.tag] as const),
   );
   const kind = sentenceKind(message);
-  const intents = BY_KEYBOARD[keyboard]
-    .map((i) => ({ id: i.id, label: i.label, score: score(i, text, words, kind) }))
-    .filter((m) => m.score >= RECOGNISED)
+  const found: IntentMatch[] = [];
+  for (const s of PREPARED[keyboard]) {
+    const v = score(s, text, words, kind);
+    if (v >= RECOGNISED) found.push({ id: s.intent.id, label: s.intent.label, score: v });
+  }
+  const intents = found
     .sort((a, b) => b.score - a.score)
     .slice(0, 3)
     .map((m) => ({ ...m, score: Math.round(m.score * 100) / 100 }));
