@@ -176,6 +176,8 @@ describe('saying the candidates', () => {
       expect(texts.join()).not.toMatch(/宝贝|想你|你(?!们)/);
     }
     expect(opener(0, '早安问候').join()).toContain('早');
+    // A topic found by its category is a label, not words for the line.
+    expect(opener(1, '刚认识').join()).not.toContain('刚认识');
   });
 
   it('adds the role’s tone to the style the user picked', () => {
