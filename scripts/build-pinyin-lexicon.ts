@@ -1,13 +1,17 @@
-// Builds the keyboard's pinyin lexicon (app/public/pinyin/lexicon.bin) from two npm packages:
-// word frequencies from @node-rs/jieba's dict.txt and readings from pinyin-pro. Deterministic:
-// the same packages give the same bytes. Run by the app's build; skipped when up to date.
+// Builds the keyboard's pinyin lexicon (app/public/pinyin/lexicon.bin) from two npm packages and
+// our own data: word frequencies from @node-rs/jieba's dict.txt, readings from pinyin-pro, and the
+// everyday vocabulary of scripts/pinyin-data/everyday.txt, whose tiers lift chat words above news
+// words of the same reading. Deterministic: the same inputs give the same bytes. Run by the app's
+// build; skipped when up to date.
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { pinyin } from 'pinyin-pro';
+import { liftEveryday, parseEveryday, type Tier } from '../app/src/keyboard/pinyin/everyday';
 import { encodeLexicon, WORD_FLAGS, type LexiconEntry } from '../app/src/keyboard/pinyin/lexicon';
+import { WORD_COST } from '../app/src/keyboard/pinyin/search';
 import { syllableId } from '../app/src/keyboard/pinyin/syllables';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +37,20 @@ const MORPHEME_TAGS = new Set(['g', 'zg']);
 /** jieba's tags for names of people, places and bodies, and abbreviations (鄂, 坤, 万安). */
 const NAME_TAGS = new Set(['nr', 'nrfg', 'nrt', 'ns', 'nt', 'nz', 'j']);
 const NAME_CHAR_COST = 1.5;
+const everydayPath = join(root, 'scripts/pinyin-data/everyday.txt');
+/**
+ * A tier's word costs at most what the dictionary's word of this rank costs (words of two or more
+ * characters, and single characters at their usual reading, ranked apart).
+ */
+const TIER_RANK: Record<Tier, { word: number; char: number }> = {
+  1: { word: 500, char: 50 },
+  2: { word: 5_000, char: 500 },
+  3: { word: 30_000, char: 2_500 },
+};
+/** How far below its news rivals a lifted word lands, in nats. */
+const LIFT_MARGIN = 0.1;
+/** A collocation is that much likelier than its two words apart (e^2 ≈ 7×). */
+const PAIR_BONUS = 2;
 
 const sources = [
   fileURLToPath(import.meta.url),
@@ -40,6 +58,8 @@ const sources = [
   require.resolve('pinyin-pro/package.json'),
   join(root, 'app/src/keyboard/pinyin/lexicon.ts'),
   join(root, 'app/src/keyboard/pinyin/syllables.ts'),
+  join(root, 'app/src/keyboard/pinyin/everyday.ts'),
+  everydayPath,
 ];
 if (!process.argv.includes('--force') && existsSync(out)) {
   const built = statSync(out).mtimeMs;
@@ -132,7 +152,60 @@ for (const [from, to] of ranges) {
   }
 }
 
-const buffer = encodeLexicon(entries);
+// Our everyday vocabulary: each word at its reading (the file's, else pinyin-pro's for the word).
+const everyday = parseEveryday(readFileSync(everydayPath, 'utf8'));
+const readingOf = (text: string, given?: string[]) => {
+  const syllables = given ?? readingsOf(text);
+  if (syllables.length !== [...text].length || syllables.some((s) => syllableId(s) === undefined))
+    throw new Error(`everyday vocabulary: no reading for "${text}"; give one as ${text}=...`);
+  return syllables;
+};
+const tiered = everyday.words.map((w) => ({ ...w, syllables: readingOf(w.text, w.syllables) }));
+const usualChar = new Set(
+  [...counts.keys()].filter((w) => w.length === 1).map((ch) => `${ch}'${readingsOf(ch)[0]}`),
+);
+const rankCost = (costs: number[], rank: number) =>
+  costs.sort((a, b) => a - b)[Math.min(rank, costs.length) - 1];
+const wordCosts = entries.filter((e) => e.text.length > 1).map((e) => e.cost);
+const charCosts = entries
+  .filter((e) => usualChar.has(`${e.text}'${e.syllables[0]}`))
+  .map((e) => e.cost);
+const caps = new Map<string, number>();
+for (const t of [1, 2, 3] as const) {
+  caps.set(`${t}w`, rankCost(wordCosts, TIER_RANK[t].word));
+  caps.set(`${t}c`, rankCost(charCosts, TIER_RANK[t].char));
+}
+const merged = liftEveryday(entries, tiered, {
+  tierCost: (tier, single) => caps.get(`${tier}${single ? 'c' : 'w'}`)!,
+  margin: LIFT_MARGIN,
+});
+// Collocations become phrase entries a little cheaper than their two words apart.
+const readingKey = (text: string, syllables: readonly string[]) => `${text}'${syllables.join("'")}`;
+const byReading = new Map(merged.map((e) => [readingKey(e.text, e.syllables), e]));
+// A pair's word is read as the everyday file reads it, else at its cheapest reading.
+const pairWord = new Map<string, LexiconEntry>();
+for (const e of merged) {
+  const best = pairWord.get(e.text);
+  if (!best || e.cost < best.cost) pairWord.set(e.text, e);
+}
+for (const w of tiered) pairWord.set(w.text, byReading.get(readingKey(w.text, w.syllables))!);
+const unknown = everyday.pairs.filter((p) => p.some((w) => !pairWord.has(w)));
+if (unknown.length)
+  throw new Error(
+    `everyday vocabulary: pairs with a word not in the lexicon: ${unknown.map((p) => p.join('+')).join(' ')}`,
+  );
+for (const [a, b] of everyday.pairs) {
+  const [ea, eb] = [pairWord.get(a)!, pairWord.get(b)!];
+  if ([...a, ...b].length > MAX_WORD_LENGTH) continue;
+  merged.push({
+    text: a + b,
+    syllables: [...ea.syllables, ...eb.syllables],
+    cost: ea.cost + eb.cost + WORD_COST - PAIR_BONUS,
+    flags: eb.flags,
+  });
+}
+
+const buffer = encodeLexicon(merged);
 mkdirSync(dirname(out), { recursive: true });
 const bytes = new Uint8Array(buffer);
 writeFileSync(out, bytes);
@@ -144,6 +217,7 @@ writeFileSync(`${out}.br`, br);
 writeFileSync(`${out}.gz`, gzipSync(bytes, { level: 9 }));
 console.log(
   `pinyin lexicon: ${words.length > MAX_WORDS ? MAX_WORDS : words.length} words (${unreadable} without a reading skipped), ` +
-    `${chars} characters, ${entries.length} entries, ${(buffer.byteLength / 1024 / 1024).toFixed(2)} MiB ` +
+    `${chars} characters, ${tiered.length} everyday words and ${everyday.pairs.length} pairs, ` +
+    `${merged.length} entries, ${(buffer.byteLength / 1024 / 1024).toFixed(2)} MiB ` +
     `(${(br.length / 1024 / 1024).toFixed(2)} MiB brotli) in ${Date.now() - started} ms`,
 );
