@@ -71,6 +71,13 @@ describe.skipIf(!existsSync(built))('the built lexicon', () => {
     ['bj', '北京'],
     ['shouj', '手机'],
     ['wom', '我们'],
+    // the everyday vocabulary over news homophones, and words news counts lack
+    ['jingli', '经理'],
+    ['shouhuo', '收货'],
+    ['xiang', '想'],
+    ['weixin', '微信'],
+    ['dianzan', '点赞'],
+    ['jidiandao', '几点到'],
   ])('converts %s to %s first', (keys, text) => {
     const engine = createPinyinEngine(lex(), new MemoryStorage());
     let first = '';
