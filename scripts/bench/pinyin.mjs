@@ -1,6 +1,6 @@
 // The pinyin engine in Chromium at 4x CPU slowdown: from the first keystroke's loadPinyinEngine()
 // to an engine ready (the lexicon fetched with a cold cache and opened), and the time each
-// keystroke takes to give its candidates while the development set's sentences are typed
+// keystroke takes to give its candidates while the development and held-out sets are typed
 // letter by letter (p50, p99, max). The engine is bundled from its source for the page, so the
 // figures do not wait for the keyboard to use it; the lexicon comes from the built app.
 import { readFileSync } from 'node:fs';
@@ -32,8 +32,11 @@ async function engineBundle() {
 
 export async function run({ chromium, executablePath, baseUrl }) {
   const code = await engineBundle();
-  const set = JSON.parse(readFileSync(join(root, 'app/src/keyboard/pinyin/eval/set.json'), 'utf8'));
-  const inputs = set.map((p) => p.pinyin);
+  const inputs = ['set', 'holdout'].flatMap((name) =>
+    JSON.parse(readFileSync(join(root, `app/src/keyboard/pinyin/eval/${name}.json`), 'utf8')).map(
+      (p) => p.pinyin,
+    ),
+  );
   const browser = await chromium.launch({ executablePath });
   const loads = [];
   let keystrokes = [];

@@ -88,17 +88,30 @@ describe('lifting everyday words', () => {
   it('orders tiers among themselves and keeps the dictionary order within one tier', () => {
     const costs = lift(
       [
-        entry('想', 'xiang', 9),
-        entry('向', 'xiang', 6),
-        entry('像', 'xiang', 7),
-        entry('项', 'xiang', 8),
+        entry('想', 'xiang', 12),
+        entry('像', 'xiang', 11),
+        entry('项', 'xiang', 6),
+        entry('向', 'xiang', 10),
+        entry('收获', 'shou huo', 9),
+        entry('售货', 'shou huo', 12),
+        entry('收货', 'shou huo', 14),
       ],
-      [w('想', 'xiang', 1), w('像', 'xiang', 1), w('向', 'xiang', 2)],
+      [
+        w('想', 'xiang', 1),
+        w('像', 'xiang', 1),
+        w('向', 'xiang', 2),
+        w('售货', 'shou huo', 2),
+        w('收货', 'shou huo', 1),
+      ],
     );
-    // 向 (tier 2) goes below 项, both tier-1 words below 向, 像 still before 想
-    expect(costs.get('向 xiang')).toBe(6);
+    // both tier-1 characters pass 项, 像 still before 想
     expect(costs.get('像 xiang')).toBeCloseTo(5.9);
     expect(costs.get('想 xiang')).toBeCloseTo(5.91);
+    // a tier-2 character is only capped (9), it does not pass 项
+    expect(costs.get('向 xiang')).toBe(9);
+    // words: tier 2 passes the untiered 收获, tier 1 passes tier 2
+    expect(costs.get('售货 shou huo')).toBeCloseTo(8.9);
+    expect(costs.get('收货 shou huo')).toBeCloseTo(8.8);
   });
 
   it('only caps an ordinary word, never makes a word costlier, and adds missing words', () => {

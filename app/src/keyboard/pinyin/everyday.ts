@@ -84,7 +84,8 @@ const key = (syllables: readonly string[]) => syllables.join("'");
  * Merges tiered words into the entries (same text and reading: the entry is lifted; else a new
  * entry). A word never gets costlier. Its cost is capped by its tier, and a very common or
  * common word also lands below every rival of its reading with a lower tier or none, so the
- * chat word wins over the news one (经理 over 经历); within one tier the dictionary order stays.
+ * chat word wins over the news one (经理 over 经历); a single character does so only at tier 1.
+ * Within one tier the dictionary order stays.
  */
 export function liftEveryday(
   entries: readonly LexiconEntry[],
@@ -118,10 +119,13 @@ export function liftEveryday(
     const rank = (e: LexiconEntry) => tierOf.get(e) ?? 4;
     for (const tier of [3, 2, 1] as const) {
       const rivals = group.filter((e) => rank(e) > tier).map((e) => e.cost);
-      const below = tier < 3 && rivals.length ? Math.min(...rivals) - margin : Infinity;
+      const below = rivals.length ? Math.min(...rivals) - margin : Infinity;
       const mine = group.filter((e) => rank(e) === tier).sort((a, b) => a.cost - b.cost);
       mine.forEach((e, i) => {
-        const target = Math.min(tierCost(tier, [...e.text].length === 1), below) + i * 0.01;
+        const single = [...e.text].length === 1;
+        // A character has many homophones the file does not list: only tier 1 passes them.
+        const overRivals = single ? tier === 1 : tier < 3;
+        const target = Math.min(tierCost(tier, single), overRivals ? below : Infinity) + i * 0.01;
         e.cost = Math.min(e.cost, target);
       });
     }
