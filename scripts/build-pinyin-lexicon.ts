@@ -51,6 +51,10 @@ const TIER_RANK: Record<Tier, { word: number; char: number }> = {
 const LIFT_MARGIN = 0.1;
 /** A collocation is that much likelier than its two words apart (e^2 ≈ 7×). */
 const PAIR_BONUS = 2;
+/** Aspect particles that follow a verb (发了, 去过), and how much likelier they are there. */
+const ASPECT_PARTICLES = ['了', '过'];
+const ASPECT_BONUS = 1.5;
+const VERB_TAGS = new Set(['v', 'vg']);
 
 const sources = [
   fileURLToPath(import.meta.url),
@@ -74,12 +78,14 @@ const counts = new Map<string, number>();
 const particles = new Set<string>();
 const names = new Set<string>();
 const morphemes = new Set<string>();
+const verbs = new Set<string>();
 let total = 0;
 for (const line of readFileSync(dictPath, 'utf8').split('\n')) {
   const [word, freq, pos] = line.split(' ');
   if (pos === 'y') particles.add(word);
   if (NAME_TAGS.has(pos)) names.add(word);
   if (MORPHEME_TAGS.has(pos) && word.length === 1) morphemes.add(word);
+  if (VERB_TAGS.has(pos) && word.length === 1) verbs.add(word);
   const f = Number(freq);
   if (!word || !Number.isFinite(f)) continue;
   total += f;
@@ -194,16 +200,21 @@ if (unknown.length)
   throw new Error(
     `everyday vocabulary: pairs with a word not in the lexicon: ${unknown.map((p) => p.join('+')).join(' ')}`,
   );
-for (const [a, b] of everyday.pairs) {
+const phrase = (a: string, b: string, bonus: number) => {
   const [ea, eb] = [pairWord.get(a)!, pairWord.get(b)!];
-  if ([...a, ...b].length > MAX_WORD_LENGTH) continue;
+  if ([...a, ...b].length > MAX_WORD_LENGTH) return;
   merged.push({
     text: a + b,
     syllables: [...ea.syllables, ...eb.syllables],
-    cost: ea.cost + eb.cost + WORD_COST - PAIR_BONUS,
+    cost: ea.cost + eb.cost + WORD_COST - bonus,
     flags: eb.flags,
   });
-}
+};
+for (const [a, b] of everyday.pairs) phrase(a, b, PAIR_BONUS);
+// A rule rather than counts: the everyday file's one-character verbs (jieba's tag) take an
+// aspect particle (了, 过), so 发了 wins over 法勒.
+const everydayVerbs = tiered.filter((w) => w.text.length === 1 && verbs.has(w.text));
+for (const v of everydayVerbs) for (const p of ASPECT_PARTICLES) phrase(v.text, p, ASPECT_BONUS);
 
 const buffer = encodeLexicon(merged);
 mkdirSync(dirname(out), { recursive: true });
@@ -217,7 +228,8 @@ writeFileSync(`${out}.br`, br);
 writeFileSync(`${out}.gz`, gzipSync(bytes, { level: 9 }));
 console.log(
   `pinyin lexicon: ${words.length > MAX_WORDS ? MAX_WORDS : words.length} words (${unreadable} without a reading skipped), ` +
-    `${chars} characters, ${tiered.length} everyday words and ${everyday.pairs.length} pairs, ` +
+    `${chars} characters, ${tiered.length} everyday words, ${everyday.pairs.length} pairs and ` +
+    `${everydayVerbs.length} verbs with aspect particles, ` +
     `${merged.length} entries, ${(buffer.byteLength / 1024 / 1024).toFixed(2)} MiB ` +
     `(${(br.length / 1024 / 1024).toFixed(2)} MiB brotli) in ${Date.now() - started} ms`,
 );

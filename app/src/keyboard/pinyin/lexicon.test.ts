@@ -78,6 +78,7 @@ describe.skipIf(!existsSync(built))('the built lexicon', () => {
     ['weixin', '微信'],
     ['dianzan', '点赞'],
     ['jidiandao', '几点到'],
+    ['fale', '发了'],
   ])('converts %s to %s first', (keys, text) => {
     const engine = createPinyinEngine(lex(), new MemoryStorage());
     let first = '';
