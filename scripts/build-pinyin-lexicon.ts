@@ -118,6 +118,14 @@ for (const [word, count] of words) {
   });
 }
 
+const everyday = parseEveryday(readFileSync(everydayPath, 'utf8'));
+/** A character's usual reading where the everyday file names it (了 is le; pinyin-pro says liao). */
+const givenReading = new Map(
+  everyday.words
+    .filter((w) => w.text.length === 1 && w.syllables)
+    .map((w) => [w.text, w.syllables![0]]),
+);
+
 const inWord = new Set<string>();
 for (const [word] of words) for (const ch of word) inWord.add(ch);
 
@@ -138,7 +146,7 @@ for (const [from, to] of ranges) {
     );
     if (all.length === 0) continue;
     chars++;
-    const usual = readingsOf(ch)[0];
+    const usual = givenReading.get(ch) ?? readingsOf(ch)[0];
     const trusted = !morphemes.has(ch) || inWord.has(ch);
     const count = (trusted ? counts.get(ch) : undefined) ?? FLOOR_COUNT;
     const shares = readingShare.get(ch);
@@ -159,7 +167,6 @@ for (const [from, to] of ranges) {
 }
 
 // Our everyday vocabulary: each word at its reading (the file's, else pinyin-pro's for the word).
-const everyday = parseEveryday(readFileSync(everydayPath, 'utf8'));
 const readingOf = (text: string, given?: string[]) => {
   const syllables = given ?? readingsOf(text);
   if (syllables.length !== [...text].length || syllables.some((s) => syllableId(s) === undefined))
