@@ -43,7 +43,8 @@ export async function run({ chromium, executablePath, baseUrl }) {
   try {
     for (let r = 0; r < RUNS; r++) {
       // A new context each run: nothing of the lexicon in the HTTP cache.
-      const context = await browser.newContext();
+      // The pages' Content-Security-Policy refuses inline scripts; the bench injects its bundle.
+      const context = await browser.newContext({ bypassCSP: true });
       const page = await context.newPage();
       await page.goto(`${baseUrl}/keyboard.html`);
       await page.addScriptTag({ content: code });
