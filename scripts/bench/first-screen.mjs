@@ -1,17 +1,20 @@
-// What the first screens cost: bytes on the wire and gzipped JS + CSS before the consent page
-// (fresh phone) and before a signed-in main page shows its roles; and the largest contentful
-// paint of our splash beside a floor page (one line of text and one small picture from a trivial
-// static server started here), both on a slow 4G link with 4x CPU slowdown.
+// What the first screens cost: bytes on the wire (brotli, as over https) before the consent page
+// (fresh phone) and before a signed-in main page shows its roles, with and without the simulated
+// phone's files; and the consent page's largest contentful paint, the one the user waits for
+// after the splash second, beside a floor page (one line of text and one small picture from a
+// trivial static server started here), on a slow 4G link with 4x CPU slowdown. With a compared
+// build (npm run bench -- --compare <checkout>) both are measured in turn.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { median, signIn, signedInContext } from './lib/session.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const KIB = 1024;
-const GOALS = { consent: 100 * KIB, main: 110 * KIB, lcpRatio: 1.3 };
+const GOALS = { consent: 150 * KIB, consentCode: 100 * KIB, main: 250 * KIB, lcpRatio: 1.3 };
+// The splash page's own second (spec: splash delay 1 s).
+const SPLASH_MS = 1000;
 // Lighthouse's mobile profile as DevTools applies it: slow 4G, 4x CPU.
 const SLOW_4G = {
   offline: false,
@@ -27,8 +30,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
  * The build manifest: which built files hold the simulated phone's own code (never in the
  * Android build), which are the documents' entries, and which files import each file.
  */
-function buildManifest() {
-  const dist = process.env.APP_DIST_DIR ?? join(root, 'app/dist');
+function buildManifest(dist) {
   const path = join(dist, '.vite/manifest.json');
   const sim = new Set();
   const entries = new Set();
@@ -55,8 +57,8 @@ function buildManifest() {
  * The loaded files that are the phone's: its own, and shared chunks (icons) that on this page
  * only the phone's files asked for. An app document's entry is the app's, whoever imports it.
  */
-function phoneFiles(loaded) {
-  const { sim, entries, importers } = buildManifest();
+function phoneFiles(loaded, dist) {
+  const { sim, entries, importers } = buildManifest(dist);
   const phone = new Set([...loaded].filter((f) => sim.has(f)));
   for (let changed = true; changed;) {
     changed = false;
@@ -94,80 +96,75 @@ function startFloor() {
   );
 }
 
-/** Counts every response's bytes on the wire, and keeps script and style bodies, until `stop()`. */
-async function countBytes(context, page) {
+// Chromium offers brotli on https only; the app is served over https in the wild.
+const WIRE_ENCODING = { 'Accept-Encoding': 'br, gzip, deflate' };
+
+/** Counts every response's bytes on the wire, by kind and by whose file it is, until `stop()`. */
+async function countBytes(context, page, dist) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  const types = new Map();
-  let wire = 0;
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: WIRE_ENCODING });
+  const responses = new Map();
+  const finished = [];
   let counting = true;
-  const bodies = [];
-  const paths = new Map();
   cdp.on('Network.responseReceived', (e) => {
-    types.set(e.requestId, e.type);
-    paths.set(e.requestId, new URL(e.response.url).pathname);
+    // data: URLs (the inline splash logo) have no path and nothing on the wire.
+    responses.set(e.requestId, { type: e.type, path: new URL(e.response.url).pathname });
   });
-  cdp.on('Network.loadingFinished', async (e) => {
+  cdp.on('Network.loadingFinished', (e) => {
     if (!counting) return;
-    wire += e.encodedDataLength;
-    const type = types.get(e.requestId);
-    if (type !== 'Script' && type !== 'Stylesheet') return;
-    try {
-      const { body, base64Encoded } = await cdp.send('Network.getResponseBody', {
-        requestId: e.requestId,
-      });
-      bodies.push({
-        path: paths.get(e.requestId),
-        body: Buffer.from(body, base64Encoded ? 'base64' : 'utf8'),
-      });
-    } catch {
-      // gone with a navigation
-    }
+    const r = responses.get(e.requestId);
+    if (r) finished.push({ ...r, bytes: e.encodedDataLength });
   });
   return {
     async stop() {
       counting = false;
-      // Bodies asked for before the stop still arrive.
-      await new Promise((r) => setTimeout(r, 300));
-      const sim = phoneFiles(new Set(bodies.map((b) => b.path)));
-      let gzipped = 0;
-      let simGzipped = 0;
-      for (const { path, body } of bodies) {
-        const size = gzipSync(body, { level: 9 }).length;
-        gzipped += size;
-        if (sim.has(path)) simGzipped += size;
-      }
-      return { wire, gzipped, simGzipped, files: bodies.length };
+      const code = finished.filter((f) => f.type === 'Script' || f.type === 'Stylesheet');
+      const phone = phoneFiles(new Set(code.map((f) => f.path)), dist);
+      const sum = (list) => list.reduce((n, f) => n + f.bytes, 0);
+      const simCode = sum(code.filter((f) => phone.has(f.path)));
+      const pictures = finished.filter((f) => f.type === 'Image' && f.path.startsWith('/'));
+      return {
+        wire: sum(finished),
+        code: sum(code),
+        simCode,
+        pictures: sum(pictures),
+        pictureFiles: pictures.map((f) => f.path.split('/').pop()),
+        files: code.length,
+      };
     },
   };
 }
 
-async function consentBytes(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+/** Bytes until the page is up and its idle prefetches (1 s later) have run. */
+async function pageBytes(context, { url, dist }, ready) {
   const page = await context.newPage();
-  const counter = await countBytes(context, page);
-  await page.goto(baseUrl);
-  await page.getByRole('button', { name: '同意并进入' }).waitFor({ timeout: 30_000 });
+  const counter = await countBytes(context, page, dist);
+  await page.goto(url);
+  await ready(page);
+  await page.waitForTimeout(1500);
   const result = await counter.stop();
   await context.close();
   return result;
 }
 
-async function mainBytes(browser, baseUrl, token) {
-  const context = await signedInContext(browser, token);
-  const page = await context.newPage();
-  const counter = await countBytes(context, page);
-  await page.goto(baseUrl);
-  await page
-    .locator('section[data-route="/main"] [data-testid="role-tile"]')
-    .first()
-    .waitFor({ timeout: 30_000 });
-  const result = await counter.stop();
-  await context.close();
-  return result;
-}
+const consentBytes = async (browser, build) =>
+  pageBytes(await browser.newContext({ viewport: { width: 375, height: 812 } }), build, (page) =>
+    page.getByRole('button', { name: '同意并进入' }).waitFor({ timeout: 30_000 }),
+  );
 
-/** Largest contentful paint of a fresh load; for the app, the last one before the splash left. */
+const mainBytes = async (browser, build) =>
+  pageBytes(await signedInContext(browser, build.token), build, (page) =>
+    page
+      .locator('section[data-route="/main"] [data-testid="role-tile"]')
+      .first()
+      .waitFor({ timeout: 30_000 }),
+  );
+
+/**
+ * Largest contentful paint of a fresh load. For the app it is the consent page's, the paint the
+ * user waits for after the splash: the last entry once the page has shown, before any input.
+ */
 async function lcp(browser, url, app) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.addInitScript(() => {
@@ -175,67 +172,94 @@ async function lcp(browser, url, app) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__lcp.push(e.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new window.MutationObserver(() => {
-      if (window.__leftSplash) return;
-      const left = [...document.querySelectorAll('section[data-route]')].some(
-        (s) => s.getAttribute('data-route') !== '/splash',
-      );
-      if (left) window.__leftSplash = performance.now();
-    }).observe(document, { subtree: true, childList: true });
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: WIRE_ENCODING });
   await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-  if (app) await page.waitForFunction(() => window.__leftSplash, null, { timeout: 60_000 });
-  else await page.waitForTimeout(500);
-  const { entries, leftAt } = await page.evaluate(() => ({
-    entries: window.__lcp,
-    leftAt: window.__leftSplash ?? Infinity,
-  }));
+  if (app) {
+    await page
+      .getByRole('button', { name: '同意并进入' })
+      .waitFor({ state: 'visible', timeout: 60_000 });
+  }
+  // A slow picture may still be on its way: what paints within this window counts.
+  await page.waitForTimeout(3000);
+  const entries = await page.evaluate(() => window.__lcp);
   await context.close();
-  const before = entries.filter((t) => t < leftAt);
-  return before.length ? before[before.length - 1] : NaN;
+  return entries.length ? entries[entries.length - 1] : NaN;
 }
 
 const kib = (n) => `${(n / KIB).toFixed(1)} KiB`;
 
-export async function run({ chromium, executablePath, baseUrl }) {
+const ratio = (value, goal) => (value / goal).toFixed(2);
+
+function bytesLines(label, r, goal) {
+  const own = r.code - r.simCode;
+  const withoutPhone = r.wire - r.simCode;
+  return [
+    `${label}: ${kib(r.wire)} on the wire with the simulated phone, ${kib(withoutPhone)} without it ` +
+      `(goal ≤ ${kib(goal)}, ratio ${ratio(withoutPhone, goal)}; with the phone ${ratio(r.wire, goal)})`,
+    `  JS + CSS ${kib(r.code)} on the wire in ${r.files} files, of which the simulated phone ` +
+      `${kib(r.simCode)}, the app's own ${kib(own)}; pictures ${kib(r.pictures)} ` +
+      `(${r.pictureFiles.join(', ') || 'none'})`,
+  ];
+}
+
+/** Every figure of one build: bytes, and the LCP beside the floor page's taken in turn. */
+async function measureBuild(browser, build) {
+  return {
+    consent: await consentBytes(browser, build),
+    main: await mainBytes(browser, build),
+    lcp: await lcp(browser, build.url, true),
+  };
+}
+
+export async function run({ chromium, executablePath, baseUrl, compare }) {
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run'],
   });
   const floor = await startFloor();
   try {
-    const token = await signIn(baseUrl, '135');
-    const consent = [];
-    const main = [];
-    const ours = [];
+    const builds = [
+      { name: 'this build', url: baseUrl, dist: join(root, 'app/dist') },
+      ...(compare ? [{ name: `compared build (${compare.root})`, ...compare }] : []),
+    ];
+    for (const b of builds) {
+      b.token = await signIn(b.url, '135');
+      b.runs = [];
+    }
     const floors = [];
     for (let i = 0; i < RUNS; i++) {
-      consent.push(await consentBytes(browser, baseUrl));
-      main.push(await mainBytes(browser, baseUrl, token));
-      // Side by side, in turn, so load on the machine falls on both alike.
+      // Side by side, in turn, so load on the machine falls on all alike.
       floors.push(await lcp(browser, floor.url, false));
-      ours.push(await lcp(browser, baseUrl, true));
+      for (const b of builds) b.runs.push(await measureBuild(browser, b));
     }
-    const pick = (runs) => runs.sort((a, b) => a.gzipped - b.gzipped)[Math.floor(runs.length / 2)];
-    const c = pick(consent);
-    const m = pick(main);
-    const ourLcp = median(ours);
     const floorLcp = median(floors);
-    const bytesLine = (label, r, goal) =>
-      `${label}: ${kib(r.wire)} on the wire; JS + CSS ${kib(r.gzipped)} gzipped in ${r.files} files, ` +
-      `of which the simulated phone ${kib(r.simGzipped)}; the app's own ${kib(r.gzipped - r.simGzipped)} ` +
-      `(goal ≤ ${kib(goal)}, ratio ${((r.gzipped - r.simGzipped) / goal).toFixed(2)}; with the phone ${(r.gzipped / goal).toFixed(2)})`;
-    return [
-      bytesLine('consent page', c, GOALS.consent),
-      bytesLine('signed-in main page', m, GOALS.main),
-      `largest contentful paint, slow 4G + ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: splash ${ourLcp.toFixed(0)} ms, ` +
-        `floor page ${floorLcp.toFixed(0)} ms, ratio ${(ourLcp / floorLcp).toFixed(2)} (goal ≤ ${GOALS.lcpRatio})`,
+    const lines = [
+      `largest contentful paint, slow 4G + ${CPU_SLOWDOWN}x CPU, median of ${RUNS}: floor page ` +
+        `${floorLcp.toFixed(0)} ms; splash second + floor ${(SPLASH_MS + floorLcp).toFixed(0)} ms`,
     ];
+    for (const b of builds) {
+      const pick = (key) =>
+        b.runs.map((r) => r[key]).sort((x, y) => x.wire - y.wire)[Math.floor(RUNS / 2)];
+      const consentLcp = median(b.runs.map((r) => r.lcp));
+      const goal = SPLASH_MS + GOALS.lcpRatio * floorLcp;
+      lines.push(
+        `${b.name}:`,
+        `  consent page LCP ${consentLcp.toFixed(0)} ms = ${ratio(consentLcp, floorLcp)}x the floor, ` +
+          `${ratio(consentLcp, SPLASH_MS + floorLcp)}x the splash second + floor ` +
+          `(goal ≤ splash second + ${GOALS.lcpRatio}x floor = ${goal.toFixed(0)} ms, ratio ${ratio(consentLcp, goal)})`,
+        ...bytesLines('  consent page', pick('consent'), GOALS.consent).map((l) => `  ${l}`),
+        `    the app's own JS + CSS ${kib(pick('consent').code - pick('consent').simCode)} ` +
+          `(goal ≤ ${kib(GOALS.consentCode)}, ratio ${ratio(pick('consent').code - pick('consent').simCode, GOALS.consentCode)})`,
+        ...bytesLines('  signed-in main page', pick('main'), GOALS.main).map((l) => `  ${l}`),
+      );
+    }
+    return lines;
   } finally {
     floor.server.close();
     await browser.close();

@@ -1,18 +1,23 @@
 // Throughput and latency of the signed-in endpoints against a trivial route of the same server.
-// First times the compiled server's start-up (dist/main.js, built by `npm run bench`) and reads
-// its memory. Then starts it again on a temporary DATA_DIR, signs in through the console SMS
-// provider, and runs autocannon with 100 connections and no pipelining. Then the keyboard's
-// reply stream on the built-in engine: time to the first event and to [DONE] over 50
-// connections, next to the trivial route timed the same way, with the server's event-loop delay.
+// First times the compiled server's start-up (dist/main.js, built by `npm run bench`) beside a
+// bare Fastify hello world, and reads its memory. Then starts it again on a temporary DATA_DIR
+// (and, with BENCH_DATABASE_URL or TEST_DATABASE_URL, a second one on a new PostgreSQL
+// database), signs in through the console SMS provider, and runs autocannon with 100
+// connections and no pipelining. Then the keyboard's reply stream on the built-in engine: time
+// to the first event and to [DONE] over 50 connections, next to the trivial route paced to the
+// same request rate, with the server's event-loop delay.
 // Last, the reply engine's own work per request, timed in this process.
+// BENCH_SERVER_DIR=<other checkout>/server times that checkout's compiled server instead.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
-import { api, signIn, startServer } from './server-process.js';
+import pg from 'pg';
+import { api, SERVER_DIR, signIn, startServer } from './server-process.js';
 import { measureEngine } from './reply-engine-time.js';
-import { load, percentile, type StreamTimes } from './stream-load.js';
+import { defaultRecord, largestRecord } from './settings-records.js';
+import { load, paced, percentile, type StreamTimes } from './stream-load.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 // Routes are measured in alternating rounds and the median round is kept, so a burst of load
@@ -33,10 +38,10 @@ function rssMiB(pid: number): number {
   }
 }
 
-/** Spawns `node dist/main.js` alone and times it to its first /api/health reply. */
-async function measureStartup(dataDir: string) {
+/** Spawns `node <args>` alone and times it to its first /api/health reply. */
+async function timeToHealth(args: string[], dataDir: string) {
   const started = performance.now();
-  const { child, url } = await startServer(['dist/main.js'], dataDir, { LOG_LEVEL });
+  const { child, url } = await startServer(args, dataDir, { LOG_LEVEL });
   // Up means answering: the first health reply ends the start-up.
   for (;;) {
     try {
@@ -53,12 +58,33 @@ async function measureStartup(dataDir: string) {
   return { startupMs, rss };
 }
 
+const BARE_FASTIFY = fileURLToPath(new URL('./bare-fastify.mjs', import.meta.url));
+const STARTUP_ROUNDS = 5;
+
+/** The server's start-up beside a bare Fastify hello world's, in turn; medians. */
+async function measureStartup() {
+  const server: number[] = [];
+  const bare: number[] = [];
+  let rss = NaN;
+  for (let i = 0; i < STARTUP_ROUNDS; i++) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-'));
+    const s = await timeToHealth(['dist/main.js'], dir);
+    server.push(s.startupMs);
+    rss = s.rss;
+    bare.push((await timeToHealth([BARE_FASTIFY], dir)).startupMs);
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  return { startupMs: median(server), bareMs: median(bare), rss };
+}
+
 // The compiled server; tsx only loads the benchmark's own loop-delay probe.
-const launch = (dataDir: string) =>
+const LOOP_DELAY = fileURLToPath(new URL('./loop-delay.ts', import.meta.url));
+const launch = (dataDir: string, env: Record<string, string> = {}) =>
   startServer(
-    ['--import', 'tsx', '--import', './bench/loop-delay.ts', 'dist/main.js'],
+    ['--import', 'tsx', '--import', LOOP_DELAY, 'dist/main.js'],
     dataDir,
     {
+      ...env,
       LOG_LEVEL,
       REPLY_RATE_LIMIT_PER_MINUTE: '1000000',
       // Every bench client comes from one address: the per-address caps are for the wild.
@@ -79,6 +105,8 @@ interface Route {
   name: string;
   url: string;
   headers: Record<string, string>;
+  method?: 'GET' | 'POST';
+  body?: string;
   /** A new Host header on every request, as a client may send. */
   rotateHost?: boolean;
 }
@@ -115,6 +143,8 @@ async function once(route: Route, duration: number) {
   process.env.BENCH_LATENCY_PREFIX = prefix;
   const r = await autocannon({
     url: route.url,
+    method: route.method ?? 'GET',
+    body: route.body,
     connections: CONNECTIONS,
     pipelining: 1,
     duration,
@@ -209,16 +239,20 @@ async function measureReply(url: string, token: string, child: Server) {
   let loopP99 = 0;
   let busy = 0;
   let baseMax = 0;
+  let rate = 0;
   for (let round = 0; round < ROUNDS; round++) {
     await loopDelay(child, 'reset');
-    all.trivial.push(await load(trivial, REPLY_CONNECTIONS, SECONDS));
-    baseMax = Math.max(baseMax, (await loopDelay(child, 'read')).max);
-    await loopDelay(child, 'reset');
-    all.reply.push(await load(reply, REPLY_CONNECTIONS, SECONDS));
+    const streams = await load(reply, REPLY_CONNECTIONS, SECONDS);
+    all.reply.push(streams);
     const delay = await loopDelay(child, 'read');
     loopMax = Math.max(loopMax, delay.max);
     loopP99 = Math.max(loopP99, delay.p99);
     busy = Math.max(busy, delay.utilization);
+    // The trivial route at the rate the streams ran at: the same work per second, no queue.
+    rate = streams.done.length / SECONDS;
+    await loopDelay(child, 'reset');
+    all.trivial.push(await paced(trivial, rate, SECONDS));
+    baseMax = Math.max(baseMax, (await loopDelay(child, 'read')).max);
   }
   const merge = (runs: StreamTimes[]) => ({
     first: runs.flatMap((r) => r.first),
@@ -229,10 +263,10 @@ async function measureReply(url: string, token: string, child: Server) {
   const r = merge(all.reply);
   const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
   console.log(
-    `\nreply stream, built-in engine: ${REPLY_CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, alternating with the trivial route`,
+    `\nreply stream, built-in engine: ${REPLY_CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, each followed by the trivial route paced to its rate (last ${rate.toFixed(0)} req/s)`,
   );
   console.log(
-    `${'GET /api/health (trivial), whole reply'.padEnd(48)} p50 ${ms(percentile(t.done, 50))}   p99 ${ms(percentile(t.done, 99))}   ${t.done.length} requests, errors ${t.errors}`,
+    `${'GET /api/health (trivial, paced), whole reply'.padEnd(48)} p50 ${ms(percentile(t.done, 50))}   p99 ${ms(percentile(t.done, 99))}   ${t.done.length} requests, errors ${t.errors}`,
   );
   console.log(
     `${'POST /api/keyboard/reply, first event'.padEnd(48)} p50 ${ms(percentile(r.first, 50))}   p99 ${ms(percentile(r.first, 99))}   ${r.first.length} streams, errors ${r.errors}`,
@@ -246,44 +280,90 @@ async function measureReply(url: string, token: string, child: Server) {
     `server event-loop delay under the trivial route alone (the machine's own noise): max ${baseMax.toFixed(1)} ms`,
   );
   console.log(
-    `first event p99 = ${ratio.toFixed(2)} × trivial p99; server event-loop delay while streaming: p99 ${loopP99.toFixed(1)} ms, max ${loopMax.toFixed(1)} ms (loop busy ${(busy * 100).toFixed(0)} %)  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
+    `first event p99 = ${ratio.toFixed(2)} × paced trivial p99; server event-loop delay while streaming: p99 ${loopP99.toFixed(1)} ms, max ${loopMax.toFixed(1)} ms (loop busy ${(busy * 100).toFixed(0)} %)  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
   );
   return pass;
 }
 
+/** Signs in and adds three roles, so the role list carries an added-role set. */
+async function prepareAccount(url: string): Promise<string> {
+  const token = await signIn(url);
+  for (const id of [1, 2, 3]) {
+    await api(`${url}/api/keyboard/role/add`, {
+      method: 'POST',
+      headers: { 'x-token': token },
+      body: JSON.stringify({ component_id: id }),
+    });
+  }
+  const list = (await api(`${url}${ROLE_LIST}`, { headers: { 'x-token': token } })) as {
+    status: number;
+    data: unknown[];
+  };
+  if (list.status !== 200 || list.data.length < 12) throw new Error('role list not answered');
+  return token;
+}
+
+const ROLE_LIST = '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0';
+
+/** A new database on the PostgreSQL server at BENCH_DATABASE_URL / TEST_DATABASE_URL, if any. */
+async function postgresDatabase() {
+  const server = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  if (!server) return null;
+  const name = `bench_${process.pid}_${Date.now().toString(36)}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
+}
+
+function settingsSave(name: string, url: string, token: string, body: unknown): Route {
+  return {
+    name,
+    url: `${url}/api/keyboard/settings`,
+    method: 'POST',
+    headers: { 'x-token': token, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  };
+}
+
+function verdict(pass: boolean) {
+  return pass ? 'meets' : 'MISSES';
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-'));
-  const { startupMs, rss } = await measureStartup(
-    fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-')),
+  const { startupMs, bareMs, rss } = await measureStartup();
+  console.log(
+    `compiled server (${SERVER_DIR}): up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, bare Fastify hello world ${bareMs.toFixed(0)} ms: ${(startupMs / bareMs).toFixed(2)}x  ${verdict(startupMs <= 2 * bareMs)} the goal (<= 2x); resident memory ${rss.toFixed(0)} MiB, 1 process (medians of ${STARTUP_ROUNDS}, in turn)`,
   );
   const { child, url } = await launch(dataDir);
-  console.log(
-    `compiled server: up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, resident memory ${rss.toFixed(0)} MiB, 1 process`,
-  );
+  const postgres = await postgresDatabase();
+  const onPostgres = postgres
+    ? await launch(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-pg-')), {
+        DATABASE_URL: postgres.url,
+      })
+    : null;
   try {
-    const token = await signIn(url);
-    for (const id of [1, 2, 3]) {
-      await api(`${url}/api/keyboard/role/add`, {
-        method: 'POST',
-        headers: { 'x-token': token },
-        body: JSON.stringify({ component_id: id }),
-      });
-    }
-    const list = (await api(
-      `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`,
-      {
-        headers: { 'x-token': token },
-      },
-    )) as { status: number; data: unknown[] };
-    if (list.status !== 200 || list.data.length < 12) throw new Error('role list not answered');
+    const token = await prepareAccount(url);
+    const pgToken = onPostgres ? await prepareAccount(onPostgres.url) : '';
 
     console.log(
       `autocannon: ${CONNECTIONS} connections, no pipelining, ${ROUNDS} rounds of ${SECONDS} s per route (median), LOG_LEVEL=${LOG_LEVEL}, node ${process.version}, ${os.cpus().length} CPUs`,
     );
     const auth = { 'x-token': token };
-    const roleList = `${url}/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0`;
+    const roleList = `${url}${ROLE_LIST}`;
     const brotli = { ...auth, 'accept-encoding': 'br, gzip' };
-    const [trivial, roles, rotating, user, rolesCompressed, rotatingCompressed] = await measureAll([
+    const largest = largestRecord();
+    const routes: Route[] = [
       { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
       { name: 'GET /api/keyboard/role/list (signed in)', url: roleList, headers: auth },
       {
@@ -302,29 +382,89 @@ async function main() {
         headers: brotli,
         rotateHost: true,
       },
-    ]);
-    console.log('');
-    let ok = true;
-    for (const f of [rolesCompressed, roles, rotating, user]) {
-      const ratio = f.rps / trivial.rps;
-      const p99Ratio = f.p99 / trivial.p99;
-      const pass = ratio >= 0.6 && p99Ratio <= 1.5 && f.errors === 0;
-      ok &&= pass;
-      console.log(
-        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99.toFixed(2)} ms = ${p99Ratio.toFixed(2)}x trivial's  ${pass ? 'meets' : 'MISSES'} the goal (>= 60 %, p99 <= 1.5x)`,
+      settingsSave('POST /api/keyboard/settings (default record)', url, token, defaultRecord()),
+      settingsSave('POST /api/keyboard/settings (largest record)', url, token, largest),
+    ];
+    if (onPostgres) {
+      const pgAuth = { 'x-token': pgToken };
+      routes.push(
+        {
+          name: 'PostgreSQL: GET /api/keyboard/role/list',
+          url: `${onPostgres.url}${ROLE_LIST}`,
+          headers: pgAuth,
+        },
+        settingsSave(
+          'PostgreSQL: POST /api/keyboard/settings (default)',
+          onPostgres.url,
+          pgToken,
+          defaultRecord(),
+        ),
       );
     }
-    for (const f of [rolesCompressed, rotatingCompressed]) {
+    const figures = await measureAll(routes);
+    const byName = (name: string) => figures.find((f) => f.name === name)!;
+    const trivial = figures[0];
+    const roles = byName('GET /api/keyboard/role/list (signed in)');
+    console.log('');
+    let ok = true;
+    const againstTrivial = (f: Figures, share: number, p99Times: number) => {
+      const ratio = f.rps / trivial.rps;
+      const p99Ratio = f.p99 / trivial.p99;
+      const pass = ratio >= share && p99Ratio <= p99Times && f.errors === 0;
+      ok &&= pass;
+      console.log(
+        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99.toFixed(2)} ms = ${p99Ratio.toFixed(2)}x trivial's  ${verdict(pass)} the goal (>= ${share * 100} %, p99 <= ${p99Times}x)`,
+      );
+    };
+    for (const name of [
+      'GET /api/keyboard/role/list, brotli',
+      'GET /api/keyboard/role/list (signed in)',
+      'GET /api/keyboard/role/list (rotating Host)',
+    ]) {
+      againstTrivial(byName(name), 0.6, 1.5);
+    }
+    againstTrivial(byName('GET /api/user (signed in)'), 0.7, 1.5);
+    againstTrivial(byName('POST /api/keyboard/settings (default record)'), 0.5, 3);
+    againstTrivial(byName('POST /api/keyboard/settings (largest record)'), 0.2, 3);
+    for (const name of [
+      'GET /api/keyboard/role/list, brotli',
+      'GET /api/keyboard/role/list, brotli, rotating Host',
+    ]) {
+      const f = byName(name);
       console.log(
         `${f.name.padEnd(48)} ${((f.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
       );
+    }
+    if (onPostgres) {
+      for (const [pgName, sqliteName] of [
+        ['PostgreSQL: GET /api/keyboard/role/list', 'GET /api/keyboard/role/list (signed in)'],
+        [
+          'PostgreSQL: POST /api/keyboard/settings (default)',
+          'POST /api/keyboard/settings (default record)',
+        ],
+      ]) {
+        const p = byName(pgName);
+        const q = byName(sqliteName);
+        const share = p.rps / q.rps;
+        const pass = share >= 0.5 && p.errors === 0;
+        ok &&= pass;
+        console.log(
+          `${p.name.padEnd(48)} ${(share * 100).toFixed(1).padStart(5)} % of SQLite's throughput, p99 ${p.p99.toFixed(2)} vs ${q.p99.toFixed(2)} ms  ${verdict(pass)} the goal (>= 50 %)`,
+        );
+      }
+    } else {
+      console.log('PostgreSQL: not measured (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
     }
     ok = (await measureReply(url, token, child)) && ok;
     ok = measureEngine() && ok;
     console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((r) => child.on('exit', r));
+    for (const server of [child, onPostgres?.child]) {
+      if (!server) continue;
+      server.kill('SIGTERM');
+      await new Promise((r) => server.on('exit', r));
+    }
+    await postgres?.drop();
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.rmSync(rotateHostFile, { force: true });
     fs.rmSync(latencyDir, { recursive: true, force: true });

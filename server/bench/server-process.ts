@@ -3,7 +3,10 @@ import { spawn, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// BENCH_SERVER_DIR times another checkout's compiled server with this bench (before and after).
+export const SERVER_DIR = path.resolve(
+  process.env.BENCH_SERVER_DIR ?? path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
+);
 
 /**
  * Runs node with `args` in the server folder on a DATA_DIR of its own, with no app to serve and

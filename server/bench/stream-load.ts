@@ -52,6 +52,24 @@ export async function load(
   return out;
 }
 
+/**
+ * An open-loop load: one request every 1/rate s whatever the answers do, as independent clients
+ * send them; what a closed loop at the same rate would hide in its queue shows in the times.
+ */
+export async function paced(req: LoadRequest, rate: number, seconds: number): Promise<StreamTimes> {
+  const out: StreamTimes = { first: [], done: [], errors: 0 };
+  const started = performance.now();
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < rate * seconds; i++) {
+    const at = started + (i * 1000) / rate;
+    const wait = at - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    pending.push(once(req, out));
+  }
+  await Promise.all(pending);
+  return out;
+}
+
 export function percentile(xs: number[], p: number): number {
   if (xs.length === 0) return NaN;
   const sorted = [...xs].sort((a, b) => a - b);
