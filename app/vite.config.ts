@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { chunkGroups } from './build/chunkGroups';
 import { compressAssets } from './build/compressAssets';
 import { contentSecurity } from './build/contentSecurity';
+import { pictureFormats } from './build/pictureFormats';
 import { splashMarkup } from './build/splashMarkup';
 
 const backend = process.env.ZORVI_BACKEND ?? 'http://127.0.0.1:8080';
@@ -22,6 +23,7 @@ export default defineConfig({
     react(),
     splashMarkup(fileURLToPath(new URL('.', import.meta.url))),
     contentSecurity(),
+    pictureFormats(),
     compressAssets(),
   ],
   resolve: {

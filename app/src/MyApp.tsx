@@ -10,7 +10,7 @@ import { Notice } from '@/framework/Notice';
 import { markAppCommitted } from '@/framework/firstPaint';
 
 Router.setRouteResolver((name) => AppPages.resolve(name));
-Router.setRoutePreparer((name) => AppPages.load(name));
+Router.setRoutePreparer((name, options) => AppPages.load(name, options));
 
 /**
  * The back key pops a route, and at the last route closes the app. A page the keyboard opened

@@ -14,7 +14,8 @@ export interface DialogOptions {
 
 const stack = observable.array<RouteEntry>([], { deep: false });
 let resolveRoute: RouteResolver = () => undefined;
-let prepareRoute: (name: string) => Promise<void> = () => Promise.resolve();
+type RoutePreparer = (name: string, options: { pictures: boolean }) => Promise<void>;
+let prepareRoute: RoutePreparer = () => Promise.resolve();
 /** How long a sheet or dialog keeps its closing animation before it leaves the screen. */
 export const CLOSE_ANIMATION_MS = 200;
 
@@ -99,7 +100,7 @@ export const Router = {
   },
 
   /** How a route's page is made ready to paint (its code fetched) before it is pushed. */
-  setRoutePreparer(preparer: (name: string) => Promise<void>): void {
+  setRoutePreparer(preparer: RoutePreparer): void {
     prepareRoute = preparer;
   },
 
@@ -107,8 +108,8 @@ export const Router = {
    * Resolves once the named route's page can paint in its first frame; never fails (a page
    * whose code could not be fetched is pushed anyway and loads itself).
    */
-  prepare(route: string): Promise<void> {
-    return prepareRoute(splitRoute(route).name).catch(() => undefined);
+  prepare(route: string, { pictures = true }: { pictures?: boolean } = {}): Promise<void> {
+    return prepareRoute(splitRoute(route).name, { pictures }).catch(() => undefined);
   },
 
   /** Whether a name from outside (the host's "navigateToPage") is a route of the table. */

@@ -1,20 +1,29 @@
 import { lazy, type ComponentType } from 'react';
+import { pictureElement } from '@/widget/pictureFormats';
 
 type PageComponent = ComponentType<Record<string, unknown>>;
-/** A page file: its page, and the pictures it paints at once (fetched with its code). */
-type PageModule = { default: PageComponent; pictures?: readonly string[] };
+type PageModule = { default: PageComponent };
+
+/**
+ * The pictures a page paints at once, fetched beside its code rather than after it, so that
+ * both are there when the splash second ends.
+ */
+const routePictures: Partial<Record<string, readonly string[]>> = {
+  '/policy': ['/assets/image/keyboard_page/love_bg.png', '/assets/icon/ic_small_logo.png'],
+  '/login': ['/assets/image/keyboard_page/love_bg.png', '/assets/icon/ic_login_logo.png'],
+};
 
 // A slow picture holds the page back no longer than this; it then paints when it arrives.
 const PICTURE_WAIT_MS = 1500;
 
 function decodePictures(urls: readonly string[] | undefined): Promise<void> {
-  if (!urls?.length || typeof Image === 'undefined') return Promise.resolve();
+  if (!urls?.length || typeof document === 'undefined') return Promise.resolve();
   const all = Promise.all(
-    urls.map((url) => {
-      const image = new Image();
-      image.src = url;
-      return image.decode().catch(() => undefined);
-    }),
+    urls.map((url) =>
+      pictureElement(url)
+        .decode()
+        .catch(() => undefined),
+    ),
   );
   return Promise.race([all, new Promise((r) => setTimeout(r, PICTURE_WAIT_MS))]).then(() => {});
 }
@@ -81,6 +90,7 @@ let table: Map<string, PageComponent> | undefined;
 /** Pages whose chunk has arrived: pushed as themselves, with no suspended first frame. */
 const loaded = new Map<string, PageComponent>();
 const loading = new Map<string, Promise<void>>();
+const decoding = new Map<string, Promise<void>>();
 
 export const AppPages = {
   get routes(): Map<string, PageComponent> {
@@ -93,17 +103,28 @@ export const AppPages = {
   },
 
   /**
-   * Loads a page's chunk; once it has resolved, pushing the route paints the page in its first
-   * frame. Fails when the chunk cannot be fetched (the push then loads it itself).
+   * Loads a page's chunk and, unless `pictures` is false, decodes the pictures it paints at
+   * once; once it has resolved, pushing the route paints the page in its first frame. Fails when
+   * the chunk cannot be fetched (the push then loads it itself).
    */
-  load(name: string): Promise<void> {
+  load(name: string, { pictures = true }: { pictures?: boolean } = {}): Promise<void> {
+    const code = AppPages.loadCode(name);
+    if (!pictures) return code;
+    let decoded = decoding.get(name);
+    if (!decoded) {
+      decoded = decodePictures(routePictures[name]);
+      decoding.set(name, decoded);
+    }
+    return Promise.all([code, decoded]).then(() => {});
+  },
+
+  loadCode(name: string): Promise<void> {
     const known = loading.get(name);
     if (known) return known;
     const file = routeFiles.find(([route]) => route === name)?.[1];
     const loader = file ? loaders[`../pages/${file}.tsx`] : undefined;
     if (!loader) return Promise.resolve();
-    const promise = loader().then(async (module) => {
-      await decodePictures(module.pictures);
+    const promise = loader().then((module) => {
       loaded.set(name, module.default);
     });
     // A failed fetch may succeed later: forget it.

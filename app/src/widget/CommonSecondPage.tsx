@@ -4,6 +4,7 @@ import { useKeyboardInset } from '@/dialog/useKeyboardInset';
 import { Router } from '@/framework/Router';
 import styles from './CommonSecondPage.module.css';
 import { useHeldHeight } from './useHeldHeight';
+import { Picture } from './Picture';
 
 export interface CommonSecondPageProps {
   title: string;
@@ -62,7 +63,7 @@ export function CommonSecondPage({
       style={style}
       data-resize={resizeToAvoidBottomInset ? 'shrink' : 'overlay'}
     >
-      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <SecondPageTopBar title={title} actions={actions} />
       <div className={styles.body}>{body}</div>
     </div>

@@ -10,6 +10,7 @@ import { IndustryListArea } from './IndustryListArea';
 import { IndustrySettingsLogic, workInfoPage } from './IndustrySettingsLogic';
 import { SearchBar } from './SearchBar';
 import styles from './IndustrySettingsPage.module.css';
+import { Picture } from '@/widget/Picture';
 
 const ROUTE = '/industry-settings';
 const TEXT_FIELDS = 'input, textarea, [contenteditable="true"]';
@@ -41,7 +42,7 @@ export function IndustrySettingsPage() {
       style={held === undefined ? undefined : { bottom: 'auto', height: held }}
       onPointerDown={closeKeyboardOutsideFields}
     >
-      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <header className={styles.top}>
         <h1 className={styles.title}>职业标签</h1>
         <SearchBar logic={logic} />

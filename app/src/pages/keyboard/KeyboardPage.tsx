@@ -10,6 +10,8 @@ import { RoleGrid } from './RoleGrid';
 import { useObservedSize } from './useObservedSize';
 import styles from './KeyboardPage.module.css';
 import { KeyboardType } from '@/constants/keyboardType';
+import { Picture } from '@/widget/Picture';
+import { pictureImageSet } from '@/widget/pictureFormats';
 
 const DIR = '/assets/image/keyboard_page/';
 
@@ -127,14 +129,14 @@ export const _KeyboardPageView = observer(function KeyboardPageView({
       className={styles.page}
       data-keyboard-type={_actIndex === KeyboardType.love ? 'love' : 'job'}
     >
-      <img className={styles.background} src={theme.bg} alt="" />
+      <Picture className={styles.background} src={theme.bg} alt="" />
       <div className={styles.column}>
         <div className={styles.keyboardRow}>
           <div
             className={styles.keyboardCard}
-            style={{ backgroundImage: `url(${theme.keyboard.bg})` }}
+            style={{ backgroundImage: pictureImageSet(theme.keyboard.bg) }}
           >
-            <img
+            <Picture
               className={styles.cardTitle}
               src={theme.keyboard.text}
               alt={_actIndex === KeyboardType.love ? '恋爱键盘' : '职场键盘'}
@@ -149,7 +151,7 @@ export const _KeyboardPageView = observer(function KeyboardPageView({
             >
               {logic.keyboardReady ? '体验键盘' : '启用键盘'}
             </button>
-            <img className={styles.cardPicture} src={`${DIR}IME_content_img.png`} alt="" />
+            <Picture className={styles.cardPicture} src={`${DIR}IME_content_img.png`} alt="" />
           </div>
           <div className={styles.typeCards}>
             {TYPE_CARDS.map((card) => (
@@ -164,10 +166,10 @@ export const _KeyboardPageView = observer(function KeyboardPageView({
                 onClick={() => void logic.switchTag(card.type)}
               >
                 <span className={styles.typeCardText}>
-                  <img src={`${DIR}${card.name}_switchBtn_text.png`} alt="" />
+                  <Picture src={`${DIR}${card.name}_switchBtn_text.png`} alt="" />
                   <span style={{ color: card.captionColor }}>{card.caption}</span>
                 </span>
-                <img
+                <Picture
                   className={styles.typeCardPicture}
                   src={`${DIR}${card.name}_switchBtn_img.png`}
                   alt=""

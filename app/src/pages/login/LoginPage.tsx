@@ -10,6 +10,7 @@ import { AgreementRow } from './AgreementRow';
 import { LoginLogic } from './LoginLogic';
 import styles from './LoginPage.module.css';
 import { IconButton } from '@/widget/IconButton';
+import { Picture } from '@/widget/Picture';
 
 // A tap outside the phone field closes the soft keyboard.
 function dismissKeyboard(event: MouseEvent): void {
@@ -51,14 +52,14 @@ function LoginPage() {
 
   return (
     <div className={styles.page} onClick={dismissKeyboard}>
-      <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       {editMode ? (
         <IconButton className={styles.close} label="关闭" onClick={() => Router.pop()}>
           <X aria-hidden="true" className={styles.closeIcon} />
         </IconButton>
       ) : null}
       <div className={styles.column}>
-        <img className={styles.logo} src="/assets/icon/ic_login_logo.png" alt="" />
+        <Picture className={styles.logo} src="/assets/icon/ic_login_logo.png" alt="" />
         <h1 className={styles.title}>Zorvi智能回复</h1>
         <div className={styles.phoneRow}>
           <span className={styles.prefix}>+86</span>
@@ -75,9 +76,3 @@ function LoginPage() {
 }
 
 export default definePage('LoginPage', LoginPage);
-
-/** The pictures the page paints at once: fetched with its code, so it shows whole. */
-export const pictures = [
-  '/assets/image/keyboard_page/love_bg.png',
-  '/assets/icon/ic_login_logo.png',
-];

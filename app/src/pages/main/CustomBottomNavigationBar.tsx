@@ -1,4 +1,5 @@
 import styles from './CustomBottomNavigationBar.module.css';
+import { Picture } from '@/widget/Picture';
 
 export interface CustomBottomNavigationBarProps {
   currentIndex: number;
@@ -22,7 +23,7 @@ function _buildTabItem(
       aria-current={selected ? 'page' : undefined}
       onClick={() => props.onTap(index)}
     >
-      <img className={styles.icon} src={`${ICONS}${selected ? activeIcon : icon}`} alt="" />
+      <Picture className={styles.icon} src={`${ICONS}${selected ? activeIcon : icon}`} alt="" />
       <span className={styles.label}>{label}</span>
     </button>
   );
@@ -50,7 +51,7 @@ export function CustomBottomNavigationBar(props: CustomBottomNavigationBarProps)
         aria-current={currentIndex === 1 ? 'page' : undefined}
         onClick={() => onTap(1)}
       >
-        <img src={`${ICONS}tab_center.png`} alt="" />
+        <Picture src={`${ICONS}tab_center.png`} alt="" />
       </button>
     </nav>
   );

@@ -7,6 +7,7 @@ import { CodeField } from '@/widget/CodeField';
 import { PinPutLogic, type PinPutArguments } from './PinPutLogic';
 import styles from './PinPutPage.module.css';
 import { IconButton } from '@/widget/IconButton';
+import { Picture } from '@/widget/Picture';
 
 function readArguments(value: unknown): PinPutArguments {
   const map = (value ?? {}) as Partial<Record<string, unknown>>;
@@ -34,7 +35,7 @@ function PinPutPage() {
   const logic = usePageLogic(() => new PinPutLogic(readArguments(route.arguments)));
   return (
     <div className={styles.page}>
-      <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <header className={styles.bar}>
         <IconButton className={styles.back} label="返回" onClick={() => Router.pop()}>
           <ChevronLeft aria-hidden="true" className={styles.backIcon} />

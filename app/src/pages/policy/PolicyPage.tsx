@@ -10,6 +10,7 @@ import { openPrivacyPolicy, openUserAgreement } from './articleLinks';
 import { PolicyLogic } from './PolicyLogic';
 import { policyNextPage, prefetchNextPage } from './policyNext';
 import styles from './PolicyPage.module.css';
+import { Picture } from '@/widget/Picture';
 
 // The accent 0xFFA08EFA darkened until the label reads at 4.5:1 on the page's background.
 const DECLINE_TEXT = '#6A4FE0';
@@ -26,9 +27,9 @@ function PolicyPage() {
   useEffect(() => whenIdle(() => void prefetchNextPage(UserService.getInstance())), []);
   return (
     <div className={styles.page}>
-      <img className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.background} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <div className={styles.content}>
-        <img className={styles.logo} src="/assets/icon/ic_small_logo.png" alt="" />
+        <Picture className={styles.logo} src="/assets/icon/ic_small_logo.png" alt="" />
         <h1 className={styles.title}>欢迎来到Zorvi智能回复</h1>
         <p className={styles.paragraph}>
           为了给您提供更全面的服务。我们将通过
@@ -57,9 +58,3 @@ function PolicyPage() {
 }
 
 export default definePage('PolicyPage', PolicyPage);
-
-/** The pictures the page paints at once: fetched with its code, so it shows whole. */
-export const pictures = [
-  '/assets/image/keyboard_page/love_bg.png',
-  '/assets/icon/ic_small_logo.png',
-];

@@ -14,7 +14,10 @@ export async function policyNextPage(user: UserService): Promise<void> {
   Router.clearAndPush(route);
 }
 
-/** Fetches the next page's code while the consent text is read, so the tap opens it at once. */
+/**
+ * Fetches the next page's code while the consent text is read, so the tap opens it at once. Its
+ * pictures wait for the tap: a user who declines never pays for them.
+ */
 export async function prefetchNextPage(user: UserService): Promise<void> {
-  await Router.prepare(await nextRoute(user));
+  await Router.prepare(await nextRoute(user), { pictures: false });
 }

@@ -13,6 +13,7 @@ import { onDemandPage } from '@/framework/onDemand';
 import { UserCenterLogic } from './UserCenterLogic';
 import styles from './UserCenterPage.module.css';
 import { IconButton } from '@/widget/IconButton';
+import { Picture } from '@/widget/Picture';
 
 export const LAUNCHER_PICTURE = '/assets/launcher.png';
 
@@ -37,7 +38,7 @@ function buildActionItem(
   return (
     <li className={isDivider ? `${styles.item} ${styles.divided}` : styles.item}>
       <button type="button" className={styles.itemButton} onClick={onTap}>
-        <img className={styles.itemIcon} src={icon} alt="" />
+        <Picture className={styles.itemIcon} src={icon} alt="" />
         <span className={styles.itemTitle}>{title}</span>
         {subTitle ? <span className={styles.itemSub}>{subTitle}</span> : null}
         <ChevronRight className={styles.itemArrow} aria-hidden="true" />
@@ -52,18 +53,18 @@ const UserCenterPage = observer(function UserCenterPage() {
   // One page per idle moment, so that fetching them makes no long task.
   useEffect(() => whenIdleEach(reachablePages.map((page) => () => page.load())), []);
   const info = UserService.getInstance().myInfoObservable.value;
-  const placeholder = <img className={styles.avatarFill} src={LAUNCHER_PICTURE} alt="" />;
+  const placeholder = <Picture className={styles.avatarFill} src={LAUNCHER_PICTURE} alt="" />;
 
   return (
     <div className={styles.page}>
-      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <header className={styles.bar}>
         <IconButton
           className={styles.setting}
           label="编辑资料"
           onClick={() => void editPage.push()}
         >
-          <img src="/assets/icon/ic_me_setting.png" alt="" />
+          <Picture src="/assets/icon/ic_me_setting.png" alt="" />
         </IconButton>
       </header>
       <div className={styles.profile}>

@@ -9,6 +9,7 @@ import { SecondPageTopBar } from '@/widget/CommonSecondPage';
 import submitStyles from '@/widget/SubmitButton.module.css';
 import { WorkInfoLogic } from './WorkInfoLogic';
 import styles from './WorkInfoPage.module.css';
+import { Picture } from '@/widget/Picture';
 
 export interface WorkInfoPageProps {
   industryName?: string;
@@ -83,7 +84,7 @@ function WorkInfoPage({ industryName = '', industryId = 0 }: WorkInfoPageProps) 
   const logic = usePageLogic(() => new WorkInfoLogic(industryName, industryId, route));
   return (
     <div className={styles.page}>
-      <img className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
+      <Picture className={styles.topPicture} src="/assets/image/keyboard_page/love_bg.png" alt="" />
       <SecondPageTopBar
         center={
           <div className={styles.steps} role="img" aria-label="第2步，共2步">

@@ -1,0 +1,46 @@
+// The build writes an AVIF and a WebP copy beside every PNG (build/pictureFormats.ts): a few
+// KiB in place of a hundred. The PNG stays the last choice, for a browser that takes neither.
+
+export const PICTURE_FORMATS = ['avif', 'webp'] as const;
+export type PictureFormat = (typeof PICTURE_FORMATS)[number];
+
+export interface PictureSource {
+  srcSet: string;
+  type: `image/${PictureFormat}`;
+}
+
+/** The smaller copies of a PNG, best first; none for a picture that is not a PNG of ours. */
+export function pictureSources(src: string): PictureSource[] {
+  if (!/^\/[^?#]*\.png$/.test(src)) return [];
+  return PICTURE_FORMATS.map((format) => ({
+    srcSet: src.replace(/\.png$/, `.${format}`),
+    type: `image/${format}`,
+  }));
+}
+
+/** A CSS background naming the copies ahead of the PNG, which older engines take alone. */
+export function pictureImageSet(src: string): string {
+  const candidates = [
+    ...pictureSources(src).map((s) => `url('${s.srcSet}') type('${s.type}')`),
+    `url('${src}') type('image/png')`,
+  ];
+  return `image-set(${candidates.join(', ')})`;
+}
+
+/**
+ * A detached <picture> for `src`: its image fetches the copy the browser takes, the same one
+ * the page's own <picture> then finds in the cache.
+ */
+export function pictureElement(src: string): HTMLImageElement {
+  const picture = document.createElement('picture');
+  for (const s of pictureSources(src)) {
+    const source = document.createElement('source');
+    source.type = s.type;
+    source.srcset = s.srcSet;
+    picture.append(source);
+  }
+  const image = document.createElement('img');
+  picture.append(image);
+  image.src = src;
+  return image;
+}
