@@ -8,6 +8,7 @@ import { ToastHost } from '@/framework/view/OverlayHosts';
 import { getPlatform } from '@/platform';
 import { isNativePlatform } from '@/platform/nativeBridge';
 import { getWeChatBridge } from '@/platform/services';
+import { markLaunch } from '@/pages/splash/splashClock';
 import { UserService } from '@/service/UserService';
 import { AppUtils } from '@/utils/AppUtils';
 import { MyApp, startNavigation } from './MyApp';
@@ -60,7 +61,16 @@ function boot(): void {
     void main();
     return;
   }
-  void import('@/platform/sim/boot').then(({ bootSim }) => bootSim(() => void main()));
+  void import('@/platform/sim/boot').then(({ bootSim }) => {
+    // The phone starts the app at once unless it is closed; a later start is a launch from the
+    // home screen, whose splash shows from then on.
+    let booting = true;
+    bootSim(() => {
+      if (!booting) markLaunch();
+      void main();
+    });
+    booting = false;
+  });
 }
 
 boot();

@@ -117,8 +117,11 @@ async function countBytes(context, page, dist) {
     if (r) finished.push({ ...r, bytes: e.encodedDataLength });
   });
   return {
-    async stop() {
+    stop() {
       counting = false;
+      return this.snapshot();
+    },
+    snapshot() {
       const code = finished.filter((f) => f.type === 'Script' || f.type === 'Stylesheet');
       const phone = phoneFiles(new Set(code.map((f) => f.path)), dist);
       const sum = (list) => list.reduce((n, f) => n + f.bytes, 0);
@@ -136,14 +139,15 @@ async function countBytes(context, page, dist) {
   };
 }
 
-/** Bytes until the page is up and its idle prefetches (1 s later) have run. */
+/** Bytes until the page is up, and until its idle prefetches (1.5 s later) have run too. */
 async function pageBytes(context, { url, dist }, ready) {
   const page = await context.newPage();
   const counter = await countBytes(context, page, dist);
   await page.goto(url);
   await ready(page);
+  const shown = counter.snapshot();
   await page.waitForTimeout(1500);
-  const result = await counter.stop();
+  const result = { ...shown, later: counter.stop() };
   await context.close();
   return result;
 }
@@ -200,11 +204,14 @@ function bytesLines(label, r, goal) {
   const own = r.code - r.simCode;
   const withoutPhone = r.wire - r.simCode;
   return [
-    `${label}: ${kib(r.wire)} on the wire with the simulated phone, ${kib(withoutPhone)} without it ` +
-      `(goal ≤ ${kib(goal)}, ratio ${ratio(withoutPhone, goal)}; with the phone ${ratio(r.wire, goal)})`,
+    `${label}: ${kib(r.wire)} on the wire (goal ≤ ${kib(goal)}, ratio ${ratio(r.wire, goal)}); ` +
+      `without the simulated phone's files ${kib(withoutPhone)}`,
     `  JS + CSS ${kib(r.code)} on the wire in ${r.files} files, of which the simulated phone ` +
       `${kib(r.simCode)}, the app's own ${kib(own)}; pictures ${kib(r.pictures)} ` +
       `(${r.pictureFiles.join(', ') || 'none'})`,
+    `  1.5 s later, with what the page fetches when idle: ${kib(r.later.wire - r.later.simCode)} ` +
+      `without the phone, the app's own JS + CSS ${kib(r.later.code - r.later.simCode)}, pictures ` +
+      `${r.later.pictureFiles.join(', ') || 'none'} (information)`,
   ];
 }
 

@@ -29,7 +29,8 @@ export function pictureImageSet(src: string): string {
 
 /**
  * A detached <picture> for `src`: its image fetches the copy the browser takes, the same one
- * the page's own <picture> then finds in the cache.
+ * the page's own <picture> then finds in the cache. A page waits for these before it shows:
+ * they go ahead of the scripts the simulated phone loads meanwhile.
  */
 export function pictureElement(src: string): HTMLImageElement {
   const picture = document.createElement('picture');
@@ -40,6 +41,7 @@ export function pictureElement(src: string): HTMLImageElement {
     picture.append(source);
   }
   const image = document.createElement('img');
+  image.fetchPriority = 'high';
   picture.append(image);
   image.src = src;
   return image;

@@ -2,6 +2,7 @@ import { Router } from '@/framework/Router';
 import type { RouteName } from '@/routes/AppPages';
 import type { UserService } from '@/service/UserService';
 import { refreshThenGate } from './profileGate';
+import { splashRemainingMs } from './splashClock';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -24,7 +25,10 @@ async function leaveFor(route: RouteName): Promise<void> {
 }
 
 /** After the splash second: consent, then sign-in, then the profile gate on a fresh record. */
-export async function nextPage(user: UserService, delayMs = SPLASH_DELAY_MS): Promise<void> {
+export async function nextPage(
+  user: UserService,
+  delayMs = splashRemainingMs(SPLASH_DELAY_MS),
+): Promise<void> {
   const prefetch = prefetchLikelyPage(user);
   await wait(delayMs);
   await prefetch;
