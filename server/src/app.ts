@@ -232,7 +232,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installPagePolicy(app);
 
   await installCompression(app);
-  if (config.docs) await installApiDocs(app);
+  if (config.docs) installApiDocs(app);
   await installMultipart(app, config);
 
   // Every file of routes/ is a plugin of routes; these are not.

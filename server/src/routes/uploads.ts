@@ -5,7 +5,6 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { fileTypeFromFile } from 'file-type';
 import { BizError, ok } from '../envelope.js';
 import { sendNotFound } from '../errors.js';
 import type { Reservation } from '../services/disk-space.js';
@@ -181,6 +180,8 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
     let name: string;
     try {
       if (size === 0) throw new BizError('UPLOAD_MISSING');
+      // Imported on the first upload: its module tree is a tenth of the server's start-up.
+      const { fileTypeFromFile } = await import('file-type');
       const type = await fileTypeFromFile(incoming);
       const ext = type && IMAGE_TYPES[type.mime];
       if (!type || !ext) throw new BizError('UPLOAD_NOT_IMAGE');
