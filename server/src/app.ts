@@ -43,6 +43,8 @@ import devRoutes from './routes/dev.js';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 // Expired codes and counters are few; ten minutes keeps them from piling up between sweeps.
 const SWEEP_EVERY_MS = 10 * 60_000;
+// Fails at the first character that is not white space: a JSON body's first.
+const BLANK = /^\s*$/;
 
 export interface BuildOptions {
   config: Config;
@@ -218,9 +220,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // An empty body is no body (the app posts some requests without one).
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, text, done) => {
-    const body = typeof text === 'string' ? text : text.toString('utf8');
-    if (body.trim() === '') return done(null, undefined);
+  // Taken as one buffer and decoded once: chunk by chunk into a string, and trimmed, a 62 KB
+  // settings record cost a quarter of its save.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, raw, done) => {
+    const body = typeof raw === 'string' ? raw : raw.toString('utf8');
+    if (BLANK.test(body)) return done(null, undefined);
     jsonParser(req, body, done);
   });
   app.addHook('preValidation', async (request) => {

@@ -9,6 +9,11 @@ export function ok<T>(data: T): Envelope<T> {
   return { status: 200, msg: 'ok', data };
 }
 
+/** The success envelope around `data` already serialised as JSON. */
+export function okJson(data: string): string {
+  return `{"status":200,"msg":"ok","data":${data}}`;
+}
+
 export function fail(status: number, msg: string): Envelope<null> {
   return { status, msg, data: null };
 }

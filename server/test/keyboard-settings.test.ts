@@ -116,6 +116,12 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
       '自定义回复需为1-200个字',
     ],
     [
+      // Counted by character: 201 of them outside the BMP are 402 UTF-16 units.
+      'a custom reply of 201 emoji',
+      (s) => s.custom_replies.push('😀'.repeat(201)),
+      '自定义回复需为1-200个字',
+    ],
+    [
       'a custom reply that is no text',
       (s) => (s.custom_replies as unknown[]).push(3),
       '自定义回复需为1-200个字',
@@ -165,6 +171,14 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
       expect((await get()).data).toEqual(changed());
     },
   );
+
+  it('takes custom replies of 200 characters, an emoji counting as one', async () => {
+    const s = defaultKeyboardSettings();
+    s.custom_replies.push('好'.repeat(200), '😀'.repeat(200), `${'a'.repeat(199)}😀`);
+    const saved = await save(s);
+    expect(saved).toEqual({ status: 200, msg: 'ok', data: s });
+    expect((await get()).data).toEqual(s);
+  });
 
   it('allows 50 custom identities per party and the same reply twice', async () => {
     const s = defaultKeyboardSettings();

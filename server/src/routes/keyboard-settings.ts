@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import type { KeyboardSettings } from '../content/keyboard-settings.js';
-import { ok } from '../envelope.js';
+import { ok, okJson } from '../envelope.js';
 import { checkSettings, settingsSchema } from '../services/keyboard-settings.js';
 import { envelope, security } from './schemas.js';
 
@@ -56,10 +56,12 @@ export default async function keyboardSettingsRoutes(fastify: FastifyInstance) {
         response: envelope(settingsReply),
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const settings = checkSettings(request.body);
-      await store.save(request.userId, settings, ctx.clock.now());
-      return ok(settings);
+      const json = await store.save(request.userId, settings, ctx.clock.now());
+      // The record was serialised to be stored: the reply sends those bytes in the envelope
+      // rather than serialising up to 62 KB of text a second time.
+      return reply.type('application/json; charset=utf-8').send(okJson(json));
     },
   );
 }

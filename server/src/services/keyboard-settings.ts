@@ -100,7 +100,24 @@ function isPermutation(list: readonly string[], all: readonly string[]): boolean
   );
 }
 
-const codePoints = (s: string) => [...s].length;
+/**
+ * Whether `s` holds more than `limit` characters (code points). A string of no more UTF-16
+ * units than the limit cannot; only a longer one is counted, without building an array.
+ */
+function longerThan(s: string, limit: number): boolean {
+  if (s.length <= limit) return false;
+  let count = 0;
+  for (let i = 0; i < s.length; i++) {
+    const unit = s.charCodeAt(i);
+    // The low half of a surrogate pair ends a character already counted.
+    if (unit < 0xdc00 || unit > 0xdfff || i === 0 || !isHighSurrogate(s.charCodeAt(i - 1))) {
+      if (++count > limit) return true;
+    }
+  }
+  return false;
+}
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 function checkParty(p: IdentityParty): IdentityParty {
   const items = p.items.map((i) => i.trim());
@@ -128,7 +145,7 @@ export function checkSettings(s: KeyboardSettings): KeyboardSettings {
   }
   const custom = s.custom_replies.map((r) => r.trim());
   for (const r of custom) {
-    if (r === '' || codePoints(r) > LIMITS.customReplyChars) refuse(M.customLength);
+    if (r === '' || longerThan(r, LIMITS.customReplyChars)) refuse(M.customLength);
   }
   return {
     reply_styles: [...s.reply_styles],
@@ -199,14 +216,21 @@ export class KeyboardSettingsStore {
 
   /**
    * Replaces the whole record in one statement, so two saves at once leave one of them whole,
-   * never a mix of both.
+   * never a mix of both. Answers the record's JSON as stored, for the reply to reuse.
    */
-  async save(userId: number, settings: KeyboardSettings, now: number): Promise<void> {
+  async save(userId: number, settings: KeyboardSettings, now: number): Promise<string> {
     const json = JSON.stringify(settings);
+    // The update takes the inserted row's values: the record is bound once, not twice.
     await this.database.db
       .insertInto('keyboard_settings')
       .values({ user_id: userId, settings: json, updated_at: now })
-      .onConflict((oc) => oc.column('user_id').doUpdateSet({ settings: json, updated_at: now }))
+      .onConflict((oc) =>
+        oc.column('user_id').doUpdateSet((eb) => ({
+          settings: eb.ref('excluded.settings'),
+          updated_at: eb.ref('excluded.updated_at'),
+        })),
+      )
       .execute();
+    return json;
   }
 }
