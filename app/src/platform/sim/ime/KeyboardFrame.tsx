@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { front } from '../frontApp';
 import { APP_IME, imeFocus, shownIme } from './imeFocus';
 import { attachKeyboardFrame, KEYBOARD_URL } from './imeSession';
 import styles from './KeyboardFrame.module.css';
@@ -31,9 +32,20 @@ export const KeyboardFrame = observer(function KeyboardFrame() {
     return () => observer.disconnect();
   }, []);
 
+  // Only the window the keyboard serves makes room for it, by its own bottom edge. A custom
+  // property on <html> restyled every element of the document, and laid out the app behind
+  // the messaging app as well.
+  const other = front.other;
   useEffect(() => {
-    document.documentElement.style.setProperty('--sim-ime-height', shown ? `${height}px` : '0px');
-  }, [shown, height]);
+    const target = other
+      ? document.querySelector<HTMLElement>(`[data-sim-app="${other}"]`)
+      : document.getElementById('app-viewport');
+    if (!target || !shown) return;
+    target.style.bottom = `calc(var(--sim-nav-height) + ${height}px)`;
+    return () => {
+      target.style.bottom = '';
+    };
+  }, [shown, height, other]);
 
   return (
     <div
