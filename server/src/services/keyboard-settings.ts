@@ -199,12 +199,27 @@ export function readStoredSettings(json: string): KeyboardSettings {
 /** The stored keyboard settings of each account. */
 export class KeyboardSettingsStore {
   private readonly select;
+  private readonly upsert;
 
-  constructor(private readonly database: Database) {
+  constructor(database: Database) {
     // Read on every reply request: compiled once.
     this.select = compiledOnce(
       database,
       database.db.selectFrom('keyboard_settings').select('settings').where('user_id', '=', 0),
+    );
+    // Built once too: building and compiling the statement cost more than running it. The
+    // update takes the inserted row's values, so the record is bound once, not twice.
+    this.upsert = compiledOnce(
+      database,
+      database.db
+        .insertInto('keyboard_settings')
+        .values({ user_id: 0, settings: '', updated_at: 0 })
+        .onConflict((oc) =>
+          oc.column('user_id').doUpdateSet((eb) => ({
+            settings: eb.ref('excluded.settings'),
+            updated_at: eb.ref('excluded.updated_at'),
+          })),
+        ),
     );
   }
 
@@ -220,17 +235,7 @@ export class KeyboardSettingsStore {
    */
   async save(userId: number, settings: KeyboardSettings, now: number): Promise<string> {
     const json = JSON.stringify(settings);
-    // The update takes the inserted row's values: the record is bound once, not twice.
-    await this.database.db
-      .insertInto('keyboard_settings')
-      .values({ user_id: userId, settings: json, updated_at: now })
-      .onConflict((oc) =>
-        oc.column('user_id').doUpdateSet((eb) => ({
-          settings: eb.ref('excluded.settings'),
-          updated_at: eb.ref('excluded.updated_at'),
-        })),
-      )
-      .execute();
+    await this.upsert(userId, json, now);
     return json;
   }
 }
