@@ -736,6 +736,8 @@ async function shoot(args) {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
       deviceScaleFactor: 1,
+      // The pages' CSP refuses inline styles; the style that stills the caret is the tool's.
+      bypassCSP: true,
     });
     const page = await context.newPage();
     const at = { base, phones };

@@ -15,10 +15,14 @@ describe('picture copies', () => {
     expect(pictureSources(src).map((s) => s.srcSet)).toEqual(expected);
   });
 
-  it('keeps the PNG as the last image-set candidate', () => {
+  it('keeps the PNG as the last image-set candidate, and alone where image-set has no types', () => {
+    vi.stubGlobal('CSS', { supports: () => true });
     expect(pictureImageSet('/a.png')).toBe(
       "image-set(url('/a.avif') type('image/avif'), url('/a.webp') type('image/webp'), url('/a.png') type('image/png'))",
     );
+    vi.stubGlobal('CSS', { supports: () => false });
+    expect(pictureImageSet('/a.png')).toBe("url('/a.png')");
+    vi.unstubAllGlobals();
   });
 
   it('writes both copies beside every PNG, in sub-folders too', async () => {

@@ -18,8 +18,18 @@ export function pictureSources(src: string): PictureSource[] {
   }));
 }
 
-/** A CSS background naming the copies ahead of the PNG, which older engines take alone. */
+// image-set() with type() came late (Chromium 113): an engine without it drops the whole value.
+const imageSetTyped = () =>
+  typeof CSS === 'undefined' ||
+  !CSS.supports ||
+  CSS.supports('background-image', "image-set(url('a.png') type('image/png'))");
+
+/**
+ * A CSS background naming the copies ahead of the PNG; the PNG alone for an engine that does
+ * not know image-set() with types.
+ */
 export function pictureImageSet(src: string): string {
+  if (!imageSetTyped()) return `url('${src}')`;
   const candidates = [
     ...pictureSources(src).map((s) => `url('${s.srcSet}') type('${s.type}')`),
     `url('${src}') type('image/png')`,
