@@ -22,11 +22,9 @@ function keyboardPage(outcome: SwitchOutcome | Error, seen: string[]): KeyboardL
 }
 
 async function pageWithStoredType(stored: number, close: () => void): Promise<KeyboardTypeLogic> {
-  const users = new UserService();
-  ServiceLocator.put(users);
-  vi.spyOn(users, 'refreshMyInfo').mockResolvedValue({
-    keyboard_type: stored,
-  } as Awaited<ReturnType<UserService['refreshMyInfo']>>);
+  // Not put into the locator: a registered service starts reading storage and logs after the test.
+  const refreshMyInfo = vi.fn().mockResolvedValue({ keyboard_type: stored });
+  vi.spyOn(UserService, 'getInstance').mockReturnValue({ refreshMyInfo } as unknown as UserService);
   const logic = new KeyboardTypeLogic(close);
   logic.onReady();
   await vi.waitFor(() => expect(logic.keyboardType.value).toBe(stored));
