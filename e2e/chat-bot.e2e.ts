@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from './support/test';
 import { expectAccessible, openApp } from './support/device';
 import { chatReads, openChatBot, replyText, watchChatReads } from './support/chat';
+import { sim } from './support/keyboard';
 
 const kPrimary = 'rgb(117, 32, 255)';
 const kText = 'rgb(34, 34, 34)';
@@ -91,7 +92,7 @@ test.describe('chat bot page', () => {
     await page.route('**/api/chat?*', (route) => route.abort());
     await input.fill('再问一次');
     await input.press('Enter');
-    const failed = page.getByRole('button', { name: '回复失败，点击重试' });
+    const failed = page.getByRole('button', { name: '网络异常，请稍后重试' });
     await expect(failed).toBeVisible();
     await expect(failed).toBeInViewport();
     await expectAccessible(page);
@@ -101,6 +102,22 @@ test.describe('chat bot page', () => {
     await expect(page.locator('[data-side="user"]').last()).toHaveText('再问一次');
     await expect(list).toHaveCount(4);
     await expectAccessible(page);
+
+    // With the phone offline nothing is sent, and the bubble says why.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (isChat(request)) asked.push(request.url());
+    });
+    await sim(page, 'setOnline', false);
+    await input.fill('网断了吗');
+    await input.press('Enter');
+    const offline = page.getByRole('button', { name: '网络未连接，点击重试' });
+    await expect(offline).toBeVisible();
+    expect(asked).toEqual([]);
+    await sim(page, 'setOnline', true);
+    await offline.click();
+    await expect(page.locator('[data-status]').last()).toHaveAttribute('data-status', 'done');
+    expect(asked).toHaveLength(1);
   });
 
   test('spaces are sent as they are and the input is cleared; an empty input sends nothing', async ({

@@ -68,11 +68,18 @@ test.describe('first launch to a complete profile', () => {
     const phone = freshPhone();
     await page.getByLabel('手机号码').fill(phone);
     await expectAccessible(page);
+    const codeRequests: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/login/sms') codeRequests.push(r.url());
+    });
     await page.getByRole('button', { name: '获取验证码' }).click();
 
     await expectRoute(page, '/pin-put');
+    // An impatient tap on the label right away: the code was just sent, it counts, not resends.
+    await page.getByRole('button', { name: /^重新发送/ }).click();
     await expect(page.getByText(`验证码已发送至 ${phone}`)).toBeVisible();
     await expect(page.getByRole('button', { name: /^重新发送（5\ds）$/ })).toBeVisible();
+    await page.getByLabel('验证码').click();
     await expect(page.getByLabel('验证码')).toBeFocused();
     await expectAccessible(page);
     const code = await codeFromNotification(page, request, phone);
@@ -81,6 +88,7 @@ test.describe('first launch to a complete profile', () => {
     await pasteText(page, sms);
 
     await expectRoute(page, '/SexSelectPage');
+    expect(codeRequests).toHaveLength(1);
     const sexes = page.getByRole('radiogroup', { name: '性别' });
     const male = sexes.getByRole('radio', { name: '男' });
     const female = sexes.getByRole('radio', { name: '女' });

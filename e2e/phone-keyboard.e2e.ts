@@ -387,6 +387,69 @@ test('the floating window shows the type and role it answers with, switches both
   expect(await sent).toMatchObject({ keyboard_type: 1, component_id: job.id });
 });
 
+test.describe('the keyboard with the phone offline', () => {
+  test('asks for no reply and says so; 重试 once online brings the candidates', async ({
+    page,
+    request,
+  }) => {
+    const token = await signedInPhone(page, request);
+    const [role] = await offeredRoles(request, token);
+    await addRole(request, token, role.id);
+    const app = await openMessages(page);
+    const input = app.getByRole('textbox', { name: '输入消息' });
+    await input.click();
+    await expectKeyboard(page, true);
+    await openPanel(page);
+    const last = contactMessages(app).last();
+    await longPress(page, last);
+    await app.getByRole('menuitem', { name: '复制' }).click();
+    const keys = keyboardFrame(page);
+    await expect(keys.getByRole('button', { name: /^对方的消息：/ })).toBeVisible();
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/keyboard/reply') asked.push(r.url());
+    });
+    await sim(page, 'setOnline', false);
+    await keys.getByRole('button', { name: '生成回复' }).click();
+    await expect(keys.getByText('网络未连接')).toBeVisible();
+    expect(asked).toEqual([]);
+    await sim(page, 'setOnline', true);
+    await keys.getByRole('button', { name: '重试' }).click();
+    const candidates = keys.getByRole('list', { name: '候选回复' }).getByRole('button');
+    await expect(candidates).toHaveCount(3);
+    expect(asked).toHaveLength(1);
+  });
+});
+
+test.describe('the floating window and the back key', () => {
+  test('Back closes its open panel first, and leaves the app underneath where it was', async ({
+    page,
+    request,
+  }) => {
+    await signedInPhone(page, request);
+    expect(await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'showGlobalWindow')).toBe(true);
+    const app = await openMessages(page);
+    const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
+    const panel = page.getByRole('dialog', { name: 'Zorvi快捷回复' });
+    const back = page.getByRole('navigation', { name: '系统导航' }).getByRole('button', {
+      name: '返回',
+    });
+
+    await bubble.click();
+    await expect(panel).toBeVisible();
+    await back.click();
+    await expect(panel).toBeHidden();
+    await expect(bubble).toHaveAttribute('aria-expanded', 'false');
+    await expect(app).toBeVisible();
+
+    // With the panel closed, Back is the app's again: it leaves 消息.
+    await back.click();
+    await expect(app).toBeHidden();
+    await expect(bubble).toBeVisible();
+  });
+});
+
 /** Opens the keyboard's AI panel unless it is open already. */
 async function openPanel(page: Page): Promise<void> {
   const zorvi = keyboardFrame(page).getByRole('button', { name: 'Zorvi', exact: true });

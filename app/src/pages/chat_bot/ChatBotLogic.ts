@@ -3,8 +3,10 @@ import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { logDebug } from '@/framework/log';
 import { chatStreamRequest } from '@/net/chatStream';
+import { TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
+import { getNetworkStatus } from '@/platform/services';
 import { openEventStream, type EventStream, type EventStreamFailure } from '@/net/sse/eventStream';
-import { ChatTurn, kDoneMarker, pieceOf } from './chatTurn';
+import { ChatTurn, kAnswerFailedText, kDoneMarker, kNoNetworkText, pieceOf } from './chatTurn';
 
 function describeFailure(failure: EventStreamFailure): string {
   switch (failure.kind) {
@@ -28,6 +30,7 @@ export class ChatBotLogic extends PageLogic {
   /** Streams still open, closed with the page. */
   private readonly streams = new Set<EventStream>();
   private nextTurnId = 1;
+  private closed = false;
 
   setText(text: string): void {
     this.textController.value = text;
@@ -55,6 +58,7 @@ export class ChatBotLogic extends PageLogic {
     if (turn.status !== 'failed') return;
     logDebug(turn.question);
     turn.answer = '';
+    turn.failure = '';
     turn.status = 'waiting';
     this.stream(turn);
   }
@@ -64,8 +68,28 @@ export class ChatBotLogic extends PageLogic {
    * restart the answer under a bubble that already reads as failed.
    */
   private stream(turn: ChatTurn): void {
-    const fail = () => {
-      turn.status = 'failed';
+    // The phone's network is asked first, as NetClient does for every other request.
+    void getNetworkStatus().then(
+      ({ connected }) => {
+        if (this.closed) return;
+        if (connected) this.openStream(turn);
+        else this.fail(turn, kNoNetworkText);
+      },
+      (error: unknown) => {
+        logDebug('网络状态读取失败: ', error);
+        if (!this.closed) this.openStream(turn);
+      },
+    );
+  }
+
+  private fail(turn: ChatTurn, text: string): void {
+    turn.failure = text;
+    turn.status = 'failed';
+  }
+
+  private openStream(turn: ChatTurn): void {
+    const fail = (text = kAnswerFailedText) => {
+      this.fail(turn, text);
       this.streams.delete(stream);
     };
     const stream = openEventStream(
@@ -85,7 +109,7 @@ export class ChatBotLogic extends PageLogic {
         },
         onFailure: (failure) => {
           logDebug('聊天事件流出错: ', describeFailure(failure), '，不再重连');
-          fail();
+          fail(failure.kind === 'transport' ? TRANSPORT_FAILURE_MESSAGE : kAnswerFailedText);
         },
         onEnd: () => {
           this.streams.delete(stream);
@@ -99,6 +123,7 @@ export class ChatBotLogic extends PageLogic {
   }
 
   override onClose(): void {
+    this.closed = true;
     for (const stream of this.streams) stream.close();
     this.streams.clear();
   }

@@ -3,8 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteContext } from '@/framework/Router';
 import { RouteEntry } from '@/framework/RouteEntry';
 import { ServiceLocator } from '@/framework/ServiceLocator';
+import { TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
+import { setPlatformForTests } from '@/platform';
+import { simPlatform } from '@/platform/sim/simPlatform';
+import { device } from '@/platform/sim/simState';
+import { runInAction } from 'mobx';
 import ChatBotPage from './ChatBotPage';
 import { ChatBotLogic } from './ChatBotLogic';
+import { kAnswerFailedText, kNoNetworkText } from './chatTurn';
+
+setPlatformForTests(simPlatform);
+const setOnline = (online: boolean) => runInAction(() => (device.online = online));
 
 const fetchMock = vi.fn<typeof fetch>();
 
@@ -25,6 +34,7 @@ beforeEach(() => {
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {
+  setOnline(true);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -46,7 +56,7 @@ describe('ChatBotLogic.doSend', () => {
       expect(fetchMock).not.toHaveBeenCalled();
       return;
     }
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     const { url, init } = sent();
     expect(url.pathname).toBe('/api/chat');
     expect([...url.searchParams.keys()]).toEqual(['component_id', 'content']);
@@ -85,18 +95,27 @@ describe('ChatBotLogic.doSend', () => {
     expect(logic.turns[0].answer).toBe('你好\n呀');
 
     type Reply = () => Promise<Response>;
-    const broken: Array<[string, Reply]> = [
-      ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch'))],
-      ['an error status', async () => new Response('', { status: 503 })],
-      ['a body cut off before its end', async () => sseResponse('data:半句\n\n')],
-      ['an answer that ends empty', async () => sseResponse('data:[DONE]\n\n')],
+    const broken: Array<[string, Reply, string]> = [
+      [
+        'a transport failure',
+        async () => Promise.reject(new TypeError('Failed to fetch')),
+        TRANSPORT_FAILURE_MESSAGE,
+      ],
+      ['an error status', async () => new Response('', { status: 503 }), kAnswerFailedText],
+      [
+        'a body cut off before its end',
+        async () => sseResponse('data:半句\n\n'),
+        kAnswerFailedText,
+      ],
+      ['an answer that ends empty', async () => sseResponse('data:[DONE]\n\n'), kAnswerFailedText],
     ];
-    for (const [name, reply] of broken) {
+    for (const [name, reply, says] of broken) {
       fetchMock.mockImplementationOnce(reply);
       logic.setText(name);
       logic.doSend();
       const turn = logic.turns[logic.turns.length - 1];
       await vi.waitFor(() => expect(turn.status, name).toBe('failed'));
+      expect(turn.failure, name).toBe(says);
       const calls = fetchMock.mock.calls.length;
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(fetchMock.mock.calls.length, `${name} does not reconnect by itself`).toBe(calls);
@@ -106,6 +125,23 @@ describe('ChatBotLogic.doSend', () => {
     }
   });
 
+  it('sends nothing while the phone is offline, and says so until a retry gets through', async () => {
+    setOnline(false);
+    const logic = new ChatBotLogic();
+    logic.setText('在吗');
+    logic.doSend();
+    const [turn] = logic.turns;
+    await vi.waitFor(() => expect(turn.status).toBe('failed'));
+    expect(turn.failure).toBe(kNoNetworkText);
+    expect(fetchMock).not.toHaveBeenCalled();
+    setOnline(true);
+    fetchMock.mockImplementation(async () => sseResponse('data:在\n\ndata:[DONE]\n\n'));
+    logic.retry(turn);
+    expect(turn.failure).toBe('');
+    await vi.waitFor(() => expect(turn.status).toBe('done'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
   it('gives each send its own stream and closes every open one with the page', async () => {
     fetchMock.mockImplementation(async () => new Response(new ReadableStream()));
     const logic = new ChatBotLogic();
@@ -113,8 +149,7 @@ describe('ChatBotLogic.doSend', () => {
     logic.doSend();
     logic.setText('二');
     logic.doSend();
-    await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     const signals = fetchMock.mock.calls.map(([, init]) => init?.signal);
     expect(signals.map((s) => s?.aborted)).toEqual([false, false]);
     logic.onClose();

@@ -93,6 +93,7 @@ export class _ChatBotPageState {
         assistant={this.assistant}
         onSuggestion={() => undefined}
         pending={pending}
+        failure={turn.failure}
         onRetry={() => this.logic.retry(turn)}
       />
     );

@@ -8,6 +8,7 @@ import { logDebug } from '@/framework/log';
 import { writeClipboard } from '@/platform/services';
 import { UserService } from '@/service/UserService';
 import { AppNetImage } from '@/widget/AppNetImage';
+import { kAnswerFailedText } from './chatTurn';
 import styles from './MessageItem.module.css';
 
 export const kLauncherPicture = '/assets/launcher.png';
@@ -59,8 +60,6 @@ async function copyText(text: string): Promise<void> {
   }
 }
 
-export const kAnswerFailedText = '回复失败，点击重试';
-
 export interface MessageItemProps {
   text: string;
   isAi: boolean;
@@ -69,14 +68,20 @@ export interface MessageItemProps {
   onSuggestion(text: string): void;
   /** An answer still on its way (nothing received yet), or one that failed and can be retried. */
   pending?: 'waiting' | 'failed';
+  /** What a failed answer says; a tap on it asks again. */
+  failure?: string;
   onRetry?(): void;
 }
 
-function PendingBubble({ pending, onRetry }: { pending: 'waiting' | 'failed'; onRetry?(): void }) {
+function PendingBubble({
+  pending,
+  failure,
+  onRetry,
+}: Pick<MessageItemProps, 'failure' | 'onRetry'> & { pending: 'waiting' | 'failed' }) {
   if (pending === 'failed') {
     return (
       <button type="button" className={`${styles.bubble} ${styles.failed}`} onClick={onRetry}>
-        {kAnswerFailedText}
+        {failure || kAnswerFailedText}
       </button>
     );
   }
@@ -97,6 +102,7 @@ export function MessageItem({
   assistant,
   onSuggestion,
   pending,
+  failure,
   onRetry,
 }: MessageItemProps) {
   return (
@@ -104,7 +110,7 @@ export function MessageItem({
       <div className={styles.row}>
         {isAi ? <AssistantAvatar assistant={assistant} /> : <UserAvatar />}
         {pending ? (
-          <PendingBubble pending={pending} onRetry={onRetry} />
+          <PendingBubble pending={pending} failure={failure} onRetry={onRetry} />
         ) : (
           <>
             <p className={styles.bubble}>{text}</p>

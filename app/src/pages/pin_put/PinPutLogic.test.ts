@@ -16,10 +16,11 @@ describe('the resend countdown', () => {
     vi.useRealTimers();
   });
 
-  it('shows no number in the first second, then 59 down to 1, then stops at 0', () => {
+  it('shows 60 from the start, then 59 down to 1, then stops at 0', () => {
     logic.onReady();
+    expect(logic.countDown.value).toBe(60);
     vi.advanceTimersByTime(999);
-    expect(logic.countDown.value).toBe(0);
+    expect(logic.countDown.value).toBe(60);
     vi.advanceTimersByTime(1);
     expect(logic.countDown.value).toBe(59);
     vi.advanceTimersByTime(58_000);
@@ -78,6 +79,10 @@ describe('resending and entering the code', () => {
     fixture.server.reply('/api/login/sms', { status: 200, msg: '', data: {} });
     logic.resend();
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    // Counting now: a tap on the label asks for no code.
+    const getCode = vi.spyOn(ServiceLocator.find(LoginLogic), 'getCode');
+    logic.resend();
+    expect(getCode).not.toHaveBeenCalled();
     logic.onClose();
   });
 

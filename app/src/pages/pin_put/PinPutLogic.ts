@@ -40,10 +40,14 @@ export class PinPutLogic extends PageLogic {
     return this.countDownTimer !== null;
   }
 
-  /** Starts the 60-second count unless one is running; the n-th tick shows 60 − n. */
+  /**
+   * Starts the 60-second count unless one is running: 60 at once, so the label never reads as
+   * ready to resend while a code was just sent, then the n-th tick shows 60 − n.
+   */
   startCountDown(): void {
     if (this.isCounting) return;
     this.stopTimer();
+    this.countDown.value = COUNTDOWN_TICKS;
     let ticks = 0;
     this.countDownTimer = setInterval(() => {
       ticks++;
@@ -54,7 +58,8 @@ export class PinPutLogic extends PageLogic {
 
   /** The resend label: a new code request for the number on the login page below. */
   resend(): void {
-    if (!ServiceLocator.isRegistered(LoginLogic)) return;
+    // A code sent less than a minute ago is still on its way: the label counts, it does not send.
+    if (this.isCounting || !ServiceLocator.isRegistered(LoginLogic)) return;
     void ServiceLocator.find(LoginLogic).getCode(() => this.startCountDown());
   }
 

@@ -1,6 +1,7 @@
 // The phone's three navigation keys, shared by its navigation bar and window.hostSim.
 import { observable, runInAction } from 'mobx';
 import { lifecycle } from './events';
+import { backIntoFloatingWindow } from './floating/floatingBack';
 import { closeOtherApp, front } from './frontApp';
 import { device, dismissAllScreensForHome, dismissScreen, topScreen } from './simState';
 
@@ -8,6 +9,7 @@ import { device, dismissAllScreensForHome, dismissScreen, topScreen } from './si
 export const chrome = observable({ recents: false });
 
 export function pressBack(): void {
+  if (backIntoFloatingWindow()) return;
   const top = topScreen();
   if (top) {
     dismissScreen(top);

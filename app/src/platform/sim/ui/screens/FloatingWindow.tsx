@@ -2,6 +2,7 @@ import MessageCircleReply from 'lucide-react/icons/message-circle-reply';
 import X from 'lucide-react/icons/x';
 import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { FloatingReplies } from '../../floating/FloatingReplies';
+import { useFloatingBack } from '../../floating/floatingBack';
 import { launchOurApp } from '../../frontApp';
 import { openScreen, type SimScreen } from '../../simState';
 import { screenViews } from '../screenRegistry';
@@ -94,6 +95,8 @@ export default function FloatingWindow(_props: { screen: SimScreen }) {
       y: p.y,
     }));
   };
+
+  useFloatingBack(open, () => setOpen(false));
 
   const { width } = bounds();
   const panelOnLeft = x + BUBBLE / 2 > width / 2;
