@@ -418,16 +418,19 @@ describe('the OpenAI-compatible reply provider', () => {
     await withUpstream(streamText(['好的\n', '没问题']), async (t, token, prompts) => {
       await ask(t, token, { ...loveAsk, content: '第一句悄悄话' });
       await ask(t, token, loveAsk);
-      expect(prompts()[1]).toContain('第一句悄悄话');
-      expect(prompts()[1]).toContain('没问题');
+      const messages = (n: number) =>
+        (JSON.parse(prompts()[n]) as { messages: { role: string; content: string }[] }).messages;
+      expect(messages(1).slice(1, -1)).toEqual([
+        { role: 'user', content: '对方说：第一句悄悄话' },
+        { role: 'assistant', content: '好的\n没问题' },
+      ]);
       await t.app.inject({
         method: 'POST',
         url: '/api/keyboard/clearChatHistory',
         headers: { 'x-token': token },
       });
       await ask(t, token, loveAsk);
-      expect(prompts()[2]).not.toContain('第一句悄悄话');
-      expect(JSON.parse(prompts()[2]).messages).toHaveLength(2);
+      expect(messages(2).map((m) => m.role)).toEqual(['system', 'user']);
     });
   });
 
@@ -617,6 +620,69 @@ describe('a keyboard that goes away mid-stream', () => {
       expect(await t.database.db.selectFrom('reply_exchanges').selectAll().execute()).toEqual([]);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe.each(DIALECTS)('asking again on %s', (dialect) => {
+  let t: TestApp;
+  let token: string;
+  eachSignedIn(dialect, async (app, signedIn) => {
+    [t, token] = [app, signedIn];
+    await setUp(t, token);
+  });
+
+  it('never brings back a line of the answer just shown, however long the memory', async () => {
+    // Past three exchanges the newest ones and the oldest ones are no longer the same.
+    const rounds: string[][] = [];
+    for (let round = 0; round < 6; round++) {
+      rounds.push(candidates(pieces((await ask(t, token, loveAsk)).body)));
+    }
+    for (let round = 1; round < rounds.length; round++) {
+      const back = rounds[round].filter((line) => rounds[round - 1].includes(line));
+      expect(back, `round ${round + 1}`).toEqual([]);
+    }
+  });
+});
+
+describe('how the memory reads to the model', () => {
+  it('labels a remembered reply by what the other person said, and an opener by what it was for', async () => {
+    const fake = await fakeServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: '好呀\n' } }] })}\n\n`);
+      res.end('data: [DONE]\n\n');
+    });
+    const t = await makeApp('sqlite', {
+      env: {
+        CHAT_UPSTREAM_URL: `${fake.url}/v1`,
+        CHAT_UPSTREAM_MODEL: 'm-1',
+        CHAT_UPSTREAM_KEY: 'sk-test',
+      },
+    });
+    try {
+      const token = await signIn(t);
+      await setUp(t, token);
+      await ask(t, token, {
+        mode: 'opener',
+        keyboard_type: 0,
+        component_id: LOVE_ROLE,
+        topic: '吃饭',
+      });
+      await ask(t, token, { ...loveAsk, content: '第一句悄悄话' });
+      await ask(t, token, loveAsk);
+      const { messages } = JSON.parse(fake.seen[2].body) as {
+        messages: { role: string; content: string }[];
+      };
+      expect(messages.slice(1)).toEqual([
+        { role: 'user', content: '请写3条开场白，话题：吃饭。' },
+        { role: 'assistant', content: '好呀' },
+        { role: 'user', content: '对方说：第一句悄悄话' },
+        { role: 'assistant', content: '好呀' },
+        { role: 'user', content: '对方说：今天加班好累啊\n请给出3条回复。' },
+      ]);
+    } finally {
+      await t.close();
+      await fake.close();
     }
   });
 });
