@@ -212,6 +212,23 @@ describe('a line copied while the keyboard is up', () => {
     logic.detach();
   });
 
+  it('does not bring back a line it took once the user cleared it, when the field is focused again', async () => {
+    const { host, logic } = setUp();
+    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    server.reply('/api/keyboard/settings', ok(null));
+    host.clipboard = { text: '今晚有空吗', copiedAt: NOW - 3 };
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('今晚有空吗');
+    logic.clearMessage();
+    logic.inputFinished();
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('');
+    // A copy made after it is new, and is taken.
+    host.clipboard = { text: '在吗', copiedAt: NOW - 2 };
+    await logic.inputStarted(started);
+    expect(logic.message.value).toBe('在吗');
+  });
+
   it('is not read for a password field or with no field', async () => {
     const { host, logic } = setUp();
     server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
