@@ -387,6 +387,38 @@ test('the floating window shows the type and role it answers with, switches both
   expect(await sent).toMatchObject({ keyboard_type: 1, component_id: job.id });
 });
 
+test.describe('a keyboard document that reloads', () => {
+  test('goes on serving the field it was shown for', async ({ page, request }) => {
+    const token = await signedInPhone(page, request);
+    const [role] = await offeredRoles(request, token);
+    await addRole(request, token, role.id);
+    const app = await openMessages(page);
+    const input = app.getByRole('textbox', { name: '输入消息' });
+    await input.click();
+    await expectKeyboard(page, true);
+    await openPanel(page);
+
+    // The input method restarts, as Android restarts one that crashed.
+    const frame = page.frames().find((f) => f.url().endsWith('/keyboard.html'));
+    const reloaded = page.waitForEvent(
+      'framenavigated',
+      (f) => f === frame && f.url().endsWith('/keyboard.html'),
+    );
+    await frame!.evaluate(() => setTimeout(() => location.reload(), 0));
+    await reloaded;
+    await openPanel(page);
+
+    const last = contactMessages(app).last();
+    const message = (await last.innerText()).trim();
+    await longPress(page, last);
+    await app.getByRole('menuitem', { name: '复制' }).click();
+    await expect(
+      keyboardFrame(page).getByRole('button', { name: `对方的消息：${message}，点按修改` }),
+    ).toBeVisible();
+    await expect(input).toBeFocused();
+  });
+});
+
 test.describe('the keyboard with the phone offline', () => {
   test('asks for no reply and says so; 重试 once online brings the candidates', async ({
     page,

@@ -82,6 +82,29 @@ describe('the keyboard frame wire', () => {
     keyboard.close();
   });
 
+  it('after a reload of the keyboard document, keeps events for the new one until it listens', async () => {
+    const { parent, frame, posted } = windowPair();
+    const server = serveTo(parent, frame, fakeHost());
+    const first = connectFrameHost({ self: frame, parent, parentOrigin: ORIGIN });
+    const heard = new Promise<void>((resolve) =>
+      first.listen({ refreshRoleList: () => resolve() }),
+    );
+    server.emit('refreshRoleList');
+    await heard;
+    first.close();
+
+    server.frameReloaded();
+    const toFrame = () => posted.filter((p) => p.to === 'frame').length;
+    const before = toFrame();
+    server.emit('inputStarted', { fieldKind: 'text', enterAction: 'send' });
+    expect(toFrame()).toBe(before);
+    const next = connectFrameHost({ self: frame, parent, parentOrigin: ORIGIN });
+    const started = new Promise((resolve) => next.listen({ inputStarted: resolve }));
+    await expect(started).resolves.toEqual({ fieldKind: 'text', enterAction: 'send' });
+    server.close();
+    next.close();
+  });
+
   it('ignores messages from another window or another origin', async () => {
     const { parent, frame, deliver } = windowPair();
     const host = fakeHost();

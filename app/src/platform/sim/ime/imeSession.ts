@@ -16,6 +16,26 @@ let server: FrameHostServer | null = null;
 /** The keyboard frame registers itself when it mounts (once; it stays loaded like a service). */
 export function attachKeyboardFrame(frame: HTMLIFrameElement | null): void {
   frameElement = frame;
+  frame?.addEventListener('load', () => watchForReload(frame));
+}
+
+/**
+ * A keyboard document that goes away (reloaded, as Android restarts a crashed input method)
+ * leaves a new one that knows nothing yet. Its "ready" comes before the frame's load event, so
+ * the host learns of the reload from the old document's pagehide, which a same-origin host can
+ * hear: from then on events wait for the new "ready", and the field it serves is told again.
+ */
+function watchForReload(frame: HTMLIFrameElement): void {
+  frame.contentWindow?.addEventListener(
+    'pagehide',
+    () => {
+      if (!server) return;
+      server.frameReloaded();
+      const field = shownIme() === APP_IME ? imeFocus.field : null;
+      if (field) server.emit('inputStarted', describeField(field));
+    },
+    { once: true },
+  );
 }
 
 export function keyboardFrame(): HTMLIFrameElement | null {
