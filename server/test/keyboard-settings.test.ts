@@ -8,11 +8,34 @@ import { readStoredSettings } from '../src/services/keyboard-settings.js';
 import { DIALECTS, eachSignedIn, env, signIn, type TestApp } from './helper.js';
 
 const URL = '/api/keyboard/settings';
+const STARTING_STYLES = [
+  '幽默',
+  '撩一下',
+  '夸赞',
+  '自信',
+  '高情商',
+  '安慰',
+  '诚恳',
+  '霸道',
+  '温柔',
+];
+const STARTING_CONFESSIONS = [
+  '甜蜜',
+  '浪漫',
+  '夸赞',
+  '心动',
+  '亲昵',
+  '专属',
+  '承诺',
+  '关心',
+  '惊喜',
+];
 
 /** A record that differs from the defaults in every part. */
 function changed(): KeyboardSettings {
   const s = defaultKeyboardSettings();
-  s.reply_styles = [s.reply_styles[8], ...s.reply_styles.slice(0, 8)];
+  // The last style moved to the front.
+  s.reply_styles = [...s.reply_styles.slice(-1), ...s.reply_styles.slice(0, -1)];
   s.opener_topics['聊天开场白'].reverse();
   s.custom_replies = ['你好呀', '在忙，晚点回你'];
   s.identities.mine.items.push('老板');
@@ -46,24 +69,28 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
     const { status, data } = await get();
     expect(status).toBe(200);
     expect(data).toEqual(defaultKeyboardSettings());
-    expect(data.reply_styles[0]).toBe('幽默');
-    expect(data.reply_styles[8]).toBe('温柔');
+    // What a new user sees first: each style and topic once in the given order, every preset
+    // identity for both parties, nothing marked and no reply of their own.
+    expect(data.reply_styles).toEqual(STARTING_STYLES);
     expect(Object.keys(data.opener_topics)).toEqual([
       '聊天开场白',
       '活动邀约',
       '聊天话题',
       '表白情话',
     ]);
-    expect(data.opener_topics['表白情话'][0]).toBe('甜蜜');
-    expect(data.opener_topics['表白情话'][8]).toBe('惊喜');
-    expect(data.identities.theirs.items).toHaveLength(15);
-    expect(data.identities.mine.items.at(-1)).toBe('合作伙伴');
+    expect(data.opener_topics['表白情话']).toEqual(STARTING_CONFESSIONS);
+    expect(data.identities).toEqual({
+      mine: { items: PRESET_IDENTITIES, selected: '' },
+      theirs: { items: PRESET_IDENTITIES, selected: '' },
+    });
+    expect(data.custom_replies).toEqual([]);
   });
 
   it('stores the whole record per account and answers it as stored', async () => {
     const record = changed();
     record.custom_replies = ['  你好呀 ', '在忙，晚点回你'];
-    record.identities.mine.items[15] = ' 老板 ';
+    const own = record.identities.mine.items.indexOf('老板');
+    record.identities.mine.items[own] = ' 老板 ';
     const saved = await save(record);
     expect(saved.status).toBe(200);
     expect(saved.data).toEqual(changed());
@@ -138,6 +165,11 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
     ],
     ['a blank identity', (s) => s.identities.theirs.items.push(' '), '身份需为1-5个字'],
     ['an identity twice', (s) => s.identities.theirs.items.push('老板', ' 老板'), '身份不能重复'],
+    [
+      'a preset identity twice',
+      (s) => s.identities.mine.items.push(PRESET_IDENTITIES[0]),
+      '身份不能重复',
+    ],
     [
       '51 custom identities',
       (s) => s.identities.mine.items.push(...Array.from({ length: 51 }, (_, i) => `身份${i}`)),
@@ -226,10 +258,16 @@ describe('a stored record read after the starting content changed', () => {
       },
     });
     const s = readStoredSettings(stored);
-    expect(s.reply_styles.slice(0, 3)).toEqual(['温柔', '幽默', '撩一下']);
-    expect(s.reply_styles).toHaveLength(9);
-    expect(s.opener_topics['聊天开场白'][0]).toBe('晚安问候');
-    expect(s.opener_topics['聊天开场白']).toHaveLength(9);
+    // The stored order first, the unknown style gone, then the rest in the starting order.
+    expect(s.reply_styles).toEqual([
+      '温柔',
+      '幽默',
+      ...STARTING_STYLES.filter((x) => x !== '温柔' && x !== '幽默'),
+    ]);
+    expect(s.opener_topics['聊天开场白']).toEqual([
+      '晚安问候',
+      ...defaultKeyboardSettings().opener_topics['聊天开场白'].filter((x) => x !== '晚安问候'),
+    ]);
     expect(s.opener_topics['表白情话']).toEqual(
       defaultKeyboardSettings().opener_topics['表白情话'],
     );
@@ -237,6 +275,5 @@ describe('a stored record read after the starting content changed', () => {
     expect(s.identities.mine).toEqual({ items: ['老板', '朋友'], selected: '老板' });
     expect(s.identities.theirs).toEqual({ items: [], selected: '' });
     expect(readStoredSettings('not json')).toEqual(defaultKeyboardSettings());
-    expect(PRESET_IDENTITIES).toHaveLength(15);
   });
 });

@@ -19,6 +19,7 @@ import {
   SerialQueue,
 } from './KeyboardSettingsStore';
 import { recordToasts } from '@/net/testing/toastRecord';
+import { presetIdentities } from './identities';
 
 const PATH = '/api/keyboard/settings';
 const fixture = withFixtureApp();
@@ -115,14 +116,16 @@ describe('the queue every settings page shares', () => {
 
 describe('loading', () => {
   it('shows the spinner until the stored record arrives, then that record', async () => {
-    serveSettings({ stored: reorderStyles(withReplies('在忙'), 8, 0) });
+    const stored = withReplies('在忙');
+    const last = stored.replyStyles.length - 1;
+    serveSettings({ stored: reorderStyles(stored, last, 0) });
     const store = newStore();
     const load = store.load();
     expect(store.loading.value).toBe(true);
     await load;
     expect(store.loading.value).toBe(false);
     expect(replies(store)).toEqual(['在忙']);
-    expect(store.settings.value.replyStyles[0]).toEqual({ icon: '💋', text: '温柔' });
+    expect(store.settings.value.replyStyles[0]).toEqual(stored.replyStyles[last]);
     expect(newToasts()).toEqual([]);
   });
 
@@ -247,7 +250,8 @@ describe('saving', () => {
     store.change(addCustomReply(store.settings.value, 'x'.repeat(201)));
     await vi.waitFor(() => expect(methods()).toEqual(['GET', 'POST']));
     store.change(deleteCustomReply(store.settings.value, 1));
-    store.change(markIdentity(store.settings.value, 0, 3));
+    const marked = presetIdentities.indexOf('闺蜜');
+    store.change(markIdentity(store.settings.value, 0, marked));
     await backend.release(2);
     await store.settled();
     expect(replies(store)).toEqual(['早']);

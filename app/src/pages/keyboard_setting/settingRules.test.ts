@@ -14,7 +14,7 @@ import {
   startingSettings,
   toRecord,
 } from './keyboardSettings';
-import { moveItem, replyStyles } from './styleItems';
+import { moveItem, openerCategories, replyStyles } from './styleItems';
 
 describe('addReply', () => {
   it.each<[string, readonly string[], string, readonly string[]]>([
@@ -53,13 +53,17 @@ describe('addReply', () => {
 });
 
 describe('addCustomIdentity', () => {
-  it('appends a new identity to the given list only', () => {
+  it('appends a new identity and leaves the list it was given alone', () => {
     const theirs = [...presetIdentities];
-    const mine = [...presetIdentities];
-    const next = addCustomIdentity(theirs, ' 老板 ');
-    expect(next).toEqual([...presetIdentities, '老板']);
+    expect(addCustomIdentity(theirs, ' 老板 ')).toEqual([...presetIdentities, '老板']);
     expect(theirs).toEqual(presetIdentities);
-    expect(mine).toEqual(presetIdentities);
+  });
+
+  it('adds to the one party it is given, not the other', () => {
+    const start = startingSettings();
+    const next = addIdentity(start, 1, '老板');
+    expect(next.parties[1].items).toEqual([...presetIdentities, '老板']);
+    expect(next.parties[0]).toEqual(start.parties[0]);
   });
 
   it.each<[string, string]>([
@@ -86,17 +90,12 @@ describe('addCustomIdentity', () => {
 });
 
 describe('moveItem', () => {
-  it('drops the last style onto the first position', () => {
-    expect(moveItem(replyStyles, 8, 0).map((s) => s.text)).toEqual([
-      '温柔',
-      '幽默',
-      '撩一下',
-      '夸赞',
-      '自信',
-      '高情商',
-      '安慰',
-      '诚恳',
-      '霸道',
+  it('drops the last style onto the first position; the others keep their order', () => {
+    const names = replyStyles.map((s) => s.text);
+    const last = names.length - 1;
+    expect(moveItem(replyStyles, last, 0).map((s) => s.text)).toEqual([
+      names[last],
+      ...names.slice(0, last),
     ]);
   });
 
@@ -111,14 +110,24 @@ describe('stored settings', () => {
   const names = (items: readonly { text: string }[]) => items.map((item) => item.text);
 
   it('reads a record in its order and writes the same record back', () => {
+    const start = startingSettings();
+    const lastStyle = start.replyStyles.length - 1;
+    const category = start.openerItems.length - 1;
+    const topics = start.openerItems[category];
+    const custom = presetIdentities.length; // the first place after the presets
     const settings = markIdentity(
-      addIdentity(reorderTopics(reorderStyles(startingSettings(), 8, 0), 3, 0, 8), 1, '老板'),
+      addIdentity(
+        reorderTopics(reorderStyles(start, lastStyle, 0), category, 0, topics.length - 1),
+        1,
+        '老板',
+      ),
       1,
-      15,
+      custom,
     );
     const record = toRecord(settings);
-    expect(record.reply_styles[0]).toBe('温柔');
-    expect(record.opener_topics?.表白情话.at(-1)).toBe('甜蜜');
+    expect(record.reply_styles[0]).toBe(start.replyStyles[lastStyle].text);
+    const stored = record.opener_topics as Record<string, string[]>;
+    expect(stored[openerCategories[category]].at(-1)).toBe(topics[0].text);
     expect(record.identities?.theirs).toEqual({
       items: [...presetIdentities, '老板'],
       selected: '老板',
@@ -142,9 +151,11 @@ describe('stored settings', () => {
       '幽默',
       ...names(replyStyles).filter((n) => n !== '温柔' && n !== '幽默'),
     ]);
+    // The stored topic first, then the category's other topics; a category not stored as it starts.
+    const start = startingSettings();
     expect(names(settings.openerItems[0])[0]).toBe('晚安问候');
-    expect(settings.openerItems[0]).toHaveLength(9);
-    expect(settings.openerItems[3]).toEqual(startingSettings().openerItems[3]);
+    expect(settings.openerItems[0]).toHaveLength(start.openerItems[0].length);
+    expect(settings.openerItems.slice(1)).toEqual(start.openerItems.slice(1));
     // A mark that is not in the list marks nothing; an empty list is the presets.
     expect(settings.parties[0]).toEqual({ items: ['老板'], selected: '' });
     expect(settings.parties[1]).toEqual({ items: presetIdentities, selected: '' });
