@@ -314,7 +314,7 @@ test.describe('keyboard settings page', () => {
       .toEqual([]);
   });
 
-  test('a refused save shows the message and puts the tab back as stored', async ({
+  test('a 101st custom reply is refused where it is typed, and the text stays', async ({
     page,
     request,
   }) => {
@@ -324,12 +324,46 @@ test.describe('keyboard settings page', () => {
     const rows = replyRows(view);
     await expect(rows).toHaveCount(100);
 
-    await view.getByRole('textbox', { name: '添加' }).fill('第101条');
+    const input = view.getByRole('textbox', { name: '添加' });
+    await input.fill('第101条，我想留着');
     await view.getByRole('button', { name: '确定' }).click();
     await expect(toasts(page).filter({ hasText: '自定义回复最多100条' })).toHaveCount(1);
+    await expect(input).toHaveValue('第101条，我想留着');
     await expect(rows).toHaveCount(100);
     await expect(rows.last()).toHaveText('100：回复100');
     expect((await storedSettings(request, token)).custom_replies).toEqual(hundred);
+
+    // Room again after a delete: the kept text goes in as typed.
+    await rows.last().getByRole('button').press('Enter');
+    await page
+      .getByRole('dialog', { name: '回复100' })
+      .getByRole('button', { name: '删除' })
+      .click();
+    await expect(rows).toHaveCount(99);
+    await view.getByRole('button', { name: '确定' }).click();
+    await expect(rows.last()).toHaveText('100：第101条，我想留着');
+    await expect(input).toHaveValue('');
+  });
+
+  test('a refused save shows the message and puts the tab back as stored', async ({
+    page,
+    request,
+  }) => {
+    const { view, token } = await openSettings(page, request, { custom_replies: ['早', '晚'] });
+    await view.getByRole('tab', { name: '自定义回复' }).click();
+    const rows = replyRows(view);
+    await expect(rows).toHaveText(['1：早', '2：晚']);
+    await page.route('**/api/keyboard/settings', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ json: { status: 100001, msg: '请求参数不正确', data: null } })
+        : route.fallback(),
+    );
+
+    await view.getByRole('textbox', { name: '添加' }).fill('午');
+    await view.getByRole('button', { name: '确定' }).click();
+    await expect(toasts(page).filter({ hasText: '请求参数不正确' })).toHaveCount(1);
+    await expect(rows).toHaveText(['1：早', '2：晚']);
+    expect((await storedSettings(request, token)).custom_replies).toEqual(['早', '晚']);
   });
 
   test('a failed read shows the message once and the starting content', async ({

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import Plus from 'lucide-react/icons/plus';
 import { useId, useRef, useState } from 'react';
-import { isInputValid } from './customReplies';
+import { Toast } from '@/framework/Toast';
+import { customReplyProblem, isInputValid } from './customReplies';
 import { addCustomReply, deleteCustomReply, replyRows } from './keyboardSettings';
 import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { ReplyRow } from './ReplyRow';
@@ -26,6 +27,11 @@ export const TabCustomReply = observer(function TabCustomReply({
   const valid = isInputValid(input);
   const submit = () => {
     if (!valid) return;
+    const problem = customReplyProblem(store.settings.value.customReplies, input);
+    if (problem) {
+      Toast.show(problem);
+      return;
+    }
     store.change(addCustomReply(store.settings.value, input));
     setInput('');
     // The button turns disabled and would drop the focus; the user goes on typing instead.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeyboardSettingsEntity } from '@/entity';
-import { addReply, isInputValid, replyPlaceholder } from './customReplies';
+import { addReply, customReplyProblem, isInputValid, replyPlaceholder } from './customReplies';
 import { addCustomIdentity, isCustomValid, presetIdentities } from './identities';
 import {
   addCustomReply,
@@ -49,6 +49,20 @@ describe('addReply', () => {
     [' 好 ', true],
   ])('input %j is valid: %s', (input, valid) => {
     expect(isInputValid(input)).toBe(valid);
+  });
+});
+
+describe('customReplyProblem', () => {
+  const full = Array.from({ length: 100 }, (_, i) => `回复${i}`);
+  it.each<[string, readonly string[], string, string | null]>([
+    ['room for one more', full.slice(1), '再来一条', null],
+    ['the 101st', full, '再来一条', '自定义回复最多100条'],
+    ['200 characters once trimmed', [], ` ${'好'.repeat(200)} `, null],
+    ['201 characters', [], '好'.repeat(201), '自定义回复需为1-200个字'],
+    // Counted in code points, as the backend does: 200 emoji are 200, not 400.
+    ['200 emoji', [], '😀'.repeat(200), null],
+  ])('%s', (_case, replies, input, problem) => {
+    expect(customReplyProblem(replies, input)).toBe(problem);
   });
 });
 
