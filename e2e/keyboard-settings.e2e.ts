@@ -426,9 +426,11 @@ test.describe('keyboard settings page', () => {
     await expect(input).toBeFocused();
     await expect(theirs.getByRole('button', { pressed: true })).toHaveText('顾客');
 
+    // A name already in the list says so, and stays in the field to change.
     await input.fill('同事');
     await confirm.click();
-    await expect(input).toHaveValue('');
+    await expect(toasts(page).filter({ hasText: '已存在该身份' })).toHaveCount(1);
+    await expect(input).toHaveValue('同事');
     await expect(theirs.getByRole('button')).toHaveCount(16);
 
     await input.fill('   ');
@@ -455,6 +457,55 @@ test.describe('keyboard settings page', () => {
     const theirsAgain = again.getByRole('group', { name: 'ta的身份' });
     await expect(theirsAgain.getByRole('button')).toHaveCount(16);
     await expect(theirsAgain.getByRole('button', { pressed: true })).toHaveText('顾客');
+  });
+
+  test('identities: a joined emoji counts as one character; a custom one is deleted by long press', async ({
+    page,
+    request,
+  }) => {
+    const { view, token } = await openSettings(page, request);
+    await view.getByRole('tab', { name: '身份切换' }).click();
+    const mine = view.getByRole('group', { name: '你的身份' });
+    const input = view.getByRole('textbox', { name: '自定义添加' });
+    const PRESETS = (await storedSettings(request, token)).identities.mine.items;
+    await input.fill('👨‍👩‍👧‍👦家人');
+    await expect(input).toHaveValue('👨‍👩‍👧‍👦家人');
+    await view.getByRole('button', { name: '确定' }).click();
+    const family = mine.getByRole('button', { name: '👨‍👩‍👧‍👦家人' });
+    await expect(family).toBeVisible();
+    // A preset has no actions: a long press on it is a tap, and marks it.
+    const friend = mine.getByRole('button', { name: '朋友', exact: true });
+    await longPress(page, friend);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(friend).toHaveAttribute('aria-pressed', 'true');
+    await family.click();
+    await expect(family).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(async () => (await storedSettings(request, token)).identities.mine)
+      .toEqual({ items: [...PRESETS, '👨‍👩‍👧‍👦家人'], selected: '👨‍👩‍👧‍👦家人' });
+
+    // The user's own identity offers 删除; the mark on it goes with it.
+    await longPress(page, family);
+    const sheet = page.getByRole('dialog', { name: '👨‍👩‍👧‍👦家人' });
+    await expect(sheet.getByRole('button', { name: '删除' })).toBeVisible();
+    await settled(page);
+    await expectAccessible(page);
+    await page.screenshot({ path: '/work/notes/shots/mends-b/identity-delete.png' });
+    await sheet.getByRole('button', { name: '删除' }).click();
+    await expect(family).toHaveCount(0);
+    await expect(mine.getByRole('button', { pressed: true })).toHaveCount(0);
+    await expect
+      .poll(async () => (await storedSettings(request, token)).identities.mine)
+      .toEqual({ items: PRESETS, selected: '' });
+
+    // From the keys: Delete on the chip opens the same sheet; 取消 keeps it.
+    await input.fill('老板');
+    await view.getByRole('button', { name: '确定' }).click();
+    const boss = mine.getByRole('button', { name: '老板' });
+    await boss.press('Delete');
+    await page.getByRole('dialog', { name: '老板' }).getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(boss).toHaveAttribute('aria-pressed', 'false');
   });
 
   test('identities: the limit applies to what an input method commits, not to its composition', async ({

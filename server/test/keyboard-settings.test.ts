@@ -212,6 +212,14 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
     expect((await get()).data).toEqual(s);
   });
 
+  it('keeps an identity as a person counts it: a joined emoji is one character, stored whole', async () => {
+    const s = defaultKeyboardSettings();
+    s.identities.mine.items.push('👨‍👩‍👧‍👦家人', '😀😀😀😀😀');
+    s.identities.mine.selected = '👨‍👩‍👧‍👦家人';
+    expect((await save(s)).status).toBe(200);
+    expect((await get()).data.identities.mine).toEqual(s.identities.mine);
+  });
+
   it('allows 50 custom identities per party and the same reply twice', async () => {
     const s = defaultKeyboardSettings();
     s.identities.mine.items.push(...Array.from({ length: 50 }, (_, i) => `身份${i}`));

@@ -34,5 +34,18 @@ export function useCommittedText<E extends Field>(
 /** The first `max` UTF-16 code units, the unit in which the fields' limits are counted. */
 export const limitTo = (max: number) => (text: string) => text.slice(0, max);
 
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The first `max` characters as a person sees them: a family emoji is one, and stays whole. */
+export const limitVisible = (max: number) => (text: string) => {
+  let kept = '';
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count++ === max) break;
+    kept += segment;
+  }
+  return kept;
+};
+
 /** Only the digits, as the code field keeps them. */
 export const digitsOnly = (text: string) => text.replace(/\D/g, '');

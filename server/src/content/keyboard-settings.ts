@@ -29,7 +29,7 @@ export const LIMITS = {
   customReplyChars: 200,
   /** Custom identities per party, beyond the presets. */
   customIdentities: 50,
-  /** In UTF-16 code units, as the identity field counts them. */
+  /** Characters as a person sees them (a family emoji is one), as the identity field counts. */
   identityChars: 5,
 } as const;
 

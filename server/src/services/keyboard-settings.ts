@@ -8,6 +8,7 @@ import {
   type IdentityParty,
   type KeyboardSettings,
 } from '../content/keyboard-settings.js';
+import { visibleLength } from '@zorvi/common';
 import { compiledOnce, type Database } from '../db/database.js';
 import { BizError } from '../envelope.js';
 
@@ -124,7 +125,8 @@ function checkParty(p: IdentityParty): IdentityParty {
   // The limit is the custom field's: a preset such as 想要追求的人 is longer.
   const custom = items.filter((i) => !PRESET_IDENTITIES.includes(i));
   for (const item of custom) {
-    if (item.length < 1 || item.length > LIMITS.identityChars) refuse(M.identityLength);
+    const length = visibleLength(item);
+    if (length < 1 || length > LIMITS.identityChars) refuse(M.identityLength);
   }
   if (new Set(items).size !== items.length) refuse(M.identityDuplicate);
   if (custom.length > LIMITS.customIdentities) refuse(M.identityCount);

@@ -1,10 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import Plus from 'lucide-react/icons/plus';
 import { useId, useRef, useState } from 'react';
-import { limitTo, useCommittedText } from '@/widget/useCommittedText';
+import { Toast } from '@/framework/Toast';
+import { limitVisible, useCommittedText } from '@/widget/useCommittedText';
 import { CategoryChips } from './CategoryChips';
-import { CUSTOM_IDENTITY_MAX, isCustomValid, parties } from './identities';
-import { addIdentity, markIdentity, type Party } from './keyboardSettings';
+import { IdentityChip } from './IdentityChip';
+import { CUSTOM_IDENTITY_MAX, isCustomValid, parties, presetIdentities } from './identities';
+import { addIdentity, deleteIdentity, markIdentity, type Party } from './keyboardSettings';
+import { showReplyActions } from './ReplyActionSheet';
 import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import styles from './TabIdentity.module.css';
@@ -18,8 +21,13 @@ export const TabIdentity = observer(function TabIdentity({
   const [selectedParty, setSelectedParty] = useState<Party>(0);
   const [input, setInput] = useState('');
   const inputId = useId();
+  const hintId = useId();
   const inputRef = useRef<HTMLInputElement>(null);
-  const field = useCommittedText<HTMLInputElement>(input, setInput, limitTo(CUSTOM_IDENTITY_MAX));
+  const field = useCommittedText<HTMLInputElement>(
+    input,
+    setInput,
+    limitVisible(CUSTOM_IDENTITY_MAX),
+  );
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;
   const party = store.settings.value.parties[selectedParty];
@@ -27,11 +35,18 @@ export const TabIdentity = observer(function TabIdentity({
   const marked = party.selected === '' ? -1 : identities.indexOf(party.selected);
   const valid = isCustomValid(input);
 
+  const remove = (identity: string) =>
+    store.change(deleteIdentity(store.settings.value, selectedParty, identity));
   const mark = (index: number) =>
     store.change(markIdentity(store.settings.value, selectedParty, index));
   const submit = () => {
     if (!valid) return;
-    // The selection stays where it is; a text already in the list adds nothing.
+    // A text already in the list adds nothing, and says so; the field keeps it to change.
+    if (identities.includes(input.trim())) {
+      Toast.show('已存在该身份');
+      return;
+    }
+    // The selection stays where it is.
     store.change(addIdentity(store.settings.value, selectedParty, input));
     setInput('');
     // The button turns disabled and would drop the focus; the user goes on typing instead.
@@ -52,17 +67,24 @@ export const TabIdentity = observer(function TabIdentity({
       />
       <div className={styles.chips} role="group" aria-label={parties[selectedParty]}>
         {identities.map((identity, index) => (
-          <button
+          <IdentityChip
             key={identity}
-            type="button"
+            text={identity}
+            marked={index === marked}
             className={index === marked ? `${styles.chip} ${styles.marked}` : styles.chip}
-            aria-pressed={index === marked}
-            onClick={() => mark(index)}
-          >
-            {identity}
-          </button>
+            onMark={() => mark(index)}
+            onActions={
+              presetIdentities.includes(identity)
+                ? undefined
+                : () => showReplyActions(identity, () => remove(identity))
+            }
+            describedBy={hintId}
+          />
         ))}
       </div>
+      <span id={hintId} className="sr-only">
+        长按可删除
+      </span>
       <label className={styles.addRow} htmlFor={inputId}>
         自定义添加
         <Plus aria-hidden="true" className={styles.plus} />

@@ -1,13 +1,13 @@
-import { PRESET_IDENTITIES } from '@zorvi/common';
+import { PRESET_IDENTITIES, visibleLength } from '@zorvi/common';
 export const parties: readonly string[] = ['你的身份', 'ta的身份'];
 
 export const presetIdentities: readonly string[] = PRESET_IDENTITIES;
 
 export const CUSTOM_IDENTITY_MAX = 5;
 
-/** Between one and five UTF-16 code units once trimmed. */
+/** Between one and five characters as a person sees them, once trimmed (the backend's rule). */
 export function isCustomValid(input: string): boolean {
-  const length = input.trim().length;
+  const length = visibleLength(input.trim());
   return length >= 1 && length <= CUSTOM_IDENTITY_MAX;
 }
 

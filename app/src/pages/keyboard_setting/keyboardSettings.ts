@@ -148,3 +148,20 @@ export function markIdentity(s: KeyboardSettings, party: Party, index: number): 
   if (identity === undefined || identity === current.selected) return s;
   return withParty(s, party, { ...current, selected: identity });
 }
+
+/**
+ * Removes one of the user's own identities from a party; a preset stays. A mark on the removed
+ * identity goes with it.
+ */
+export function deleteIdentity(
+  s: KeyboardSettings,
+  party: Party,
+  identity: string,
+): KeyboardSettings {
+  const current = s.parties[party];
+  if (presetIdentities.includes(identity) || !current.items.includes(identity)) return s;
+  return withParty(s, party, {
+    items: current.items.filter((item) => item !== identity),
+    selected: current.selected === identity ? '' : current.selected,
+  });
+}

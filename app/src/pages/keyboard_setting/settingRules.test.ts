@@ -6,6 +6,7 @@ import {
   addCustomReply,
   addIdentity,
   deleteCustomReply,
+  deleteIdentity,
   fromRecord,
   markIdentity,
   reorderStyles,
@@ -96,10 +97,37 @@ describe('addCustomIdentity', () => {
     ['一二三四五', true],
     [' 一二三四五 ', true],
     ['一二三四五六', false],
-    // Length counts UTF-16 code units: three emoji are six.
-    ['😀😀😀', false],
+    // Characters as a person sees them: an emoji is one, a family of four joined is one too.
+    ['😀😀😀', true],
+    ['👨‍👩‍👧‍👦家人', true],
+    ['👨‍👩‍👧‍👦'.repeat(5), true],
+    ['👨‍👩‍👧‍👦'.repeat(6), false],
   ])('%j is a valid custom identity: %s', (input, valid) => {
     expect(isCustomValid(input)).toBe(valid);
+  });
+});
+
+describe('deleteIdentity', () => {
+  const withBoss = markIdentity(
+    addIdentity(startingSettings(), 1, '老板'),
+    1,
+    presetIdentities.length,
+  );
+
+  it('removes a custom identity from its party, with the mark on it', () => {
+    const next = deleteIdentity(withBoss, 1, '老板');
+    expect(next.parties[1]).toEqual({ items: presetIdentities, selected: '' });
+    expect(next.parties[0]).toBe(withBoss.parties[0]);
+  });
+
+  it('keeps another mark, and leaves presets and unknown names alone', () => {
+    const marked = markIdentity(addIdentity(withBoss, 1, '房东'), 1, 0);
+    expect(deleteIdentity(marked, 1, '老板').parties[1]).toEqual({
+      items: [...presetIdentities, '房东'],
+      selected: presetIdentities[0],
+    });
+    expect(deleteIdentity(withBoss, 1, presetIdentities[0])).toBe(withBoss);
+    expect(deleteIdentity(withBoss, 0, '老板')).toBe(withBoss);
   });
 });
 
