@@ -577,15 +577,13 @@ describe('the built-in reply engine', () => {
     expect(toBoss[0]).toMatch(/^领导，/);
     expect(toBoss.every((x) => !/你(?!们)/.test(x))).toBe(true);
 
-    const humorRole = composeCandidates({
-      ...base,
-      role: { id: 1, title: '幽默达人', preset: '' },
-    });
-    const comfortRole = composeCandidates({
-      ...base,
-      role: { id: 6, title: '暖心安慰', preset: '' },
-    });
-    expect(humorRole).not.toEqual(comfortRole);
+    // Without a chosen style a role speaks in its tone's style: the humour role as 幽默, the
+    // comforting one as 安慰 (different role ids alone would already give different lines).
+    const humor = { ...base, role: { id: 1, title: '幽默达人', preset: '' } };
+    const comfort = { ...base, role: { id: 6, title: '暖心安慰', preset: '' } };
+    expect(composeCandidates(humor)).toEqual(composeCandidates({ ...humor, style: '幽默' }));
+    expect(composeCandidates(comfort)).toEqual(composeCandidates({ ...comfort, style: '安慰' }));
+    expect(composeCandidates(humor)).not.toEqual(composeCandidates(comfort));
 
     expect(composeCandidates(base)).toEqual(composeCandidates(base));
     const first = composeCandidates(base);
