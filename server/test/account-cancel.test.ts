@@ -66,6 +66,8 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     expect(chat.statusCode).toBe(200);
     const settings = { ...defaultKeyboardSettings(), custom_replies: ['晚点聊'] };
     expect(env(await call(token, 'POST', '/api/keyboard/settings', settings)).status).toBe(200);
+    const job = { ...defaultKeyboardSettings(1), custom_replies: ['收到'], keyboard_type: 1 };
+    expect(env(await call(token, 'POST', '/api/keyboard/settings', job)).status).toBe(200);
     // The reply engine's memory of an exchange, as the keyboard's reply stream leaves it.
     await t.database.db
       .insertInto('reply_exchanges')
@@ -138,6 +140,10 @@ describe.each(DIALECTS)('account cancellation on %s', (dialect) => {
     expect(me.uid).not.toBe(first.uid);
     const roles = await roleList(token);
     expect(roles.filter((r) => r.is_add === 1)).toEqual([]);
+    for (const type of [0, 1] as const) {
+      const url = `/api/keyboard/settings?keyboard_type=${type}`;
+      expect(env(await call(token, 'GET', url)).data).toEqual(defaultKeyboardSettings(type));
+    }
   });
 
   it('forgets the cancelled account in the role list kept in memory', async () => {

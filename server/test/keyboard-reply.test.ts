@@ -73,10 +73,16 @@ async function setUp(t: TestApp, token: string) {
   for (const id of [LOVE_ROLE, JOB_ROLE]) {
     expect(env(await call('/api/keyboard/role/add', { component_id: id })).status).toBe(200);
   }
-  const settings = defaultKeyboardSettings();
-  settings.identities.mine.selected = '销售员';
-  settings.identities.theirs.selected = '顾客';
-  expect(env(await call('/api/keyboard/settings', settings)).status).toBe(200);
+  // Each keyboard type has its own identities; a request reads those of its own type.
+  const love = defaultKeyboardSettings(0);
+  love.identities.mine.selected = '男朋友';
+  love.identities.theirs.selected = '女朋友';
+  expect(env(await call('/api/keyboard/settings', love)).status).toBe(200);
+  const job = defaultKeyboardSettings(1);
+  job.identities.mine.selected = '销售顾问';
+  job.identities.theirs.selected = '客户';
+  const saved = await call('/api/keyboard/settings', { ...job, keyboard_type: 1 });
+  expect(env(saved).status).toBe(200);
   // 2000-06-06 00:00 in Shanghai
   expect(env(await call('/api/user/edit', { sex: 2, birthday: 960220800 })).status).toBe(200);
   const industry = {
@@ -217,7 +223,7 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
       keyboardType: 1,
       style: '诚恳',
       count: 2,
-      identities: { mine: '销售员', theirs: '顾客' },
+      identities: { mine: '销售顾问', theirs: '客户' },
       profile: {
         sex: 2,
         constellation: '双子座',
@@ -227,6 +233,40 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
       },
     });
     expect(seen.profile.age).toBe(ageBornJune6th2000());
+    await ask(t, token, { ...loveAsk, style: '撩一下' });
+    expect(spy.seen[1]).toMatchObject({
+      keyboardType: 0,
+      style: '撩一下',
+      identities: { mine: '男朋友', theirs: '女朋友' },
+    });
+  });
+
+  const wrongType: [string, object, string][] = [
+    ['a love style on the job keyboard', { ...jobAsk, style: '撩一下' }, '回复风格不正确'],
+    ['a job style on the love keyboard', { ...loveAsk, style: '促成' }, '回复风格不正确'],
+    [
+      'a love topic on the job keyboard',
+      { ...jobAsk, mode: 'opener', topic: '甜蜜' },
+      '开场白话题不正确',
+    ],
+    [
+      'a job topic on the love keyboard',
+      { ...loveAsk, mode: 'opener', topic: '自我介绍' },
+      '开场白话题不正确',
+    ],
+  ];
+  it.each(wrongType)('refuses %s before the engine runs', async (_name, payload, msg) => {
+    expect(env(await ask(t, token, payload))).toEqual({ status: 100001, msg, data: null });
+    expect(spy.seen).toEqual([]);
+  });
+
+  it('takes the job keyboard’s own styles and topics', async () => {
+    await ask(t, token, { ...jobAsk, style: '促成' });
+    await ask(t, token, { ...jobAsk, mode: 'opener', content: '', topic: '自我介绍' });
+    expect(spy.seen.map((s) => [s.style, s.topic])).toEqual([
+      ['促成', undefined],
+      [undefined, '自我介绍'],
+    ]);
   });
 
   it('remembers the last 10 exchanges per keyboard type until the memory is cleared', async () => {
@@ -378,7 +418,7 @@ describe('the OpenAI-compatible reply provider', () => {
       for (const part of [
         ROLE_SEED.find((r) => r.id === JOB_ROLE)?.preset as string,
         '回复风格：高情商',
-        '我是销售员，对方是顾客。',
+        '我是销售顾问，对方是客户。',
         '性别女',
         `${ageBornJune6th2000()}岁`,
         '双子座',

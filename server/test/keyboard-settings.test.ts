@@ -44,6 +44,20 @@ function changed(): KeyboardSettings {
   return s;
 }
 
+const JOB_STYLES = ['专业', '高情商', '诚恳', '自信', '热情', '简洁', '幽默', '委婉', '促成'];
+
+/** A job record that differs from the job defaults in every part. */
+function jobChanged(): KeyboardSettings {
+  const s = defaultKeyboardSettings(1);
+  s.reply_styles.reverse();
+  s.opener_topics['促成签单'].reverse();
+  s.custom_replies = ['收到，我马上确认库存'];
+  s.identities.mine.selected = '销售顾问';
+  s.identities.theirs.items.push('王总');
+  s.identities.theirs.selected = '王总';
+  return s;
+}
+
 describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
   let t: TestApp;
   let token: string;
@@ -51,10 +65,11 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
     [t, token] = [app, signedIn];
   });
 
-  const get = async (tok = token) =>
+  const get = async (tok = token, query = '') =>
     env<KeyboardSettings>(
-      await t.app.inject({ method: 'GET', url: URL, headers: { 'x-token': tok } }),
+      await t.app.inject({ method: 'GET', url: URL + query, headers: { 'x-token': tok } }),
     );
+  const getType = (type: number | string) => get(token, `?keyboard_type=${type}`);
   const save = async (payload: unknown, tok = token) =>
     env<KeyboardSettings>(
       await t.app.inject({
@@ -220,6 +235,87 @@ describe.each(DIALECTS)('keyboard settings on %s', (dialect) => {
     expect((await get()).data.identities.mine).toEqual(s.identities.mine);
   });
 
+  it('keeps one record per keyboard type, the love one when no type is given', async () => {
+    const job = jobChanged();
+    expect((await save({ ...job, keyboard_type: 1 })).data).toEqual(job);
+    expect((await getType(0)).data).toEqual(defaultKeyboardSettings());
+    expect((await save(changed())).status).toBe(200);
+    expect((await get()).data).toEqual(changed());
+    expect((await getType(0)).data).toEqual(changed());
+    expect((await getType(1)).data).toEqual(job);
+    expect((await save({ ...changed(), keyboard_type: 0 })).status).toBe(200);
+    expect((await getType(1)).data).toEqual(job);
+    const rows = await t.database.db
+      .selectFrom('keyboard_settings')
+      .select(['keyboard_type'])
+      .orderBy('keyboard_type')
+      .execute();
+    expect(rows.map((r) => r.keyboard_type)).toEqual([0, 1]);
+  });
+
+  it('starts the job keyboard with its own content, none of the love keyboard’s', async () => {
+    const { data } = await getType(1);
+    expect(data).toEqual(defaultKeyboardSettings(1));
+    expect(data.reply_styles).toEqual(JOB_STYLES);
+    expect(Object.keys(data.opener_topics)).toEqual([
+      '初次接触',
+      '跟进回访',
+      '节日问候',
+      '促成签单',
+    ]);
+    expect(data.identities.mine.items).toEqual(expect.arrayContaining(['销售顾问', '经理']));
+    expect(data.identities.theirs.items).toEqual(expect.arrayContaining(['客户', '采购']));
+    const everything = JSON.stringify(data);
+    for (const love of ['撩一下', '霸道', '表白情话', '早安问候', '男朋友', '宝贝']) {
+      expect(everything).not.toContain(love);
+    }
+  });
+
+  const jobCases: [string, (s: KeyboardSettings) => unknown, string][] = [
+    ['a love style', (s) => (s.reply_styles[0] = '撩一下'), '回复风格须为九种风格，每种一次'],
+    [
+      'a love category',
+      (s) => (s.opener_topics['表白情话'] = []),
+      '开场白须为初次接触、跟进回访、节日问候、促成签单四个分类',
+    ],
+    [
+      'a love topic',
+      (s) => (s.opener_topics['初次接触'][0] = '早安问候'),
+      '“初次接触”须为原有的六个话题，每个一次',
+    ],
+    [
+      'a long love preset as an identity',
+      (s) => s.identities.theirs.items.push('想要追求的人'),
+      '身份需为1-5个字',
+    ],
+  ];
+  it.each(jobCases)('checks a job record against the job content: %s', async (_n, mend, msg) => {
+    const record = jobChanged();
+    mend(record);
+    expect(await save({ ...record, keyboard_type: 1 })).toEqual({
+      status: 100001,
+      msg,
+      data: null,
+    });
+    expect((await getType(1)).data).toEqual(defaultKeyboardSettings(1));
+  });
+
+  it('refuses the love record as the job keyboard’s', async () => {
+    expect((await save({ ...changed(), keyboard_type: 1 })).msg).toBe(
+      '回复风格须为九种风格，每种一次',
+    );
+  });
+
+  it.each([2, -1, 'abc', 1.5])('refuses keyboard_type %s with its message', async (type) => {
+    const refused = { status: 100001, msg: '键盘类型不正确', data: null };
+    expect(await getType(type)).toEqual(refused);
+    expect(await save({ ...changed(), keyboard_type: type })).toEqual(refused);
+  });
+
+  it('takes no keyboard_type as text in a JSON body', async () => {
+    expect((await save({ ...jobChanged(), keyboard_type: '1' })).msg).toBe('键盘类型不正确');
+  });
+
   it('allows 50 custom identities per party and the same reply twice', async () => {
     const s = defaultKeyboardSettings();
     s.identities.mine.items.push(...Array.from({ length: 50 }, (_, i) => `身份${i}`));
@@ -265,7 +361,7 @@ describe('a stored record read after the starting content changed', () => {
         theirs: { selected: '不存在' },
       },
     });
-    const s = readStoredSettings(stored);
+    const s = readStoredSettings(stored, 0);
     // The stored order first, the unknown style gone, then the rest in the starting order.
     expect(s.reply_styles).toEqual([
       '温柔',
@@ -282,6 +378,8 @@ describe('a stored record read after the starting content changed', () => {
     expect(s.custom_replies).toEqual(['我的回复']);
     expect(s.identities.mine).toEqual({ items: ['老板', '朋友'], selected: '老板' });
     expect(s.identities.theirs).toEqual({ items: [], selected: '' });
-    expect(readStoredSettings('not json')).toEqual(defaultKeyboardSettings());
+    expect(readStoredSettings('not json', 0)).toEqual(defaultKeyboardSettings());
+    expect(readStoredSettings('not json', 1)).toEqual(defaultKeyboardSettings(1));
+    expect(PRESET_IDENTITIES).toHaveLength(15);
   });
 });

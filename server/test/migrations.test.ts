@@ -4,6 +4,8 @@ import { migrateDownAll, migrateToLatest } from '../src/db/migrate.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { DIALECTS, freshDatabase, tempDir } from './helper.js';
 import type { Database } from '../src/db/database.js';
+import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
+import { KeyboardSettingsStore } from '../src/services/keyboard-settings.js';
 
 const TABLES = [
   'chat_messages',
@@ -68,5 +70,51 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
     expect((await old.migrateToLatest()).error).toBeUndefined();
     await migrateToLatest(database);
     expect(await tables(database)).toEqual(TABLES);
+  });
+
+  it('keeps a keyboard settings record stored before the per-type records, as the love one', async () => {
+    const { database, drop } = await freshDatabase(dialect, tempDir());
+    cleanup = async () => {
+      await database.close();
+      await drop();
+    };
+    const all = Object.entries(migrations(database.dialect));
+    const upTo = (name: string) =>
+      new Migrator({
+        db: database.db,
+        provider: {
+          getMigrations: async () =>
+            Object.fromEntries(all.slice(0, all.findIndex(([n]) => n === name) + 1)),
+        },
+        migrationTableSchema: database.pgSchema,
+      });
+    expect((await upTo('004_rate_limits').migrateToLatest()).error).toBeUndefined();
+    const stored = defaultKeyboardSettings();
+    stored.custom_replies = ['在忙，晚点回你'];
+    stored.identities.theirs.selected = '女朋友';
+    await sql`insert into users (phone, created_at, updated_at) values ('13800000000', 1, 1)`.execute(
+      database.db,
+    );
+    const [user] = (await sql<{ id: number }>`select id from users`.execute(database.db)).rows;
+    await sql`insert into keyboard_settings (user_id, settings, updated_at)
+      values (${user.id}, ${JSON.stringify(stored)}, 7)`.execute(database.db);
+
+    await migrateToLatest(database);
+    const store = new KeyboardSettingsStore(database);
+    expect(await store.load(user.id, 0)).toEqual(stored);
+    expect(await store.load(user.id, 1)).toEqual(defaultKeyboardSettings(1));
+    const job = defaultKeyboardSettings(1);
+    job.custom_replies = ['收到'];
+    await store.save(user.id, 1, job, 8);
+
+    // Going back keeps the love record; the job one has no place in the old table.
+    expect(
+      (await upTo('005_keyboard_settings_per_type').migrateTo('004_rate_limits')).error,
+    ).toBeUndefined();
+    const rows = await sql<{ settings: string; updated_at: number }>`
+      select settings, updated_at from keyboard_settings`.execute(database.db);
+    expect(rows.rows.map((r) => [JSON.parse(r.settings), Number(r.updated_at)])).toEqual([
+      [stored, 7],
+    ]);
   });
 });

@@ -1,25 +1,34 @@
-// The keyboard's starting content: reply styles, opener topics and identity presets. One source
-// for the stored defaults, the validation of saved records and the reply engine.
+// The keyboard's starting content: reply styles, opener topics and identity presets, per keyboard
+// type. One source for the stored defaults, the validation of saved records and the reply engine.
 
 export {
+  JOB_OPENER_CATEGORIES,
+  JOB_OPENER_TOPICS,
+  JOB_PRESET_IDENTITIES,
+  JOB_REPLY_STYLE_NAMES,
+  JOB_REPLY_STYLES,
+  keyboardContent,
   OPENER_CATEGORIES,
   OPENER_TOPICS,
+  openerCategoryOf,
   PRESET_IDENTITIES,
   REPLY_STYLE_NAMES,
   REPLY_STYLES,
   type Chip,
+  type JobReplyStyle,
+  type KeyboardContent,
   type OpenerCategory,
   type ReplyStyle,
 } from '@zorvi/common';
 import {
+  keyboardContent,
+  KeyboardType,
   OPENER_CATEGORIES,
   OPENER_TOPICS,
-  PRESET_IDENTITIES,
-  REPLY_STYLE_NAMES,
   type OpenerCategory,
 } from '@zorvi/common';
 
-/** Every opener topic text, each with the category it belongs to (a text may appear once). */
+/** Every love opener topic text, each with the category it belongs to (a text may appear once). */
 export const OPENER_TOPIC_CATEGORY: ReadonlyMap<string, OpenerCategory> = new Map(
   OPENER_CATEGORIES.flatMap((c) => OPENER_TOPICS[c].map((t) => [t.text, c] as const)),
 );
@@ -39,7 +48,7 @@ export interface IdentityParty {
   selected: string;
 }
 
-/** One user's keyboard settings, as stored and as sent (the JSON keys are the wire's). */
+/** One user's settings of one keyboard type, as stored and as sent (the JSON keys are the wire's). */
 export interface KeyboardSettings {
   reply_styles: string[];
   opener_topics: Record<string, string[]>;
@@ -48,16 +57,17 @@ export interface KeyboardSettings {
 }
 
 /** The starting content for a user who never changed anything (a new copy each call). */
-export function defaultKeyboardSettings(): KeyboardSettings {
+export function defaultKeyboardSettings(type: KeyboardType = KeyboardType.love): KeyboardSettings {
+  const content = keyboardContent(type);
   return {
-    reply_styles: [...REPLY_STYLE_NAMES],
+    reply_styles: [...content.styleNames],
     opener_topics: Object.fromEntries(
-      OPENER_CATEGORIES.map((c) => [c, OPENER_TOPICS[c].map((t) => t.text)]),
+      content.openerCategories.map((c) => [c, content.openerTopics[c].map((t) => t.text)]),
     ),
     custom_replies: [],
     identities: {
-      mine: { items: [...PRESET_IDENTITIES], selected: '' },
-      theirs: { items: [...PRESET_IDENTITIES], selected: '' },
+      mine: { items: [...content.identities], selected: '' },
+      theirs: { items: [...content.identities], selected: '' },
     },
   };
 }

@@ -117,6 +117,8 @@ export interface RateLimitsTable {
 
 export interface KeyboardSettingsTable {
   user_id: number;
+  /** One record per keyboard type (0 love, 1 job). */
+  keyboard_type: number;
   /** The whole record as JSON (KeyboardSettings). */
   settings: string;
   updated_at: number;

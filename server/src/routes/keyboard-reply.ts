@@ -1,6 +1,14 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { OPENER_TOPIC_CATEGORY, REPLY_STYLE_NAMES } from '../content/keyboard-settings.js';
+import { keyboardTypeOf } from '@zorvi/common';
+import {
+  JOB_OPENER_TOPICS,
+  JOB_REPLY_STYLE_NAMES,
+  keyboardContent,
+  openerCategoryOf,
+  OPENER_TOPIC_CATEGORY,
+  REPLY_STYLE_NAMES,
+} from '../content/keyboard-settings.js';
 import { BizError } from '../envelope.js';
 import { startEventStream, write } from '../event-stream.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
@@ -14,6 +22,14 @@ import { userLimitKey } from '../services/limits.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const CONTENT_MSG = '请输入对方的消息（1-500个字）';
+const STYLE_MSG = '回复风格不正确';
+const TOPIC_MSG = '开场白话题不正确';
+// The shape takes either type's names; the handler checks them against the request's own type.
+const ALL_STYLES = [...new Set([...REPLY_STYLE_NAMES, ...JOB_REPLY_STYLE_NAMES])];
+const ALL_TOPICS = [
+  ...OPENER_TOPIC_CATEGORY.keys(),
+  ...Object.values(JOB_OPENER_TOPICS).flatMap((topics) => topics.map((t) => t.text)),
+];
 
 export const replyBody = body(
   {
@@ -21,8 +37,8 @@ export const replyBody = body(
     content: { type: 'string', maxLength: 500, 'x-msg': CONTENT_MSG },
     keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' },
     component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647, 'x-msg': '角色不存在' },
-    style: { type: 'string', enum: [...REPLY_STYLE_NAMES], 'x-msg': '回复风格不正确' },
-    topic: { type: 'string', enum: [...OPENER_TOPIC_CATEGORY.keys()], 'x-msg': '开场白话题不正确' },
+    style: { type: 'string', enum: ALL_STYLES, 'x-msg': STYLE_MSG },
+    topic: { type: 'string', enum: ALL_TOPICS, 'x-msg': TOPIC_MSG },
     count: { type: 'integer', minimum: 1, maximum: 5, default: 3, 'x-msg': '候选条数需为1-5' },
   },
   ['mode', 'keyboard_type', 'component_id'],
@@ -75,6 +91,14 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
       }
       const content = (b.content ?? '').trim();
       if (b.mode === 'reply' && content === '') throw new BizError('BAD_REQUEST', CONTENT_MSG);
+      const type = keyboardTypeOf(b.keyboard_type);
+      // A love style or topic never reaches the job keyboard's customers, nor the other way.
+      if (b.style !== undefined && !keyboardContent(type).styleNames.includes(b.style)) {
+        throw new BizError('BAD_REQUEST', STYLE_MSG);
+      }
+      if (b.topic !== undefined && openerCategoryOf(type, b.topic) === undefined) {
+        throw new BizError('BAD_REQUEST', TOPIC_MSG);
+      }
       const found = await roles.findForUser(userId, b.component_id);
       if (!found) throw new BizError('ROLE_UNKNOWN');
       if (found.role.keyboard_type !== b.keyboard_type) {
@@ -87,7 +111,7 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
       try {
         const [user, settings, history] = await Promise.all([
           app.usersRepository.byId(userId),
-          settingsStore.load(userId),
+          settingsStore.load(userId, type),
           memory.recentExchanges(userId, b.keyboard_type),
         ]);
         const zone = ctx.config.birthdayTimeZone;

@@ -1,10 +1,8 @@
+import { KeyboardType } from '@zorvi/common';
 import {
   defaultKeyboardSettings,
+  keyboardContent,
   LIMITS,
-  OPENER_CATEGORIES,
-  OPENER_TOPICS,
-  PRESET_IDENTITIES,
-  REPLY_STYLE_NAMES,
   type IdentityParty,
   type KeyboardSettings,
 } from '../content/keyboard-settings.js';
@@ -12,10 +10,24 @@ import { visibleLength } from '@zorvi/common';
 import { compiledOnce, type Database } from '../db/database.js';
 import { BizError } from '../envelope.js';
 
+const NUMERALS = '零一二三四五六七八九十';
+const count = (n: number) => (n <= 10 ? NUMERALS[n] : String(n));
+
+/** The messages that depend on a keyboard type's own content. */
+function typeMessages(type: KeyboardType) {
+  const c = keyboardContent(type);
+  return {
+    styles: `回复风格须为${count(c.styleNames.length)}种风格，每种一次`,
+    openerCategories: `开场白须为${c.openerCategories.join('、')}${count(c.openerCategories.length)}个分类`,
+    openerTopics: (category: string) =>
+      `“${category}”须为原有的${count(c.openerTopics[category].length)}个话题，每个一次`,
+  };
+}
+
 export const SETTINGS_MESSAGES = {
-  styles: '回复风格须为九种风格，每种一次',
-  openerCategories: '开场白须为聊天开场白、活动邀约、聊天话题、表白情话四个分类',
-  openerTopics: (category: string) => `“${category}”须为原有的九个话题，每个一次`,
+  ...typeMessages(KeyboardType.love),
+  keyboardType: '键盘类型不正确',
+  openerTopic: '开场白话题不正确',
   customCount: `自定义回复最多${LIMITS.customReplies}条`,
   customLength: `自定义回复需为1-${LIMITS.customReplyChars}个字`,
   identities: '身份设置不正确',
@@ -27,6 +39,19 @@ export const SETTINGS_MESSAGES = {
 
 const M = SETTINGS_MESSAGES;
 const str = (msg: string) => ({ type: 'string', 'x-msg': msg });
+const KEYBOARD_TYPES = [KeyboardType.love, KeyboardType.job] as const;
+const types = KEYBOARD_TYPES.map(keyboardContent);
+// The shape is the same for every type; which names belong is the type's and checkSettings's.
+const most = (of: (c: (typeof types)[number]) => number) => Math.max(...types.map(of));
+
+/** Which keyboard type's record a request reads or replaces; absent means the love keyboard's. */
+export const keyboardTypeProperty = {
+  type: 'integer',
+  enum: KEYBOARD_TYPES,
+  default: KeyboardType.love,
+  'x-msg': M.keyboardType,
+} as const;
+
 const party = {
   type: 'object',
   additionalProperties: false,
@@ -35,7 +60,7 @@ const party = {
   properties: {
     items: {
       type: 'array',
-      maxItems: PRESET_IDENTITIES.length + LIMITS.customIdentities,
+      maxItems: most((c) => c.identities.length) + LIMITS.customIdentities,
       items: str(M.identityLength),
       'x-msg': M.identityCount,
     },
@@ -49,28 +74,23 @@ export const settingsSchema = {
   additionalProperties: false,
   required: ['reply_styles', 'opener_topics', 'custom_replies', 'identities'],
   properties: {
+    keyboard_type: keyboardTypeProperty,
     reply_styles: {
       type: 'array',
-      maxItems: REPLY_STYLE_NAMES.length,
+      maxItems: most((c) => c.styleNames.length),
       items: str(M.styles),
       'x-msg': M.styles,
     },
     opener_topics: {
       type: 'object',
-      additionalProperties: false,
-      required: [...OPENER_CATEGORIES],
-      'x-msg': M.openerCategories,
-      properties: Object.fromEntries(
-        OPENER_CATEGORIES.map((c) => [
-          c,
-          {
-            type: 'array',
-            maxItems: OPENER_TOPICS[c].length,
-            items: str(M.openerTopics(c)),
-            'x-msg': M.openerTopics(c),
-          },
-        ]),
-      ),
+      maxProperties: most((c) => c.openerCategories.length) + 1,
+      additionalProperties: {
+        type: 'array',
+        maxItems: most((c) => Math.max(...Object.values(c.openerTopics).map((t) => t.length))),
+        items: str(M.openerTopic),
+        'x-msg': M.openerTopic,
+      },
+      'x-msg': M.openerTopic,
     },
     custom_replies: {
       type: 'array',
@@ -120,10 +140,10 @@ function longerThan(s: string, limit: number): boolean {
 
 const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
-function checkParty(p: IdentityParty): IdentityParty {
+function checkParty(p: IdentityParty, presets: readonly string[]): IdentityParty {
   const items = p.items.map((i) => i.trim());
   // The limit is the custom field's: a preset such as 想要追求的人 is longer.
-  const custom = items.filter((i) => !PRESET_IDENTITIES.includes(i));
+  const custom = items.filter((i) => !presets.includes(i));
   for (const item of custom) {
     const length = visibleLength(item);
     if (length < 1 || length > LIMITS.identityChars) refuse(M.identityLength);
@@ -136,14 +156,20 @@ function checkParty(p: IdentityParty): IdentityParty {
 }
 
 /**
- * Checks a whole record a client sends and gives it back as it is stored (texts trimmed);
- * a refusal carries its own message.
+ * Checks a whole record of one keyboard type against that type's content and gives it back as
+ * it is stored (texts trimmed); a refusal carries its own message.
  */
-export function checkSettings(s: KeyboardSettings): KeyboardSettings {
-  if (!isPermutation(s.reply_styles, REPLY_STYLE_NAMES)) refuse(M.styles);
-  for (const c of OPENER_CATEGORIES) {
-    const topics = OPENER_TOPICS[c].map((t) => t.text);
-    if (!isPermutation(s.opener_topics[c], topics)) refuse(M.openerTopics(c));
+export function checkSettings(s: KeyboardSettings, type: KeyboardType): KeyboardSettings {
+  const content = keyboardContent(type);
+  const messages = typeMessages(type);
+  if (!isPermutation(s.reply_styles, content.styleNames)) refuse(messages.styles);
+  const categories = content.openerCategories;
+  if (Object.keys(s.opener_topics).some((c) => !categories.includes(c))) {
+    refuse(messages.openerCategories);
+  }
+  for (const c of categories) {
+    const topics = content.openerTopics[c].map((t) => t.text);
+    if (!isPermutation(s.opener_topics[c] ?? [], topics)) refuse(messages.openerTopics(c));
   }
   const custom = s.custom_replies.map((r) => r.trim());
   for (const r of custom) {
@@ -151,9 +177,12 @@ export function checkSettings(s: KeyboardSettings): KeyboardSettings {
   }
   return {
     reply_styles: [...s.reply_styles],
-    opener_topics: Object.fromEntries(OPENER_CATEGORIES.map((c) => [c, [...s.opener_topics[c]]])),
+    opener_topics: Object.fromEntries(categories.map((c) => [c, [...s.opener_topics[c]]])),
     custom_replies: custom,
-    identities: { mine: checkParty(s.identities.mine), theirs: checkParty(s.identities.theirs) },
+    identities: {
+      mine: checkParty(s.identities.mine, content.identities),
+      theirs: checkParty(s.identities.theirs, content.identities),
+    },
   };
 }
 
@@ -171,8 +200,8 @@ function keepOrder(stored: unknown, all: readonly string[]): string[] {
  * Reads a stored record leniently: whatever no longer fits the content tables is mended, so a
  * user's own replies and identities survive a change of the starting content.
  */
-export function readStoredSettings(json: string): KeyboardSettings {
-  const defaults = defaultKeyboardSettings();
+export function readStoredSettings(json: string, type: KeyboardType): KeyboardSettings {
+  const defaults = defaultKeyboardSettings(type);
   let raw: Record<string, unknown>;
   try {
     const parsed: unknown = JSON.parse(json);
@@ -183,22 +212,22 @@ export function readStoredSettings(json: string): KeyboardSettings {
   const topics = (raw.opener_topics ?? {}) as Record<string, unknown>;
   const ids = (raw.identities ?? {}) as Record<string, Record<string, unknown> | undefined>;
   const readParty = (p: Record<string, unknown> | undefined): IdentityParty => {
-    const items = p ? [...new Set(stringsOf(p.items))] : [...PRESET_IDENTITIES];
+    const items = p ? [...new Set(stringsOf(p.items))] : [...defaults.identities.mine.items];
     const selected =
       typeof p?.selected === 'string' && items.includes(p.selected) ? p.selected : '';
     return { items, selected };
   };
   return {
-    reply_styles: keepOrder(raw.reply_styles, REPLY_STYLE_NAMES),
+    reply_styles: keepOrder(raw.reply_styles, defaults.reply_styles),
     opener_topics: Object.fromEntries(
-      OPENER_CATEGORIES.map((c) => [c, keepOrder(topics[c], defaults.opener_topics[c])]),
+      Object.entries(defaults.opener_topics).map(([c, all]) => [c, keepOrder(topics[c], all)]),
     ),
     custom_replies: stringsOf(raw.custom_replies),
     identities: { mine: readParty(ids.mine), theirs: readParty(ids.theirs) },
   };
 }
 
-/** The stored keyboard settings of each account. */
+/** The stored keyboard settings of each account, one record per keyboard type. */
 export class KeyboardSettingsStore {
   private readonly select;
   private readonly upsert;
@@ -207,7 +236,11 @@ export class KeyboardSettingsStore {
     // Read on every reply request: compiled once.
     this.select = compiledOnce(
       database,
-      database.db.selectFrom('keyboard_settings').select('settings').where('user_id', '=', 0),
+      database.db
+        .selectFrom('keyboard_settings')
+        .select('settings')
+        .where('user_id', '=', 0)
+        .where('keyboard_type', '=', 0),
     );
     // Built once too: building and compiling the statement cost more than running it. The
     // update takes the inserted row's values, so the record is bound once, not twice.
@@ -215,9 +248,9 @@ export class KeyboardSettingsStore {
       database,
       database.db
         .insertInto('keyboard_settings')
-        .values({ user_id: 0, settings: '', updated_at: 0 })
+        .values({ user_id: 0, keyboard_type: 0, settings: '', updated_at: 0 })
         .onConflict((oc) =>
-          oc.column('user_id').doUpdateSet((eb) => ({
+          oc.columns(['user_id', 'keyboard_type']).doUpdateSet((eb) => ({
             settings: eb.ref('excluded.settings'),
             updated_at: eb.ref('excluded.updated_at'),
           })),
@@ -225,19 +258,24 @@ export class KeyboardSettingsStore {
     );
   }
 
-  /** The user's settings: the stored record, or the starting content when there is none. */
-  async load(userId: number): Promise<KeyboardSettings> {
-    const [row] = await this.select(userId);
-    return row ? readStoredSettings(row.settings) : defaultKeyboardSettings();
+  /** The user's settings of a type: the stored record, or that type's starting content. */
+  async load(userId: number, type: KeyboardType): Promise<KeyboardSettings> {
+    const [row] = await this.select(userId, type);
+    return row ? readStoredSettings(row.settings, type) : defaultKeyboardSettings(type);
   }
 
   /**
-   * Replaces the whole record in one statement, so two saves at once leave one of them whole,
-   * never a mix of both. Answers the record's JSON as stored, for the reply to reuse.
+   * Replaces the whole record of one type in one statement, so two saves at once leave one of
+   * them whole, never a mix of both. Answers the record's JSON as stored, for the reply to reuse.
    */
-  async save(userId: number, settings: KeyboardSettings, now: number): Promise<string> {
+  async save(
+    userId: number,
+    type: KeyboardType,
+    settings: KeyboardSettings,
+    now: number,
+  ): Promise<string> {
     const json = JSON.stringify(settings);
-    await this.upsert(userId, json, now);
+    await this.upsert(userId, type, json, now);
     return json;
   }
 }

@@ -5,6 +5,7 @@ import { seed } from './002_seed.js';
 import { keyboardSettings } from './002b_keyboard_settings.js';
 import { feedbackOutlivesAccount } from './003_feedback_outlives_account.js';
 import { rateLimits } from './004_rate_limits.js';
+import { keyboardSettingsPerType } from './005_keyboard_settings_per_type.js';
 
 /** Every migration in order; names sort in the order they must run. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -15,5 +16,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '002b_keyboard_settings': keyboardSettings(dialect),
     '003_feedback_outlives_account': feedbackOutlivesAccount(dialect),
     '004_rate_limits': rateLimits(dialect),
+    '005_keyboard_settings_per_type': keyboardSettingsPerType(dialect),
   };
 }
