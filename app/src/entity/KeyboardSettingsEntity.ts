@@ -15,21 +15,27 @@ export const KeyboardIdentities = defineRecord('KeyboardIdentities', {
 });
 export type KeyboardIdentities = RecordOf<typeof KeyboardIdentities>;
 
-/** The topic texts of each opener category, keyed by the category's name. */
-export const KeyboardOpenerTopics = defineRecord('KeyboardOpenerTopics', {
-  聊天开场白: field.stringList(),
-  活动邀约: field.stringList(),
-  聊天话题: field.stringList(),
-  表白情话: field.stringList(),
-});
-export type KeyboardOpenerTopics = RecordOf<typeof KeyboardOpenerTopics>;
-
-/** The user's keyboard settings, one record per account (GET/POST "/api/keyboard/settings"). */
+/**
+ * The user's settings of one keyboard type, one record per account and type (GET/POST
+ * "/api/keyboard/settings" with "keyboard_type").
+ */
 export const KeyboardSettingsEntity = defineRecord('KeyboardSettingsEntity', {
   /** The style names in the user's order. */
   reply_styles: field.stringList(),
-  opener_topics: field.record(KeyboardOpenerTopics),
+  /**
+   * The topic texts of each opener category, keyed by the category's name. The categories are
+   * the keyboard type's own, so the record keeps the object as sent; `openerTopicsIn` reads it.
+   */
+  opener_topics: field.any(),
   custom_replies: field.stringList(),
   identities: field.record(KeyboardIdentities),
 });
 export type KeyboardSettingsEntity = RecordOf<typeof KeyboardSettingsEntity>;
+
+/** The stored topic texts of one category; anything else than a list of texts reads as none. */
+export function openerTopicsIn(record: KeyboardSettingsEntity, category: string): string[] {
+  const topics = record.opener_topics;
+  if (!topics || typeof topics !== 'object') return [];
+  const list = (topics as Record<string, unknown>)[category];
+  return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string') : [];
+}

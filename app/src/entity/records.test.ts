@@ -22,7 +22,6 @@ import {
   IndustryEntity,
   KeyboardIdentities,
   KeyboardIdentityParty,
-  KeyboardOpenerTopics,
   KeyboardSettingsEntity,
   LoginRespEntity,
   MyInfoRespEntity,
@@ -177,7 +176,6 @@ const samples: [AnyRecordDef, JsonObject][] = [
   [IndustryEntity, industry],
   [KeyboardIdentityParty, keyboardSettings.identities.mine],
   [KeyboardIdentities, keyboardSettings.identities],
-  [KeyboardOpenerTopics, keyboardSettings.opener_topics],
   [KeyboardSettingsEntity, keyboardSettings],
 ];
 

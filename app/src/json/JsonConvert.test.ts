@@ -100,7 +100,6 @@ describe('JsonConvertClassCollection', () => {
         'IndustryEntity',
         'KeyboardIdentities',
         'KeyboardIdentityParty',
-        'KeyboardOpenerTopics',
         'KeyboardSettingsEntity',
         'LoginRespEntity',
         'MyInfoRespEntity',

@@ -104,20 +104,22 @@ describe('endpoints', () => {
     ],
     [
       'keyboardSettings',
-      () => Api.keyboardSettings(),
-      { method: 'GET', path: '/api/keyboard/settings' },
+      () => Api.keyboardSettings(1),
+      { method: 'GET', path: '/api/keyboard/settings', query: { keyboard_type: '1' } },
     ],
     [
       'saveKeyboardSettings',
       () =>
         Api.saveKeyboardSettings(
-          KeyboardSettingsEntity.fromJson({ reply_styles: ['温柔'], custom_replies: ['好的'] }),
+          1,
+          KeyboardSettingsEntity.fromJson({ reply_styles: ['专业'], custom_replies: ['好的'] }),
         ),
       {
         method: 'POST',
         path: '/api/keyboard/settings',
         body: {
-          reply_styles: ['温柔'],
+          keyboard_type: 1,
+          reply_styles: ['专业'],
           opener_topics: null,
           custom_replies: ['好的'],
           identities: null,

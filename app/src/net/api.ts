@@ -7,6 +7,7 @@ import {
   MyInfoRespEntity,
   UploadImageRespEntity,
 } from '@/entity';
+import type { KeyboardType } from '@/constants/keyboardType';
 import { decodeAs } from './Decoding';
 import { NetClient, type Query } from './NetClient';
 import type { NetResult } from './NetResult';
@@ -129,17 +130,24 @@ export const Api = {
       decodeAs.record(CommonRespEntity),
     ),
 
-  /** GET /api/keyboard/settings: the stored record, or the starting content when none is. */
-  keyboardSettings: (): Promise<NetResult<KeyboardSettingsEntity | null>> =>
-    NetClient.get('/api/keyboard/settings', undefined, decodeAs.record(KeyboardSettingsEntity)),
+  /** GET /api/keyboard/settings: the type's stored record, or its starting content when none is. */
+  keyboardSettings: (
+    keyboardType: KeyboardType,
+  ): Promise<NetResult<KeyboardSettingsEntity | null>> =>
+    NetClient.get(
+      '/api/keyboard/settings',
+      { keyboard_type: keyboardType },
+      decodeAs.record(KeyboardSettingsEntity),
+    ),
 
-  /** POST /api/keyboard/settings: the whole record replaces the stored one; answers it as stored. */
+  /** POST /api/keyboard/settings: the whole record replaces the type's stored one; answers it as stored. */
   saveKeyboardSettings: (
+    keyboardType: KeyboardType,
     settings: KeyboardSettingsEntity,
   ): Promise<NetResult<KeyboardSettingsEntity | null>> =>
     NetClient.post(
       '/api/keyboard/settings',
-      KeyboardSettingsEntity.toJson(settings),
+      { keyboard_type: keyboardType, ...KeyboardSettingsEntity.toJson(settings) },
       undefined,
       decodeAs.record(KeyboardSettingsEntity),
     ),

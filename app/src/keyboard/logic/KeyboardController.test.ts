@@ -105,7 +105,7 @@ describe('what the panel shows when a field starts', () => {
     );
     server.reply(
       '/api/keyboard/settings',
-      ok({ reply_styles: ['温柔', '幽默'], custom_replies: [' 好的，马上到 ', ''] }),
+      ok({ reply_styles: ['促成', '撩一下', '专业'], custom_replies: [' 好的，马上到 ', ''] }),
     );
     await logic.inputStarted(started);
 
@@ -120,9 +120,18 @@ describe('what the panel shows when a field starts', () => {
     expect(logic.keyboardType.value).toBe(1);
     expect(logic.roles.value.map((r) => r.id)).toEqual([21, 22]);
     expect(logic.roleId.value).toBe(21);
+    // The job keyboard's own record, in its own chips: a love style never shows there.
+    const settings = server.seen.find((r) => r.path === '/api/keyboard/settings')!;
+    expect(Object.fromEntries(settings.query)).toEqual({ keyboard_type: '1' });
     const styles = logic.settings.value.replyStyles.map((s) => s.text);
-    expect(styles.slice(0, 3)).toEqual(['温柔', '幽默', '撩一下']);
+    expect(styles.slice(0, 3)).toEqual(['促成', '专业', '高情商']);
     expect(styles).toHaveLength(9);
+    expect(logic.settings.value.openers.map((c) => c.name)).toEqual([
+      '初次接触',
+      '跟进回访',
+      '节日问候',
+      '促成签单',
+    ]);
     expect(logic.settings.value.customReplies).toEqual(['好的，马上到']);
 
     // "AI助手" opens the chat bot with an assistant made of the selected role.
@@ -398,6 +407,8 @@ describe('switching the keyboard type', () => {
     server.reply('/api/user/keyboard/switch', ok(null));
     server.reply('/api/user', ok({ id: 9, nickname: '小周', keyboard_type: 1 }));
     server.reply('/api/keyboard/role/list', ok([role(21, '销冠', 1)]));
+    server.reply('/api/keyboard/settings', ok({ reply_styles: ['简洁'] }));
+    logic.selectStyle('撩一下');
     await Promise.all([logic.switchKeyboardType(), logic.switchKeyboardType()]);
 
     const switches = server.seen.filter((r) => r.path === '/api/user/keyboard/switch');
@@ -407,6 +418,11 @@ describe('switching the keyboard type', () => {
     expect(JSON.parse(host.store.myInfo)).toMatchObject({ nickname: '小周', keyboard_type: 1 });
     expect(logic.keyboardType.value).toBe(1);
     expect(logic.currentRole?.title).toBe('销冠');
+    // The love style chosen before goes with the love keyboard; the job record is read.
+    expect(logic.style.value).toBeNull();
+    const reads = server.seen.filter((r) => r.path === '/api/keyboard/settings');
+    expect(reads.map((r) => r.query.get('keyboard_type'))).toEqual(['0', '1']);
+    expect(logic.settings.value.replyStyles[0].text).toBe('简洁');
   });
 
   it('keeps the type and the store when the backend refuses', async () => {

@@ -19,6 +19,7 @@ import { streamReplies, type ReplyRequest } from '../net/replyStream';
 import { isNewClearRequest, markClearRequestDone } from './clearRequest';
 import {
   defaultKeyboardSettings,
+  defaultKeyboardSettingsOf,
   readKeyboardSettings,
   type KeyboardSettings,
 } from './keyboardSettings';
@@ -264,10 +265,10 @@ export class KeyboardController {
       return;
     }
     const type = readKeyboardType(myInfo);
-    this.keyboardType.value = type;
+    if (type !== this.keyboardType.value) this.showType(type);
     const [roles, settings] = await Promise.all([
       KeyboardApi.addedRoles(type),
-      KeyboardApi.settings(),
+      KeyboardApi.settings(type),
     ]);
     if (stale()) return;
     const failure = failureOf(roles) ?? failureOf(settings);
@@ -280,6 +281,7 @@ export class KeyboardController {
         (data) => data,
         () => null,
       ),
+      type,
     );
     this.showRoles(roles, true);
   }
@@ -582,12 +584,14 @@ export class KeyboardController {
   private async _switchKeyboardType(): Promise<void> {
     if (this.status.value.kind === 'signedOut') return;
     const previous = this.keyboardType.value;
+    const previousSettings = this.settings.value;
     const next = previous === KeyboardType.love ? KeyboardType.job : KeyboardType.love;
-    this.keyboardType.value = next;
+    this.showType(next);
     const result = await KeyboardApi.switchType(next);
     const failure = failureOf(result);
     if (failure) {
-      this.keyboardType.value = previous;
+      this.showType(previous);
+      this.settings.value = previousSettings;
       const status = statusOf(failure);
       if (status.kind === 'signedOut') this.status.value = status;
       else this.flash(status.kind === 'offline' ? NO_NETWORK_MESSAGE : failure.msg);
@@ -605,23 +609,49 @@ export class KeyboardController {
       );
     this.replyRun.value = { state: 'idle' };
     this.openerRun.value = { state: 'idle' };
-    await this.reloadRolesOf(next);
+    await this.reloadTypeOf(next);
   }
 
-  private async reloadRolesOf(type: KeyboardType): Promise<void> {
+  /**
+   * Shows a type's own chips at once: a style or topic of the other type is never offered, nor
+   * sent, and the stored order arrives with the next read.
+   */
+  private showType(type: KeyboardType): void {
+    this.keyboardType.value = type;
+    this.settings.value = defaultKeyboardSettingsOf(type);
+    this.style.value = null;
+    this.topic.value = null;
+    this.openerCategory.value = 0;
+  }
+
+  private async reloadTypeOf(type: KeyboardType): Promise<void> {
     const seq = ++this.loadSeq;
-    const result = await KeyboardApi.addedRoles(type);
+    const [roles, settings] = await Promise.all([
+      KeyboardApi.addedRoles(type),
+      KeyboardApi.settings(type),
+    ]);
     if (seq !== this.loadSeq) return;
-    const failure = failureOf(result);
+    const failure = failureOf(roles) ?? failureOf(settings);
     if (failure) {
       this.status.value = statusOf(failure);
       return;
     }
-    this.showRoles(result, false);
+    this.settings.value = readKeyboardSettings(
+      settings.when(
+        (data) => data,
+        () => null,
+      ),
+      type,
+    );
+    this.showRoles(roles, false);
   }
 
+  /** The app's settings page, on the settings of the type in use. */
   openSettings(): void {
-    void this.host.openApp({ route: '/keyboard-setting' });
+    void this.host.openApp({
+      route: '/keyboard-setting',
+      arguments: { keyboard_type: this.keyboardType.value },
+    });
   }
 
   /** The chat bot with an assistant made of the current role. */

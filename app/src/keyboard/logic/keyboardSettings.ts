@@ -1,54 +1,73 @@
-import type { KeyboardSettingsEntity } from '@/entity';
-import {
-  openerCategories,
-  openerItems,
-  replyStyles,
-  type StyleItem,
-} from '@/pages/keyboard_setting/styleItems';
+import { keyboardContent } from '@zorvi/common';
+import { KeyboardType } from '@/constants/keyboardType';
+import { openerTopicsIn, type KeyboardSettingsEntity } from '@/entity';
 
-export type { StyleItem };
+/** A chip of the AI panel: an emoji and its name, identified by the name. */
+export interface StyleItem {
+  readonly icon: string;
+  readonly text: string;
+}
 
 export interface OpenerCategory {
   readonly name: string;
   readonly topics: readonly StyleItem[];
 }
 
-/** What the keyboard uses of the user's stored keyboard settings. */
+/** What the keyboard uses of the user's stored settings of one keyboard type. */
 export interface KeyboardSettings {
   readonly replyStyles: readonly StyleItem[];
   readonly openers: readonly OpenerCategory[];
   readonly customReplies: readonly string[];
 }
 
-export const defaultKeyboardSettings: KeyboardSettings = {
-  replyStyles,
-  openers: openerCategories.map((name, i) => ({ name, topics: openerItems[i] })),
-  customReplies: [],
+function startingOf(type: KeyboardType): KeyboardSettings {
+  const c = keyboardContent(type);
+  return {
+    replyStyles: c.styles,
+    openers: c.openerCategories.map((name) => ({ name, topics: c.openerTopics[name] })),
+    customReplies: [],
+  };
+}
+
+const STARTING: Readonly<Record<KeyboardType, KeyboardSettings>> = {
+  [KeyboardType.love]: startingOf(KeyboardType.love),
+  [KeyboardType.job]: startingOf(KeyboardType.job),
 };
+
+/** A type's starting content: what the keyboard shows before anything is read. */
+export const defaultKeyboardSettingsOf = (type: KeyboardType): KeyboardSettings => STARTING[type];
+
+export const defaultKeyboardSettings = STARTING[KeyboardType.love];
 
 const asStrings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 /** The known chips in the stored order; a chip the record lacks keeps its place at the end. */
-function ordered(known: readonly StyleItem[], stored: unknown): StyleItem[] {
+function ordered(known: readonly StyleItem[], stored: readonly string[]): StyleItem[] {
   const byText = new Map(known.map((item) => [item.text, item]));
   const picked: StyleItem[] = [];
-  for (const text of asStrings(stored)) {
+  for (const text of stored) {
     const item = byText.get(text);
     if (item && !picked.includes(item)) picked.push(item);
   }
   return [...picked, ...known.filter((item) => !picked.includes(item))];
 }
 
-/** The stored record with its chips; names it lacks keep the starting order after the stored ones. */
-export function readKeyboardSettings(record: KeyboardSettingsEntity | null): KeyboardSettings {
-  if (!record) return defaultKeyboardSettings;
-  const topics = (record.opener_topics ?? {}) as unknown as Record<string, unknown>;
+/**
+ * The stored record of `type` with that type's chips: a name of another type is never shown,
+ * and names the record lacks keep the starting order after the stored ones.
+ */
+export function readKeyboardSettings(
+  record: KeyboardSettingsEntity | null,
+  type: KeyboardType = KeyboardType.love,
+): KeyboardSettings {
+  const starting = STARTING[type];
+  if (!record) return starting;
   return {
-    replyStyles: ordered(replyStyles, record.reply_styles),
-    openers: defaultKeyboardSettings.openers.map((c) => ({
+    replyStyles: ordered(starting.replyStyles, asStrings(record.reply_styles)),
+    openers: starting.openers.map((c) => ({
       name: c.name,
-      topics: ordered(c.topics, topics[c.name]),
+      topics: ordered(c.topics, openerTopicsIn(record, c.name)),
     })),
     customReplies: asStrings(record.custom_replies)
       .map((text) => text.trim())

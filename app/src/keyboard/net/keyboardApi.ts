@@ -34,9 +34,13 @@ export const KeyboardApi = {
       decodeAs.list(AiComponentEntity),
     ),
 
-  /** GET /api/keyboard/settings: the user's stored styles, openers and custom replies. */
-  settings: (): Promise<NetResult<KeyboardSettingsEntity | null>> =>
-    NetClient.get('/api/keyboard/settings', undefined, decodeAs.record(KeyboardSettingsEntity)),
+  /** GET /api/keyboard/settings: the user's stored styles, openers and custom replies of a type. */
+  settings: (keyboardType: KeyboardType): Promise<NetResult<KeyboardSettingsEntity | null>> =>
+    NetClient.get(
+      '/api/keyboard/settings',
+      { keyboard_type: keyboardType },
+      decodeAs.record(KeyboardSettingsEntity),
+    ),
 
   /** POST /api/user/keyboard/switch */
   switchType: (keyboardType: KeyboardType): Promise<NetResult<unknown>> =>

@@ -1,15 +1,19 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { definePage } from '@/framework/definePage';
+import { useRoute } from '@/framework/Router';
 import { usePageLogic } from '@/framework/usePageLogic';
+import { UserService } from '@/service/UserService';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import { SwipeTabs } from '@/widget/SwipeTabs';
-import { KeyboardSettingLogic } from './KeyboardSettingLogic';
+import { KeyboardSettingLogic, openingType } from './KeyboardSettingLogic';
 import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { SettingTabBar } from './SettingTabBar';
 import { TabCustomReply } from './TabCustomReply';
 import { TabIdentity } from './TabIdentity';
 import { TabOpener } from './TabOpener';
 import { TabReply } from './TabReply';
+import { TypeSwitch } from './TypeSwitch';
 import styles from './KeyboardSettingPage.module.css';
 
 const TABS = ['对话回复', '开场白', '自定义回复', '身份切换'] as const;
@@ -28,10 +32,21 @@ function renderTab(store: KeyboardSettingsStore, index: number) {
   }
 }
 
-function KeyboardSettingPage() {
-  const logic = usePageLogic(() => new KeyboardSettingLogic());
+/** "/keyboard-setting": the settings of one keyboard type at a time; the argument may name it. */
+const KeyboardSettingPage = observer(function KeyboardSettingPage() {
+  const route = useRoute();
+  const logic = usePageLogic(
+    () =>
+      new KeyboardSettingLogic(
+        openingType(
+          route.arguments,
+          UserService.getInstance().myInfoObservable.value?.keyboard_type,
+        ),
+      ),
+  );
   const [selected, setSelected] = useState(0);
-  const render = useCallback((index: number) => renderTab(logic.settings, index), [logic]);
+  const store = logic.settings;
+  const render = useCallback((index: number) => renderTab(store, index), [store]);
   return (
     <CommonSecondPage
       title="键盘设置"
@@ -46,6 +61,10 @@ function KeyboardSettingPage() {
       }
       body={
         <div className={styles.body}>
+          <TypeSwitch
+            selected={logic.keyboardType.value}
+            onSelect={(type) => logic.selectType(type)}
+          />
           <SettingTabBar
             idPrefix={ID_PREFIX}
             labels={TABS}
@@ -53,6 +72,8 @@ function KeyboardSettingPage() {
             onSelect={setSelected}
           />
           <SwipeTabs
+            // A type's tabs start afresh: their own categories and parties, read from its record.
+            key={store.type}
             idPrefix={ID_PREFIX}
             count={TABS.length}
             selected={selected}
@@ -63,6 +84,6 @@ function KeyboardSettingPage() {
       }
     />
   );
-}
+});
 
 export default definePage('KeyboardSettingPage', KeyboardSettingPage);

@@ -173,7 +173,7 @@ describe('saving', () => {
     store.change(addCustomReply(store.settings.value, '  晚安  '));
     expect(replies(store)).toEqual(['早', '晚安']);
     await store.settled();
-    expect(posted(0)).toEqual(toRecord(withReplies('早', '晚安')));
+    expect(posted(0)).toEqual({ keyboard_type: 0, ...toRecord(withReplies('早', '晚安')) });
     expect(backend.stored).toEqual(posted(0));
     expect(replies(store)).toEqual(['早', '晚安']);
   });

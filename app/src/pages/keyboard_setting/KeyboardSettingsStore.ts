@@ -1,3 +1,4 @@
+import { KeyboardType } from '@/constants/keyboardType';
 import type { KeyboardSettingsEntity } from '@/entity';
 import { logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
@@ -16,14 +17,18 @@ export const LOAD_FAILED_TEXT = '键盘设置加载失败，请检查网络';
 export const SAVE_FAILED_TEXT = '保存失败，请检查网络后重试';
 export const RELOADED_TEXT = '已载入保存的设置，请重新操作';
 
+/** The stored record of one keyboard type: read it, replace it. */
 export interface SettingsBackend {
-  load(): Promise<NetResult<KeyboardSettingsEntity | null>>;
-  save(record: KeyboardSettingsEntity): Promise<NetResult<KeyboardSettingsEntity | null>>;
+  load(type: KeyboardType): Promise<NetResult<KeyboardSettingsEntity | null>>;
+  save(
+    type: KeyboardType,
+    record: KeyboardSettingsEntity,
+  ): Promise<NetResult<KeyboardSettingsEntity | null>>;
 }
 
 const apiBackend: SettingsBackend = {
-  load: () => Api.keyboardSettings(),
-  save: (record) => Api.saveKeyboardSettings(record),
+  load: (type) => Api.keyboardSettings(type),
+  save: (type, record) => Api.saveKeyboardSettings(type, record),
 };
 
 /** Runs tasks one after another, so a read never passes a write that was asked for before it. */
@@ -41,12 +46,12 @@ export class SerialQueue {
 const appQueue = new SerialQueue();
 
 /**
- * The keyboard settings of the settings page's tabs. A change is shown at once and saved in the
+ * The keyboard settings of one keyboard type, as the settings page's tabs show them. A change is shown at once and saved in the
  * background; saves go one at a time and the latest change is what ends up stored. An answer
  * never overwrites a change made after its request, and a refused save puts back what is stored.
  */
 export class KeyboardSettingsStore {
-  readonly settings = new Observable<KeyboardSettings>(startingSettings());
+  readonly settings: Observable<KeyboardSettings>;
   readonly loading = new Observable(true);
   /** What the backend last confirmed; null until it has been read once. */
   private stored: KeyboardSettings | null = null;
@@ -57,7 +62,14 @@ export class KeyboardSettingsStore {
   constructor(
     private readonly backend: SettingsBackend = apiBackend,
     private readonly queue: SerialQueue = appQueue,
-  ) {}
+    readonly type: KeyboardType = KeyboardType.love,
+  ) {
+    this.settings = new Observable<KeyboardSettings>(this.starting());
+  }
+
+  private starting(): KeyboardSettings {
+    return startingSettings(this.type);
+  }
 
   /** Reads the stored record, after every save asked for before; calls in flight share one read. */
   load(): Promise<void> {
@@ -66,7 +78,7 @@ export class KeyboardSettingsStore {
     const run = this.queue.run(async () => {
       try {
         const read = await this.read(LOAD_FAILED_TEXT);
-        if (this.pending === null) this.settings.value = read ?? this.stored ?? startingSettings();
+        if (this.pending === null) this.settings.value = read ?? this.stored ?? this.starting();
       } finally {
         this.loadRun = null;
         this.loading.value = false;
@@ -97,10 +109,10 @@ export class KeyboardSettingsStore {
     if (sending === null) return;
     try {
       if (this.stored === null && !(await this.safeToOverwrite())) return;
-      const result = await this.backend.save(toRecord(sending));
+      const result = await this.backend.save(this.type, toRecord(sending));
       result.when(
         (saved) => {
-          this.stored = saved ? fromRecord(saved) : sending;
+          this.stored = saved ? fromRecord(saved, this.type) : sending;
         },
         (message, code, shownToUser) => {
           logDebug('保存键盘设置失败: ', message, ', code: ', code);
@@ -120,21 +132,21 @@ export class KeyboardSettingsStore {
   private async safeToOverwrite(): Promise<boolean> {
     const read = await this.read(SAVE_FAILED_TEXT);
     if (read === null) return false;
-    if (sameSettings(read, startingSettings())) return true;
+    if (sameSettings(read, this.starting())) return true;
     Toast.show(RELOADED_TEXT);
     return false;
   }
 
   private showStoredUnlessChanged(): void {
-    if (this.pending === null) this.settings.value = this.stored ?? startingSettings();
+    if (this.pending === null) this.settings.value = this.stored ?? this.starting();
   }
 
   /** The stored settings, or null when the read failed (told once, by the handler or here). */
   private async read(failureText: string): Promise<KeyboardSettings | null> {
-    const result = await this.backend.load();
+    const result = await this.backend.load(this.type);
     return result.when(
       (record) => {
-        this.stored = record ? fromRecord(record) : startingSettings();
+        this.stored = record ? fromRecord(record, this.type) : this.starting();
         return this.stored;
       },
       (message, code, shownToUser) => {

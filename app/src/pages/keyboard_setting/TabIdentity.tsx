@@ -5,7 +5,8 @@ import { Toast } from '@/framework/Toast';
 import { limitVisible, useCommittedText } from '@/widget/useCommittedText';
 import { CategoryChips } from './CategoryChips';
 import { IdentityChip } from './IdentityChip';
-import { CUSTOM_IDENTITY_MAX, isCustomValid, parties, presetIdentities } from './identities';
+import { CUSTOM_IDENTITY_MAX, isCustomValid, parties } from './identities';
+import { settingsContent } from './styleItems';
 import { addIdentity, deleteIdentity, markIdentity, type Party } from './keyboardSettings';
 import { showReplyActions } from './ReplyActionSheet';
 import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
@@ -30,6 +31,8 @@ export const TabIdentity = observer(function TabIdentity({
   );
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;
+  // The type's own presets stay; the user's own identities can go.
+  const presets = settingsContent(store.type).presetIdentities;
   const party = store.settings.value.parties[selectedParty];
   const identities = party.items;
   const marked = party.selected === '' ? -1 : identities.indexOf(party.selected);
@@ -74,7 +77,7 @@ export const TabIdentity = observer(function TabIdentity({
             className={index === marked ? `${styles.chip} ${styles.marked}` : styles.chip}
             onMark={() => mark(index)}
             onActions={
-              presetIdentities.includes(identity)
+              presets.includes(identity)
                 ? undefined
                 : () => showReplyActions(identity, () => remove(identity))
             }

@@ -1,7 +1,12 @@
-import { PRESET_IDENTITIES, visibleLength } from '@zorvi/common';
+import { visibleLength } from '@zorvi/common';
+import { settingsContent } from './styleItems';
+import { KeyboardType } from '@/constants/keyboardType';
 export const parties: readonly string[] = ['你的身份', 'ta的身份'];
 
-export const presetIdentities: readonly string[] = PRESET_IDENTITIES;
+/** The love keyboard's presets; each type's are in `settingsContent`. */
+export const presetIdentities: readonly string[] = settingsContent(
+  KeyboardType.love,
+).presetIdentities;
 
 export const CUSTOM_IDENTITY_MAX = 5;
 

@@ -1,12 +1,13 @@
+import { KeyboardType } from '@/constants/keyboardType';
 import {
   KeyboardIdentities,
   KeyboardIdentityParty,
-  KeyboardOpenerTopics,
   KeyboardSettingsEntity,
+  openerTopicsIn,
 } from '@/entity';
 import { addReply, replyPlaceholder } from './customReplies';
-import { addCustomIdentity, presetIdentities } from './identities';
-import { moveItem, openerCategories, openerItems, replyStyles, type StyleItem } from './styleItems';
+import { addCustomIdentity } from './identities';
+import { moveItem, settingsContent, type StyleItem } from './styleItems';
 
 export type Party = 0 | 1;
 
@@ -16,8 +17,10 @@ export interface PartySettings {
   readonly selected: string;
 }
 
-/** The stored record as the tabs use it: every part present, chips with their emoji. */
+/** The stored record of one keyboard type as the tabs use it: every part present, chips with their emoji. */
 export interface KeyboardSettings {
+  /** Whose content the lists are drawn from: 0 love, 1 job. */
+  readonly type: KeyboardType;
   readonly replyStyles: readonly StyleItem[];
   /** One list per category, in the categories' order. */
   readonly openerItems: readonly (readonly StyleItem[])[];
@@ -26,8 +29,10 @@ export interface KeyboardSettings {
   readonly parties: readonly [PartySettings, PartySettings];
 }
 
-export function startingSettings(): KeyboardSettings {
+export function startingSettings(type: KeyboardType = KeyboardType.love): KeyboardSettings {
+  const { replyStyles, openerItems, presetIdentities } = settingsContent(type);
   return {
+    type,
     replyStyles,
     openerItems,
     customReplies: [],
@@ -52,23 +57,31 @@ function inStoredOrder(known: readonly StyleItem[], names: readonly string[]): S
   return [...ordered, ...known.filter((item) => !ordered.includes(item))];
 }
 
-function partyFrom(record: KeyboardIdentityParty | null): PartySettings {
-  const items = record && record.items.length > 0 ? record.items : presetIdentities;
+function partyFrom(
+  record: KeyboardIdentityParty | null,
+  presets: readonly string[],
+): PartySettings {
+  const items = record && record.items.length > 0 ? record.items : presets;
   const selected = record && items.includes(record.selected) ? record.selected : '';
   return { items, selected };
 }
 
-export function fromRecord(record: KeyboardSettingsEntity): KeyboardSettings {
-  const topics = record.opener_topics;
+/** The record the backend answered for `type`, read with that type's content. */
+export function fromRecord(
+  record: KeyboardSettingsEntity,
+  type: KeyboardType = KeyboardType.love,
+): KeyboardSettings {
+  const content = settingsContent(type);
   return {
-    replyStyles: inStoredOrder(replyStyles, record.reply_styles),
-    openerItems: openerCategories.map((category, index) =>
-      inStoredOrder(openerItems[index], topics?.[category as keyof KeyboardOpenerTopics] ?? []),
+    type,
+    replyStyles: inStoredOrder(content.replyStyles, record.reply_styles),
+    openerItems: content.openerCategories.map((category, index) =>
+      inStoredOrder(content.openerItems[index], openerTopicsIn(record, category)),
     ),
     customReplies: record.custom_replies,
     parties: [
-      partyFrom(record.identities?.mine ?? null),
-      partyFrom(record.identities?.theirs ?? null),
+      partyFrom(record.identities?.mine ?? null, content.presetIdentities),
+      partyFrom(record.identities?.theirs ?? null, content.presetIdentities),
     ],
   };
 }
@@ -76,10 +89,10 @@ export function fromRecord(record: KeyboardSettingsEntity): KeyboardSettings {
 const texts = (items: readonly StyleItem[]) => items.map((item) => item.text);
 
 export function toRecord(settings: KeyboardSettings): KeyboardSettingsEntity {
-  const topics = KeyboardOpenerTopics.create();
-  openerCategories.forEach((category, index) => {
-    topics[category as keyof KeyboardOpenerTopics] = texts(settings.openerItems[index]);
-  });
+  const categories = settingsContent(settings.type).openerCategories;
+  const topics = Object.fromEntries(
+    categories.map((category, index) => [category, texts(settings.openerItems[index])]),
+  );
   const party = (p: PartySettings) =>
     KeyboardIdentityParty.create({ items: [...p.items], selected: p.selected });
   return KeyboardSettingsEntity.create({
@@ -94,7 +107,7 @@ export function toRecord(settings: KeyboardSettings): KeyboardSettingsEntity {
 }
 
 export function sameSettings(a: KeyboardSettings, b: KeyboardSettings): boolean {
-  return JSON.stringify(toRecord(a)) === JSON.stringify(toRecord(b));
+  return a.type === b.type && JSON.stringify(toRecord(a)) === JSON.stringify(toRecord(b));
 }
 
 /** The rows the custom reply tab shows: the placeholder stands in for an empty list. */
@@ -159,7 +172,9 @@ export function deleteIdentity(
   identity: string,
 ): KeyboardSettings {
   const current = s.parties[party];
-  if (presetIdentities.includes(identity) || !current.items.includes(identity)) return s;
+  // The presets are the record's own type's.
+  const presets = settingsContent(s.type).presetIdentities;
+  if (presets.includes(identity) || !current.items.includes(identity)) return s;
   return withParty(s, party, {
     items: current.items.filter((item) => item !== identity),
     selected: current.selected === identity ? '' : current.selected,

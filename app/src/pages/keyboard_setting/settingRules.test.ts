@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { KeyboardSettingsEntity } from '@/entity';
+import { KeyboardSettingsEntity, openerTopicsIn } from '@/entity';
 import { addReply, customReplyProblem, isInputValid, replyPlaceholder } from './customReplies';
 import { addCustomIdentity, isCustomValid, presetIdentities } from './identities';
 import {
@@ -12,10 +12,13 @@ import {
   reorderStyles,
   reorderTopics,
   replyRows,
+  sameSettings,
   startingSettings,
   toRecord,
 } from './keyboardSettings';
 import { moveItem, openerCategories, replyStyles } from './styleItems';
+
+const JOB_STYLES = ['专业', '高情商', '诚恳', '自信', '热情', '简洁', '幽默', '委婉', '促成'];
 
 describe('addReply', () => {
   it.each<[string, readonly string[], string, readonly string[]]>([
@@ -201,6 +204,34 @@ describe('stored settings', () => {
     // A mark that is not in the list marks nothing; an empty list is the presets.
     expect(settings.parties[0]).toEqual({ items: ['老板'], selected: '' });
     expect(settings.parties[1]).toEqual({ items: presetIdentities, selected: '' });
+  });
+
+  it('reads and writes a job record with the job keyboard’s own chips only', () => {
+    const job = startingSettings(1);
+    expect(names(job.replyStyles)).toEqual(JOB_STYLES);
+    expect(names(job.replyStyles)).not.toContain('撩一下');
+    const settings = fromRecord(
+      KeyboardSettingsEntity.fromJson({
+        reply_styles: ['促成', '撩一下', '霸道'],
+        opener_topics: { 促成签单: ['付款提醒'], 表白情话: ['甜蜜'] },
+      }),
+      1,
+    );
+    expect(names(settings.replyStyles)).toEqual([
+      '促成',
+      ...JOB_STYLES.filter((n) => n !== '促成'),
+    ]);
+    const record = toRecord(settings);
+    expect(Object.keys(record.opener_topics as object)).toEqual([
+      '初次接触',
+      '跟进回访',
+      '节日问候',
+      '促成签单',
+    ]);
+    expect(openerTopicsIn(record, '促成签单')[0]).toBe('付款提醒');
+    expect(settings.parties[1].items).toContain('客户');
+    expect(settings.parties[1].items).not.toContain('女朋友');
+    expect(sameSettings(startingSettings(1), startingSettings(0))).toBe(false);
   });
 
   it('shows the placeholder for no replies, and deleting the last one brings it back', () => {
