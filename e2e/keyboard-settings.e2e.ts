@@ -16,6 +16,7 @@ import {
 } from './support/keyboardSettings';
 import { KEYBOARD_CHANNEL } from '../app/src/platform/channelNames';
 import { toasts } from './support/onboarding';
+import { invokeUser } from './support/host';
 
 const FIXED_REPLY_ORDER = [
   '幽默',
@@ -28,6 +29,8 @@ const FIXED_REPLY_ORDER = [
   '霸道',
   '温柔',
 ];
+
+const JOB_REPLY_ORDER = ['专业', '高情商', '诚恳', '自信', '热情', '简洁', '幽默', '委婉', '促成'];
 
 const MOVED_REPLY_ORDER = ['温柔', ...FIXED_REPLY_ORDER.slice(0, 8)];
 
@@ -373,8 +376,10 @@ test.describe('keyboard settings page', () => {
     const token = await openOnMain(page, request, {}, (t) =>
       storeSettings(request, t, { custom_replies: ['已存的'] }),
     );
-    await page.route('**/api/keyboard/settings', (route) =>
-      route.fulfill({ json: { status: 100001, msg: '设置读取失败', data: null } }),
+    // The read names its keyboard type in the query.
+    await page.route(
+      (url) => url.pathname === '/api/keyboard/settings',
+      (route) => route.fulfill({ json: { status: 100001, msg: '设置读取失败', data: null } }),
     );
     // Counted as they come: the toast can come and go while the page is still settling.
     await page.evaluate(() => {
@@ -558,6 +563,80 @@ test.describe('keyboard settings page', () => {
     const box = await notice.boundingBox();
     expect(box!.y).toBeGreaterThan(812 / 2);
     expect(sent).toEqual(['POST']);
+  });
+
+  test('the 恋爱/职场 switch edits each keyboard type’s own settings', async ({
+    page,
+    request,
+  }) => {
+    const { view, token } = await openSettings(page, request);
+    const types = view.getByRole('radiogroup', { name: '编辑的键盘' });
+    const love = types.getByRole('radio', { name: '恋爱键盘' });
+    const job = types.getByRole('radio', { name: '职场键盘' });
+    // A user whose default is the love keyboard starts on it.
+    await expect(love).toHaveAttribute('aria-checked', 'true');
+    const styles = view.getByRole('group', { name: '回复风格' });
+    expect(await chipOrder(styles)).toEqual(FIXED_REPLY_ORDER);
+
+    await job.click();
+    await expect(job).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => chipOrder(styles)).toEqual(JOB_REPLY_ORDER);
+    await settled(page);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/keyboard-setting-job.png' });
+    await longPressDrag(
+      page,
+      styles.getByRole('button', { name: /促成/ }),
+      styles.getByRole('button', { name: /专业/ }),
+    );
+    await expect
+      .poll(async () => (await storedSettings(request, token, 1)).reply_styles[0])
+      .toBe('促成');
+    // The love record is untouched by the job keyboard's change.
+    expect((await storedSettings(request, token, 0)).reply_styles).toEqual(FIXED_REPLY_ORDER);
+
+    await view.getByRole('tab', { name: '开场白' }).click();
+    const categories = view.getByRole('group', { name: '开场白分类' });
+    await expect(categories.getByRole('button')).toHaveText([
+      '初次接触',
+      '跟进回访',
+      '节日问候',
+      '促成签单',
+    ]);
+    await view.getByRole('tab', { name: '身份切换' }).click();
+    const mine = view.getByRole('group', { name: '你的身份' });
+    await expect(mine.getByRole('button', { name: '销售顾问' })).toBeVisible();
+    await expect(mine.getByRole('button', { name: '男朋友' })).toHaveCount(0);
+    await expect(view.getByText(/撩一下|霸道|表白情话|男朋友/)).toHaveCount(0);
+
+    // Back on the love keyboard: its own content, as stored.
+    await love.click();
+    await view.getByRole('tab', { name: '对话回复' }).click();
+    await expect.poll(() => chipOrder(styles)).toEqual(FIXED_REPLY_ORDER);
+    // Keys move the choice as in any radio group.
+    await love.focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(job).toBeFocused();
+    await expect(job).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(async () => (await chipOrder(styles))[0]).toBe('促成');
+  });
+
+  test('opens on the keyboard type it is asked for', async ({ page, request }) => {
+    await openOnMain(page, request);
+    const answer = await invokeUser(page, 'navigateToPage', {
+      route: '/keyboard-setting',
+      arguments: { keyboard_type: 1 },
+    });
+    expect(answer).toEqual({ ok: true, value: true });
+    await expectRoute(page, '/keyboard-setting');
+    const view = routePage(page, '/keyboard-setting');
+    await expect(view.getByRole('radio', { name: '职场键盘' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect
+      .poll(() => chipOrder(view.getByRole('group', { name: '回复风格' })))
+      .toEqual(JOB_REPLY_ORDER);
   });
 
   test('a failed clear shows no notice', async ({ page, request }) => {

@@ -489,13 +489,25 @@ async function openPanel(page: Page): Promise<void> {
   await expect(zorvi).toHaveAttribute('aria-expanded', 'true');
 }
 
-/** The settings record the keyboard reads, with one custom reply more. */
-async function addCustomReply(request: APIRequestContext, token: string, text: string) {
+/** The settings record of a keyboard type the keyboard reads, with one custom reply more. */
+async function addCustomReply(
+  request: APIRequestContext,
+  token: string,
+  text: string,
+  type: KeyboardType = KeyboardType.love,
+) {
   const headers = { 'x-token': token };
-  const stored = (await (await request.get('/api/keyboard/settings', { headers })).json()) as {
+  const params = { keyboard_type: type };
+  const stored = (await (
+    await request.get('/api/keyboard/settings', { headers, params })
+  ).json()) as {
     data: { custom_replies: string[] };
   };
-  const record = { ...stored.data, custom_replies: [...stored.data.custom_replies, text] };
+  const record = {
+    ...stored.data,
+    keyboard_type: type,
+    custom_replies: [...stored.data.custom_replies, text],
+  };
   const saved = (await (
     await request.post('/api/keyboard/settings', { data: record, headers })
   ).json()) as { status: number; msg: string };
@@ -596,7 +608,7 @@ test.describe('the whole journey', () => {
     expect(industry.status, industry.msg).toBe(200);
     const jobRole = (await offeredRoles(request, token, KeyboardType.job))[0];
     await addRole(request, token, jobRole.id);
-    await addCustomReply(request, token, '好的，我马上把资料发您');
+    await addCustomReply(request, token, '好的，我马上把资料发您', KeyboardType.job);
     // What changed in the app shows the next time the keyboard opens.
     await keys.getByRole('button', { name: '收起键盘' }).click();
     await expectKeyboard(page, false);
@@ -606,8 +618,24 @@ test.describe('the whole journey', () => {
     await expect(keys.getByRole('button', { name: '职场' })).toBeVisible();
     await page.screenshot({ path: '/work/notes/shots/h14s/journey-job-keyboard.png' });
 
-    // 常用语: one tap commits it.
+    // The job keyboard's own styles and openers: nothing of the love keyboard's.
     await openPanel(page);
+    const styles = keys.getByRole('group', { name: '回复风格' });
+    await expect(styles.getByRole('button')).toHaveText(
+      ['专业', '高情商', '诚恳', '自信', '热情', '简洁', '幽默', '委婉', '促成'].map(
+        (name) => new RegExp(`${name}$`),
+      ),
+    );
+    await keys.getByRole('tab', { name: '开场白' }).click();
+    await expect(keys.getByRole('group', { name: '开场白类别' }).getByRole('button')).toHaveText([
+      '初次接触',
+      '跟进回访',
+      '节日问候',
+      '促成签单',
+    ]);
+    await expect(keys.getByText(/撩一下|霸道|表白情话|早安问候/)).toHaveCount(0);
+
+    // 常用语: one tap commits it.
     await keys.getByRole('tab', { name: '常用语' }).click();
     await keys.getByRole('button', { name: '好的，我马上把资料发您' }).click();
     await expect(input).toHaveValue('好的，我马上把资料发您');
@@ -628,5 +656,11 @@ test.describe('the whole journey', () => {
     await expect(messagesApp(page)).toHaveCount(0);
     await expectRoute(page, '/keyboard-setting');
     await expectKeyboard(page, false);
+    // It opens on the keyboard type in use.
+    await expect(
+      page
+        .locator('section[data-route="/keyboard-setting"]')
+        .getByRole('radio', { name: '职场键盘' }),
+    ).toHaveAttribute('aria-checked', 'true');
   });
 });

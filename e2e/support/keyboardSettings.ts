@@ -119,9 +119,11 @@ export interface StoredSettings {
 export async function storedSettings(
   request: APIRequestContext,
   token: string,
+  keyboardType?: number,
 ): Promise<StoredSettings> {
+  const params = keyboardType === undefined ? undefined : { keyboard_type: keyboardType };
   const reply = (await (
-    await request.get('/api/keyboard/settings', { headers: { 'x-token': token } })
+    await request.get('/api/keyboard/settings', { headers: { 'x-token': token }, params })
   ).json()) as Envelope<StoredSettings>;
   expect(reply.status, reply.msg).toBe(200);
   return reply.data;
