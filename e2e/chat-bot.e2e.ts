@@ -1,5 +1,12 @@
 import { expect, test, type Page, type Request } from './support/test';
-import { expectAccessible, openApp } from './support/device';
+import {
+  completeProfile,
+  expectAccessible,
+  openApp,
+  openSignedIn,
+  signInByApi,
+} from './support/device';
+import { settled } from './support/keyboardSettings';
 import { chatReads, openChatBot, replyText, watchChatReads } from './support/chat';
 import { sim } from './support/keyboard';
 
@@ -23,6 +30,12 @@ function appHeaders(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(
     Object.entries(headers).filter(([name]) => !browserOwn.has(name) && !name.startsWith('sec-')),
   );
+}
+
+interface Envelope<T = unknown> {
+  status: number;
+  msg: string;
+  data: T;
 }
 
 const isChat = (request: Request) => new URL(request.url()).pathname === '/api/chat';
@@ -65,8 +78,8 @@ test.describe('chat bot page', () => {
     expect(replyText(read.text)).toContain('对方说“a&b#c=d 你好”');
     expect(read.text.trimEnd().endsWith('data:[DONE]')).toBe(true);
 
-    // The sample exchange stays; the question and its answer follow it.
-    await expect(page.locator('[data-side]')).toHaveCount(4);
+    // The role's greeting, then the question and its answer.
+    await expect(page.locator('[data-side]')).toHaveCount(3);
     await expect(page.locator('[data-side="ai"]').last()).toContainText('对方说“a&b#c=d 你好”');
   });
 
@@ -163,7 +176,7 @@ test.describe('chat bot page', () => {
         await expect(input).toHaveValue('');
         await expect(input).toBeFocused();
       }
-      await page.getByText('测试文本', { exact: true }).tap();
+      await page.locator('[data-greeting] p').tap();
       await expect(input).not.toBeFocused();
     });
   });
@@ -182,25 +195,82 @@ test.describe('chat bot page', () => {
     await expect.poll(colour).toBe(kText);
   });
 
-  test('shows the sample exchange, a plain person (not the app logo) for a user without avatar, and passes axe', async ({
+  test('greets as the assistant with no placeholder content, a plain person for a user without avatar', async ({
     page,
   }) => {
     await open(page);
     await expect(page.getByRole('heading', { name: 'AI助手' })).toBeVisible();
-    await expect(page.getByText('我是AI'.repeat(27), { exact: true })).toBeVisible();
-    await expect(page.getByText('测试文本', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: '怎样增肌效果好？' })).toHaveCount(12);
+    const greeting = page.locator('[data-greeting]');
+    await expect(greeting).toContainText('你好，我是AI助手。');
+    await expect(page.getByText(/我是AI我是AI|测试文本|增肌|减肥/)).toHaveCount(0);
+    await expect(page.locator('[data-side="user"]')).toHaveCount(0);
+    await settled(page);
+    await expectAccessible(page);
+
+    // A starter question fills the input, ready to send; once asked, the starters go.
+    const starter = '她说“今天加班好累啊”，我该怎么回？';
+    await greeting.getByRole('button', { name: starter }).click();
+    const input = page.getByRole('textbox', { name: '输入问题' });
+    await expect(input).toHaveValue(starter);
+    await input.press('Enter');
+    // The user without avatar is a plain person, not the app's logo.
     const mine = page.locator('[data-side="user"]').first();
     await expect(mine.locator('svg').first()).toBeVisible();
     await expect(page.locator('[data-side="user"] img[src="/assets/launcher.png"]')).toHaveCount(0);
-    await expectAccessible(page);
-
-    // A suggestion fills the input, ready to send.
-    await page.getByRole('button', { name: '测试', exact: true }).first().click();
-    await expect(page.getByRole('textbox', { name: '输入问题' })).toHaveValue('测试');
+    await expect(greeting.getByRole('button')).toHaveCount(1); // the copy button alone
+    await expect(page.locator('[data-status]').last()).toHaveAttribute('data-status', 'done');
 
     const chatPage = page.locator('section[data-route="/chat-bot"]');
     await chatPage.getByRole('button', { name: '返回' }).click();
     await expect(chatPage).toHaveCount(0);
+  });
+
+  test('a job user’s assistant is their job role, and answers with lines to send and why', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await signInByApi(request);
+    await completeProfile(request, token);
+    const headers = { 'x-token': token };
+    const post = async (url: string, data: object) => {
+      const reply = (await (await request.post(url, { data, headers })).json()) as Envelope;
+      expect(reply.status, reply.msg).toBe(200);
+    };
+    await post('/api/user/keyboard/switch', { keyboard_type: 1 });
+    const roles = (await (
+      await request.get('/api/keyboard/role/list', {
+        params: { category_id: 5, is_all: 1, keyboard_type: 1 },
+        headers,
+      })
+    ).json()) as Envelope<{ id: number; title: string }[]>;
+    const role = roles.data[1];
+    await post('/api/keyboard/role/add', { component_id: role.id });
+
+    await watchChatReads(page);
+    await openSignedIn(page, token);
+    await openChatBot(page);
+    await expect(page.getByRole('heading', { name: role.title })).toBeVisible();
+    await expect(page.locator('[data-greeting]')).toContainText(`你好，我是${role.title}。`);
+    await expect(page.locator('[data-greeting]')).toContainText('把客户的原话告诉我');
+
+    const input = page.getByRole('textbox', { name: '输入问题' });
+    await input.fill('客户说我们比别家贵一半，我该怎么回？');
+    const sent = page.waitForRequest(isChat);
+    await input.press('Enter');
+    const request2 = await sent;
+    expect(new URL(request2.url()).searchParams.get('component_id')).toBe(String(role.id));
+    expect((await request2.allHeaders())['x-token']).toBe(token);
+    const answer = page.locator('[data-status]').last();
+    await expect(answer).toHaveAttribute('data-status', 'done');
+    const text = (await answer.innerText()).trim();
+    const lines = text.split('\n');
+    expect(lines[0]).toContain('客户说“我们比别家贵一半”');
+    const toSend = lines.filter((l) => /^\d\. /.test(l));
+    expect(toSend.length).toBeGreaterThanOrEqual(2);
+    expect(toSend.length).toBeLessThanOrEqual(3);
+    expect(lines.at(-1)).toMatch(/^为什么：/);
+    await settled(page);
+    await expectAccessible(page);
+    await page.screenshot({ path: 'test-results/chat-bot-job.png' });
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { askedAbout } from '../src/providers/chat-advice.js';
 import { composeReply } from '../src/providers/chat-engine.js';
 import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
 import { OpenAiChatProvider } from '../src/providers/chat-openai.js';
@@ -29,7 +30,12 @@ class SpyProvider implements ChatProvider {
   seen: Omit<ChatRequest, 'signal'>[] = [];
   constructor(private readonly pieces: string[]) {}
   async *reply(req: ChatRequest) {
-    this.seen.push({ role: req.role, question: req.question, history: req.history });
+    this.seen.push({
+      role: req.role,
+      question: req.question,
+      history: req.history,
+      profile: req.profile,
+    });
     yield* this.pieces;
   }
 }
@@ -71,8 +77,9 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
     expect(data.length).toBeGreaterThan(3);
     expect(data.at(-1)).toBe('[DONE]');
     const text = data.slice(0, -1).join('');
-    expect(text).toContain('情感军师');
-    expect(text).toMatch(/1\. .+\n2\. .+\n3\. /);
+    expect(text).toMatch(
+      /^对方说“周末有空一起看电影吗？”，.+\n1\. .+\n2\. .+\n3\. .+\n为什么：[^\n]+$/,
+    );
   });
 
   it('passes the question through intact', async () => {
@@ -111,6 +118,9 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
         { speaker: 'assistant', content: '回复' },
       ]);
       await chat('匿名', { 'authori-zation': KEY }, s);
+      // Advice is written for the signed-in user's profile; a question without a user has none.
+      expect(spy.seen[1].profile).toMatchObject({ sex: 0, industryName: '' });
+      expect(spy.seen[2].profile).toBeUndefined();
       expect(await s.database.db.selectFrom('chat_messages').selectAll().execute()).toHaveLength(4);
 
       const cleared = await s.app.inject({
@@ -185,16 +195,62 @@ describe.each(DIALECTS)('chat stream on %s', (dialect) => {
 });
 
 describe('the built-in engine', () => {
+  const role = (keyboardType: number) => ({
+    id: keyboardType === 0 ? 3 : 103,
+    keyboardType,
+    title: '角色',
+    preset: '',
+  });
+
   it.each([
     [0, '你今天怎么又不理我，好烦', /气坏|气消|生气|做得不好/],
     [1, '你们的价格太贵了', /价格的考虑|优惠|预算|一分钱/],
     [1, '我再考虑考虑', /慢慢|犹豫|商量|名额/],
   ])('answers a type-%i question by its topic: %s', (keyboardType, question, hint) => {
-    const role = { id: keyboardType === 0 ? 3 : 103, keyboardType, title: '角色', preset: '' };
-    const text = composeReply({ role, question, history: [] });
-    const replies = text.split('\n').slice(1).join('\n');
-    expect(replies).toMatch(hint);
-    expect(text.split('\n')).toHaveLength(4);
+    const text = composeReply({ role: role(keyboardType), question, history: [] });
+    const lines = text.split('\n');
+    expect(lines.slice(1, 4).join('\n')).toMatch(hint);
+    expect(lines).toHaveLength(5);
+    expect(lines[4]).toMatch(/^为什么：[^。]+。$/);
+  });
+
+  it('answers “what do I say” with lines to send for the reported words and one sentence of why', () => {
+    const text = composeReply({
+      role: role(1),
+      question: '客户说我们比别家贵一半，我该怎么回？',
+      history: [],
+    });
+    const [head, ...rest] = text.split('\n');
+    expect(head).toMatch(/^客户说“我们比别家贵一半”/);
+    const send = rest.filter((l) => /^\d\. /.test(l));
+    expect(send.length).toBeGreaterThanOrEqual(2);
+    expect(send.length).toBeLessThanOrEqual(3);
+    expect(send.join('')).toMatch(/价格|优惠|性价比|差别/);
+    // Lines to send, not talk about the question: none repeats it or says 我是AI.
+    expect(send.join('')).not.toMatch(/怎么回|我是AI|别家贵一半/);
+    expect(rest.at(-1)).toMatch(/^为什么：.*价格/);
+    // No emoji to a customer.
+    expect(text).not.toMatch(/\p{Extended_Pictographic}/u);
+  });
+
+  it('sends no comforting emoji after bad news', () => {
+    const comfort = { id: 0, keyboardType: 0, title: '暖心', preset: '' };
+    const text = composeReply({ role: comfort, question: '她说“我今天好难过”', history: [] });
+    expect(text).toContain('她说“我今天好难过”');
+    expect(text).not.toContain('🤗');
+  });
+});
+
+describe('reading what a question asks about', () => {
+  it.each([
+    ['客户说我们比别家贵一半，我该怎么回？', '我们比别家贵一半', '客户'],
+    ['她说“今天加班好累啊”，我该怎么回？', '今天加班好累啊', '她'],
+    ['老板问我：方案什么时候能出来 怎么回复比较好', '方案什么时候能出来', '老板'],
+    ['客户问"能不能先试用一个月"', '能不能先试用一个月', '客户'],
+    ['对方说在吗', '在吗', '对方'],
+    ['周末有空一起看电影吗？', '周末有空一起看电影吗？', '对方'],
+  ])('%s → %s', (question, message, speaker) => {
+    expect(askedAbout(question)).toEqual({ message, speaker });
   });
 });
 
@@ -228,6 +284,8 @@ describe('OpenAI-compatible upstream', () => {
       expect(body).toMatchObject({ model: 'm-1', stream: true });
       expect(body.messages[0].role).toBe('system');
       expect(body.messages[0].content).toContain('情感军师');
+      // The model is asked for advice: lines to send and why.
+      expect(body.messages[0].content).toContain('两到三句可以直接发送的回复');
       expect(body.messages.at(-1)).toEqual({ role: 'user', content: '在吗' });
     } finally {
       await t.close();

@@ -1,22 +1,28 @@
 import { buildSettings, type BuildSettings } from '@/config/buildSettings';
 import type { EventStreamRequest } from './sse/eventStream';
 
-/** The chat server's role for the assistant page. */
+/** The chat server's role when the page has none of its own. */
 export const CHAT_COMPONENT_ID = 3;
 
-/** The event-stream request for one question: exactly the chat server's three headers. */
+/**
+ * The event-stream request for one question to one role: the chat server's three headers, and
+ * the signed-in user's token so the answer is written for their profile and remembered.
+ */
 export function chatStreamRequest(
   question: string,
+  componentId: number = CHAT_COMPONENT_ID,
+  token = '',
   settings: Pick<BuildSettings, 'chatBaseUrl' | 'chatAccessKey'> = buildSettings,
 ): EventStreamRequest {
   const base = settings.chatBaseUrl.replace(/\/+$/, '');
   return {
-    url: `${base}/api/chat?component_id=${CHAT_COMPONENT_ID}&content=${encodeURIComponent(question)}`,
+    url: `${base}/api/chat?component_id=${componentId}&content=${encodeURIComponent(question)}`,
     method: 'POST',
     headers: {
       'Authori-zation': settings.chatAccessKey,
       Accept: 'text/event-stream',
       'Cache-Control': 'no-cache',
+      ...(token ? { 'x-token': token } : {}),
     },
   };
 }

@@ -2,6 +2,7 @@ import { KeyboardType } from '@zorvi/common';
 import { alternatives, wordList } from '../content/phrase-book.js';
 import { ROLE_TONES, type Tone } from '../content/roles.js';
 import { hash, sleep } from './builtin-pacing.js';
+import { askedAbout, whyFor } from './chat-advice.js';
 import type { ChatProvider, ChatRequest } from './chat.js';
 
 interface Intent {
@@ -147,21 +148,6 @@ const JOB_DEFAULT = [
   '感谢您的反馈，我们一起把这件事做好',
 ];
 
-const TONE_LEAD: Record<Tone, string> = {
-  humor: '来点轻松的，试试这样回：',
-  sweet: '甜一点更有感觉，可以这样回：',
-  gentle: '语气放软一些，可以这样回：',
-  confident: '大方一点更有吸引力：',
-  sincere: '先接住对方的情绪，再表达你的想法：',
-  comfort: '先共情，再给对方一点力量：',
-  romantic: '说得有画面感一些：',
-  professional: '先认可对方的顾虑，再讲价值：',
-  persuasive: '抓住对方的需求，往前推进一步：',
-  polite: '措辞得体、有分寸：',
-  concise: '简明扼要，结论先行：',
-  warm: '自然亲切，像朋友一样：',
-};
-
 const TONE_TAIL: Record<Tone, string> = {
   humor: ' 😄',
   sweet: '～',
@@ -182,31 +168,34 @@ function pickThree(list: string[], seed: number): string[] {
   return [0, 1, 2].map((i) => list[(start + i) % list.length]);
 }
 
-/** Builds the whole reply text for a question (exported for tests). */
+/**
+ * The whole answer to a question (exported for tests): the other person's words, two or three
+ * lines to send in the role's tone, and one sentence of why they work.
+ */
 export function composeReply(req: Omit<ChatRequest, 'signal'>): string {
   const question = req.question.trim();
+  if (question === '') return '把对方发来的话告诉我，我帮你想怎么回～';
   const job = req.role?.keyboardType === KeyboardType.job;
   const tone: Tone = (req.role && ROLE_TONES.get(req.role.id)) || (job ? 'professional' : 'warm');
-  const intents = job ? JOB_INTENTS : LOVE_INTENTS;
-  const lower = question.toLowerCase();
-  const intent = intents.find((i) => i.words.some((w) => lower.includes(w)));
+  const { message, speaker } = askedAbout(question);
+  const lower = message.toLowerCase();
+  const intent = (job ? JOB_INTENTS : LOVE_INTENTS).find((i) =>
+    i.words.some((w) => lower.includes(w)),
+  );
   const seed = hash(question) + req.history.length;
   const replies = pickThree(intent ? intent.replies : job ? JOB_DEFAULT : LOVE_DEFAULT, seed);
 
-  const quoted = question.length > 24 ? `${question.slice(0, 24)}…` : question;
-  const lines: string[] = [];
-  const name = req.role ? `【${req.role.title}】` : '';
-  if (question === '') {
-    lines.push(`${name}把对方的话发给我，我来帮你想怎么回～`);
-    return lines.join('\n');
-  }
+  const quoted = message.length > 24 ? `${message.slice(0, 24)}…` : message;
   const context = req.history.some((t) => t.speaker === 'user') ? '结合你们前面聊到的，' : '';
-  lines.push(`${name}${context}对方说“${quoted}”，${TONE_LEAD[tone]}`);
+  const lines = [`${context}${speaker}说“${quoted}”，可以这样回：`];
+  // No emoji to a customer, nor after bad news.
+  const plain = job || intent?.name === 'sad' || intent?.name === 'angry';
   replies.forEach((r, i) => {
-    const tail = TONE_TAIL[tone];
+    const tail = plain && /\p{Extended_Pictographic}/u.test(TONE_TAIL[tone]) ? '' : TONE_TAIL[tone];
     const text = /[。！？～]$/.test(r) ? r : r + tail;
     lines.push(`${i + 1}. ${text}`);
   });
+  lines.push(`为什么：${whyFor(intent && `${job ? 'job' : 'love'}.${intent.name}`, job)}`);
   return lines.join('\n');
 }
 

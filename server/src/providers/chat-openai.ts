@@ -1,4 +1,9 @@
-import { ChatUpstreamError, type ChatProvider, type ChatRequest } from './chat.js';
+import {
+  ChatUpstreamError,
+  type ChatProfile,
+  type ChatProvider,
+  type ChatRequest,
+} from './chat.js';
 
 const SYSTEM_FALLBACK = '你是Zorvi键盘的聊天助手，请用简体中文给出简短、得体、可以直接发送的回复。';
 
@@ -92,6 +97,24 @@ async function* stream(
   }
 }
 
+// The assistant gives advice about a chat, not a chat of its own.
+const ADVICE =
+  '用户会告诉你对方说了什么并问该怎么回：先给出两到三句可以直接发送的回复，每句一行、编号列出，最后用一句话说明为什么这样回。';
+
+/** The user's profile as a line of the system prompt; none when nothing is known. */
+export function profileLine(p: ChatProfile | undefined): string {
+  if (!p) return '';
+  const parts = [
+    p.sex === 1 ? '性别男' : p.sex === 2 ? '性别女' : '',
+    p.age !== undefined ? `${p.age}岁` : '',
+    p.constellation,
+    p.industryName ? `行业${p.industryName}` : '',
+    p.workExperience ? `从事销售${p.workExperience}` : '',
+    p.customerType ? `客户类型${p.customerType}` : '',
+  ].filter(Boolean);
+  return parts.length ? `用户资料：${parts.join('，')}。` : '';
+}
+
 /** Any OpenAI-compatible chat-completions service, streamed through piece by piece. */
 export class OpenAiChatProvider implements ChatProvider {
   readonly kind = 'openai' as const;
@@ -109,7 +132,12 @@ export class OpenAiChatProvider implements ChatProvider {
 
   reply(req: ChatRequest): AsyncIterable<string> {
     const messages = [
-      { role: 'system', content: req.role?.preset || SYSTEM_FALLBACK },
+      {
+        role: 'system',
+        content: [req.role?.preset || SYSTEM_FALLBACK, ADVICE, profileLine(req.profile)]
+          .filter(Boolean)
+          .join('\n'),
+      },
       ...req.history.map((t) => ({ role: t.speaker, content: t.content })),
       { role: 'user', content: req.question },
     ];

@@ -10,12 +10,25 @@ export interface ChatRole {
   preset: string;
 }
 
+/** What the assistant knows of the signed-in user, to write advice for them. */
+export interface ChatProfile {
+  /** 0 unknown, 1 man, 2 woman */
+  sex: number;
+  age: number | undefined;
+  constellation: string;
+  industryName: string;
+  workExperience: string;
+  customerType: string;
+}
+
 export interface ChatRequest {
   /** undefined when the component id names no role */
   role: ChatRole | undefined;
   question: string;
   /** Earlier turns of this user with this role, oldest first. */
   history: ChatTurn[];
+  /** None when the question comes without a signed-in user. */
+  profile?: ChatProfile;
   signal: AbortSignal;
 }
 

@@ -3,7 +3,9 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../envelope.js';
 import { startEventStream, write } from '../event-stream.js';
-import type { ChatRole, ChatTurn } from '../providers/chat.js';
+import type { ChatProfile, ChatRole, ChatTurn } from '../providers/chat.js';
+import { ageOf } from '../services/age.js';
+import { constellationOf } from '../services/zodiac.js';
 import { STREAMS_REFUSED } from '../services/stream-slots.js';
 import { sameSecret } from '../services/tokens.js';
 import { envelopeAt } from './schemas.js';
@@ -105,8 +107,22 @@ export default async function chatRoutes(fastify: FastifyInstance) {
       preset: row.preset,
     };
     let history: ChatTurn[] = [];
+    let profile: ChatProfile | undefined;
     if (userId !== undefined) {
-      history = await app.chatMemoryRepository.recentTurns(userId, componentId, HISTORY_TURNS);
+      const [turns, user] = await Promise.all([
+        app.chatMemoryRepository.recentTurns(userId, componentId, HISTORY_TURNS),
+        app.usersRepository.byId(userId),
+      ]);
+      history = turns;
+      const zone = ctx.config.birthdayTimeZone;
+      profile = {
+        sex: user.sex,
+        age: ageOf(user.birthday, zone, ctx.clock.now()),
+        constellation: constellationOf(user.birthday, zone),
+        industryName: user.industry_name,
+        workExperience: user.work_experience,
+        customerType: user.customer_type,
+      };
     }
 
     const controller = new AbortController();
@@ -121,6 +137,7 @@ export default async function chatRoutes(fastify: FastifyInstance) {
         role,
         question: content,
         history,
+        profile,
         signal: controller.signal,
       })) {
         if (controller.signal.aborted) break;

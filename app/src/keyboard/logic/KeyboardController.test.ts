@@ -138,7 +138,10 @@ describe('what the panel shows when a field starts', () => {
     logic.selectRole(22);
     logic.openAssistant();
     expect(host.opened).toEqual([
-      { route: '/chat-bot', arguments: { id: 22, title: '谈判', icon: '', desc: '' } },
+      {
+        route: '/chat-bot',
+        arguments: { id: 22, title: '谈判', icon: '', desc: '', keyboard_type: 1 },
+      },
     ]);
   });
 

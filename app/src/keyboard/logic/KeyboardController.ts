@@ -661,9 +661,15 @@ export class KeyboardController {
       role
         ? {
             route: '/chat-bot',
-            arguments: { id: role.id, title: role.title, icon: role.icon, desc: role.desc },
+            arguments: {
+              id: role.id,
+              title: role.title,
+              icon: role.icon,
+              desc: role.desc,
+              keyboard_type: this.keyboardType.value,
+            },
           }
-        : { route: '/chat-bot' },
+        : { route: '/chat-bot', arguments: { keyboard_type: this.keyboardType.value } },
     );
   }
 

@@ -1,10 +1,17 @@
 import { observable, type IObservableArray } from 'mobx';
+import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
+import type { AiComponentEntity } from '@/entity';
+import { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
+import { ServiceLocator } from '@/framework/ServiceLocator';
 import { logDebug } from '@/framework/log';
-import { chatStreamRequest } from '@/net/chatStream';
+import { Api } from '@/net/api';
+import { CHAT_COMPONENT_ID, chatStreamRequest } from '@/net/chatStream';
 import { TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
+import type { NetResult } from '@/net/NetResult';
 import { getNetworkStatus } from '@/platform/services';
+import { UserService } from '@/service/UserService';
 import { openEventStream, type EventStream, type EventStreamFailure } from '@/net/sse/eventStream';
 import { ChatTurn, kAnswerFailedText, kDoneMarker, kNoNetworkText, pieceOf } from './chatTurn';
 
@@ -20,8 +27,44 @@ function describeFailure(failure: EventStreamFailure): string {
   }
 }
 
-/** The chat page's input, its questions and the answers streaming into them. */
+/** What the page reads of the signed-in user and the backend. */
+export interface ChatBotSources {
+  /** The token, "" when signed out. */
+  token(): Promise<string>;
+  /** The user's default keyboard type, undefined before a user record is known. */
+  userKeyboardType(): number | undefined;
+  /** The roles of a keyboard type, each saying whether the user added it. */
+  roles(type: KeyboardType): Promise<NetResult<AiComponentEntity[] | null>>;
+}
+
+const user = () =>
+  ServiceLocator.isRegistered(UserService) ? UserService.getInstance() : undefined;
+
+const appSources: ChatBotSources = {
+  token: async () => (await user()?.token()) ?? '',
+  userKeyboardType: () => user()?.myInfoObservable.value?.keyboard_type,
+  roles: (type) => Api.roleList(type),
+};
+
+/** The role a type's assistant speaks as: the first the user added, else the first offered. */
+export function defaultRoleOf(roles: readonly AiComponentEntity[]): AiComponentEntity | undefined {
+  const usable = roles.filter((role) => role.id !== 0);
+  return usable.find((role) => role.is_add === 1) ?? usable[0];
+}
+
+/**
+ * The chat page's role, input, questions and the answers streaming into them. It speaks as the
+ * role it was opened with (the keyboard passes its selected one), else as the default role of
+ * the user's keyboard type.
+ */
 export class ChatBotLogic extends PageLogic {
+  /** The role on show; none until the default role has been found. */
+  readonly assistant: Observable<AiAssistantInfoModelList | null>;
+  readonly keyboardType: Observable<KeyboardType>;
+  /** The role is being looked up: the greeting waits for it. */
+  readonly findingRole = new Observable(false);
+  private roleFound: Promise<void> = Promise.resolve();
+
   /** The input's text. */
   readonly textController = new Observable('');
   readonly hasText = new Observable(false);
@@ -31,6 +74,57 @@ export class ChatBotLogic extends PageLogic {
   private readonly streams = new Set<EventStream>();
   private nextTurnId = 1;
   private closed = false;
+
+  constructor(
+    assistant: AiAssistantInfoModelList | null = null,
+    keyboardType?: KeyboardType,
+    private readonly sources: ChatBotSources = appSources,
+  ) {
+    super();
+    this.assistant = new Observable(assistant);
+    const userType = sources.userKeyboardType();
+    this.keyboardType = new Observable<KeyboardType>(
+      keyboardType ?? (userType === undefined ? KeyboardType.love : keyboardTypeOf(userType)),
+    );
+  }
+
+  override onInit(): void {
+    if (this.assistant.value === null) this.roleFound = this.findDefaultRole();
+  }
+
+  private async findDefaultRole(): Promise<void> {
+    this.findingRole.value = true;
+    try {
+      // Signed out there are no roles to read; the chat server's own role answers.
+      if ((await this.sources.token()) === '') return;
+      const result = await this.sources.roles(this.keyboardType.value).catch((error: unknown) => {
+        logDebug('查找默认角色失败: ', error);
+        return null;
+      });
+      if (result === null) return;
+      const role = defaultRoleOf(
+        result.when(
+          (list) => list ?? [],
+          () => [],
+        ),
+      );
+      if (role) {
+        this.assistant.value = AiAssistantInfoModelList.create({
+          id: role.id,
+          title: role.title,
+          icon: role.icon,
+          desc: role.desc,
+        });
+      }
+    } finally {
+      this.findingRole.value = false;
+    }
+  }
+
+  /** The role the questions go to; the chat server's own when none could be found. */
+  private get componentId(): number {
+    return this.assistant.value?.id || CHAT_COMPONENT_ID;
+  }
 
   setText(text: string): void {
     this.textController.value = text;
@@ -72,14 +166,21 @@ export class ChatBotLogic extends PageLogic {
     void getNetworkStatus().then(
       ({ connected }) => {
         if (this.closed) return;
-        if (connected) this.openStream(turn);
+        if (connected) this.openForRole(turn);
         else this.fail(turn, kNoNetworkText);
       },
       (error: unknown) => {
         logDebug('网络状态读取失败: ', error);
-        if (!this.closed) this.openStream(turn);
+        if (!this.closed) this.openForRole(turn);
       },
     );
+  }
+
+  /** Asked before the role was found, the question goes to that role all the same. */
+  private openForRole(turn: ChatTurn): void {
+    void this.roleFound
+      .then(() => this.sources.token())
+      .then((token) => this.openStream(turn, token));
   }
 
   private fail(turn: ChatTurn, text: string): void {
@@ -87,13 +188,14 @@ export class ChatBotLogic extends PageLogic {
     turn.status = 'failed';
   }
 
-  private openStream(turn: ChatTurn): void {
+  private openStream(turn: ChatTurn, token: string): void {
+    if (this.closed) return;
     const fail = (text = kAnswerFailedText) => {
       this.fail(turn, text);
       this.streams.delete(stream);
     };
     const stream = openEventStream(
-      chatStreamRequest(turn.question),
+      chatStreamRequest(turn.question, this.componentId, token),
       {
         onEvent: (event) => {
           logDebug('Data: ', event.data);

@@ -9,8 +9,11 @@ import { simPlatform } from '@/platform/sim/simPlatform';
 import { device } from '@/platform/sim/simState';
 import { runInAction } from 'mobx';
 import ChatBotPage from './ChatBotPage';
-import { ChatBotLogic } from './ChatBotLogic';
+import { ChatBotLogic, type ChatBotSources } from './ChatBotLogic';
 import { kAnswerFailedText, kNoNetworkText } from './chatTurn';
+import { AiComponentEntity } from '@/entity';
+import { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
+import { NetResult } from '@/net/NetResult';
 
 setPlatformForTests(simPlatform);
 const setOnline = (online: boolean) => runInAction(() => (device.online = online));
@@ -157,6 +160,59 @@ describe('ChatBotLogic.doSend', () => {
   });
 });
 
+describe('the role the assistant speaks as', () => {
+  const roles = [
+    { id: 101, title: '谈判专家', keyboard_type: 1, is_add: 0 },
+    { id: 104, title: '销冠助手', keyboard_type: 1, is_add: 1 },
+  ].map((r) => AiComponentEntity.fromJson(r));
+  function sources(userType: number | undefined, list = roles) {
+    const asked: number[] = [];
+    const fake: ChatBotSources = {
+      token: async () => 'tok-7',
+      userKeyboardType: () => userType,
+      roles: async (type) => {
+        asked.push(type);
+        return NetResult.success(list);
+      },
+    };
+    return { fake, asked };
+  }
+
+  it('is the default role of the user’s type when none is given, and questions go to it', async () => {
+    const { fake, asked } = sources(1);
+    const logic = new ChatBotLogic(null, undefined, fake);
+    logic.onInit();
+    logic.setText('客户说太贵了');
+    logic.doSend();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(asked).toEqual([1]);
+    expect(logic.assistant.value?.title).toBe('销冠助手');
+    expect(sent().url.searchParams.get('component_id')).toBe('104');
+    expect((sent().init.headers as Record<string, string>)['x-token']).toBe('tok-7');
+  });
+
+  it.each<[string, number | undefined, number | undefined, number[], string | undefined]>([
+    ['the type the keyboard passed wins over the user’s', 0, 1, [1], '销冠助手'],
+    ['a user record not read yet means the love keyboard', undefined, undefined, [0], '销冠助手'],
+  ])('%s', async (_name, userType, passed, asked, title) => {
+    const { fake, asked: seen } = sources(userType);
+    const logic = new ChatBotLogic(null, passed as 0 | 1 | undefined, fake);
+    logic.onInit();
+    await vi.waitFor(() => expect(logic.findingRole.value).toBe(false));
+    expect(seen).toEqual(asked);
+    expect(logic.assistant.value?.title).toBe(title);
+  });
+
+  it('is the role it was opened with, without looking one up', () => {
+    const { fake, asked } = sources(1);
+    const role = AiAssistantInfoModelList.fromJson({ id: 22, title: '谈判' });
+    const logic = new ChatBotLogic(role, 1, fake);
+    logic.onInit();
+    expect(asked).toEqual([]);
+    expect(logic.assistant.value?.id).toBe(22);
+  });
+});
+
 describe('ChatBotPage', () => {
   function renderWith(args: unknown) {
     const route = new RouteEntry({ kind: 'page', name: '/chat-bot', arguments: args });
@@ -172,12 +228,17 @@ describe('ChatBotPage', () => {
     if (ServiceLocator.isRegistered(ChatBotLogic)) ServiceLocator.delete(ChatBotLogic);
   });
 
-  it("shows the assistant's title and icon from the route argument", () => {
+  it('greets as the role it was opened with, its title and icon, and nothing else', () => {
     const { view } = renderWith({ id: 9, title: '健身教练', icon: 'https://cdn.test/coach.png' });
     expect(screen.getByRole('heading', { name: '健身教练' })).toBeTruthy();
-    expect(view.container.querySelector('[data-side="ai"] img')?.getAttribute('src')).toBe(
-      'https://cdn.test/coach.png',
-    );
+    const ai = view.container.querySelectorAll('[data-side="ai"]');
+    expect(ai).toHaveLength(1);
+    expect(ai[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/coach.png');
+    expect(ai[0].textContent).toContain('你好，我是健身教练。');
+    // No sample exchange: no user bubble, no repeated text, no test chips.
+    expect(view.container.querySelectorAll('[data-side="user"]')).toHaveLength(0);
+    expect(view.container.textContent).not.toMatch(/我是AI|测试文本|增肌|减肥/);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it("never shows the app's logo as the user's own avatar", async () => {
@@ -196,11 +257,17 @@ describe('ChatBotPage', () => {
     expect(mine.querySelector('svg')).toBeTruthy();
   });
 
-  it('without an argument shows a generic assistant with the app picture', () => {
+  it('without any role to find shows the generic assistant with the app picture', async () => {
+    fetchMock.mockImplementation(async () => Response.json({ status: 200, msg: 'ok', data: [] }));
     const { view } = renderWith(undefined);
     expect(screen.getByRole('heading', { name: 'AI助手' })).toBeTruthy();
-    expect(view.container.querySelector('[data-side="ai"] img')?.getAttribute('src')).toBe(
-      '/assets/launcher.png',
+    await vi.waitFor(() =>
+      expect(view.container.querySelector('[data-side="ai"] img')?.getAttribute('src')).toBe(
+        '/assets/launcher.png',
+      ),
+    );
+    expect(view.container.querySelector('[data-side="ai"]')?.textContent).toContain(
+      '你好，我是AI助手。',
     );
   });
 

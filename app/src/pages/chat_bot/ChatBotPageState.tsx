@@ -1,4 +1,5 @@
 import ArrowLeft from 'lucide-react/icons/arrow-left';
+import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent, type ReactNode } from 'react';
 import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { Router } from '@/framework/Router';
@@ -7,20 +8,19 @@ import { ChatInputBar } from './ChatInputBar';
 import type { ChatBotLogic } from './ChatBotLogic';
 import type { ChatTurn } from './chatTurn';
 import { ChatTurns, useFollowNewest } from './ChatTurns';
+import { greetingOf, kDefaultAssistantTitle, kStarterQuestions } from './greeting';
 import { MessageItem } from './MessageItem';
 import styles from './ChatBotPage.module.css';
 import { IconButton } from '@/widget/IconButton';
+import { ServiceLocator } from '@/framework/ServiceLocator';
+import { UserService } from '@/service/UserService';
 
-/** The fixed sample exchange of the list. */
-export const kSampleAiText = '我是AI'.repeat(27);
-export const kSampleSuggestions: readonly string[] = Array.from({ length: 12 }, () => [
-  '我想减肥，该怎么做？',
-  '怎样增肌效果好？',
-  '测试',
-]).flat();
-export const kSampleUserText = '测试文本';
-/** Shown when the page is opened without an assistant. */
-export const kDefaultAssistantTitle = 'AI助手';
+export { kDefaultAssistantTitle };
+
+const industryName = () =>
+  ServiceLocator.isRegistered(UserService)
+    ? (UserService.getInstance().myInfoObservable.value?.industry_name ?? '')
+    : '';
 
 // A tap outside the input hides the soft keyboard.
 function hideKeyboard(event: PointerEvent<HTMLElement>): void {
@@ -30,25 +30,46 @@ function hideKeyboard(event: PointerEvent<HTMLElement>): void {
   }
 }
 
-/** The scrolling list: the sample exchange, then this visit's questions and answers. */
-function ChatList({ state }: { state: _ChatBotPageState }) {
+/** The role's greeting, with questions to start from until the first one is asked. */
+const Greeting = observer(function Greeting({ state }: { state: _ChatBotPageState }) {
+  const { logic } = state;
+  // The greeting names the role: it waits until the default role has been found.
+  if (logic.findingRole.value) return null;
+  const type = logic.keyboardType.value;
+  const text = greetingOf(state.title, type, industryName());
+  const starters = logic.turns.length === 0 ? kStarterQuestions[type] : [];
+  return <div data-greeting>{state.msgItem(text, true, starters)}</div>;
+});
+
+/** The scrolling list: the role's greeting, then this visit's questions and answers. */
+const ChatList = observer(function ChatList({ state }: { state: _ChatBotPageState }) {
   const list = useRef<HTMLDivElement>(null);
   useFollowNewest(list, state.logic);
+  // Read here so the answers' avatars follow the role once it is found.
+  void state.logic.assistant.value;
   return (
     <div ref={list} className={styles.list}>
-      <div key="ai">{state.msgItem(kSampleAiText, true, kSampleSuggestions)}</div>
-      <div key="user">{state.msgItem(kSampleUserText, false)}</div>
+      <Greeting state={state} />
       <ChatTurns logic={state.logic} renderItem={(turn, isAi) => state.turnItem(turn, isAi)} />
     </div>
   );
-}
+});
+
+const Title = observer(function Title({ state }: { state: _ChatBotPageState }) {
+  return <h1 className={styles.title}>{state.title}</h1>;
+});
 
 /** The page's state: its logic and assistant, and the builders of the screen. */
 export class _ChatBotPageState {
-  constructor(
-    readonly logic: ChatBotLogic,
-    readonly assistant: AiAssistantInfoModelList | null,
-  ) {}
+  constructor(readonly logic: ChatBotLogic) {}
+
+  get assistant(): AiAssistantInfoModelList | null {
+    return this.logic.assistant.value;
+  }
+
+  get title(): string {
+    return this.assistant?.title || kDefaultAssistantTitle;
+  }
 
   build(): ReactNode {
     return (
@@ -57,7 +78,7 @@ export class _ChatBotPageState {
           <IconButton className={styles.back} label="返回" onClick={() => Router.pop()}>
             <ArrowLeft aria-hidden="true" />
           </IconButton>
-          <h1 className={styles.title}>{this.assistant?.title ?? kDefaultAssistantTitle}</h1>
+          <Title state={this} />
           <span className={styles.autoDelete} role="img" aria-label="自动删除">
             <AutoDeleteIcon />
           </span>

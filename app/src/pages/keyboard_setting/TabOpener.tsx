@@ -8,7 +8,7 @@ import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
 import { ReorderHint } from './ReorderHint';
 import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import { StyleChip } from './StyleChip';
-import { openerCategories, type StyleItem } from './styleItems';
+import { settingsContent, type StyleItem } from './styleItems';
 import styles from './TabOpener.module.css';
 
 const byText = (item: StyleItem) => item.text;
@@ -18,6 +18,7 @@ export const TabOpener = observer(function TabOpener({ store }: { store: Keyboar
   const [selectedCategory, setSelectedCategory] = useState(0);
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;
+  const { openerCategories } = settingsContent(store.type);
   const topics = store.settings.value.openerItems[selectedCategory];
   const reorder = (from: number, to: number) =>
     store.change(reorderTopics(store.settings.value, selectedCategory, from, to));
