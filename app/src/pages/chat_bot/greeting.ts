@@ -11,7 +11,7 @@ export function greetingOf(title: string, type: KeyboardType, industryName = '')
   const who = `你好，我是${title || kDefaultAssistantTitle}。`;
   const ask =
     type === KeyboardType.job
-      ? `${industryName ? `你做${industryName}，` : ''}把客户的原话告诉我，`
+      ? `${industryName ? `你在做${industryName}销售，` : ''}把客户的原话告诉我，`
       : '把对方发来的话告诉我，';
   return `${who}${ask}我给你两三句能直接发的回复，再说说为什么这样回。`;
 }
