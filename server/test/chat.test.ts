@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { askedAbout } from '../src/providers/chat-advice.js';
+import { askedAbout, whyFor, type Reading } from '../src/providers/chat-advice.js';
 import { composeReply } from '../src/providers/chat-engine.js';
 import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
 import { OpenAiChatProvider } from '../src/providers/chat-openai.js';
@@ -238,6 +238,29 @@ describe('the built-in engine', () => {
     const text = composeReply({ role: comfort, question: '她说“我今天好难过”', history: [] });
     expect(text).toContain('她说“我今天好难过”');
     expect(text).not.toContain('🤗');
+  });
+});
+
+describe('why the lines work', () => {
+  it.each<[string, Reading, boolean, RegExp]>([
+    [
+      'the topic first',
+      { intent: 'job.price_too_high', kind: 'complaint', mood: 'down' },
+      true,
+      /价格/,
+    ],
+    ['bad news is met with care', { kind: 'news', mood: 'down' }, false, /共情/],
+    ['a customer’s complaint stays one', { kind: 'complaint', mood: 'down' }, true, /道歉/],
+    [
+      'else the kind of sentence',
+      { intent: 'job.unheard_of', kind: 'wh', mood: 'neutral' },
+      true,
+      /具体的答案/,
+    ],
+  ])('%s', (_name, reading, job, says) => {
+    const why = whyFor(reading, job);
+    expect(why).toMatch(says);
+    expect(why).toMatch(/^[^。]+。$/);
   });
 });
 

@@ -195,7 +195,12 @@ export function composeReply(req: Omit<ChatRequest, 'signal'>): string {
     const text = /[。！？～]$/.test(r) ? r : r + tail;
     lines.push(`${i + 1}. ${text}`);
   });
-  lines.push(`为什么：${whyFor(intent && `${job ? 'job' : 'love'}.${intent.name}`, job)}`);
+  const reading = {
+    intent: intent && `${job ? 'job' : 'love'}.${intent.name}`,
+    kind: 'statement' as const,
+    mood: 'neutral' as const,
+  };
+  lines.push(`为什么：${whyFor(reading, job)}`);
   return lines.join('\n');
 }
 
