@@ -47,7 +47,7 @@ export function TypeSwitch({ selected, onSelect }: TypeSwitchProps) {
             aria-checked={type === selected}
             aria-label={`${label}键盘`}
             tabIndex={type === selected ? 0 : -1}
-            className={type === selected ? `${styles.segment} ${styles.on}` : styles.segment}
+            className={`${styles.segment} ${type === selected ? styles.on : ''} touch-area`}
             onClick={() => onSelect(type)}
           >
             {label}
