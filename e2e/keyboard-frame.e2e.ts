@@ -138,7 +138,11 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   // Each tap reaches the host in its own message: wait for both.
   await expect
     .poll(async () => (await hostCallsOf(page, 'openApp')).slice(-2))
-    .toEqual([[{ route: '/keyboard-setting' }], [{ route: '/chat-bot' }]]);
+    .toMatchObject([
+      // Both open on the keyboard type in use.
+      [{ route: '/keyboard-setting', arguments: { keyboard_type: 1 } }],
+      [{ route: '/chat-bot', arguments: { keyboard_type: 1 } }],
+    ]);
 });
 
 test('a refused reply shows the backend message and 重试', async ({ page, request }) => {
