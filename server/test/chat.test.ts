@@ -202,10 +202,11 @@ describe('the built-in engine', () => {
     preset: '',
   });
 
+  // The lines come from the reply engine's response set: each names what was said.
   it.each([
-    [0, '你今天怎么又不理我，好烦', /气坏|气消|生气|做得不好/],
-    [1, '你们的价格太贵了', /价格的考虑|优惠|预算|一分钱/],
-    [1, '我再考虑考虑', /慢慢|犹豫|商量|名额/],
+    [0, '你今天怎么又不理我，好烦', /不理|理你|想我/],
+    [1, '你们的价格太贵了', /价格|价位/],
+    [1, '我再考虑考虑', /考虑/],
   ])('answers a type-%i question by its topic: %s', (keyboardType, question, hint) => {
     const text = composeReply({ role: role(keyboardType), question, history: [] });
     const lines = text.split('\n');
@@ -231,6 +232,25 @@ describe('the built-in engine', () => {
     expect(rest.at(-1)).toMatch(/^为什么：.*价格/);
     // No emoji to a customer.
     expect(text).not.toMatch(/\p{Extended_Pictographic}/u);
+  });
+
+  it('asked the same again, offers lines it did not give before', () => {
+    const question = '客户说“能不能先试用一个月”，怎么回？';
+    const first = composeReply({ role: role(1), question, history: [] });
+    const again = composeReply({
+      role: role(1),
+      question,
+      history: [
+        { speaker: 'user', content: question },
+        { speaker: 'assistant', content: first },
+      ],
+    });
+    const numbered = (t: string) =>
+      t
+        .split('\n')
+        .filter((l) => /^\d\. /.test(l))
+        .map((l) => l.slice(3));
+    expect(numbered(again).filter((l) => numbered(first).includes(l))).toEqual([]);
   });
 
   it('sends no comforting emoji after bad news', () => {
