@@ -1,6 +1,16 @@
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_CHAT_ACCESS_KEY } from '@zorvi/common';
+import type { ErrorObject } from 'ajv';
+import envSchema from 'env-schema';
+import {
+  SETTINGS,
+  settingsSchema,
+  type Setting,
+  type SettingName,
+  type SettingValues,
+} from './settings-schema.js';
 
 /** Repository root, found from this file's location so the working directory does not matter. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -74,7 +84,7 @@ export interface Config {
   };
 }
 
-export const DEFAULT_CHAT_ACCESS_KEY = 'zorvi-local-chat';
+export { DEFAULT_CHAT_ACCESS_KEY };
 
 /** A refused configuration: every problem found, so one start names them all. */
 export class ConfigError extends Error {
@@ -86,55 +96,86 @@ export class ConfigError extends Error {
   }
 }
 
-/** The environment being read, and the problems found in it so far. */
-interface Env {
-  vars: Record<string, string | undefined>;
-  problems: string[];
+type Vars = Record<string, string | undefined>;
+
+const SCHEMA = settingsSchema();
+
+/** Checks the given values, filling in defaults; the refusals as ajv's errors. */
+function check(data: Record<string, string>): SettingValues | ErrorObject[] {
+  try {
+    // data only: loadConfig is handed its environment, and no .env file is read.
+    return envSchema<SettingValues>({ schema: SCHEMA, data, env: false });
+  } catch (err) {
+    const errors: unknown = (err as { errors?: unknown }).errors;
+    if (Array.isArray(errors)) return errors as ErrorObject[];
+    throw err;
+  }
 }
 
-function str(env: Env, key: string): string | undefined {
-  const v = env.vars[key];
-  return v === undefined || v.trim() === '' ? undefined : v.trim();
+function problemOf(error: ErrorObject, name: string, given: string): string {
+  const setting: Setting = SETTINGS[name as SettingName];
+  switch (error.keyword) {
+    case 'enum':
+      return `${name} must be one of ${(setting.enum ?? []).join(', ')}, got "${given}"`;
+    case 'pattern':
+      return setting.refusal ?? `${name} has the wrong form, got "${given}"`;
+    case 'minimum':
+    case 'maximum':
+      return setting.maximum === undefined
+        ? `${name} must be at least ${setting.minimum}`
+        : `${name} must be between ${setting.minimum} and ${setting.maximum}`;
+    default:
+      return `${name} ${error.message ?? 'is not valid'}, got "${given}"`;
+  }
+}
+
+/**
+ * The schema's settings from the environment: blank counts as unset, defaults fill in, and a
+ * refused value is noted and replaced by its default, so that the rest is still checked.
+ */
+function readSettings(vars: Vars, problems: string[]): SettingValues {
+  const given: Record<string, string> = {};
+  for (const [name, setting] of Object.entries(SETTINGS) as [string, Setting][]) {
+    const value = vars[name]?.trim();
+    if (value === undefined || value === '') continue;
+    // ajv would coerce "0x10" or "1e3" to a number; an operator writing them means something else.
+    if (setting.type === 'integer' && !/^\d+$/.test(value)) {
+      problems.push(`${name} must be a whole number, got "${value}"`);
+      continue;
+    }
+    given[name] = value;
+  }
+  const checked = check(given);
+  if (!Array.isArray(checked)) return checked;
+  const refused = new Set<string>();
+  for (const error of checked) {
+    const name = error.instancePath.slice(1);
+    if (refused.has(name) || !(name in given)) continue;
+    refused.add(name);
+    problems.push(problemOf(error, name, given[name]));
+  }
+  const kept = check(Object.fromEntries(Object.entries(given).filter(([n]) => !refused.has(n))));
+  // Every default passes the schema, so what is left after the refusals does too.
+  if (Array.isArray(kept)) throw new Error(`settings schema: ${JSON.stringify(kept)}`);
+  return kept;
 }
 
 /** Notes a problem and goes on with `fallback`, so that later settings are checked too. */
-function refuse<T>(env: Env, problem: string, fallback: T): T {
-  env.problems.push(problem);
+function refuse<T>(problems: string[], problem: string, fallback: T): T {
+  problems.push(problem);
   return fallback;
 }
 
-function int(
-  env: Env,
-  key: string,
-  fallback: number,
-  min: number,
-  max: number = Number.MAX_SAFE_INTEGER,
-): number {
-  const v = str(env, key);
-  if (v === undefined) return fallback;
-  if (!/^\d+$/.test(v)) return refuse(env, `${key} must be a whole number, got "${v}"`, fallback);
-  const n = Number(v);
-  if (n < min || n > max) return refuse(env, `${key} must be between ${min} and ${max}`, fallback);
-  return n;
-}
-
-function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
-  const v = str(env, key);
-  if (v === undefined) return fallback;
-  if (!(allowed as readonly string[]).includes(v)) {
-    return refuse(env, `${key} must be one of ${allowed.join(', ')}, got "${v}"`, fallback);
-  }
-  return v as T;
-}
-
-function bool(env: Env, key: string): boolean {
-  const v = str(env, key)?.toLowerCase();
+function bool(value: string | undefined): boolean {
+  const v = value?.toLowerCase();
   return v === '1' || v === 'true' || v === 'yes';
 }
 
-function require(env: Env, value: string | undefined, key: string, why: string): void {
-  if (value === undefined) env.problems.push(`${key} is required ${why}`);
+function require(problems: string[], value: string | undefined, key: string, why: string): void {
+  if (value === undefined) problems.push(`${key} is required ${why}`);
 }
+
+const noTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 const DAY = 86_400;
 
@@ -161,22 +202,24 @@ function isAddressOrRange(entry: string): boolean {
  * TRUST_PROXY: a hop count or a list of proxy addresses. A bare "true" would take the
  * left-most X-Forwarded-For entry, which the client writes itself, as its address.
  */
-function trustProxy(env: Env): TrustProxy {
-  const v = str(env, 'TRUST_PROXY');
+function trustProxy(v: string | undefined, problems: string[]): TrustProxy {
   if (v === undefined || /^(false|no|0)$/i.test(v)) return false;
   if (/^(true|yes)$/i.test(v)) {
     return refuse(
-      env,
+      problems,
       'TRUST_PROXY=true would trust every hop, so any client could choose its own address; give the addresses of the proxies in front of the server (for example 10.0.0.5,10.0.1.0/24) or their number (for example 1)',
       false,
     );
   }
-  if (/^\d+$/.test(v)) return int(env, 'TRUST_PROXY', 0, 0, 20);
+  if (/^\d+$/.test(v)) {
+    const hops = Number(v);
+    return hops <= 20 ? hops : refuse(problems, 'TRUST_PROXY must be between 0 and 20', 0);
+  }
   const list = v.split(',').map((e) => e.trim());
   const bad = list.find((e) => !isAddressOrRange(e));
   if (bad !== undefined) {
     return refuse(
-      env,
+      problems,
       `TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses, got "${bad}"`,
       false,
     );
@@ -185,158 +228,127 @@ function trustProxy(env: Env): TrustProxy {
 }
 
 /** Reads every setting from the environment; throws ConfigError with a readable message. */
-export function loadConfig(vars: Env['vars'] = process.env): Config {
-  const env: Env = { vars, problems: [] };
-  const dataDir = path.resolve(str(env, 'DATA_DIR') ?? path.join(REPO_ROOT, 'data'));
-  const databaseUrl = str(env, 'DATABASE_URL');
-  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    env.problems.push('DATABASE_URL must be a postgres:// URL (leave it unset for SQLite)');
-  }
-  const publicBaseUrl = str(env, 'PUBLIC_BASE_URL')?.replace(/\/+$/, '');
-  if (publicBaseUrl !== undefined && !/^https?:\/\/[^/]+(\/.*)?$/.test(publicBaseUrl)) {
-    env.problems.push('PUBLIC_BASE_URL must be an http(s) URL');
-  }
-
-  const mode = oneOf(env, 'ZORVI_MODE', ['development', 'production'] as const, 'development');
+export function loadConfig(vars: Vars = process.env): Config {
+  const problems: string[] = [];
+  const s = readSettings(vars, problems);
+  const mode = s.ZORVI_MODE;
   const dev = mode === 'development';
-  const smsProvider = oneOf(
-    env,
-    'SMS_PROVIDER',
-    ['console', 'http'] as const,
-    dev ? 'console' : 'http',
-  );
-  const wechatExplicit = str(env, 'WECHAT_PROVIDER') !== undefined;
-  const wechatProvider = oneOf(
-    env,
-    'WECHAT_PROVIDER',
-    ['simulated', 'wechat'] as const,
-    dev ? 'simulated' : 'wechat',
-  );
-  const upstreamUrl = str(env, 'CHAT_UPSTREAM_URL')?.replace(/\/+$/, '');
-  const chatProvider = oneOf(
-    env,
-    'CHAT_PROVIDER',
-    ['builtin', 'openai'] as const,
-    upstreamUrl ? 'openai' : 'builtin',
-  );
+  const upstreamUrl = s.CHAT_UPSTREAM_URL && noTrailingSlash(s.CHAT_UPSTREAM_URL);
+  const publicBaseUrl = s.PUBLIC_BASE_URL && noTrailingSlash(s.PUBLIC_BASE_URL);
+  const chatProvider = s.CHAT_PROVIDER ?? (upstreamUrl ? 'openai' : 'builtin');
 
   const config: Config = {
     mode,
-    docs: dev || bool(env, 'DOCS'),
-    host: str(env, 'HOST') ?? '127.0.0.1',
-    port: int(env, 'PORT', 8080, 0, 65535),
-    dataDir,
-    databaseUrl,
-    appDistDir: path.resolve(str(env, 'APP_DIST_DIR') ?? path.join(REPO_ROOT, 'app', 'dist')),
-    logLevel: oneOf(
-      env,
-      'LOG_LEVEL',
-      ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const,
-      'info',
-    ),
+    docs: dev || bool(s.DOCS),
+    host: s.HOST,
+    port: s.PORT,
+    dataDir: path.resolve(s.DATA_DIR ?? path.join(REPO_ROOT, 'data')),
+    databaseUrl: s.DATABASE_URL,
+    appDistDir: path.resolve(s.APP_DIST_DIR ?? path.join(REPO_ROOT, 'app', 'dist')),
+    logLevel: s.LOG_LEVEL,
     publicBaseUrl,
-    trustProxy: trustProxy(env),
+    trustProxy: trustProxy(s.TRUST_PROXY, problems),
     timeouts: {
-      headersMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
-      requestMs: int(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
-      keepAliveMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 72_000, 100, 600_000),
-      idleMs: int(env, 'IDLE_TIMEOUT_MS', 120_000, 100, 3_600_000),
+      headersMs: s.HEADERS_TIMEOUT_MS,
+      requestMs: s.REQUEST_TIMEOUT_MS,
+      keepAliveMs: s.KEEP_ALIVE_TIMEOUT_MS,
+      idleMs: s.IDLE_TIMEOUT_MS,
     },
-    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1),
-    maxStreamsPerAddress: int(env, 'MAX_STREAMS_PER_ADDRESS', 16, 1),
-    corsOrigins: (str(env, 'CORS_ORIGINS') ?? 'https://localhost,capacitor://localhost')
-      .split(',')
-      .map((o) => o.trim().replace(/\/+$/, ''))
+    maxConnectionsPerAddress: s.MAX_CONNECTIONS_PER_ADDRESS,
+    maxStreamsPerAddress: s.MAX_STREAMS_PER_ADDRESS,
+    corsOrigins: s.CORS_ORIGINS.split(',')
+      .map((o) => noTrailingSlash(o.trim()))
       .filter((o) => o !== '' && o !== 'none'),
-    bodyLimitBytes: int(env, 'BODY_LIMIT_BYTES', 64 * 1024, 1024, 10 * 1024 * 1024),
-    uploadMaxBytes: int(env, 'UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024, 50 * 1024 * 1024),
-    uploadLimitPerHour: int(env, 'UPLOAD_LIMIT_PER_HOUR', 60, 1, 1_000_000),
-    uploadIpLimitPerHour: int(env, 'UPLOAD_IP_LIMIT_PER_HOUR', 120, 1, 1_000_000),
-    uploadMinFreeBytes: int(env, 'UPLOAD_MIN_FREE_BYTES', 512 * 1024 * 1024, 0),
-    sessionMaxAgeSeconds: int(env, 'SESSION_MAX_AGE_DAYS', 30, 1, 3650) * DAY,
-    sessionIdleSeconds: int(env, 'SESSION_IDLE_DAYS', 7, 1, 3650) * DAY,
-    birthdayTimeZone: str(env, 'BIRTHDAY_TIME_ZONE') ?? 'Asia/Shanghai',
+    bodyLimitBytes: s.BODY_LIMIT_BYTES,
+    uploadMaxBytes: s.UPLOAD_MAX_BYTES,
+    uploadLimitPerHour: s.UPLOAD_LIMIT_PER_HOUR,
+    uploadIpLimitPerHour: s.UPLOAD_IP_LIMIT_PER_HOUR,
+    uploadMinFreeBytes: s.UPLOAD_MIN_FREE_BYTES,
+    sessionMaxAgeSeconds: s.SESSION_MAX_AGE_DAYS * DAY,
+    sessionIdleSeconds: s.SESSION_IDLE_DAYS * DAY,
+    birthdayTimeZone: s.BIRTHDAY_TIME_ZONE,
     sms: {
-      provider: smsProvider,
-      gatewayUrl: str(env, 'SMS_GATEWAY_URL'),
-      gatewayToken: str(env, 'SMS_GATEWAY_TOKEN'),
-      codeSecret: str(env, 'SMS_CODE_SECRET'),
-      ipLimitPerHour: int(env, 'SMS_IP_LIMIT_PER_HOUR', 30, 1, 1_000_000),
-      globalLimitPerHour: int(env, 'SMS_GLOBAL_LIMIT_PER_HOUR', 1_000, 1, 10_000_000),
-      prefixLimitPerHour: int(env, 'SMS_PREFIX_LIMIT_PER_HOUR', 20, 1, 1_000_000),
-      gatewayTimeoutMs: int(env, 'SMS_GATEWAY_TIMEOUT_MS', 10_000, 50, 120_000),
+      provider: s.SMS_PROVIDER ?? (dev ? 'console' : 'http'),
+      gatewayUrl: s.SMS_GATEWAY_URL,
+      gatewayToken: s.SMS_GATEWAY_TOKEN,
+      codeSecret: s.SMS_CODE_SECRET,
+      ipLimitPerHour: s.SMS_IP_LIMIT_PER_HOUR,
+      globalLimitPerHour: s.SMS_GLOBAL_LIMIT_PER_HOUR,
+      prefixLimitPerHour: s.SMS_PREFIX_LIMIT_PER_HOUR,
+      gatewayTimeoutMs: s.SMS_GATEWAY_TIMEOUT_MS,
     },
     wechat: {
-      provider: wechatProvider,
-      appId: str(env, 'WECHAT_APP_ID'),
-      appSecret: str(env, 'WECHAT_APP_SECRET'),
-      apiBase: (str(env, 'WECHAT_API_BASE') ?? 'https://api.weixin.qq.com').replace(/\/+$/, ''),
+      provider: s.WECHAT_PROVIDER ?? (dev ? 'simulated' : 'wechat'),
+      appId: s.WECHAT_APP_ID,
+      appSecret: s.WECHAT_APP_SECRET,
+      apiBase: noTrailingSlash(s.WECHAT_API_BASE),
     },
     chat: {
-      accessKey: str(env, 'CHAT_ACCESS_KEY') ?? DEFAULT_CHAT_ACCESS_KEY,
+      accessKey: s.CHAT_ACCESS_KEY,
       provider: chatProvider,
       upstreamUrl,
-      upstreamModel: str(env, 'CHAT_UPSTREAM_MODEL'),
-      upstreamKey: str(env, 'CHAT_UPSTREAM_KEY'),
-      pieceDelayMs: int(env, 'CHAT_PIECE_DELAY_MS', 40, 0, 5000),
-      rateLimitPerMinute: int(env, 'CHAT_RATE_LIMIT_PER_MINUTE', 30, 1, 1_000_000),
+      upstreamModel: s.CHAT_UPSTREAM_MODEL,
+      upstreamKey: s.CHAT_UPSTREAM_KEY,
+      pieceDelayMs: s.CHAT_PIECE_DELAY_MS,
+      rateLimitPerMinute: s.CHAT_RATE_LIMIT_PER_MINUTE,
     },
     reply: {
-      rateLimitPerMinute: int(env, 'REPLY_RATE_LIMIT_PER_MINUTE', 30, 1, 1_000_000),
+      rateLimitPerMinute: s.REPLY_RATE_LIMIT_PER_MINUTE,
     },
   };
 
   try {
     new Intl.DateTimeFormat('en', { timeZone: config.birthdayTimeZone });
   } catch {
-    env.problems.push(`BIRTHDAY_TIME_ZONE "${config.birthdayTimeZone}" is not a time zone`);
+    problems.push(`BIRTHDAY_TIME_ZONE "${config.birthdayTimeZone}" is not a time zone`);
   }
-  checkProviders(env, config, {
-    smsExplicit: str(env, 'SMS_PROVIDER') !== undefined,
-    wechatExplicit,
+  checkProviders(problems, config, {
+    smsExplicit: s.SMS_PROVIDER !== undefined,
+    wechatExplicit: s.WECHAT_PROVIDER !== undefined,
   });
-  if (dev && !isLoopback(config.host) && !bool(env, 'ZORVI_DEV_PUBLIC')) {
-    env.problems.push(
+  if (dev && !isLoopback(config.host) && !bool(s.ZORVI_DEV_PUBLIC)) {
+    problems.push(
       `development mode hands out sign-in codes at /api/dev/*, so it listens only on a loopback address, not HOST=${config.host}; set ZORVI_MODE=production, or ZORVI_DEV_PUBLIC=1 if this is deliberate`,
     );
   }
   // Addresses we store (avatars) must not take their host from whoever sent the request.
-  if (!dev && publicBaseUrl === undefined) {
-    env.problems.push(
+  const baseRefused = problems.some((p) => p.startsWith('PUBLIC_BASE_URL'));
+  if (!dev && publicBaseUrl === undefined && !baseRefused) {
+    problems.push(
       'PUBLIC_BASE_URL is required in production mode (the origin of stored picture addresses, e.g. https://api.example.com); it is never taken from the Host header there',
     );
   }
   if (chatProvider === 'openai') {
     const why = 'when CHAT_PROVIDER=openai';
-    require(env, upstreamUrl, 'CHAT_UPSTREAM_URL', why);
-    require(env, config.chat.upstreamModel, 'CHAT_UPSTREAM_MODEL', why);
+    require(problems, upstreamUrl, 'CHAT_UPSTREAM_URL', why);
+    require(problems, config.chat.upstreamModel, 'CHAT_UPSTREAM_MODEL', why);
   }
-  if (env.problems.length > 0) throw new ConfigError(env.problems);
+  if (problems.length > 0) throw new ConfigError(problems);
   return config;
 }
 
 /** The SMS and WeChat providers: what production mode refuses and what each one needs. */
 function checkProviders(
-  env: Env,
+  problems: string[],
   config: Config,
   given: { smsExplicit: boolean; wechatExplicit: boolean },
 ): void {
   const production = config.mode === 'production';
   const { sms, wechat } = config;
   if (production && sms.provider === 'console') {
-    env.problems.push(
+    problems.push(
       'SMS_PROVIDER=console is for development only: production mode sends codes through SMS_PROVIDER=http',
     );
   }
   if (production && wechat.provider === 'simulated') {
-    env.problems.push(
+    problems.push(
       'WECHAT_PROVIDER=simulated is for development only: production mode signs in with WECHAT_PROVIDER=wechat',
     );
   }
   // A server with real SMS is meant for real users: simulated WeChat sign-in would let
   // anyone in, so it only comes with it when both are asked for.
   if (sms.provider === 'http' && wechat.provider === 'simulated' && !given.wechatExplicit) {
-    env.problems.push(
+    problems.push(
       'SMS_PROVIDER=http comes without the simulated WeChat provider: set WECHAT_PROVIDER=wechat (or WECHAT_PROVIDER=simulated to keep it on purpose)',
     );
   }
@@ -344,14 +356,14 @@ function checkProviders(
     const why = given.smsExplicit
       ? 'when SMS_PROVIDER=http'
       : 'because production mode makes the SMS provider http (SMS_PROVIDER is not set; the console provider is for development only)';
-    require(env, sms.gatewayUrl, 'SMS_GATEWAY_URL', why);
+    require(problems, sms.gatewayUrl, 'SMS_GATEWAY_URL', why);
   }
   if (wechat.provider === 'wechat') {
     const why = given.wechatExplicit
       ? 'when WECHAT_PROVIDER=wechat'
       : 'because production mode makes the WeChat provider wechat (WECHAT_PROVIDER is not set)';
-    require(env, wechat.appId, 'WECHAT_APP_ID', why);
-    require(env, wechat.appSecret, 'WECHAT_APP_SECRET', why);
+    require(problems, wechat.appId, 'WECHAT_APP_ID', why);
+    require(problems, wechat.appSecret, 'WECHAT_APP_SECRET', why);
   }
 }
 

@@ -1,3 +1,5 @@
+import { DEFAULT_CHAT_ACCESS_KEY } from '@zorvi/common';
+
 /** Settings fixed when the app is built (VITE_* variables); the browser build talks to its own origin. */
 export interface BuildSettings {
   backendBaseUrl: string;
@@ -34,7 +36,7 @@ export function readBuildSettings(env: Record<string, unknown> = import.meta.env
   return {
     backendBaseUrl,
     chatBaseUrl: setting(env.VITE_CHAT_BASE_URL) ?? origin,
-    chatAccessKey: setting(env.VITE_CHAT_ACCESS_KEY) ?? 'zorvi-local-chat',
+    chatAccessKey: setting(env.VITE_CHAT_ACCESS_KEY) ?? DEFAULT_CHAT_ACCESS_KEY,
     wechatAppId: setting(env.VITE_WECHAT_APP_ID) ?? 'wx0000000000000000',
     universalLink: setting(env.VITE_WECHAT_UNIVERSAL_LINK) ?? defaultUniversalLink(backendBaseUrl),
   };

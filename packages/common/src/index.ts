@@ -7,3 +7,4 @@ export {
   visibleLength,
 } from './industry-name.js';
 export { ageInWholeYears, calendarDayIn, wholeYearsBetween, type CalendarDay } from './age.js';
+export { DEFAULT_CHAT_ACCESS_KEY } from './chat-access.js';
