@@ -65,9 +65,7 @@ export interface DevicePlatform {
   readonly host: NativeHost;
   readonly wechat: WeChatBridge;
   getNetworkStatus(): Promise<{ connected: boolean }>;
-  onNetworkChange(listener: (connected: boolean) => void): Unsubscribe;
   onResume(listener: () => void): Unsubscribe;
-  onPause(listener: () => void): Unsubscribe;
   /** The system back key; the app decides what it does. */
   onBackButton(listener: () => void): Unsubscribe;
   exitApp(): Promise<void>;

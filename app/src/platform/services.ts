@@ -31,16 +31,8 @@ export function onAppResumed(listener: () => void): Unsubscribe {
   return subscribe((p) => p.onResume(listener));
 }
 
-export function onAppPaused(listener: () => void): Unsubscribe {
-  return subscribe((p) => p.onPause(listener));
-}
-
 export function onBackButton(listener: () => void): Unsubscribe {
   return subscribe((p) => p.onBackButton(listener));
-}
-
-export function onNetworkChange(listener: (connected: boolean) => void): Unsubscribe {
-  return subscribe((p) => p.onNetworkChange(listener));
 }
 
 export async function moveToBack(): Promise<void> {

@@ -71,10 +71,7 @@ export const nativePlatform = {
   host,
   wechat,
   getNetworkStatus: async () => ({ connected: (await Network.getStatus()).connected }),
-  onNetworkChange: (listener) =>
-    unsubscribeLater(Network.addListener('networkStatusChange', (s) => listener(s.connected))),
   onResume: (listener) => unsubscribeLater(App.addListener('resume', listener)),
-  onPause: (listener) => unsubscribeLater(App.addListener('pause', listener)),
   onBackButton: (listener) => unsubscribeLater(App.addListener('backButton', listener)),
   exitApp: () => App.exitApp(),
   moveToBack: () => App.minimizeApp(),

@@ -1,4 +1,4 @@
-import { reaction, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import type { DevicePlatform, PickedImage, WeChatBridge, WeChatResponse } from '../definitions';
 import { copyToPhoneClipboard } from './clipboardState';
 import { SimEvent, lifecycle } from './events';
@@ -43,13 +43,7 @@ export const simPlatform = {
   host: simHost,
   wechat,
   getNetworkStatus: async () => ({ connected: device.online }),
-  onNetworkChange: (listener) =>
-    reaction(
-      () => device.online,
-      (online) => listener(online),
-    ),
   onResume: (listener) => lifecycle.resume.on(listener),
-  onPause: (listener) => lifecycle.pause.on(listener),
   onBackButton: (listener) => lifecycle.back.on(listener),
   async exitApp() {
     runInAction(() => (device.appState = 'closed'));
