@@ -1,9 +1,6 @@
 import { logDebug } from '@/framework/log';
 import { JsonConvertClassCollection } from './JsonConvertClassCollection';
 
-/** Names of the scalar targets; any other name is a record type of the class collection. */
-export type ScalarTypeName = 'String' | 'int' | 'double' | 'DateTime' | 'bool' | 'Map';
-
 const INT_TEXT = /^\s*[+-]?\d+\s*$/;
 const HEX_TEXT = /^\s*([+-]?)0x([0-9a-f]+)\s*$/i;
 const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$|^\s*[+-]?(NaN|Infinity)\s*$/i;

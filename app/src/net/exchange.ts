@@ -2,9 +2,7 @@ import { decodeReply, type DecodeOutcome } from './decodeReply';
 import type { DecodeShape } from './ZVMyHttpDecoder';
 import type { WireRequest } from './wireForm';
 
-export { toWireForm } from './wireForm';
-
-export type { WireForm, WireRequest } from './wireForm';
+export type { WireRequest } from './wireForm';
 
 export interface ExchangeLimits {
   /** Until the response head has arrived. */

@@ -1,5 +1,5 @@
 import { logRejection } from '@/framework/log';
-import { PlatformException, type HostCallHandler } from './definitions';
+import type { HostCallHandler } from './definitions';
 import { getPlatform } from './index';
 
 export { KEYBOARD_CHANNEL, STORAGE_CHANNEL, USER_CHANNEL } from './channelNames';
@@ -20,5 +20,3 @@ export class MethodChannel {
       .catch(logRejection(`handler of ${this.name}: `));
   }
 }
-
-export { PlatformException };

@@ -5,5 +5,3 @@
 export const STORAGE_CHANNEL = 'com.nuvexa.ime/storage';
 export const KEYBOARD_CHANNEL = 'com.nuvexa.ime/keyboard';
 export const USER_CHANNEL = 'com.nuvexa.ime/user';
-
-export type ChannelName = typeof STORAGE_CHANNEL | typeof KEYBOARD_CHANNEL | typeof USER_CHANNEL;

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 // Times are whole seconds since 1970 (bigint on PostgreSQL, read back as numbers).
 
@@ -153,6 +153,5 @@ export interface Schema {
 }
 
 export type User = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
 export type Role = Selectable<RolesTable>;
 export type Industry = Selectable<IndustriesTable>;
