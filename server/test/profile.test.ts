@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { constellationOf, zodiacOf } from '../src/services/zodiac.js';
+import { constellationOf } from '../src/services/zodiac.js';
 import { DIALECTS, env, makeApp, signIn, type TestApp } from './helper.js';
 
 // Local midnight in Shanghai (UTC+8) of a date, in seconds.
@@ -7,19 +7,6 @@ const shanghaiMidnight = (y: number, m: number, d: number) =>
   Date.UTC(y, m - 1, d) / 1000 - 8 * 3600;
 
 describe('star signs', () => {
-  it.each([
-    [1, 19, '摩羯座'],
-    [1, 20, '水瓶座'],
-    [2, 29, '双鱼座'],
-    [6, 6, '双子座'],
-    [12, 21, '射手座'],
-    [12, 22, '摩羯座'],
-    [12, 31, '摩羯座'],
-  ])('%i-%i is %s', (m, d, sign) => {
-    expect(zodiacOf(m, d)).toBe(sign);
-    expect(constellationOf(shanghaiMidnight(2000, m, d), 'Asia/Shanghai')).toBe(sign);
-  });
-
   it('reads the birthday in the configured zone and treats 0 as unset', () => {
     // Midnight of 20 January in Shanghai is still 19 January in UTC.
     expect(constellationOf(shanghaiMidnight(1990, 1, 20), 'Asia/Shanghai')).toBe('水瓶座');

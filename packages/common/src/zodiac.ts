@@ -22,8 +22,13 @@ export const ZODIAC_TABLE: readonly Row[] = [
   ),
 ];
 
+// The longest each month gets (29 February included).
+const MONTH_DAYS = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 /** The sign of a month (1–12) and day; '' for a date outside the calendar. */
 export function zodiacOf(month: number, day: number): string {
+  // Without this, 4-0 or 3-32 would fall inside a range as the numbers 400 and 332.
+  if (!Number.isInteger(day) || day < 1 || day > (MONTH_DAYS[month - 1] ?? 0)) return '';
   const at = month * 100 + day;
   for (const [name, startMonth, startDay, endMonth, endDay] of ZODIAC_TABLE) {
     if (startMonth * 100 + startDay <= at && at <= endMonth * 100 + endDay) return name;

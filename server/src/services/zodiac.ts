@@ -1,7 +1,5 @@
 import { zodiacOf } from '@zorvi/common';
 
-export { zodiacOf };
-
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 /**

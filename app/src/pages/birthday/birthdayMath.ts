@@ -1,7 +1,5 @@
 import { zodiacOf } from '@zorvi/common';
 
-export { ZODIAC_TABLE } from '@zorvi/common';
-
 export const FIRST_YEAR = 1925;
 export const DEFAULT_DATE = { year: 2000, month: 6, day: 6 } as const;
 
