@@ -1,3 +1,4 @@
+import { IDENTIFICATION_HEADER_NAMES, TOKEN_HEADER } from '@zorvi/common';
 import type { FastifyInstance } from 'fastify';
 import { sendNotFound } from './errors.js';
 
@@ -6,12 +7,8 @@ const ALLOWED_HEADERS = [
   'content-type',
   'accept',
   'cache-control',
-  'x-token',
-  'x-version',
-  'x-version-code',
-  'timestamp',
-  'x-client',
-  'x-from-type',
+  TOKEN_HEADER,
+  ...IDENTIFICATION_HEADER_NAMES,
   'authori-zation',
 ].join(', ');
 

@@ -1,3 +1,5 @@
+import { TOKEN_EXPIRED_STATUS } from '@zorvi/common';
+
 /** Every API reply body: {"status","msg","data"}; status 200 is success. */
 export interface Envelope<T = unknown> {
   status: number;
@@ -23,7 +25,7 @@ export const Codes = {
   BAD_REQUEST: [100001, '请求参数不正确'],
   BAD_JSON: [100002, '请求格式不正确'],
   TOO_MANY_REQUESTS: [100003, '请求过于频繁，请稍后再试'],
-  TOKEN_EXPIRED: [110002, '登录已过期，请重新登录'],
+  TOKEN_EXPIRED: [TOKEN_EXPIRED_STATUS, '登录已过期，请重新登录'],
   PHONE_FORMAT: [120001, '手机号格式不正确'],
   CODE_WRONG: [120002, '验证码错误'],
   CODE_EXPIRED: [120003, '验证码已过期，请重新获取'],

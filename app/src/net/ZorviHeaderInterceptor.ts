@@ -1,3 +1,4 @@
+import { TOKEN_HEADER, identificationHeaders } from '@zorvi/common';
 import { UserService } from '@/service/UserService';
 import { AppUtils } from '@/utils/AppUtils';
 import type { ExchangeOutcome } from './exchange';
@@ -9,14 +10,16 @@ export class ZorviHeaderInterceptor implements NetInterceptor {
     const info = AppUtils.packageInfo;
     // Read per request, so a token stored just before a call is sent with it; a request that
     // names its own token (the logout of a session being forgotten) keeps it.
-    if (!request.headers.has('x-token')) {
-      request.headers.set('x-token', await UserService.getInstance().token());
+    if (!request.headers.has(TOKEN_HEADER)) {
+      request.headers.set(TOKEN_HEADER, await UserService.getInstance().token());
     }
-    request.headers.set('x-version', info?.versionName || '1.0.0');
-    request.headers.set('x-version-code', info?.buildNumber || '1');
-    request.headers.set('timestamp', String(AppUtils.getCurrentTimestamp()));
-    request.headers.set('x-client', 'android');
-    request.headers.set('x-from-type', 'app');
+    const identification = identificationHeaders({
+      kind: 'app',
+      versionName: info?.versionName,
+      buildNumber: info?.buildNumber,
+      now: AppUtils.getCurrentTimestamp(),
+    });
+    for (const [name, value] of Object.entries(identification)) request.headers.set(name, value);
     return next(request);
   }
 }

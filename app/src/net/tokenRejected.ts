@@ -1,2 +1,2 @@
 /** The backend no longer accepts the login token. */
-export const TOKEN_REJECTED_CODE = 110002;
+export { TOKEN_EXPIRED_STATUS as TOKEN_REJECTED_CODE } from '@zorvi/common';

@@ -8,3 +8,10 @@ export {
 } from './industry-name.js';
 export { ageInWholeYears, calendarDayIn, wholeYearsBetween, type CalendarDay } from './age.js';
 export { DEFAULT_CHAT_ACCESS_KEY } from './chat-access.js';
+export {
+  IDENTIFICATION_HEADER_NAMES,
+  TOKEN_EXPIRED_STATUS,
+  TOKEN_HEADER,
+  identificationHeaders,
+  type ClientKind,
+} from './wire.js';
