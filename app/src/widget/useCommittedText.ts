@@ -31,9 +31,6 @@ export function useCommittedText<E extends Field>(
   };
 }
 
-/** The first `max` UTF-16 code units, the unit in which the fields' limits are counted. */
-export const limitTo = (max: number) => (text: string) => text.slice(0, max);
-
 const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
 
 /** The first `max` characters as a person sees them: a family emoji is one, and stays whole. */
