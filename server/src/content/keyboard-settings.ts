@@ -2,23 +2,13 @@
 // type. One source for the stored defaults, the validation of saved records and the reply engine.
 
 export {
-  JOB_OPENER_CATEGORIES,
   JOB_OPENER_TOPICS,
-  JOB_PRESET_IDENTITIES,
   JOB_REPLY_STYLE_NAMES,
-  JOB_REPLY_STYLES,
   keyboardContent,
-  OPENER_CATEGORIES,
-  OPENER_TOPICS,
   openerCategoryOf,
   PRESET_IDENTITIES,
   REPLY_STYLE_NAMES,
-  REPLY_STYLES,
-  type Chip,
-  type JobReplyStyle,
-  type KeyboardContent,
   type OpenerCategory,
-  type ReplyStyle,
 } from '@zorvi/common';
 import {
   keyboardContent,

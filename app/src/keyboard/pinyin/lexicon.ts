@@ -3,7 +3,7 @@
 // syllable id) and its words are wordStart[k] .. wordStart[k+1]-1 (best first). A word of n
 // syllables has n characters; its text is text[textStart[w] .. textStart[w+1]); flags[w] says
 // what else the dictionary knows of it (WORD_FLAGS).
-import { SYLLABLES, syllableId, syllableTableHash } from './syllables';
+import { syllableId, syllableTableHash } from './syllables';
 
 const MAGIC = 0x3159505a; // "ZPY1"
 const VERSION = 2;
@@ -245,9 +245,4 @@ export function characters(text: string): number {
   let n = 0;
   for (const _ of text) n++;
   return n;
-}
-
-/** The spelling of a syllable id. */
-export function spell(id: number): string {
-  return SYLLABLES[id];
 }

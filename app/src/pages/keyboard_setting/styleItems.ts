@@ -45,4 +45,3 @@ export const settingsContent = (type: KeyboardType): SettingsContent => CONTENT[
 const love = CONTENT[KeyboardType.love];
 export const replyStyles = love.replyStyles;
 export const openerCategories = love.openerCategories;
-export const openerItems = love.openerItems;
