@@ -188,6 +188,45 @@ describe('saying the candidates', () => {
     expect(say({ ...love('我今天好累'), tone: 'comfort' }).texts[0]).toMatch(/^(别担心|乖)/);
   });
 
+  describe('the role’s and the style’s touches fit the message', () => {
+    const PUSH = /今天能定下来|名额留着|趁现在|就这么愉快地决定了|就这么说定了/;
+    const JOKE = /开心果|好奇宝宝|敲黑板|报告，|就这么愉快地决定了/;
+    // [keyboard, message, style, tone]: no closing push or joke is right for any of them.
+    const cases: [0 | 1, string, string, 'persuasive' | 'humor'][] = [
+      [1, '机器用了两天就坏了，你们怎么回事', '促成', 'persuasive'],
+      [1, '这批衣服我想退掉，尺码都不对', '促成', 'persuasive'],
+      [1, '太感谢了，帮了大忙', '促成', 'persuasive'],
+      [1, '货收到了，质量挺好', '促成', 'persuasive'],
+      [1, '明天上午十点能来公司聊聊吗', '促成', 'persuasive'],
+      [0, '我们分手吧', '幽默', 'humor'],
+      [0, '你根本不在乎我', '幽默', 'humor'],
+      [0, '我奶奶生病住院了', '幽默', 'persuasive'],
+    ];
+    it.each(cases)('%s %s', (keyboard, content, style, tone) => {
+      for (const t of say({ ...love(content, { keyboard, style }), tone }).texts) {
+        expect(t).not.toMatch(PUSH);
+        expect(t).not.toMatch(JOKE);
+      }
+    });
+
+    it('still pushes to close on a buying question, once a batch at most', () => {
+      const batches = ['这个多少钱', '能便宜点吗', '有没有优惠'].map(
+        (m) => say({ ...love(m, { keyboard: 1, style: '促成' }), tone: 'persuasive' }).texts,
+      );
+      expect(batches.some((b) => b.some((t) => PUSH.test(t)))).toBe(true);
+      // The touch itself, not a response line that asks for the order in its own words.
+      const touch = /^趁现在|，(我先帮您把名额留着|您看今天能定下来吗？)$/;
+      for (const b of batches) expect(b.filter((t) => touch.test(t)).length).toBeLessThanOrEqual(1);
+    });
+
+    it('opens at most one line of a batch in the style’s voice', () => {
+      for (const m of ['周六一起去看电影吗', '你在干嘛呢', '今天发工资了', '晚上吃什么']) {
+        const { texts } = say({ ...love(m, { style: '幽默' }), tone: 'humor' });
+        expect(texts.filter((t) => /^(报告|敲黑板|好奇宝宝)/.test(t)).length).toBeLessThanOrEqual(1);
+      }
+    });
+  });
+
   it('speaks every style in its own voice', () => {
     for (const keyboard of [0, 1] as const) {
       const batches = VOICED_STYLES[keyboard].map((style) =>

@@ -8,8 +8,8 @@ import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
 import { generalOpeners, openerLines } from './openers.js';
 import { intentById, understand, type Understanding } from './understand.js';
 import type { Tone } from '../content/roles.js';
-import { toned } from './tone.js';
-import { openingsOf, voice, type LineContext } from './voice.js';
+import { TONE_TOUCHES, toned } from './tone.js';
+import { openingsOf, tailsOf, voice, type LineContext } from './voice.js';
 
 export interface SayRequest {
   mode: 'reply' | 'opener';
@@ -160,7 +160,12 @@ export function say(req: SayRequest): Said {
   const moves: Move[] = [];
   const used = new Set<string>();
   const said = new Set<string>();
-  const openings = openingsOf(req.style, job);
+  const styleTouches = [...openingsOf(req.style, job), ...tailsOf(req.style, job)];
+  const touches = [...styleTouches, ...TONE_TOUCHES];
+  // The touch words a voiced line has that its plain line did not.
+  const added = (plain: string, text: string) =>
+    touches.filter((t) => text.includes(t) && !plain.includes(t));
+  const plainOf = new Map<string, string>();
   for (let index = 0; index < req.count; index++) {
     const move = order[index % order.length];
     const pick = (templates: readonly string[]) => {
@@ -178,10 +183,17 @@ export function say(req: SayRequest): Said {
           pick: hash(t + req.style) / 4294967296,
           opener: req.mode === 'opener',
           said,
+          intent: intent?.id,
         };
-        let text = toned(voice(filled, req.style, c), req.tone, c);
+        const voiced = voice(filled, req.style, c);
+        // One touch of the style or the role per batch.
+        const touched = added(filled, voiced).length > 0 || said.size > 0;
+        let text = toned(voiced, req.tone, c, touched);
         if (job || you === '您') text = text.replace(/你(?!们)/g, '您');
-        if (!used.has(text)) rendered.push(text);
+        if (!used.has(text)) {
+          rendered.push(text);
+          plainOf.set(text, filled);
+        }
       }
       // Never offered for this message first, then the one offered longest ago; among those,
       // the line that takes up more of the message's own words reads as answering it.
@@ -195,7 +207,7 @@ export function say(req: SayRequest): Said {
         : (pick(byMove[move]) ?? pick(fallback[move]) ?? pick(MOVES.flatMap((m) => byMove[m])));
     if (text === undefined) continue;
     used.add(text);
-    for (const o of openings) if (text.startsWith(o)) said.add(o);
+    for (const t of added(plainOf.get(text) ?? text, text)) said.add(t);
     out.push(text);
     moves.push(move);
   }

@@ -1,4 +1,5 @@
 import type { Move, Mood, SentenceKind } from './intents/types.js';
+import { jokeFits, pushFits, settleFits, type Occasion } from './occasion.js';
 
 /** What the line being voiced is, so a style only says what fits it. */
 export interface LineContext {
@@ -14,8 +15,10 @@ export interface LineContext {
   pick: number;
   /** An opener starts the conversation: no opening or ending is put around it. */
   opener?: boolean;
-  /** Openings already used in this batch: a style does not start two lines alike. */
+  /** The style's and the role's touches already used in this batch (see {@link touchesOf}). */
   said?: ReadonlySet<string>;
+  /** The intent the message was read as. */
+  intent?: string;
 }
 
 interface Opening {
@@ -25,12 +28,16 @@ interface Opening {
   kinds?: SentenceKind[];
   /** Only on messages of these moods (all when absent). */
   moods?: Mood[];
+  /** Only where the occasion allows it: a joke, a push to close, settling a plan. */
+  fits?: (o: Occasion) => boolean;
 }
 
 interface Voice {
   openings: Opening[];
   /** Added to the end of a line of this move. */
   tails?: Partial<Record<Move, string[]>>;
+  /** Where the endings fit (by default where a playful word fits). */
+  tailFits?: (o: Occasion) => boolean;
   emoji: string[];
   /** How the style changes the sentence itself. */
   rewrite?: (line: string, c: LineContext) => string;
@@ -57,11 +64,11 @@ function concise(line: string): string {
 const LOVE: Record<string, Voice> = {
   幽默: {
     openings: [
-      { text: ['报告，', '敲黑板，'], moves: ['propose'], kinds: ASKING, moods: LIGHT },
-      { text: ['好奇宝宝上线：'], moves: ['ask'], moods: LIGHT },
-      { text: ['没事，有我这个开心果在，'], moves: ['reassure'], moods: ['down'] },
+      { text: ['报告，', '敲黑板，'], moves: ['propose'], kinds: ASKING, fits: jokeFits },
+      { text: ['好奇宝宝上线：'], moves: ['ask'], kinds: ['statement', 'news'], fits: jokeFits },
     ],
     tails: { propose: ['，就这么愉快地决定了'] },
+    tailFits: settleFits,
     emoji: ['😄', '🤣', '😆'],
   },
   撩一下: {
@@ -134,7 +141,7 @@ const LOVE: Record<string, Voice> = {
       {
         text: ['听我的，', '就这么定了，'],
         moves: ['propose'],
-        kinds: ['invite', 'request', 'wh', 'yesno'],
+        fits: settleFits,
       },
       { text: ['不许多想，', '有我在，'], moves: ['reassure'] },
     ],
@@ -191,7 +198,7 @@ const JOB: Record<string, Voice> = {
   },
   简洁: { openings: [], emoji: [], rewrite: concise },
   幽默: {
-    openings: [{ text: ['好消息是，'], moves: ['propose'], kinds: ASKING, moods: LIGHT }],
+    openings: [{ text: ['好消息是，'], moves: ['propose'], kinds: ASKING, fits: jokeFits }],
     tails: { reassure: ['，靠谱是我们的老本行'] },
     emoji: ['😄'],
   },
@@ -204,8 +211,9 @@ const JOB: Record<string, Voice> = {
     rewrite: calm,
   },
   促成: {
-    openings: [{ text: ['趁现在，'], moves: ['propose'], kinds: ASKING, moods: LIGHT }],
+    openings: [{ text: ['趁现在，'], moves: ['propose'], fits: pushFits }],
     tails: { propose: ['，您看今天能定下来吗？', '，我先帮您把名额留着'] },
+    tailFits: pushFits,
     emoji: [],
   },
 };
@@ -223,6 +231,12 @@ function pickFrom<T>(list: readonly T[], pick: number): T | undefined {
 /** The openings a style may put before a line, to tell which one a line was given. */
 export function openingsOf(style: string, job: boolean): string[] {
   return (job ? JOB : LOVE)[style]?.openings.flatMap((o) => o.text) ?? [];
+}
+
+/** The endings a style may put after a line. */
+export function tailsOf(style: string, job: boolean): string[] {
+  const tails = (job ? JOB : LOVE)[style]?.tails ?? {};
+  return Object.values(tails).flat();
 }
 
 /** Whether an emoji may go on this line at all: never to bad news, a fault report or urgency. */
@@ -244,18 +258,22 @@ export function voice(line: string, style: string, c: LineContext): string {
         (o) =>
           o.moves.includes(c.move) &&
           (!o.kinds || o.kinds.includes(c.kind)) &&
-          (!o.moods || o.moods.includes(c.mood)),
+          (!o.moods || o.moods.includes(c.mood)) &&
+          (!o.fits || o.fits(c)),
       );
   // A line that already starts by saying yes needs no opening in front of its yes.
-  // Two lines of a batch at most open in the style's voice, never with the same words.
-  const fresh =
-    (c.said?.size ?? 0) >= 2 ? [] : (opening?.text.filter((t) => !c.said?.has(t)) ?? []);
+  // One touch of the style or the role per batch: said on every line it becomes a tic.
+  const spent = (c.said?.size ?? 0) > 0;
+  const fresh = spent ? [] : (opening?.text ?? []);
   const open = !YES.test(out) ? pickFrom(fresh, c.pick) : undefined;
   if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
-  // One touch of the style per line: an opening, or else an ending.
-  const tail = open || c.opener ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
-  // Endings are playful or pushing: not to bad news, urgency or a complaint.
-  if (tail && LIGHT.includes(c.mood) && c.kind !== 'complaint' && !/[？?]$/.test(out))
+  // An opening or else an ending.
+  const tail =
+    open || c.opener || spent
+      ? undefined
+      : pickFrom(v.tails?.[c.move] ?? [], c.pick);
+  // Endings are playful or pushing: only where the occasion allows, never after a question.
+  if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]$/.test(out))
     out = out.replace(/[。！～]$/, '') + tail;
   const emojiEvery = c.mature ? 3 : 2;
   const emoji = pickFrom(v.emoji, c.pick);
