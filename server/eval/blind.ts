@@ -13,8 +13,12 @@ import type { KeyboardKind } from '../src/reply/intents/types.js';
 const args = process.argv.slice(2);
 const flag = (name: string) =>
   args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3) || undefined;
-const file = args.find((a) => !a.startsWith('--')) ?? new URL('./replies/blind.json', import.meta.url);
-const cases = JSON.parse(readFileSync(file, 'utf8')) as { keyboard: KeyboardKind; message: string }[];
+const file =
+  args.find((a) => !a.startsWith('--')) ?? new URL('./replies/blind.json', import.meta.url);
+const cases = JSON.parse(readFileSync(file, 'utf8')) as {
+  keyboard: KeyboardKind;
+  message: string;
+}[];
 
 const roleOf = (keyboard: KeyboardKind): ReplyRequest['role'] => {
   const seeds = ROLE_SEED.filter((r) => r.keyboard_type === keyboard);
@@ -23,7 +27,9 @@ const roleOf = (keyboard: KeyboardKind): ReplyRequest['role'] => {
   return { id: seed.id, title: seed.title, preset: seed.preset };
 };
 
-console.log('| # | 键盘 | 对方的消息 | 批次 | 候选 | 能直接发吗（是/否） |\n|---|---|---|---|---|---|');
+console.log(
+  '| # | 键盘 | 对方的消息 | 批次 | 候选 | 能直接发吗（是/否） |\n|---|---|---|---|---|---|',
+);
 cases.forEach((c, i) => {
   const history: ReplyExchange[] = [];
   for (const batch of ['首批', '换一批']) {
@@ -49,7 +55,9 @@ cases.forEach((c, i) => {
     history.push({ mode: 'reply', message: c.message, replies: texts });
     for (const [j, t] of texts.entries()) {
       const head =
-        j === 0 ? `${i + 1} | ${c.keyboard ? '工作' : '恋爱'} | ${c.message} | ${batch}` : ' | | | ';
+        j === 0
+          ? `${i + 1} | ${c.keyboard ? '工作' : '恋爱'} | ${c.message} | ${batch}`
+          : ' | | | ';
       console.log(`| ${head} | ${t} | |`);
     }
   }

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { JsonLineSplitter } from '../src/providers/reply-json-lines.js';
 import type { ReplyExchange } from '../src/providers/reply.js';
+import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
 import { say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { VOICED_STYLES } from '../src/reply/voice.js';
 
 const PICTO = /\p{Extended_Pictographic}/u;
+const LOVE_AND_JOB = new Map([...LOVE_INTENTS, ...JOB_INTENTS].map((i) => [i.id, i]));
 
 const love = (content: string, more: Partial<SayRequest> = {}): SayRequest => ({
   mode: 'reply',
@@ -56,6 +58,34 @@ describe('understanding a message', () => {
     ['首付能降到20%吗', { amount: '20%' }],
   ])('finds the slots of "%s"', (message, slots) => {
     expect(understand(message, 1).slots).toMatchObject(slots);
+  });
+
+  // A thing slot takes a noun the message names, never a question word, a person or slang.
+  it.each([
+    ['这两件大衣哪件更保暖', 0, /^哪/],
+    ['我同学说你们家的课不错', 1, /同学/],
+    ['我表姐介绍我来的', 1, /表姐/],
+    ['这家奶茶店yyds', 0, /yyds/],
+    ['你是不是有心事', 0, /是不是/],
+  ] as const)('puts no wrong word into a line for "%s"', (message, keyboard, wrong) => {
+    const u = understand(message, keyboard);
+    expect(u.slots.thing ?? '').not.toMatch(wrong);
+    for (const style of VOICED_STYLES[keyboard]) {
+      for (const t of say(love(message, { keyboard, style })).texts) expect(t).not.toMatch(wrong);
+    }
+  });
+
+  // Good news is not read as its bad-news neighbour, and a "not" turns praise into a complaint.
+  it.each([
+    ['我驾照考过了！', 'up', 0],
+    ['终于拿到offer了', 'up', 0],
+    ['用了两天，不太满意', 'down', 1],
+    ['这次考试没考好', 'down', 0],
+  ] as const)('reads the mood of "%s" as %s', (message, mood, keyboard) => {
+    const u = understand(message, keyboard);
+    expect(u.mood).toBe(mood);
+    const top = u.intents[0] && LOVE_AND_JOB.get(u.intents[0].id);
+    if (top) expect(top.mood).not.toBe(mood === 'up' ? 'down' : 'up');
   });
 
   it('takes the key phrase from what the message is about', () => {
@@ -222,9 +252,24 @@ describe('saying the candidates', () => {
     it('opens at most one line of a batch in the style’s voice', () => {
       for (const m of ['周六一起去看电影吗', '你在干嘛呢', '今天发工资了', '晚上吃什么']) {
         const { texts } = say({ ...love(m, { style: '幽默' }), tone: 'humor' });
-        expect(texts.filter((t) => /^(报告|敲黑板|好奇宝宝)/.test(t)).length).toBeLessThanOrEqual(1);
+        expect(texts.filter((t) => /^(报告|敲黑板|好奇宝宝)/.test(t)).length).toBeLessThanOrEqual(
+          1,
+        );
       }
     });
+  });
+
+  it('puts no laughing emoji on a tender or sad line', () => {
+    const LAUGHING = /[😄🤣😆]/u;
+    const TENDER = /想你|晚安|辛苦|心疼|抱抱|别担心|照顾/;
+    for (const m of ['晚安啦', '想你了', '今天加班好累', '明天降温了', '我先睡了']) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 3; batch++) {
+        const { texts } = say(love(m, { style: '幽默', history }));
+        history.push({ mode: 'reply', message: m, replies: texts });
+        for (const t of texts) if (TENDER.test(t)) expect(t).not.toMatch(LAUGHING);
+      }
+    }
   });
 
   it('speaks every style in its own voice', () => {

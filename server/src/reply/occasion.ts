@@ -15,7 +15,8 @@ const FIGHT = new Set(CONFLICT.map((i) => i.id));
 
 // Where a customer is deciding what to buy. After-sales, returns, invoices, thanks, praise,
 // refusals and meetings are not a moment to ask for the order.
-const BUYING = /^job\.(price_|discount_|order_place|contract_sign|go_paid|stock_check|future_volume)/;
+const BUYING =
+  /^job\.(price_|discount_|order_place|contract_sign|go_paid|stock_check|future_volume)/;
 
 /** A joke or a playful ending: never to bad news, a complaint or a quarrel. */
 export function jokeFits(o: Occasion): boolean {

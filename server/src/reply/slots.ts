@@ -41,8 +41,28 @@ function longest(re: RegExp, text: string): string | undefined {
 // Time nouns that are not a thing the message is about (上次, 今年); 生日 and 周年 are.
 const TIME_WORD = /^(上|下|这|今|明|去|前|后|昨|每|本|当)|时候|以前|以后|最近|刚才|现在/;
 
+// What a thing slot never takes: a question word (哪件, 是不是), a person (朋友, 我妈) or a verb
+// jieba tags as a noun (收到). "X交给我" from 哪件 or "关于朋友…" breaks the sentence.
+const QUESTION = /^(哪|什么|多少|几|怎|是不是|是否|为什么|为啥|啥)/;
+const PERSON =
+  /(朋友|同事|同学|老板|领导|客户|老师|师傅|经理|妈|爸|哥|姐|弟|妹|爷|奶|舅|叔|姨|婶|伯|姑|嫂|家人|老婆|老公|女友|男友|对象|闺蜜|室友|孩子|人)$/;
+const NOT_A_THING = /^(收到|到货|发货|觉得|知道|希望|介绍|推荐|了解)$/;
+
+/** A word in Latin letters names a thing when it reads as a name (CRM, iPhone, offer), not slang (yyds). */
+function nameLike(word: string): boolean {
+  return /[A-Z0-9]/.test(word) || /[aeiou]/i.test(word);
+}
+
+/** Whether a word can stand as the thing a line is about. */
+export function thingWord(t: Token): boolean {
+  if (QUESTION.test(t.word) || PERSON.test(t.word) || NOT_A_THING.test(t.word)) return false;
+  // Not jieba's person tag: it marks 滑雪 and 攀岩 as names too.
+  if (t.tag === 'r') return false;
+  return !/^[a-z]+$/i.test(t.word) || nameLike(t.word);
+}
+
 function isNoun(t: Token): boolean {
-  if (VAGUE.has(t.word) || t.word.length < 2) return false;
+  if (VAGUE.has(t.word) || t.word.length < 2 || !thingWord(t)) return false;
   if (t.tag === 't') return !TIME_WORD.test(t.word);
   return /^(n|nz|nr|nrt|nt|eng|vn|nw)$/.test(t.tag);
 }
@@ -89,11 +109,21 @@ export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<str
   for (const t of slots.thing ? [] : tokens) {
     if (skip(t)) continue;
     const head = VERB_HEAD.exec(t.word);
-    if (head && t.word.length >= 3 && /^(l|v|n)$/.test(t.tag)) {
+    if (
+      head &&
+      t.word.length >= 3 &&
+      /^(l|v|n)$/.test(t.tag) &&
+      thingWord({ ...t, word: head[2] })
+    ) {
       slots.thing = head[2];
       break;
     }
-    if (known?.has(t.word) && t.word.length >= 2 && /^(a|vn|l|ad|an)$/.test(t.tag)) {
+    if (
+      known?.has(t.word) &&
+      t.word.length >= 2 &&
+      /^(a|vn|l|ad|an)$/.test(t.tag) &&
+      thingWord(t)
+    ) {
       slots.thing = t.word;
       break;
     }
@@ -133,17 +163,30 @@ export function keyPhrase(text: string, tokens: Token[], slots: Slots): string {
   // What follows a verb of wanting is the subject: 想学 滑雪, 喜欢 爬山.
   for (let i = 0; i < words.length - 1; i++) {
     const next = words[i + 1];
-    if (WANT.has(words[i].word) && !FILLER.has(next.word) && next.word.length >= 2)
+    if (
+      WANT.has(words[i].word) &&
+      !FILLER.has(next.word) &&
+      next.word.length >= 2 &&
+      thingWord(next)
+    )
       return next.word;
   }
   if (slots.thing) return slots.thing;
   if (slots.place) return slots.place;
   const content = words.filter(
     (t) =>
-      !FILLER.has(t.word) && /^(n|v|vn|a|l|i|nz|nr|ns|eng|an)/.test(t.tag) && t.word.length >= 2,
+      !FILLER.has(t.word) &&
+      /^(n|v|vn|a|l|i|nz|ns|eng|an)/.test(t.tag) &&
+      t.word.length >= 2 &&
+      thingWord(t),
   );
   if (content.length > 0)
     return content.reduce((a, b) => (b.word.length > a.word.length ? b : a)).word;
+  // Else the message's own word that is neither a pronoun, a particle nor slang: 你困了吗 → 困.
+  const rest = words.filter(
+    (t) => !FILLER.has(t.word) && !/^(r|u.*|y|d|p|c|e|o|m|q|x)$/.test(t.tag) && thingWord(t),
+  );
+  if (rest.length > 0) return rest.reduce((a, b) => (b.word.length > a.word.length ? b : a)).word;
   const bare = text.replace(/[\p{P}\p{S}\s]/gu, '');
   return Array.from(bare).slice(0, 8).join('') || text.trim().slice(0, 8) || '这个';
 }

@@ -48,7 +48,9 @@ export function toned(
   }
   const close = CLOSE[c.job ? 1 : 0][tone];
   if (close && c.move === 'propose' && close.fits(c) && !/[？?]$/.test(line)) {
-    return line.includes(close.text.slice(1, 5)) ? line : line.replace(/[。！～]$/, '') + close.text;
+    return line.includes(close.text.slice(1, 5))
+      ? line
+      : line.replace(/[。！～]$/, '') + close.text;
   }
   return line;
 }

@@ -81,11 +81,25 @@ function prepare(list: readonly IntentDef[]): Scored[] {
 }
 const PREPARED = BY_KEYBOARD.map(prepare) as [Scored[], Scored[]];
 
+// 不太满意 is not praise, 没通过 is not a pass: a cue said with a "not" before it, every time
+// it is said, does not count.
+const NOT_BEFORE = /(不|没|没有|别|未|不太|不怎么|没那么)$/;
+function negated(text: string, cue: string): boolean {
+  if (/^(不|没|别|未)/.test(cue)) return false;
+  let at = text.indexOf(cue);
+  if (at < 0) return false;
+  for (; at >= 0; at = text.indexOf(cue, at + 1)) {
+    if (!NOT_BEFORE.test(text.slice(Math.max(0, at - 3), at))) return false;
+  }
+  return true;
+}
+
 function score(s: Scored, text: string, words: ReadonlyMap<string, string>, kind: SentenceKind) {
   for (const n of s.not) if (text.includes(n)) return 0;
   let total = 0;
   for (const c of s.cues) {
     let hit = 0;
+    if (negated(text, c.text)) continue;
     if (words.has(c.text)) hit = PARTICLES.has(c.text) && words.size > 3 ? 0 : 3;
     else if (text.includes(c.text)) hit = c.length >= 2 ? 2 : 0.75;
     if (hit > 0) total += hit + c.bonus;
@@ -95,21 +109,45 @@ function score(s: Scored, text: string, words: ReadonlyMap<string, string>, kind
 }
 
 const DOWN =
-  /被偷|偷了|被骗|糟糕|完蛋|好惨|不舒服|摔|输了|累|难过|伤心|烦|哭|病|疼|痛|坏了|丢了|倒霉|失败|没过|分手|吵架|委屈|不满意|投诉|失望|难受|压力|孤单|害怕|发烧|感冒|骂|黄了|去世|走了/;
+  /被偷|偷了|被骗|糟糕|完蛋|好惨|不舒服|摔|输了|累|难过|伤心|烦|哭|病|疼|痛|坏了|丢了|倒霉|失败|没过|分手|吵架|委屈|不满意|投诉|失望|难受|压力|孤单|害怕|发烧|感冒|骂|黄了|去世|走了|住院|手术|急诊/;
 const URGENT = /急|快回|马上|赶紧|立刻|出事/;
-const UP = /开心|高兴|哈哈|好消息|升职|加薪|过了|恭喜|太棒|喜欢|爱你|快乐|惊喜|成功|中奖/;
+const UP =
+  /开心|高兴|哈哈|好消息|升职|加薪|过了|恭喜|太棒|喜欢|爱你|快乐|惊喜|成功|中奖|拿到|上岸|录取|录用|考上|通过了|搞定|不错|满意|好评/;
+// 不开心, 没通过, 不太满意: a good word with a "not" before it is bad news.
+const NEGATED_UP = new RegExp(`(不|没|别|未)[太很怎么]?(${UP.source})`);
+
+/** How the message itself reads, apart from any intent: good news, bad news, or neither. */
+function ownSign(text: string): Mood {
+  const down = DOWN.test(text) || NEGATED_UP.test(text);
+  if (down && !/不累|没事|不难过|不烦/.test(text)) return 'down';
+  return UP.test(text) ? 'up' : 'neutral';
+}
+
+/**
+ * The reading whose mood agrees with what the message says of itself: good news read as one
+ * of its bad-news intents (拿到offer → 找工作) goes to a close good-news reading, and back.
+ */
+function agreeing(found: IntentMatch[], text: string): IntentMatch[] {
+  const top = found[0] && BY_ID.get(found[0].id);
+  if (!top) return found;
+  const sign = ownSign(text);
+  const clash = (m: Mood) => (sign === 'up' && m === 'down') || (sign === 'down' && m === 'up');
+  if (!clash(top.mood)) return found;
+  const better = found.find(
+    (f) => f.score >= found[0].score * 0.5 && !clash(BY_ID.get(f.id)?.mood ?? 'neutral'),
+  );
+  return better ? [better, ...found.filter((f) => f !== better)] : found;
+}
 
 function moodOf(text: string, top: IntentDef | undefined): Mood {
   // What the message itself says of trouble outweighs the intent's usual mood (猫 + 生病了).
   if (top && (top.mood === 'up' || top.mood === 'neutral')) {
     if (URGENT.test(text)) return 'urgent';
-    if (DOWN.test(text) && !/不累|没事|不难过|不烦/.test(text)) return 'down';
+    if (ownSign(text) === 'down') return 'down';
   }
   if (top) return top.mood;
   if (URGENT.test(text)) return 'urgent';
-  if (DOWN.test(text)) return 'down';
-  if (UP.test(text)) return 'up';
-  return 'neutral';
+  return ownSign(text);
 }
 
 /** Reads a message: its sentence kind, what it is about, the words it names and how it feels. */
@@ -125,8 +163,10 @@ export function understand(message: string, keyboard: KeyboardKind): Understandi
     const v = score(s, text, words, kind);
     if (v >= RECOGNISED) found.push({ id: s.intent.id, label: s.intent.label, score: v });
   }
-  const intents = found
-    .sort((a, b) => b.score - a.score)
+  const intents = agreeing(
+    found.sort((a, b) => b.score - a.score),
+    text,
+  )
     .slice(0, 3)
     .map((m) => ({ ...m, score: Math.round(m.score * 100) / 100 }));
   const slots = findSlots(message, tokens, KNOWN[keyboard]);

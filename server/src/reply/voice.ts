@@ -246,6 +246,9 @@ function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
 
 const YES = /^(好|可以|没问题|走|行|嗯|来了|去|对|当然|会|爱|喜欢|收到|明白)/;
 const PICTO = /\p{Extended_Pictographic}/u;
+const LAUGH = new Set(['😄', '🤣', '😆', '😏', '😎']);
+const TENDER =
+  /想你|想我|爱你|喜欢你|晚安|睡|辛苦|心疼|抱|照顾|别担心|难过|累|陪|在乎|珍惜|一直|放心|身体|休息|哭|委屈|对不起|抱歉|不好意思/;
 
 /** A neutral line said in the style's voice. */
 export function voice(line: string, style: string, c: LineContext): string {
@@ -268,15 +271,14 @@ export function voice(line: string, style: string, c: LineContext): string {
   const open = !YES.test(out) ? pickFrom(fresh, c.pick) : undefined;
   if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
   // An opening or else an ending.
-  const tail =
-    open || c.opener || spent
-      ? undefined
-      : pickFrom(v.tails?.[c.move] ?? [], c.pick);
+  const tail = open || c.opener || spent ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
   // Endings are playful or pushing: only where the occasion allows, never after a question.
   if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]$/.test(out))
     out = out.replace(/[。！～]$/, '') + tail;
   const emojiEvery = c.mature ? 3 : 2;
-  const emoji = pickFrom(v.emoji, c.pick);
+  // A laugh never goes on a tender or a sad line ("晚安，好好睡一觉 🤣"): a softer one, or none.
+  const tender = TENDER.test(out);
+  const emoji = pickFrom(tender ? v.emoji.filter((e) => !LAUGH.has(e)) : v.emoji, c.pick);
   if (emoji && emojiAllowed(c) && c.index % emojiEvery === 0 && !PICTO.test(out)) {
     out = `${out.replace(/[。]$/, '')} ${emoji}`;
   }
