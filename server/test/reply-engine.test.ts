@@ -259,6 +259,17 @@ describe('saying the candidates', () => {
     });
   });
 
+  // [keyboard, message, words of an answer to each part]
+  it.each([
+    [1, '多少钱一台？包安装吗', /价|报/, /装|师傅/],
+    [1, '能开专票吗 什么时候发货', /票/, /发货|排期|物流|到/],
+    [0, '我感冒了，明天的约会能改天吗', /感冒|休息|药|喝水/, /改|下次|再约|哪天|不生气/],
+  ] as const)('answers both parts of "%s"', (keyboard, message, first, second) => {
+    const { texts } = say(love(message, { keyboard, style: keyboard ? '专业' : '温柔' }));
+    expect(texts.some((t) => first.test(t))).toBe(true);
+    expect(texts.some((t) => second.test(t))).toBe(true);
+  });
+
   it('puts no laughing emoji on a tender or sad line', () => {
     const LAUGHING = /[😄🤣😆]/u;
     const TENDER = /想你|晚安|辛苦|心疼|抱抱|别担心|照顾/;

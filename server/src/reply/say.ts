@@ -122,6 +122,26 @@ function echoes(text: string, words: readonly string[]): number {
   return n;
 }
 
+/**
+ * The other thing a two-part message is about ("可以试用吗？不满意能退吗"): the reading of one
+ * of its parts that is not the whole message's and in which the whole's reading plays no part.
+ */
+function secondIntent(
+  content: string,
+  keyboard: KeyboardKind,
+  primary: string | undefined,
+): IntentDef | undefined {
+  if (!primary) return undefined;
+  const parts = content.split(/[，,。！!？?；;～~\s]+/).filter((p) => Array.from(p).length >= 2);
+  if (parts.length < 2) return undefined;
+  for (const part of parts) {
+    const read = understand(part, keyboard).intents;
+    if (read[0] && read[0].id !== primary && !read.some((r) => r.id === primary))
+      return intentById(read[0].id);
+  }
+  return undefined;
+}
+
 export interface Said {
   texts: string[];
   /** The move of each text. */
@@ -155,6 +175,12 @@ export function say(req: SayRequest): Said {
       ? Object.fromEntries(MOVES.map((m) => [m, openerLines(req.topic, req.category, job)]))
       : pools(req, u, intent);
   const fallback = fallbackLines(u.kind, job, u.mood);
+  // The last candidate of a batch answers the second part of a two-part message.
+  const second =
+    req.mode === 'reply' && req.count >= 2
+      ? secondIntent(req.content, req.keyboard, intent?.id)
+      : undefined;
+  const secondPool = second ? pools(req, u, second) : undefined;
   const echoWords = contentWords(req.content);
   const out: string[] = [];
   const moves: Move[] = [];
@@ -204,7 +230,10 @@ export function say(req: SayRequest): Said {
     const text =
       req.mode === 'opener'
         ? (pick(byMove[move]) ?? pick(generalOpeners(job)))
-        : (pick(byMove[move]) ?? pick(fallback[move]) ?? pick(MOVES.flatMap((m) => byMove[m])));
+        : ((secondPool && index === req.count - 1 ? pick(secondPool[move]) : undefined) ??
+          pick(byMove[move]) ??
+          pick(fallback[move]) ??
+          pick(MOVES.flatMap((m) => byMove[m])));
     if (text === undefined) continue;
     used.add(text);
     for (const t of added(plainOf.get(text) ?? text, text)) said.add(t);
