@@ -80,6 +80,7 @@ describe('understanding a message', () => {
     ['我驾照考过了！', 'up', 0],
     ['终于拿到offer了', 'up', 0],
     ['用了两天，不太满意', 'down', 1],
+    ['货到了，东西挺不错的', 'up', 1],
     ['这次考试没考好', 'down', 0],
   ] as const)('reads the mood of "%s" as %s', (message, mood, keyboard) => {
     const u = understand(message, keyboard);

@@ -132,10 +132,16 @@ function agreeing(found: IntentMatch[], text: string): IntentMatch[] {
   if (!top) return found;
   const sign = ownSign(text);
   const clash = (m: Mood) => (sign === 'up' && m === 'down') || (sign === 'down' && m === 'up');
-  if (!clash(top.mood)) return found;
-  const better = found.find(
-    (f) => f.score >= found[0].score * 0.5 && !clash(BY_ID.get(f.id)?.mood ?? 'neutral'),
-  );
+  const moodOf = (f: IntentMatch) => BY_ID.get(f.id)?.mood ?? 'neutral';
+  const close = (f: IntentMatch) => f.score >= found[0].score * 0.5;
+  // A close good-news reading wins over a neutral one (收到货了 + 不错 is praise). Not so for
+  // bad news: 累 or 烦 beside what the message is about (到家, 下雨) is only its mood.
+  const same =
+    sign === 'up' && top.mood !== 'up'
+      ? found.find((f) => close(f) && moodOf(f) === 'up')
+      : undefined;
+  if (!same && !clash(top.mood)) return found;
+  const better = same ?? found.find((f) => close(f) && !clash(moodOf(f)));
   return better ? [better, ...found.filter((f) => f !== better)] : found;
 }
 

@@ -248,7 +248,7 @@ const YES = /^(好|可以|没问题|走|行|嗯|来了|去|对|当然|会|爱|�
 const PICTO = /\p{Extended_Pictographic}/u;
 const LAUGH = new Set(['😄', '🤣', '😆', '😏', '😎']);
 const TENDER =
-  /想你|想我|爱你|喜欢你|晚安|睡|辛苦|心疼|抱|照顾|别担心|难过|累|陪|在乎|珍惜|一直|放心|身体|休息|哭|委屈|对不起|抱歉|不好意思/;
+  /想你|想我|爱你|喜欢你|晚安|睡|辛苦|心疼|抱|照顾|别担心|难过|累|陪|在乎|珍惜|一直|放心|身体|休息|哭|委屈|对不起|抱歉|不好意思|骄傲|相信你|努力|不容易/;
 
 /** A neutral line said in the style's voice. */
 export function voice(line: string, style: string, c: LineContext): string {
