@@ -271,6 +271,17 @@ describe('saying the candidates', () => {
     expect(texts.some((t) => second.test(t))).toBe(true);
   });
 
+  // Messages no intent fits, in a mood: the lines meet the mood, not "sounds fun, tell me more".
+  it.each([
+    [0, '今天被客户气死了', /有意思|听起来不错|感兴趣|喜欢吗/],
+    [1, '上周装的门窗，师傅活干得漂亮，很满意', /推进|能帮上什么忙/],
+    [0, '我的画入选画展了！', /别担心|会过去|不舒服/],
+  ] as const)('answers "%s" in its mood', (keyboard, message, wrong) => {
+    for (const style of VOICED_STYLES[keyboard]) {
+      for (const t of say(love(message, { keyboard, style })).texts) expect(t).not.toMatch(wrong);
+    }
+  });
+
   it('puts no laughing emoji on a tender or sad line', () => {
     const LAUGHING = /[😄🤣😆]/u;
     const TENDER = /想你|晚安|辛苦|心疼|抱抱|别担心|照顾/;
@@ -286,8 +297,10 @@ describe('saying the candidates', () => {
 
   it('speaks every style in its own voice', () => {
     for (const keyboard of [0, 1] as const) {
+      // A job style's push to close fits only a buying question: a price question, then.
+      const message = keyboard ? '这个型号多少钱' : '周末一起去看电影吧';
       const batches = VOICED_STYLES[keyboard].map((style) =>
-        say(love('周末一起去看电影吧', { keyboard, style })).texts.join('|'),
+        say(love(message, { keyboard, style })).texts.join('|'),
       );
       expect(new Set(batches).size).toBe(batches.length);
     }

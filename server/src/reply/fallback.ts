@@ -1,6 +1,6 @@
 import type { Mood, Move, SentenceKind } from './intents/types.js';
 
-type Group = 'question' | 'ask' | 'feeling' | 'other';
+type Group = 'question' | 'ask' | 'feeling' | 'other' | 'good';
 
 const GROUP: Record<SentenceKind, Group> = {
   yesno: 'question',
@@ -56,13 +56,18 @@ const LOVE: Record<Group, Record<Move, string[]>> = {
     reassure: ['{key}会过去的，我一直在', '{key}的事别一个人扛着', '不管{key}怎样，{you}还有我'],
   },
   other: {
-    propose: [
-      '{key}？听起来不错，快跟我说说',
-      '说到{key}，我也挺感兴趣的',
-      '{key}这事有意思，下次叫上我',
+    propose: ['{key}？快跟我说说', '说到{key}，我也想听听', '{key}啊，然后呢？'],
+    ask: ['{key}后来怎么样了？', '{key}是怎么回事，展开说说？', '那{key}{you}觉得怎么样？'],
+    reassure: ['{you}说的{key}我记住了', '{key}的事{you}随时跟我说', '{key}有新消息记得告诉我'],
+  },
+  good: {
+    propose: ['{key}？真替{you}开心', '{key}！这得庆祝一下', '听到{key}我也跟着高兴'],
+    ask: ['{key}的事，快从头跟我说说？', '{key}之后有什么打算？', '这么好的事，想怎么庆祝一下？'],
+    reassure: [
+      '{key}的事，{you}太厉害了',
+      '{key}的好消息我记住了',
+      '{key}这么好的事，{you}开心我就开心',
     ],
-    ask: ['{key}后来怎么样了？', '{key}是怎么回事，展开说说？', '{key}你喜欢吗？'],
-    reassure: ['{key}的事{you}随时跟我说', '{you}说的{key}我记住了', '{key}的事{you}做主，我支持'],
   },
 };
 
@@ -120,19 +125,36 @@ const JOB: Record<Group, Record<Move, string[]>> = {
   },
   other: {
     propose: [
-      '明白，{key}的情况我了解了，我这边看看怎么配合您',
-      '收到，关于{key}我这边来推进',
-      '{key}我记下了，稍后跟您对一下细节',
+      '明白，{key}的情况我记下了，稍后跟您对一下细节',
+      '好的，{key}这块我了解了，我这边跟进',
+      '{key}我记下了，有需要我配合的您随时说',
     ],
     ask: [
-      '关于{key}，您下一步有什么打算？',
-      '{key}方面我们能帮上什么忙？',
-      '{key}您这边还有什么要求？',
+      '{key}这块，您希望我们怎么配合？',
+      '关于{key}，您还有什么想了解的吗？',
+      '{key}您这边有具体要求吗？',
     ],
     reassure: [
       '{key}有任何需要随时找我',
       '{key}的事我会放在心上',
       '收到，{key}有进展第一时间告诉您',
+    ],
+  },
+  good: {
+    propose: [
+      '谢谢您的认可，{key}这块我们会一直保持',
+      '听到您这么说真高兴，{key}有什么建议也欢迎告诉我',
+      '谢谢反馈，{key}我会转告同事',
+    ],
+    ask: [
+      '谢谢您，{key}方面还有哪里可以做得更好吗？',
+      '{key}用下来还有什么需要我们配合的吗？',
+      '{key}满意的话，方便写个评价吗？',
+    ],
+    reassure: [
+      '您对{key}满意就好，后面有问题随时找我',
+      '{key}您放心，后续我们一样用心',
+      '谢谢您对{key}的认可',
     ],
   },
 };
@@ -144,7 +166,13 @@ export function fallbackLines(
   mood: Mood = 'neutral',
 ): Record<Move, string[]> {
   // Bad news told as a plain statement still wants comfort, not "sounds fun, tell me more".
+  // Good news told as a statement wants joy, not "tell me more".
+  const base = GROUP[kind];
   const group =
-    GROUP[kind] === 'other' && (mood === 'down' || mood === 'urgent') ? 'feeling' : GROUP[kind];
+    base === 'other' && (mood === 'down' || mood === 'urgent')
+      ? 'feeling'
+      : base === 'other' && mood === 'up'
+        ? 'good'
+        : base;
   return (job ? JOB : LOVE)[group];
 }

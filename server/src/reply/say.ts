@@ -9,7 +9,7 @@ import { generalOpeners, openerLines } from './openers.js';
 import { intentById, understand, type Understanding } from './understand.js';
 import type { Tone } from '../content/roles.js';
 import { TONE_TOUCHES, toned } from './tone.js';
-import { openingsOf, tailsOf, voice, type LineContext } from './voice.js';
+import { openingsOf, tailsOf, taste, voice, type LineContext } from './voice.js';
 
 export interface SayRequest {
   mode: 'reply' | 'opener';
@@ -223,9 +223,16 @@ export function say(req: SayRequest): Said {
       }
       // Never offered for this message first, then the one offered longest ago; among those,
       // the line that takes up more of the message's own words reads as answering it.
-      return rendered
+      const ranked = rendered
         .map((text) => ({ text, seen: seen.get(text) ?? -1, echo: echoes(text, echoWords) }))
-        .sort((a, b) => a.seen - b.seen || b.echo - a.echo)[0]?.text;
+        .sort((a, b) => a.seen - b.seen || b.echo - a.echo);
+      // Of the first two equals the one more to the style's taste: the style leans on what it
+      // says, while the message still decides which two (the same line is not every answer).
+      const [first, next] = ranked;
+      if (!first || !next || next.seen !== first.seen || next.echo !== first.echo)
+        return first?.text;
+      const like = (r: { text: string }) => taste(req.style, job, plainOf.get(r.text) ?? r.text);
+      return like(next) > like(first) ? next.text : first.text;
     };
     const text =
       req.mode === 'opener'

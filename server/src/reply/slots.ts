@@ -1,3 +1,4 @@
+import { DOWN, UP } from './mood-words.js';
 import type { Token } from './segment.js';
 
 export interface Slots {
@@ -53,12 +54,17 @@ function nameLike(word: string): boolean {
   return /[A-Z0-9]/.test(word) || /[aeiou]/i.test(word);
 }
 
-/** Whether a word can stand as the thing a line is about. */
-export function thingWord(t: Token): boolean {
-  if (QUESTION.test(t.word) || PERSON.test(t.word) || NOT_A_THING.test(t.word)) return false;
-  // Not jieba's person tag: it marks 滑雪 and 攀岩 as names too.
-  if (t.tag === 'r') return false;
+/** Whether a word can stand for what a line is about: "{key}的事" breaks on 哪件 or 气死. */
+function keyWord(t: Token): boolean {
+  if (QUESTION.test(t.word) || NOT_A_THING.test(t.word) || t.tag === 'r') return false;
+  if (DOWN.test(t.word) || UP.test(t.word)) return false;
   return !/^[a-z]+$/i.test(t.word) || nameLike(t.word);
+}
+
+/** Whether a word can stand as the thing a line is about: not a person either. */
+export function thingWord(t: Token): boolean {
+  // Not jieba's person tag (nr): it marks 滑雪 and 攀岩 as names too.
+  return keyWord(t) && !PERSON.test(t.word);
 }
 
 function isNoun(t: Token): boolean {

@@ -3,6 +3,7 @@ import { LOVE_INTENTS } from './intents/love/index.js';
 import type { IntentDef, KeyboardKind, Mood, SentenceKind } from './intents/types.js';
 import { sentenceKind } from './kind.js';
 import { segment } from './segment.js';
+import { DOWN, UP } from './mood-words.js';
 import { findSlots, keyPhrase, type Slots } from './slots.js';
 
 export interface IntentMatch {
@@ -108,11 +109,7 @@ function score(s: Scored, text: string, words: ReadonlyMap<string, string>, kind
   return total;
 }
 
-const DOWN =
-  /被偷|偷了|被骗|糟糕|完蛋|好惨|不舒服|摔|输了|累|难过|伤心|烦|哭|病|疼|痛|坏了|丢了|倒霉|失败|没过|分手|吵架|委屈|不满意|投诉|失望|难受|压力|孤单|害怕|发烧|感冒|骂|黄了|去世|走了|住院|手术|急诊/;
 const URGENT = /急|快回|马上|赶紧|立刻|出事/;
-const UP =
-  /开心|高兴|哈哈|好消息|升职|加薪|过了|恭喜|太棒|喜欢|爱你|快乐|惊喜|成功|中奖|拿到|上岸|录取|录用|考上|通过了|搞定|不错|满意|好评/;
 // 不开心, 没通过, 不太满意: a good word with a "not" before it is bad news.
 const NEGATED_UP = new RegExp(`(不|没|别|未)[太很怎么]?(${UP.source})`);
 

@@ -218,6 +218,39 @@ const JOB: Record<string, Voice> = {
   },
 };
 
+// What each style would rather say, among lines that answer equally well: the style picks
+// different lines, not only a different emoji.
+const TASTE: [Record<string, RegExp>, Record<string, RegExp>] = [
+  {
+    幽默: /哈|包了|从不|我请|笑|逗|零食|爆米花|胖|猪|吃货|偷偷|才怪|认真的|馋/,
+    撩一下: /想你|见你|抱|亲|心动|只对你|喜欢你|你在我|梦里|偷偷|陪你/,
+    夸赞: /棒|厉害|优秀|好看|骄傲|眼光|聪明|最懂|可以的/,
+    自信: /我来|交给我|包在|肯定|一定|没问题|放心/,
+    高情商: /理解|懂你|你觉得|我们一起|换个|慢慢聊|听你/,
+    安慰: /别担心|慢慢|会好|会过去|陪|在呢|抱抱|休息|别一个人/,
+    诚恳: /实话|真心|认真|是我不好|对不起|承认|说真的|不骗你/,
+    霸道: /听我的|必须|不许|我来|现在就|给我|马上|我去找你|只能/,
+    温柔: /慢慢|乖|好好|记得|别累|陪你|早点|照顾/,
+  },
+  {
+    专业: /流程|方案|参数|配置|标准|按|核对|规格|明细|资料/,
+    高情商: /理解|顾虑|为了|更合适|您看|体验|感受/,
+    诚恳: /实话|如实|不瞒|不会|承诺|坦白|直说/,
+    自信: /保证|一定|放心|有把握|没问题|我们有|经得起/,
+    热情: /随时|欢迎|太好|马上|第一时间|很高兴|谢谢/,
+    幽默: /交个朋友|老本行|省心|放心|不用操心/,
+    委婉: /如果|是否|方便|您看|可以考虑|不着急/,
+    促成: /今天|现在|确认|下单|锁|定下来|名额|截止/,
+  },
+];
+
+/** How much a line is to a style's taste: higher is preferred among equals. */
+export function taste(style: string, job: boolean, line: string): number {
+  if (style === '简洁') return -Array.from(line).length / 10;
+  const re = TASTE[job ? 1 : 0][style];
+  return re ? (line.match(new RegExp(re.source, 'g'))?.length ?? 0) : 0;
+}
+
 /** The 18 styles this engine speaks; any other name falls back to the keyboard's first. */
 export const VOICED_STYLES: readonly [readonly string[], readonly string[]] = [
   Object.keys(LOVE),
@@ -269,7 +302,8 @@ export function voice(line: string, style: string, c: LineContext): string {
   const spent = (c.said?.size ?? 0) > 0;
   const fresh = spent ? [] : (opening?.text ?? []);
   const open = !YES.test(out) ? pickFrom(fresh, c.pick) : undefined;
-  if (open && !out.startsWith(open.replace(/[，：]$/, ''))) out = open + out;
+  // Nor one that starts as the line does ("为了…，为了…").
+  if (open && !out.startsWith(open.slice(0, 2))) out = open + out;
   // An opening or else an ending.
   const tail = open || c.opener || spent ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
   // Endings are playful or pushing: only where the occasion allows, never after a question.
