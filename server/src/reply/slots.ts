@@ -193,6 +193,15 @@ export function keyPhrase(text: string, tokens: Token[], slots: Slots): string {
     (t) => !FILLER.has(t.word) && !/^(r|u.*|y|d|p|c|e|o|m|q|x)$/.test(t.tag) && thingWord(t),
   );
   if (rest.length > 0) return rest.reduce((a, b) => (b.word.length > a.word.length ? b : a)).word;
+  // Else a person or a mood word the message names (我妈, 气死) rather than the whole message.
+  const named = words.filter(
+    (t) =>
+      !FILLER.has(t.word) &&
+      t.word.length >= 2 &&
+      /^(n|v|vn|a|l|i|nz|nr|ns|an)/.test(t.tag) &&
+      !QUESTION.test(t.word),
+  );
+  if (named.length > 0) return named.reduce((a, b) => (b.word.length > a.word.length ? b : a)).word;
   const bare = text.replace(/[\p{P}\p{S}\s]/gu, '');
   return Array.from(bare).slice(0, 8).join('') || text.trim().slice(0, 8) || '这个';
 }
