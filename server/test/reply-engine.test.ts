@@ -75,6 +75,15 @@ describe('understanding a message', () => {
     }
   });
 
+  // What follows 但是/不过/就是 is what the message is about; the part before it only softens.
+  it.each([
+    ['价格还行，就是交货期太长了', 'job.delivery_time'],
+    ['方案不错 但是预算不够', 'job.budget_limited'],
+    ['东西挺好的，不过发票还没开', 'job.invoice_time'],
+  ])('reads "%s" by what comes after the but', (message, intent) => {
+    expect(understand(message, 1).intents[0]?.id).toBe(intent);
+  });
+
   // Good news is not read as its bad-news neighbour, and a "not" turns praise into a complaint.
   it.each([
     ['我驾照考过了！', 'up', 0],

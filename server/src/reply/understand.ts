@@ -153,6 +153,31 @@ function moodOf(text: string, top: IntentDef | undefined): Mood {
   return ownSign(text);
 }
 
+// "价格还行，就是交货期太长了": what comes after 但是/就是 is what the message is about.
+const BUT = /[，,。\s](?:但是|不过|就是|可是|只是)(.{2,})$/;
+
+/** The reading of the part after a "but" first, when that part has a reading of its own. */
+function afterBut(
+  found: IntentMatch[],
+  text: string,
+  keyboard: KeyboardKind,
+  kind: SentenceKind,
+): IntentMatch[] {
+  const part = BUT.exec(text)?.[1];
+  if (!part || found.length === 0) return found;
+  const words = new Map(segment(part).map((t) => [t.word.toLowerCase(), t.tag] as const));
+  let best: Scored | undefined;
+  let bestScore = RECOGNISED;
+  for (const s of PREPARED[keyboard]) {
+    const v = score(s, part, words, kind);
+    if (v >= bestScore) [best, bestScore] = [s, v];
+  }
+  if (!best || best.intent.id === found[0].id) return found;
+  const id = best.intent.id;
+  const own = found.find((f) => f.id === id) ?? { id, label: best.intent.label, score: bestScore };
+  return [own, ...found.filter((f) => f.id !== id)];
+}
+
 /** Reads a message: its sentence kind, what it is about, the words it names and how it feels. */
 export function understand(message: string, keyboard: KeyboardKind): Understanding {
   const text = message.trim().toLowerCase();
@@ -167,7 +192,12 @@ export function understand(message: string, keyboard: KeyboardKind): Understandi
     if (v >= RECOGNISED) found.push({ id: s.intent.id, label: s.intent.label, score: v });
   }
   const intents = agreeing(
-    found.sort((a, b) => b.score - a.score),
+    afterBut(
+      found.sort((a, b) => b.score - a.score),
+      text,
+      keyboard,
+      kind,
+    ),
     text,
   )
     .slice(0, 3)
