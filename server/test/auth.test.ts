@@ -92,12 +92,16 @@ describe.each(DIALECTS)('accounts and SMS codes on %s', (dialect) => {
     const answers = (await Promise.all(burst.map((c) => login('13912345678', c)))).map(
       (r) => env(r).status,
     );
-    const compared = answers.filter((s) => s === 120002 || s === 200);
-    expect(compared.length).toBeLessThanOrEqual(5);
-    expect(answers.filter((s) => s !== 120002 && s !== 200).every((s) => s === 120004)).toBe(true);
-    if (!answers.includes(200)) {
+    expect(answers.every((s) => s === 120002 || s === 120004 || s === 200)).toBe(true);
+    if (answers.includes(200)) {
+      // Signed in once; guesses after that find the code used (120002) without comparing.
+      expect(answers.filter((s) => s === 200)).toHaveLength(1);
+    } else {
+      // Every 120002 was a comparison; the rest found the code locked, the right one too.
+      expect(answers.filter((s) => s === 120002).length).toBeLessThanOrEqual(5);
       expect(env(await login('13912345678', code)).status).toBe(120004);
     }
+    // Each comparison uses up a try first: the count of tries is the count of comparisons.
     const row = await t.database.db
       .selectFrom('sms_codes')
       .select('attempts')
