@@ -180,15 +180,22 @@ describe.each(DIALECTS)('uploads and feedback on %s', (dialect) => {
           Array.from({ length: 12 }, () => postImage(s.app, tok, 'a.png', picture)),
         );
         const statuses = answers.map((r) => env(r).status);
-        expect(statuses.filter((st) => st === 200)).toHaveLength(3);
-        expect(statuses.filter((st) => st !== 200)).toEqual(Array(9).fill(150004));
+        // Room for 3.5: at most 3 fit. Bytes just written count against both the disk and their
+        // upload's claim for a moment, so a racing upload may be refused early, never late.
+        const stored = statuses.filter((st) => st === 200).length;
+        expect(stored).toBeGreaterThanOrEqual(2);
+        expect(stored).toBeLessThanOrEqual(3);
+        expect(statuses.filter((st) => st !== 200)).toEqual(Array(12 - stored).fill(150004));
         expect(lowest()).toBeGreaterThanOrEqual(FLOOR);
-        // No temporary file is left, and every reservation was given back: room for one more
-        // appears only when a stored picture goes.
-        const stored = fs.readdirSync(dir);
-        expect(stored.filter((f) => f.startsWith('.in-'))).toEqual([]);
+        // No temporary file is left.
+        expect(fs.readdirSync(dir).filter((f) => f.startsWith('.in-'))).toEqual([]);
+        // Every reservation was given back: what is left fills, then room appears only when a
+        // stored picture goes.
+        while (fs.readdirSync(dir).length < 3) {
+          expect(env(await postImage(s.app, tok, 'a.png', picture)).status).toBe(200);
+        }
         expect(env(await postImage(s.app, tok, 'a.png', picture)).status).toBe(150004);
-        fs.rmSync(path.join(dir, stored[0]));
+        fs.rmSync(path.join(dir, fs.readdirSync(dir)[0]));
         expect(env(await postImage(s.app, tok, 'a.txt', Buffer.alloc(100, 1))).status).toBe(150002);
         expect(env(await postImage(s.app, tok, 'a.png', picture)).status).toBe(200);
       } finally {

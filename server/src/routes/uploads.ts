@@ -97,6 +97,8 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
         if (!out.closed) await new Promise((resolve) => out.once('close', resolve));
         throw err;
       }
+      // At once: until the claim shrinks, the written bytes count twice for the other uploads.
+      claim.onDisk(out.bytesWritten);
       if (part.file.truncated) throw new BizError('UPLOAD_TOO_LARGE');
       into.size = (await fs.promises.stat(file)).size;
       claim.onDisk(into.size);
