@@ -266,6 +266,15 @@ export class KeyboardController {
     }
     const type = readKeyboardType(myInfo);
     if (type !== this.keyboardType.value) this.showType(type);
+    await this.loadTypeData(type, stale, true);
+  }
+
+  /** Reads a type's added roles and settings together and shows them, unless `stale()` by then. */
+  private async loadTypeData(
+    type: KeyboardType,
+    stale: () => boolean,
+    keepChoice: boolean,
+  ): Promise<void> {
     const [roles, settings] = await Promise.all([
       KeyboardApi.addedRoles(type),
       KeyboardApi.settings(type),
@@ -283,7 +292,7 @@ export class KeyboardController {
       ),
       type,
     );
-    this.showRoles(roles, true);
+    this.showRoles(roles, keepChoice);
   }
 
   /** The usable roles of an answer; the first is chosen unless `keepChoice` finds the current one. */
@@ -626,24 +635,7 @@ export class KeyboardController {
 
   private async reloadTypeOf(type: KeyboardType): Promise<void> {
     const seq = ++this.loadSeq;
-    const [roles, settings] = await Promise.all([
-      KeyboardApi.addedRoles(type),
-      KeyboardApi.settings(type),
-    ]);
-    if (seq !== this.loadSeq) return;
-    const failure = failureOf(roles) ?? failureOf(settings);
-    if (failure) {
-      this.status.value = statusOf(failure);
-      return;
-    }
-    this.settings.value = readKeyboardSettings(
-      settings.when(
-        (data) => data,
-        () => null,
-      ),
-      type,
-    );
-    this.showRoles(roles, false);
+    await this.loadTypeData(type, () => seq !== this.loadSeq, false);
   }
 
   /** The app's settings page, on the settings of the type in use. */
