@@ -302,7 +302,7 @@ async function toOverlayDialog(page, at) {
   });
   await afterSplash(page);
   await hostOpens(page, '/keyboard-basic-setting');
-  await page.getByRole('switch', { name: '悬浮框显示' }).click();
+  await page.getByRole('switch', { name: '悬浮窗显示' }).click();
   await visible(page.getByRole('dialog', { name: '需要悬浮窗权限' }));
 }
 
@@ -363,7 +363,7 @@ const screens = [
     freezeEarly: true,
     go: async (page, at) => {
       await toPinPut(page, at);
-      await visible(page.getByRole('button', { name: /^重新发送（58s\)$/ }));
+      await visible(page.getByRole('button', { name: '重新发送（58s）', exact: true }));
     },
   },
   {
@@ -421,9 +421,22 @@ const screens = [
     name: 'sim-floating-window',
     go: async (page, at) => {
       await openAt(page, at, '/keyboard-basic-setting');
-      await page.getByRole('switch', { name: '悬浮框显示' }).click();
-      await page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' }).click();
-      await visible(page.getByTestId('sim-floating-window'));
+      await page.getByRole('switch', { name: '悬浮窗显示' }).click();
+      // The switch's notice slides in and out over seconds: shot once it is gone.
+      await visible(page.getByTestId('notice'));
+      await waitFor(
+        'the notice to leave',
+        async () => (await page.getByTestId('notice').count()) === 0,
+      );
+      // The bubble starts tucked half past the right edge, where a pointer cannot reach its middle.
+      const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
+      await bubble.focus();
+      await bubble.press('Enter');
+      const panel = page.getByRole('dialog', { name: 'Zorvi快捷回复' });
+      await visible(panel);
+      // Shot once the role list has arrived, not while it still reads 加载中….
+      const roles = panel.getByRole('combobox', { name: '角色' });
+      await waitFor('the roles', async () => !(await roles.innerText()).includes('加载中'));
     },
   },
   ...['对话回复', '开场白', '自定义回复', '身份切换'].map((tab, i) => ({
@@ -561,14 +574,14 @@ const screens = [
   })),
   // Pages the host opens by their route, shot once shown (and once what is named is visible).
   ...[
-    ['sex', '/sex-select', (p) => p.getByRole('checkbox', { name: '女' })],
+    ['sex', '/sex-select', (p) => p.getByRole('radio', { name: '女' })],
     ['birthday', '/birthday', (p) => p.getByTestId('birthday-summary')],
     ['main-keyboard', '/main', (p) => section(p, '/main').getByTestId('role-grid')],
     ['keyboard-page-1', '/keyboard', (p) => section(p, '/keyboard').getByTestId('role-grid')],
     [
       'keyboard-basic-setting',
       '/keyboard-basic-setting',
-      (p) => p.getByRole('switch', { name: '悬浮框显示' }),
+      (p) => p.getByRole('switch', { name: '悬浮窗显示' }),
     ],
     ['keyboard-type', '/keyboard-type-setting'],
     ['industry-settings', '/industry-settings'],
