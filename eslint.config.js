@@ -2,6 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+const lucideIndex = [
+  {
+    name: 'lucide-react',
+    message: "Import each icon from 'lucide-react/icons/<name>': the index costs bytes.",
+    allowTypeImports: true,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -25,11 +33,30 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: lucideIndex,
+        },
+      ],
+    },
+  },
+  {
+    // The keyboard is a document of its own: it shares the network client, the records, JSON
+    // conversion and a few leaf helpers with the app, and none of its pages, router or platform.
+    files: ['app/src/keyboard/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: lucideIndex,
+          patterns: [
             {
-              name: 'lucide-react',
-              message: "Import each icon from 'lucide-react/icons/<name>': the index costs bytes.",
-              allowTypeImports: true,
+              regex: String.raw`^@/(?!(net|entity|json|constants)(/|$)|config/buildSettings$|framework/(Observable|log)$|utils/oneAtATime$)`,
+              message:
+                'The keyboard imports only the network client, records, JSON conversion, constants, Observable and @zorvi/common (see src/keyboard/README.md).',
+            },
+            {
+              // Leaving the keyboard's folder goes through '@/', so the group above sees it.
+              regex: String.raw`^(\.\./)+(MyApp|main|bench|config|constants|dialog|entity|ext|framework|json|pages|platform|routes|service|styles|utils|widget)(/|$)`,
+              message: "Import what lies outside src/keyboard/ through '@/'.",
             },
           ],
         },

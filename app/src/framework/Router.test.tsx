@@ -11,7 +11,7 @@ import { Toast } from './Toast';
 import { usePageLogic } from './usePageLogic';
 import { Navigator } from './view/Navigator';
 import { LoadingOverlayHost, ToastHost } from './view/OverlayHosts';
-import type { RoutePath } from '@/routes/AppPages';
+import type { RoutePath } from '@/constants/routeNames';
 
 const closed: string[] = [];
 

@@ -3,7 +3,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import type { NamedPage } from './definePage';
 import { Notice } from './Notice';
 import { RouteEntry } from './RouteEntry';
-import type { RouteName, RoutePath } from '@/routes/AppPages';
+import type { RouteName, RoutePath } from '@/constants/routeNames';
 
 export type RouteResolver = (name: string) => ComponentType<Record<string, unknown>> | undefined;
 

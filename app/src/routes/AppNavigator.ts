@@ -1,5 +1,5 @@
 import { Router } from '@/framework/Router';
-import type { RoutePath } from './AppPages';
+import type { RoutePath } from '@/constants/routeNames';
 
 /** Navigation shortcuts used across pages; each returns the pushed route's result. */
 export const AppNavigator = {

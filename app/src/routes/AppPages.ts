@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import type { RouteName } from '@/constants/routeNames';
 import { pictureElement } from '@/widget/pictureFormats';
 
 type PageComponent = ComponentType<Record<string, unknown>>;
@@ -28,37 +29,32 @@ function decodePictures(urls: readonly string[] | undefined): Promise<void> {
   return Promise.race([all, new Promise((r) => setTimeout(r, PICTURE_WAIT_MS))]).then(() => {});
 }
 
-/** Route name → page file under pages/, in the order of the route table. */
-export const routeFiles = [
-  ['/splash', 'splash/SplashPage'],
-  ['/main', 'main/MainPage'],
-  ['/login', 'login/LoginPage'],
-  ['/pin-put', 'pin_put/PinPutPage'],
-  ['/sex-select', 'sex_select/SexSelectPage'],
-  ['/birthday', 'birthday/BirthdayPage'],
-  ['/work-info', 'work_info/WorkInfoPage'],
-  ['/industry-settings', 'industry_settings/IndustrySettingsPage'],
-  ['/keyboard', 'keyboard/KeyboardPage'],
-  ['/keyboard-open', 'keyboard_open/KeyboardOpenPage'],
-  ['/keyboard-setting', 'keyboard_setting/KeyboardSettingPage'],
-  ['/keyboard-basic-setting', 'keyboard_basic_setting_page/KeyboardBasicSettingPage'],
-  ['/keyboard-experience', 'keyboard_experience/KeyboardExperiencePage'],
-  ['/keyboard-type-setting', 'keyboard_type_page/KeyboardTypePage'],
-  ['/user-center', 'user_center/UserCenterPage'],
-  ['/user-edit', 'user_center/EditPage'],
-  ['/user-edit-name', 'user_center/EditName'],
-  ['/user-edit-intro', 'user_center/EditIntro'],
-  ['/chat-bot', 'chat_bot/ChatBotPage'],
-  ['/policy', 'policy/PolicyPage'],
-  ['/about', 'about/AboutPage'],
-  ['/feedback', 'feedback/FeedbackPage'],
-  ['/web', 'web/WebPage'],
-] as const satisfies ReadonlyArray<readonly [`/${string}`, string]>;
-
-/** Every route name of the table. */
-export type RouteName = (typeof routeFiles)[number][0];
-/** A route name, optionally with a query ("/web?url=..."). */
-export type RoutePath = RouteName | `${RouteName}?${string}`;
+/** Route name → page file under pages/; a route missing here or unknown fails the typecheck. */
+const routeFiles: Record<RouteName, string> = {
+  '/splash': 'splash/SplashPage',
+  '/main': 'main/MainPage',
+  '/login': 'login/LoginPage',
+  '/pin-put': 'pin_put/PinPutPage',
+  '/sex-select': 'sex_select/SexSelectPage',
+  '/birthday': 'birthday/BirthdayPage',
+  '/work-info': 'work_info/WorkInfoPage',
+  '/industry-settings': 'industry_settings/IndustrySettingsPage',
+  '/keyboard': 'keyboard/KeyboardPage',
+  '/keyboard-open': 'keyboard_open/KeyboardOpenPage',
+  '/keyboard-setting': 'keyboard_setting/KeyboardSettingPage',
+  '/keyboard-basic-setting': 'keyboard_basic_setting_page/KeyboardBasicSettingPage',
+  '/keyboard-experience': 'keyboard_experience/KeyboardExperiencePage',
+  '/keyboard-type-setting': 'keyboard_type_page/KeyboardTypePage',
+  '/user-center': 'user_center/UserCenterPage',
+  '/user-edit': 'user_center/EditPage',
+  '/user-edit-name': 'user_center/EditName',
+  '/user-edit-intro': 'user_center/EditIntro',
+  '/chat-bot': 'chat_bot/ChatBotPage',
+  '/policy': 'policy/PolicyPage',
+  '/about': 'about/AboutPage',
+  '/feedback': 'feedback/FeedbackPage',
+  '/web': 'web/WebPage',
+};
 
 // Every page is its own chunk, loaded when its route is first pushed.
 const loaders = import.meta.glob<PageModule>([
@@ -73,7 +69,7 @@ const splashModule = import.meta.glob<PageModule>('../pages/splash/SplashPage.ts
 
 function buildTable(): Map<string, PageComponent> {
   const table = new Map<string, PageComponent>();
-  for (const [route, file] of routeFiles) {
+  for (const [route, file] of Object.entries(routeFiles)) {
     const path = `../pages/${file}.tsx`;
     const eager = splashModule[path];
     if (eager) {
@@ -121,7 +117,7 @@ export const AppPages = {
   loadCode(name: string): Promise<void> {
     const known = loading.get(name);
     if (known) return known;
-    const file = routeFiles.find(([route]) => route === name)?.[1];
+    const file = Object.hasOwn(routeFiles, name) ? routeFiles[name as RouteName] : undefined;
     const loader = file ? loaders[`../pages/${file}.tsx`] : undefined;
     if (!loader) return Promise.resolve();
     const promise = loader().then((module) => {

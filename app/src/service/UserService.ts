@@ -10,7 +10,7 @@ import { PlatformException } from '@/platform/definitions';
 import { MethodChannel, USER_CHANNEL } from '@/platform/MethodChannel';
 import type { Api, UserEditFields } from '@/net/api';
 import { StorageKeys, StorageService } from './StorageService';
-import type { RoutePath } from '@/routes/AppPages';
+import type { RoutePath } from '@/constants/routeNames';
 
 /**
  * Makes a backend call, whose code comes with the first one: the consent page never needs it, and

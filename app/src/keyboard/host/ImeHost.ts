@@ -7,7 +7,7 @@
  * ordinary failure: it resolves with the documented default instead.
  */
 
-import type { RouteName } from '@/routes/AppPages';
+import type { RouteName } from '@/constants/routeNames';
 
 /** What kind of field the user is typing into; the keyboard picks its first page and offers by it. */
 export type FieldKind = 'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'password';

@@ -1,5 +1,5 @@
 import { Router } from '@/framework/Router';
-import type { RouteName } from '@/routes/AppPages';
+import type { RouteName } from '@/constants/routeNames';
 import type { UserService } from '@/service/UserService';
 import { refreshThenGate } from './profileGate';
 import { splashRemainingMs } from './splashClock';

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+
+// Runs the repository's own lint configuration over planted imports, so a wall that stops
+// holding (a loosened pattern, a moved folder) fails here rather than in review.
+const root = fileURLToPath(new URL('../../', import.meta.url));
+const eslint = new ESLint({
+  cwd: root,
+  // The planted files exist only in memory; the type-aware rule needs them in a project.
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off' },
+  },
+});
+
+async function refusals(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return result.messages
+    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
+    .map((m) => m.message);
+}
+
+describe('the keyboard imports nothing of the app beyond its shared parts', () => {
+  const file = 'app/src/keyboard/logic/planted.ts';
+
+  it.each([
+    ['a page', "import { styleItems } from '@/pages/keyboard_setting/styleItems';"],
+    ['the route table', "import type { RouteName } from '@/routes/AppPages';"],
+    ['the platform', "import { getPlatform } from '@/platform/services';"],
+    ['the app utilities', "import { AppUtils } from '@/utils/AppUtils';"],
+    ['the router', "import { Router } from '@/framework/Router';"],
+    ['a page by a relative path', "import x from '../../pages/login/LoginLogic';"],
+  ])('refuses %s', async (_what, source) => {
+    expect(await refusals(file, `${source}\nexport {};\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    "import { NetClient } from '@/net/NetClient';",
+    "import { MyInfoRespEntity } from '@/entity';",
+    "import { Observable } from '@/framework/Observable';",
+    "import type { RouteName } from '@/constants/routeNames';",
+    "import { KeyboardType } from '@zorvi/common';",
+    "import { ImeHost } from '../host/ImeHost';",
+  ])('allows %s', async (source) => {
+    expect(await refusals(file, `${source}\nexport {};\n`)).toEqual([]);
+  });
+
+  it('leaves the app outside the keyboard folder free', async () => {
+    const source = "import { AppUtils } from '@/utils/AppUtils';\nexport {};\n";
+    expect(await refusals('app/src/service/planted.ts', source)).toEqual([]);
+  });
+});
