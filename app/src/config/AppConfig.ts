@@ -1,6 +1,7 @@
 import { setNetOptions } from '@/net/netOptions';
 import { ZorviHeaderInterceptor } from '@/net/ZorviHeaderInterceptor';
 import { ZVMyErrorHandler } from '@/net/ZVMyErrorHandler';
+import { getNetworkStatus } from '@/platform/services';
 import { buildSettings, type BuildSettings } from './buildSettings';
 import { MyHttpOverrides } from './MyHttpOverrides';
 
@@ -27,6 +28,7 @@ export const AppConfig = {
       interceptors: [new ZorviHeaderInterceptor()],
       errorHandler: new ZVMyErrorHandler(),
       maxReplyBytes: MAX_REPLY_BYTES,
+      networkStatus: getNetworkStatus,
     });
   },
 };

@@ -1,5 +1,4 @@
 import { logDebug } from '@/framework/log';
-import { getNetworkStatus } from '@/platform/services';
 import { decodeAs, type Decoding } from './Decoding';
 import type { ExchangeLimits, ExchangeOutcome } from './exchange';
 import { DEFAULT_ERROR_MESSAGE } from './NetError';
@@ -44,7 +43,8 @@ export interface NetClientOptions extends ExchangeLimits {
   errorHandler: NetErrorHandler;
   /** Sends and decodes; the network worker by default. */
   exchange?: Exchange;
-  networkStatus?: () => Promise<{ connected: boolean }>;
+  /** Whether any network is up; the host's answer (the platform's in the app, the IME host's in the keyboard). */
+  networkStatus: () => Promise<{ connected: boolean }>;
 }
 
 export const NO_NETWORK_MESSAGE = '网络未连接';
@@ -116,7 +116,7 @@ async function call<T>(
   extraHeaders?: Record<string, string>,
 ): Promise<NetResult<T>> {
   const config = netOptions();
-  const network = await (config.networkStatus ?? getNetworkStatus)();
+  const network = await config.networkStatus();
   if (!network.connected) return NetResult.failure(NO_NETWORK_MESSAGE, -1);
 
   const headers = new Headers(extraHeaders);
