@@ -64,6 +64,25 @@ export default tseslint.config(
     },
   },
   {
+    // A page's logic is its own: what two pages share lives in src/service/, and one page opens
+    // another through the router by route name.
+    files: ['app/src/pages/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: lucideIndex,
+          patterns: [
+            {
+              regex: String.raw`^(@/pages|\.\.)/[^/]+/[^/]*Logic$`,
+              message: "A page imports no other page's logic; move what both need to src/service/.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Every browser test goes through the fixture that fails it on a CSP violation.
     files: ['e2e/**/*.e2e.ts'],
     rules: {

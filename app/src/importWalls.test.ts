@@ -51,3 +51,20 @@ describe('the keyboard imports nothing of the app beyond its shared parts', () =
     expect(await refusals('app/src/service/planted.ts', source)).toEqual([]);
   });
 });
+
+describe("a page imports no other page's logic", () => {
+  it.each([
+    ['app/src/pages/pin_put/planted.ts', "import { LoginLogic } from '@/pages/login/LoginLogic';"],
+    ['app/src/pages/feedback/planted.tsx', "import { UserLogic } from '../user_center/UserLogic';"],
+  ])('refuses it in %s', async (file, source) => {
+    expect(await refusals(file, `${source}\nexport {};\n`)).toHaveLength(1);
+  });
+
+  it.each([
+    "import { requestSmsCode } from '@/service/smsCode';",
+    "import { LoginLogic } from './LoginLogic';",
+    "import WebPage from '@/pages/web/WebPage';",
+  ])('allows %s', async (source) => {
+    expect(await refusals('app/src/pages/login/planted.ts', `${source}\nexport {};\n`)).toEqual([]);
+  });
+});

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
+// Switches through the main page's live type state until that state moves to service/.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { KeyboardLogic, type SwitchOutcome } from '@/pages/keyboard/KeyboardLogic';
 import { UserService } from '@/service/UserService';
 import { KeyboardTypeLogic } from './KeyboardTypeLogic';

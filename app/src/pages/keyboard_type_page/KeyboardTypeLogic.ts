@@ -4,6 +4,8 @@ import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
+// Switches through the main page's live type state until that state moves to service/.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { KeyboardLogic } from '@/pages/keyboard/KeyboardLogic';
 import { UserService } from '@/service/UserService';
 import { KeyboardType } from '@/constants/keyboardType';

@@ -9,6 +9,7 @@ import { Api } from '@/net/api';
 import type { Unsubscribe, WeChatResponse } from '@/platform/definitions';
 import { getWeChatBridge } from '@/platform/services';
 import { refreshThenGate } from '@/pages/splash/profileGate';
+import { requestSmsCode } from '@/service/smsCode';
 import { UserService } from '@/service/UserService';
 import { oneAtATime } from '@/utils/oneAtATime';
 import { Completer, withTimeout } from './completer';
@@ -81,30 +82,16 @@ export class LoginLogic extends PageLogic {
       Toast.show('请输入手机号码');
       return;
     }
-    await this.requestCode(phone, onSent);
+    await requestSmsCode(phone, onSent);
   }
-
-  /** A second tap while the code request is on its way would ask again and be refused as too
-   * soon, showing an error over the code page that the first request opened. */
-  private readonly requestCode = oneAtATime(async (phone: string, onSent: () => void) => {
-    LoadingOverlay.show();
-    try {
-      const result = await Api.sendSms(phone);
-      result.when(
-        () => onSent(),
-        (message, code) => {
-          Toast.show(message);
-          logDebug('失败了：msg=', message, '/code=', code);
-        },
-      );
-    } finally {
-      LoadingOverlay.dismiss();
-    }
-  });
 
   private showWechatLoginDialog(): void {
     if (this.isEditMode) return;
-    Router.bottomSheet(createElement(WechatLoginDialog), { barrierColor: WECHAT_BARRIER });
+    const sheet = createElement(WechatLoginDialog, {
+      agreed: this.isAgreeWechat,
+      onLogin: () => void this.wechatLogin(),
+    });
+    Router.bottomSheet(sheet, { barrierColor: WECHAT_BARRIER });
   }
 
   /** A second tap before the sheet closes would start a rival sign-in; the first would wait out

@@ -1,16 +1,20 @@
 import X from 'lucide-react/icons/x';
 import { useId } from 'react';
 import { useDialogLabel } from '@/dialog/useDialogLabel';
-import { ServiceLocator } from '@/framework/ServiceLocator';
+import type { Observable } from '@/framework/Observable';
 import { Router } from '@/framework/Router';
 import { AgreementRow } from './AgreementRow';
-import { LoginLogic } from './LoginLogic';
 import { WeChatGlyph } from './WeChatGlyph';
 import styles from './WechatLoginDialog.module.css';
 
-/** The WeChat sign-in sheet over the login page; it works on the login page's logic. */
-export function WechatLoginDialog() {
-  const logic = ServiceLocator.find(LoginLogic);
+export interface WechatLoginDialogProps {
+  /** The sheet's own agreement box. */
+  agreed: Observable<boolean>;
+  onLogin: () => void;
+}
+
+/** The WeChat sign-in sheet over the login page; the login page's logic hands it its parts. */
+export function WechatLoginDialog({ agreed, onLogin }: WechatLoginDialogProps) {
   const titleId = useId();
   const root = useDialogLabel<HTMLDivElement>(titleId);
   return (
@@ -23,11 +27,11 @@ export function WechatLoginDialog() {
         <br />
         添加聊天人设到键盘
       </h2>
-      <button type="button" className={styles.wechat} onClick={() => void logic.wechatLogin()}>
+      <button type="button" className={styles.wechat} onClick={onLogin}>
         <WeChatGlyph className={styles.glyph} />
         微信登录
       </button>
-      <AgreementRow value={logic.isAgreeWechat} className={styles.agreement} />
+      <AgreementRow value={agreed} className={styles.agreement} />
     </div>
   );
 }

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
-import { LoginLogic } from '@/pages/login/LoginLogic';
+import { requestSmsCode } from '@/service/smsCode';
 import { PinPutLogic } from './PinPutLogic';
 
 describe('the resend countdown', () => {
@@ -58,15 +57,7 @@ describe('resending and entering the code', () => {
   const fixture = withFixtureApp();
   afterEach(() => vi.restoreAllMocks());
 
-  function loginBelow(phone: string): LoginLogic {
-    const login = ServiceLocator.put(new LoginLogic());
-    login.isAgree.value = true;
-    login.phone.value = phone;
-    return login;
-  }
-
-  it('resends for the number on the login page; a rejected request leaves the count alone', async () => {
-    loginBelow(' 139 0000 x');
+  it('resends for the number it was opened with; a rejected request leaves the count alone', async () => {
     const toast = vi.spyOn(Toast, 'show');
     fixture.server.reply('/api/login/sms', { status: 400, msg: '发送太频繁', data: null });
     const logic = new PinPutLogic({ phone: ' 139 0000 x', from: null });
@@ -80,21 +71,20 @@ describe('resending and entering the code', () => {
     logic.resend();
     await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
     // Counting now: a tap on the label asks for no code.
-    const getCode = vi.spyOn(ServiceLocator.find(LoginLogic), 'getCode');
     logic.resend();
-    expect(getCode).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(fixture.server.seen).toHaveLength(2);
     logic.onClose();
   });
 
   it('a second tap while the code request is on its way asks nothing more', async () => {
-    const login = loginBelow('13900000000');
     fixture.server.reply('/api/login/sms', { status: 200, msg: '', data: {} });
     const sent = vi.fn();
-    await Promise.all([login.getCode(sent), login.getCode(sent)]);
+    await Promise.all([requestSmsCode('13900000000', sent), requestSmsCode('13900000000', sent)]);
     expect(fixture.server.seen.map((r) => r.path)).toEqual(['/api/login/sms']);
     expect(sent).toHaveBeenCalledTimes(1);
     // Once answered, the next tap asks again.
-    await login.getCode(sent);
+    await requestSmsCode('13900000000', sent);
     expect(sent).toHaveBeenCalledTimes(2);
   });
 

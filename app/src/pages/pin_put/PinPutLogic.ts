@@ -3,11 +3,10 @@ import { logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
-import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
-import { LoginLogic } from '@/pages/login/LoginLogic';
 import { refreshThenGate } from '@/pages/splash/profileGate';
+import { requestSmsCode } from '@/service/smsCode';
 import { UserService } from '@/service/UserService';
 
 export const COUNTDOWN_TICKS = 60;
@@ -56,11 +55,11 @@ export class PinPutLogic extends PageLogic {
     }, COUNTDOWN_TICK_MS);
   }
 
-  /** The resend label: a new code request for the number on the login page below. */
+  /** The resend label: a new code request for the number this page was opened with. */
   resend(): void {
     // A code sent less than a minute ago is still on its way: the label counts, it does not send.
-    if (this.isCounting || !ServiceLocator.isRegistered(LoginLogic)) return;
-    void ServiceLocator.find(LoginLogic).getCode(() => this.startCountDown());
+    if (this.isCounting) return;
+    void requestSmsCode(this.args.phone, () => this.startCountDown());
   }
 
   /** All cells filled; false when the code was refused, so the field can be typed again. */
