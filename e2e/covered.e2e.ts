@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { expectRoute } from './support/device';
+import { addRole, expectRoute, offeredRoles } from './support/device';
 import { allOn, KEYBOARD_CHANNEL, keyboardTab, openMain, sim } from './support/keyboard';
 import { expectKeyboard, keyboardFrame, keyboardSlot, openMessages } from './support/phone';
 
@@ -54,17 +54,8 @@ test('nothing starts covered: the bubble docks at the edge, the grid ends above 
 
 test('a row of chips that scrolls fades at the end with more to see', async ({ page, request }) => {
   const token = await openMain(page, request, { ...allOn, notifications: false });
-  const headers = { 'x-token': token };
-  const roles = (await (
-    await request.get('/api/keyboard/role/list', {
-      params: { category_id: 5, is_all: 1, keyboard_type: 0 },
-      headers,
-    })
-  ).json()) as { data: Array<{ id: number }> };
-  await request.post('/api/keyboard/role/add', {
-    data: { component_id: roles.data[0].id },
-    headers,
-  });
+  const [role] = await offeredRoles(request, token);
+  await addRole(request, token, role.id);
   const app = await openMessages(page);
   await app.getByRole('textbox', { name: '输入消息' }).click();
   await expectKeyboard(page, true);

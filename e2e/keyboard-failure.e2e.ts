@@ -1,5 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
-import { completeProfile, expectAccessible, openSignedIn, signInByApi } from './support/device';
+import {
+  addRole,
+  completeProfile,
+  expectAccessible,
+  offeredRoles,
+  openSignedIn,
+  signInByApi,
+} from './support/device';
 import { allOn } from './support/keyboard';
 import {
   contactMessages,
@@ -13,17 +20,8 @@ import {
 async function messagesWithPanel(page: Page, request: APIRequestContext) {
   const { token } = await signInByApi(request);
   await completeProfile(request, token);
-  const headers = { 'x-token': token };
-  const roles = (await (
-    await request.get('/api/keyboard/role/list', {
-      params: { category_id: 5, is_all: 1, keyboard_type: 0 },
-      headers,
-    })
-  ).json()) as { data: Array<{ id: number }> };
-  await request.post('/api/keyboard/role/add', {
-    data: { component_id: roles.data[0].id },
-    headers,
-  });
+  const [role] = await offeredRoles(request, token);
+  await addRole(request, token, role.id);
   await openSignedIn(page, token, allOn);
   await expect(page.locator('section[data-route="/main"]')).toBeAttached();
   const app = await openMessages(page);

@@ -1,10 +1,12 @@
 import { KeyboardType } from '../app/src/constants/keyboardType';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import {
+  addRole,
   completeProfile,
   expectAccessible,
   expectRoute,
   freshPhone,
+  offeredRoles,
   openApp,
   openSignedIn,
   signInByApi,
@@ -23,36 +25,6 @@ import {
   openMessages,
   phoneClipboard,
 } from './support/phone';
-
-interface Role {
-  id: number;
-  title: string;
-}
-
-/** The roles of a keyboard type the backend offers, for adding one by its id. */
-async function offeredRoles(
-  request: APIRequestContext,
-  token: string,
-  type: KeyboardType = KeyboardType.love,
-): Promise<Role[]> {
-  const reply = (await (
-    await request.get('/api/keyboard/role/list', {
-      params: { category_id: 5, is_all: 1, keyboard_type: type },
-      headers: { 'x-token': token },
-    })
-  ).json()) as { data: Role[] };
-  return reply.data;
-}
-
-async function addRole(request: APIRequestContext, token: string, id: number): Promise<void> {
-  const reply = (await (
-    await request.post('/api/keyboard/role/add', {
-      data: { component_id: id },
-      headers: { 'x-token': token },
-    })
-  ).json()) as { status: number; msg: string };
-  expect(reply.status, reply.msg).toBe(200);
-}
 
 /** A signed-in user with a complete profile, the phone's keyboard set up. */
 async function signedInPhone(page: Page, request: APIRequestContext, setup = allOn) {

@@ -1,9 +1,11 @@
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from './support/test';
 import {
+  addRole,
   completeProfile,
   expectAccessible,
   expectRoute,
   hostStore,
+  offeredRoles,
   openApp,
   openSignedIn,
   settleAnimations,
@@ -42,16 +44,8 @@ async function messagesField(page: Page) {
 async function signedInWithRole(page: Page, request: APIRequestContext): Promise<string> {
   const { token } = await signInByApi(request);
   await completeProfile(request, token);
-  const roles = (await (
-    await request.get('/api/keyboard/role/list', {
-      params: { category_id: 5, is_all: 1, keyboard_type: 0 },
-      headers: { 'x-token': token },
-    })
-  ).json()) as { data: Array<{ id: number }> };
-  await request.post('/api/keyboard/role/add', {
-    data: { component_id: roles.data[0].id },
-    headers: { 'x-token': token },
-  });
+  const [role] = await offeredRoles(request, token);
+  await addRole(request, token, role.id);
   await openSignedIn(page, token, allOn);
   await expect(page.locator('section[data-route="/main"]')).toBeAttached();
   return token;

@@ -205,6 +205,41 @@ export async function completeProfile(request: APIRequestContext, token: string)
   await editProfile(request, token, { sex: 2, birthday: 946656000 });
 }
 
+export interface OfferedRole {
+  id: number;
+  title: string;
+}
+
+/** The roles the backend offers a signed-in user for a keyboard type (0 love, 1 job). */
+export async function offeredRoles(
+  request: APIRequestContext,
+  token: string,
+  type = 0,
+): Promise<OfferedRole[]> {
+  const reply = (await (
+    await request.get('/api/keyboard/role/list', {
+      params: { category_id: 5, is_all: 1, keyboard_type: type },
+      headers: { 'x-token': token },
+    })
+  ).json()) as Envelope<OfferedRole[]>;
+  return reply.data;
+}
+
+/** Puts a role on the signed-in user's keyboard. */
+export async function addRole(
+  request: APIRequestContext,
+  token: string,
+  id: number,
+): Promise<void> {
+  const reply = (await (
+    await request.post('/api/keyboard/role/add', {
+      data: { component_id: id },
+      headers: { 'x-token': token },
+    })
+  ).json()) as Envelope<unknown>;
+  expect(reply.status, reply.msg).toBe(200);
+}
+
 /** Opens the app as a signed-in user with consent given. */
 export async function openSignedIn(
   page: Page,
