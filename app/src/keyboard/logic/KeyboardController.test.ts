@@ -1,7 +1,9 @@
 import { startFixtureServer, type FixtureServer } from '@/net/testing/fixtureServer';
 import type { ImeHostConnection, ImeHostListener } from '../host/ImeHost';
 import { initKeyboardNet } from '../net/keyboardApi';
-import { CLIPBOARD_FRESH_MS, KeyboardController, type PanelStatus } from './KeyboardController';
+import { KeyboardController } from './KeyboardController';
+import { CLIPBOARD_FRESH_MS } from './MessageIntake';
+import type { PanelStatus } from './panelStatus';
 import { fixturePinyin, MemoryStorage } from './testing/fixturePinyin';
 
 const NOW = 1_800_000_000_000;
@@ -94,7 +96,7 @@ describe('what the panel shows when a field starts', () => {
     server.reply('/api/keyboard/role/list', roles);
     server.reply('/api/keyboard/settings', ok(null));
     await logic.inputStarted(started);
-    expect(logic.status.value).toEqual(status);
+    expect(logic.session.status.value).toEqual(status);
   });
 
   it('loads the added roles of the stored type with the stored token, and the stored order', async () => {
@@ -116,26 +118,26 @@ describe('what the panel shows when a field starts', () => {
       keyboard_type: '1',
     });
     expect(list.headers['x-token']).toBe('tok-1');
-    expect(logic.status.value).toEqual({ kind: 'ready' });
-    expect(logic.keyboardType.value).toBe(1);
-    expect(logic.roles.value.map((r) => r.id)).toEqual([21, 22]);
-    expect(logic.roleId.value).toBe(21);
+    expect(logic.session.status.value).toEqual({ kind: 'ready' });
+    expect(logic.session.keyboardType.value).toBe(1);
+    expect(logic.session.roles.value.map((r) => r.id)).toEqual([21, 22]);
+    expect(logic.session.roleId.value).toBe(21);
     // The job keyboard's own record, in its own chips: a love style never shows there.
     const settings = server.seen.find((r) => r.path === '/api/keyboard/settings')!;
     expect(Object.fromEntries(settings.query)).toEqual({ keyboard_type: '1' });
-    const styles = logic.settings.value.replyStyles.map((s) => s.text);
+    const styles = logic.session.settings.value.replyStyles.map((s) => s.text);
     expect(styles.slice(0, 3)).toEqual(['促成', '专业', '高情商']);
     expect(styles).toHaveLength(9);
-    expect(logic.settings.value.openers.map((c) => c.name)).toEqual([
+    expect(logic.session.settings.value.openers.map((c) => c.name)).toEqual([
       '初次接触',
       '跟进回访',
       '节日问候',
       '促成签单',
     ]);
-    expect(logic.settings.value.customReplies).toEqual(['好的，马上到']);
+    expect(logic.session.settings.value.customReplies).toEqual(['好的，马上到']);
 
     // "AI助手" opens the chat bot with an assistant made of the selected role.
-    logic.selectRole(22);
+    logic.session.selectRole(22);
     logic.openAssistant();
     expect(host.opened).toEqual([
       {
@@ -151,10 +153,10 @@ describe('what the panel shows when a field starts', () => {
     server.reply('/api/keyboard/settings', ok(null));
     host.clipboard = { text: '在干嘛呢', copiedAt: NOW - CLIPBOARD_FRESH_MS - 1 };
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('');
+    expect(logic.intake.message.value).toBe('');
     host.clipboard = { text: '在干嘛呢', copiedAt: NOW - CLIPBOARD_FRESH_MS };
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('在干嘛呢');
+    expect(logic.intake.message.value).toBe('在干嘛呢');
   });
 
   it('keeps a password field away from the AI and the clipboard', async () => {
@@ -167,7 +169,7 @@ describe('what the panel shows when a field starts', () => {
     expect(logic.panelOpen.value).toBe(false);
     logic.togglePanel();
     expect(logic.panelOpen.value).toBe(false);
-    expect(logic.message.value).toBe('');
+    expect(logic.intake.message.value).toBe('');
   });
 
   it('reloads its roles on refreshRoleList', async () => {
@@ -176,11 +178,11 @@ describe('what the panel shows when a field starts', () => {
     server.reply('/api/keyboard/role/list', ok([]));
     logic.attach();
     await logic.inputStarted(started);
-    expect(logic.status.value.kind).toBe('noRole');
+    expect(logic.session.status.value.kind).toBe('noRole');
     server.reply('/api/keyboard/role/list', ok([role(5, '情感军师')]));
     host.emit('refreshRoleList');
-    await vi.waitFor(() => expect(logic.status.value.kind).toBe('ready'));
-    expect(logic.currentRole?.title).toBe('情感军师');
+    await vi.waitFor(() => expect(logic.session.status.value.kind).toBe('ready'));
+    expect(logic.session.currentRole?.title).toBe('情感军师');
     logic.detach();
   });
 });
@@ -192,7 +194,7 @@ describe('a line copied while the keyboard is up', () => {
     server.reply('/api/keyboard/settings', ok(null));
     logic.attach();
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('');
+    expect(logic.intake.message.value).toBe('');
 
     const copy = async (text: string, copiedAt: number) => {
       host.clipboard = { text, copiedAt };
@@ -200,27 +202,27 @@ describe('a line copied while the keyboard is up', () => {
       await new Promise((r) => setTimeout(r, 0));
     };
     await copy('今晚有空吗', NOW - 3);
-    expect(logic.message.value).toBe('今晚有空吗');
+    expect(logic.intake.message.value).toBe('今晚有空吗');
 
     // The user writes the message themselves; a later copy leaves it and points to "粘贴".
-    logic.clearMessage();
-    logic.toggleLanguage();
-    logic.startComposing();
-    logic.typeText('h');
-    logic.typeText('i');
+    logic.intake.clearMessage();
+    logic.keys.toggleLanguage();
+    logic.keys.startComposing();
+    logic.keys.typeText('h');
+    logic.keys.typeText('i');
     await copy('价格能再低点吗', NOW - 2);
-    expect(logic.message.value).toBe('hi');
+    expect(logic.intake.message.value).toBe('hi');
     expect(logic.notice.value).toContain('粘贴');
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('hi');
-    await logic.pasteMessage();
-    expect(logic.message.value).toBe('价格能再低点吗');
+    expect(logic.intake.message.value).toBe('hi');
+    await logic.intake.pasteMessage();
+    expect(logic.intake.message.value).toBe('价格能再低点吗');
 
     // Cleared, the box takes the next copy again, also when the panel opens without an event.
-    logic.clearMessage();
+    logic.intake.clearMessage();
     host.clipboard = { text: '在吗', copiedAt: NOW - 1 };
     logic.togglePanel();
-    await vi.waitFor(() => expect(logic.message.value).toBe('在吗'));
+    await vi.waitFor(() => expect(logic.intake.message.value).toBe('在吗'));
     logic.detach();
   });
 
@@ -230,15 +232,15 @@ describe('a line copied while the keyboard is up', () => {
     server.reply('/api/keyboard/settings', ok(null));
     host.clipboard = { text: '今晚有空吗', copiedAt: NOW - 3 };
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('今晚有空吗');
-    logic.clearMessage();
+    expect(logic.intake.message.value).toBe('今晚有空吗');
+    logic.intake.clearMessage();
     logic.inputFinished();
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('');
+    expect(logic.intake.message.value).toBe('');
     // A copy made after it is new, and is taken.
     host.clipboard = { text: '在吗', copiedAt: NOW - 2 };
     await logic.inputStarted(started);
-    expect(logic.message.value).toBe('在吗');
+    expect(logic.intake.message.value).toBe('在吗');
   });
 
   it('is not read for a password field or with no field', async () => {
@@ -253,7 +255,7 @@ describe('a line copied while the keyboard is up', () => {
     host.emit('clipboardChanged');
     await new Promise((r) => setTimeout(r, 0));
     expect(read).not.toHaveBeenCalled();
-    expect(logic.message.value).toBe('');
+    expect(logic.intake.message.value).toBe('');
     logic.detach();
   });
 });
@@ -279,10 +281,10 @@ describe('replies', () => {
         '[DONE]',
       ]),
     );
-    logic.message.value = '今天加班好累';
-    logic.selectStyle('温柔');
+    logic.intake.message.value = '今天加班好累';
+    logic.session.selectStyle('温柔');
     await logic.generateReply();
-    await vi.waitFor(() => expect(logic.replyRun.value.state).toBe('done'));
+    await vi.waitFor(() => expect(logic.runs.replyRun.value.state).toBe('done'));
 
     const sent = server.seen.find((r) => r.path === '/api/keyboard/reply')!;
     expect(JSON.parse(sent.body.toString())).toEqual({
@@ -294,8 +296,11 @@ describe('replies', () => {
       style: '温柔',
     });
     expect(sent.headers['x-token']).toBe('tok-1');
-    expect(logic.replyRun.value).toEqual({ state: 'done', texts: ['辛苦啦，抱抱', '早点休息'] });
-    logic.commitCandidate('早点休息');
+    expect(logic.runs.replyRun.value).toEqual({
+      state: 'done',
+      texts: ['辛苦啦，抱抱', '早点休息'],
+    });
+    logic.keys.commitCandidate('早点休息');
     expect(host.committed).toEqual(['早点休息']);
   });
 
@@ -335,10 +340,10 @@ describe('replies', () => {
   ])('shows %s with one Chinese message and no fragment to commit', async (_name, answer, msg) => {
     const { logic } = await ready();
     server.on('/api/keyboard/reply', (_req, res) => answer(res));
-    logic.message.value = '在吗';
+    logic.intake.message.value = '在吗';
     await logic.generateReply();
-    await vi.waitFor(() => expect(logic.replyRun.value.state).toBe('failed'));
-    expect(logic.replyRun.value).toEqual({ state: 'failed', texts: [], msg });
+    await vi.waitFor(() => expect(logic.runs.replyRun.value.state).toBe('failed'));
+    expect(logic.runs.replyRun.value).toEqual({ state: 'failed', texts: [], msg });
   });
 
   it('drops what arrived when the field lets the keyboard go mid-stream', async () => {
@@ -347,16 +352,16 @@ describe('replies', () => {
       res.writeHead(200, { 'content-type': 'text/event-stream' });
       res.write('data:{"index":0,"text":"好呀"}\n\n'); // and nothing more
     });
-    logic.message.value = '周末去爬山吗';
+    logic.intake.message.value = '周末去爬山吗';
     await logic.generateReply();
-    await vi.waitFor(() => expect(logic.replyRun.value).toMatchObject({ texts: ['好呀'] }));
+    await vi.waitFor(() => expect(logic.runs.replyRun.value).toMatchObject({ texts: ['好呀'] }));
     logic.inputFinished();
-    expect(logic.replyRun.value).toEqual({ state: 'idle' });
+    expect(logic.runs.replyRun.value).toEqual({ state: 'idle' });
   });
 
   it("shows none of the previous account's roles while another account's load", async () => {
     const { host, logic } = await ready();
-    expect(logic.roles.value.map((r) => r.id)).toEqual([3]);
+    expect(logic.session.roles.value.map((r) => r.id)).toEqual([3]);
     let answer: (() => void) | null = null;
     server.on('/api/keyboard/role/list', (_req, res) => {
       answer = () =>
@@ -366,19 +371,22 @@ describe('replies', () => {
     });
     host.store.token = 'tok-2';
     const started2 = logic.inputStarted(started);
-    await vi.waitFor(() => expect(logic.status.value).toEqual({ kind: 'loading' }));
-    expect([logic.roles.value, logic.roleId.value]).toEqual([[], 0]);
+    await vi.waitFor(() => expect(logic.session.status.value).toEqual({ kind: 'loading' }));
+    expect([logic.session.roles.value, logic.session.roleId.value]).toEqual([[], 0]);
     // The request may still be on its way to the server when the keyboard shows it loads.
     await vi.waitFor(() => expect(answer).not.toBeNull());
     answer!();
     await started2;
-    expect([logic.roles.value.map((r) => r.id), logic.roleId.value]).toEqual([[8], 8]);
+    expect([logic.session.roles.value.map((r) => r.id), logic.session.roleId.value]).toEqual([
+      [8],
+      8,
+    ]);
   });
 
   it('asks for the message first when there is none, and sends nothing', async () => {
     const { logic } = await ready();
     await logic.generateReply();
-    expect(logic.composing.value).toBe(true);
+    expect(logic.keys.composing.value).toBe(true);
     expect(logic.notice.value).toBe('请先输入或粘贴对方的消息');
     expect(server.seen.some((r) => r.path === '/api/keyboard/reply')).toBe(false);
   });
@@ -389,7 +397,7 @@ describe('replies', () => {
       sse(res, ['{"index":0,"text":"早安"}', '[DONE]']),
     );
     await logic.generateOpener('早安问候');
-    await vi.waitFor(() => expect(logic.openerRun.value.state).toBe('done'));
+    await vi.waitFor(() => expect(logic.runs.openerRun.value.state).toBe('done'));
     const sent = server.seen.find((r) => r.path === '/api/keyboard/reply')!;
     expect(JSON.parse(sent.body.toString())).toEqual({
       mode: 'opener',
@@ -411,21 +419,21 @@ describe('switching the keyboard type', () => {
     server.reply('/api/user', ok({ id: 9, nickname: '小周', keyboard_type: 1 }));
     server.reply('/api/keyboard/role/list', ok([role(21, '销冠', 1)]));
     server.reply('/api/keyboard/settings', ok({ reply_styles: ['简洁'] }));
-    logic.selectStyle('撩一下');
-    await Promise.all([logic.switchKeyboardType(), logic.switchKeyboardType()]);
+    logic.session.selectStyle('撩一下');
+    await Promise.all([logic.session.switchKeyboardType(), logic.session.switchKeyboardType()]);
 
     const switches = server.seen.filter((r) => r.path === '/api/user/keyboard/switch');
     expect(switches).toHaveLength(1);
     const sw = switches[0];
     expect(JSON.parse(sw.body.toString())).toEqual({ keyboard_type: 1 });
     expect(JSON.parse(host.store.myInfo)).toMatchObject({ nickname: '小周', keyboard_type: 1 });
-    expect(logic.keyboardType.value).toBe(1);
-    expect(logic.currentRole?.title).toBe('销冠');
+    expect(logic.session.keyboardType.value).toBe(1);
+    expect(logic.session.currentRole?.title).toBe('销冠');
     // The love style chosen before goes with the love keyboard; the job record is read.
-    expect(logic.style.value).toBeNull();
+    expect(logic.session.style.value).toBeNull();
     const reads = server.seen.filter((r) => r.path === '/api/keyboard/settings');
     expect(reads.map((r) => r.query.get('keyboard_type'))).toEqual(['0', '1']);
-    expect(logic.settings.value.replyStyles[0].text).toBe('简洁');
+    expect(logic.session.settings.value.replyStyles[0].text).toBe('简洁');
   });
 
   it('keeps the type and the store when the backend refuses', async () => {
@@ -435,8 +443,8 @@ describe('switching the keyboard type', () => {
     await logic.inputStarted(started);
     const before = host.store.myInfo;
     server.reply('/api/user/keyboard/switch', { status: 500, msg: '切换失败' });
-    await logic.switchKeyboardType();
-    expect(logic.keyboardType.value).toBe(0);
+    await logic.session.switchKeyboardType();
+    expect(logic.session.keyboardType.value).toBe(0);
     expect(host.store.myInfo).toBe(before);
     expect(logic.notice.value).toBe('切换失败');
   });
@@ -445,24 +453,24 @@ describe('switching the keyboard type', () => {
 describe('keys', () => {
   it('shifts one letter, locks on a second tap, and types into the message while composing', () => {
     const { host, logic } = setUp();
-    logic.toggleLanguage(); // English letters
-    logic.pressShift();
-    logic.typeText('h');
-    logic.typeText('i');
-    logic.pressShift();
-    logic.pressShift();
-    logic.typeText('o');
-    logic.typeText('k');
+    logic.keys.toggleLanguage(); // English letters
+    logic.keys.pressShift();
+    logic.keys.typeText('h');
+    logic.keys.typeText('i');
+    logic.keys.pressShift();
+    logic.keys.pressShift();
+    logic.keys.typeText('o');
+    logic.keys.typeText('k');
     expect(host.committed).toEqual(['H', 'i', 'O', 'K']);
 
-    logic.pressShift();
-    logic.startComposing();
-    logic.typeText('n');
-    logic.typeText('i');
-    logic.deleteBackward();
-    logic.enter();
-    expect(logic.message.value).toBe('n');
-    expect(logic.composing.value).toBe(false);
+    logic.keys.pressShift();
+    logic.keys.startComposing();
+    logic.keys.typeText('n');
+    logic.keys.typeText('i');
+    logic.keys.deleteBackward();
+    logic.keys.enter();
+    expect(logic.intake.message.value).toBe('n');
+    expect(logic.keys.composing.value).toBe(false);
     expect(host.committed).toHaveLength(4);
     expect(host.deleted).toBe(0);
   });
@@ -478,22 +486,22 @@ describe('keys', () => {
     const deleted: number[] = [];
     host.textBeforeCursor = async () => before;
     host.deleteBackward = async (n: number) => void deleted.push(n);
-    logic.deleteBackward();
+    logic.keys.deleteBackward();
     await vi.waitFor(() => expect(deleted).toEqual([count]));
-    logic.startComposing();
-    logic.message.value = before;
-    logic.deleteBackward();
-    expect(logic.message.value).toBe(before.slice(0, before.length - count));
+    logic.keys.startComposing();
+    logic.intake.message.value = before;
+    logic.keys.deleteBackward();
+    expect(logic.intake.message.value).toBe(before.slice(0, before.length - count));
   });
 });
 
 describe('Chinese input', () => {
   const typeKeys = (logic: KeyboardController, keys: string) => {
     for (const key of keys) {
-      if (key === '⌫') logic.deleteBackward();
-      else if (key === '⏎') logic.enter();
-      else if (key === '␣') logic.space();
-      else logic.typeText(key);
+      if (key === '⌫') logic.keys.deleteBackward();
+      else if (key === '⏎') logic.keys.enter();
+      else if (key === '␣') logic.keys.space();
+      else logic.keys.typeText(key);
     }
   };
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -505,16 +513,20 @@ describe('Chinese input', () => {
     pinyin.hold = true;
     typeKeys(logic, 'nih');
     expect(pinyin.loads).toBe(1);
-    expect(logic.pinyin.shown.value).toEqual({ display: 'nih', candidates: [], loading: true });
+    expect(logic.keys.pinyin.shown.value).toEqual({
+      display: 'nih',
+      candidates: [],
+      loading: true,
+    });
     // A backspace and a space while loading wait their turn, in order.
     typeKeys(logic, 'ao⌫o␣');
     pinyin.finishLoading();
     await settle();
     expect(host.committed).toEqual(['你好']);
-    expect(logic.pinyin.shown.value).toBeNull();
+    expect(logic.keys.pinyin.shown.value).toBeNull();
     typeKeys(logic, 'ni');
     expect(pinyin.loads).toBe(1);
-    expect(logic.pinyin.shown.value?.candidates.map((c) => c.text)).toEqual(['你', '尼']);
+    expect(logic.keys.pinyin.shown.value?.candidates.map((c) => c.text)).toEqual(['你', '尼']);
   });
 
   it.each<[string, string, string[], string | null, number]>([
@@ -529,16 +541,16 @@ describe('Chinese input', () => {
   ])('%s', async (_name, keys, committed, display, deleted) => {
     const { host, logic } = setUp();
     await logic.inputStarted(started);
-    logic.typeText(keys[0]);
+    logic.keys.typeText(keys[0]);
     await settle();
     typeKeys(logic, keys.slice(1).replace('A', ''));
     if (keys.includes('A')) {
-      logic.pressShift();
-      logic.typeText('a');
+      logic.keys.pressShift();
+      logic.keys.typeText('a');
     }
     await vi.waitFor(() => expect(host.deleted).toBe(deleted));
     expect(host.committed).toEqual(committed);
-    expect(logic.pinyin.shown.value?.display ?? null).toBe(display);
+    expect(logic.keys.pinyin.shown.value?.display ?? null).toBe(display);
   });
 
   it('commits a word for the first syllables and keeps the rest composing', async () => {
@@ -546,12 +558,12 @@ describe('Chinese input', () => {
     await logic.inputStarted(started);
     typeKeys(logic, 'nihaoma');
     await settle();
-    const shown = logic.pinyin.shown.value!;
+    const shown = logic.keys.pinyin.shown.value!;
     expect(shown.candidates[0].text).toBe('你好吗');
-    logic.choosePinyin(shown.candidates.find((c) => c.text === '你好')!);
+    logic.keys.choosePinyin(shown.candidates.find((c) => c.text === '你好')!);
     expect(host.committed).toEqual(['你好']);
-    expect(logic.pinyin.shown.value?.display).toBe('ma');
-    logic.space();
+    expect(logic.keys.pinyin.shown.value?.display).toBe('ma');
+    logic.keys.space();
     expect(host.committed).toEqual(['你好', '吗']);
   });
 
@@ -580,22 +592,22 @@ describe('Chinese input', () => {
   it('types the AI panel’s message in Chinese, and drops a composition when its target goes', async () => {
     const { host, logic } = setUp();
     await logic.inputStarted(started);
-    logic.startComposing();
+    logic.keys.startComposing();
     typeKeys(logic, 'nihao');
     await settle();
     typeKeys(logic, '␣ni');
-    logic.enter();
-    expect(logic.message.value).toBe('你好ni');
-    expect(logic.composing.value).toBe(true);
+    logic.keys.enter();
+    expect(logic.intake.message.value).toBe('你好ni');
+    expect(logic.keys.composing.value).toBe(true);
     expect(host.committed).toEqual([]);
 
     typeKeys(logic, 'hao');
-    logic.stopComposing();
-    expect(logic.pinyin.shown.value).toBeNull();
+    logic.keys.stopComposing();
+    expect(logic.keys.pinyin.shown.value).toBeNull();
     typeKeys(logic, 'ma');
     logic.inputFinished();
-    expect(logic.pinyin.shown.value).toBeNull();
-    expect(logic.message.value).toBe('你好ni');
+    expect(logic.keys.pinyin.shown.value).toBeNull();
+    expect(logic.intake.message.value).toBe('你好ni');
     expect(host.committed).toEqual([]);
   });
 
@@ -604,12 +616,12 @@ describe('Chinese input', () => {
     await logic.inputStarted(started);
     typeKeys(logic, 'ni');
     await settle();
-    logic.toggleLanguage();
+    logic.keys.toggleLanguage();
     typeKeys(logic, 'h');
     expect(host.committed).toEqual(['ni', 'h']);
 
     const again = new KeyboardController(host, () => NOW, fixturePinyin().module, storage);
-    expect(again.pinyin.language.value).toBe('en');
+    expect(again.keys.pinyin.language.value).toBe('en');
   });
 
   it('commits the letters as typed and says so when the lexicon cannot be fetched, then retries', async () => {
@@ -619,12 +631,12 @@ describe('Chinese input', () => {
     typeKeys(logic, "xi'an␣ni");
     await vi.waitFor(() => expect(logic.notice.value).toBe('中文词库加载失败，请稍后再试'));
     expect(host.committed).toEqual(['xian', 'ni']);
-    expect(logic.pinyin.shown.value).toBeNull();
+    expect(logic.keys.pinyin.shown.value).toBeNull();
     pinyin.fail = false;
     typeKeys(logic, 'ni');
     await settle();
     expect(pinyin.loads).toBe(2);
-    expect(logic.pinyin.shown.value?.candidates[0].text).toBe('你');
+    expect(logic.keys.pinyin.shown.value?.candidates[0].text).toBe('你');
   });
 
   it('forgets learned words once per "清除输入习惯" request, engine in memory included', async () => {
@@ -662,24 +674,24 @@ describe('committing candidates one after another', () => {
 
   it.each<[string, (logic: KeyboardController) => void, string]>([
     ['nothing between', () => undefined, '你好，听到你这么说真开心'],
-    ['a space typed since', (l) => l.space(), '你好，宝贝，好呀 听到你这么说真开心'],
-    ['a delete since', (l) => l.deleteBackward(), '你好，宝贝，好听到你这么说真开心'],
+    ['a space typed since', (l) => l.keys.space(), '你好，宝贝，好呀 听到你这么说真开心'],
+    ['a delete since', (l) => l.keys.deleteBackward(), '你好，宝贝，好听到你这么说真开心'],
     ['a new field', (l) => void l.inputStarted(started), '你好，宝贝，好呀听到你这么说真开心'],
   ])('with %s', async (_name, between, expected) => {
     const { logic, text } = fieldHost('你好，');
-    logic.commitCandidate('宝贝，好呀');
+    logic.keys.commitCandidate('宝贝，好呀');
     await settled();
     between(logic);
     await settled();
-    logic.commitCandidate('听到你这么说真开心');
+    logic.keys.commitCandidate('听到你这么说真开心');
     await vi.waitFor(() => expect(text()).toBe(expected));
   });
 
   it('replaces the last one only while the field still ends with it', async () => {
     const { logic, text } = fieldHost('');
-    logic.commitCandidate('好呀');
-    logic.commitCandidate('走起');
-    logic.commitCandidate('没问题');
+    logic.keys.commitCandidate('好呀');
+    logic.keys.commitCandidate('走起');
+    logic.keys.commitCandidate('没问题');
     await vi.waitFor(() => expect(text()).toBe('没问题'));
   });
 });

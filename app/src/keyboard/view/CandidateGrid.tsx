@@ -13,8 +13,8 @@ export const CandidateGrid = observer(function CandidateGrid({
 }) {
   const [limit, setLimit] = useState(GRID_PAGE);
   // Read so that the grid follows the composition.
-  const shown = logic.pinyin.shown.value;
-  const candidates = shown ? logic.pinyin.more(limit) : [];
+  const shown = logic.keys.pinyin.shown.value;
+  const candidates = shown ? logic.keys.pinyin.more(limit) : [];
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const list = event.currentTarget;
     const nearEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - list.clientHeight / 2;
@@ -30,7 +30,7 @@ export const CandidateGrid = observer(function CandidateGrid({
           <button
             type="button"
             className={styles.cell}
-            {...tapPress(() => logic.choosePinyin(candidate))}
+            {...tapPress(() => logic.keys.choosePinyin(candidate))}
           >
             {candidate.text}
           </button>

@@ -90,25 +90,25 @@ export const KeyLayout = observer(function KeyLayout({
   logic: KeyboardController;
   compact?: boolean;
 }) {
-  const letters = logic.page.value === 'letters';
-  const shift = logic.shift.value;
+  const letters = logic.keys.page.value === 'letters';
+  const shift = logic.keys.shift.value;
   const upper = letters && shift !== 'off';
   const rows = (letters ? LETTER_ROWS : SYMBOL_ROWS).map((row) =>
     [...row].map((ch) => (upper ? ch.toUpperCase() : ch)),
   );
-  const type = (text: string) => logic.typeText(text);
-  const pinyinComposing = logic.pinyin.composing;
-  const chinese = logic.chinese;
+  const type = (text: string) => logic.keys.typeText(text);
+  const pinyinComposing = logic.keys.pinyin.composing;
+  const chinese = logic.keys.chinese;
   // The 123 page keeps its own symbols; only the letter page follows the language.
   const punctuation = PUNCTUATION[chinese ? 'zh' : 'en'];
   // Enter commits a composition's letters as typed, so it reads as such while one is on show.
   const enterLabel = pinyinComposing
     ? '确认'
-    : logic.composing.value
+    : logic.keys.composing.value
       ? '完成'
       : ENTER_LABELS[logic.field.value?.enterAction ?? 'newline'];
   // Fields that take Latin text only keep the English keys; the key shows that it is off there.
-  const latinOnly = logic.pinyin.language.value === 'zh' && !chinese;
+  const latinOnly = logic.keys.pinyin.language.value === 'zh' && !chinese;
   const ShiftIcon = shift === 'locked' ? ArrowBigUpDash : ArrowBigUp;
 
   return (
@@ -134,7 +134,7 @@ export const KeyLayout = observer(function KeyLayout({
             className={`${styles.key} ${styles.fn} ${styles.wide} ${shift !== 'off' ? styles.on : ''}`}
             aria-label="大写"
             aria-pressed={shift !== 'off'}
-            {...keyPress(() => logic.pressShift())}
+            {...keyPress(() => logic.keys.pressShift())}
           >
             <ShiftIcon aria-hidden size="1.1em" />
           </button>
@@ -142,7 +142,7 @@ export const KeyLayout = observer(function KeyLayout({
         {rows[2].map((ch) => (
           <CharKey key={ch} text={ch} onType={type} />
         ))}
-        <BackspaceKey onDelete={() => logic.deleteBackward()} />
+        <BackspaceKey onDelete={() => logic.keys.deleteBackward()} />
       </div>
       <div className={styles.row}>
         <button
@@ -150,7 +150,7 @@ export const KeyLayout = observer(function KeyLayout({
           className={`${styles.key} ${styles.fn} ${styles.mode}`}
           // The name starts with what the key shows, so a voice user can say it.
           aria-label={letters ? '123 数字和符号' : 'ABC 字母'}
-          {...keyPress(() => logic.togglePage())}
+          {...keyPress(() => logic.keys.togglePage())}
         >
           {letters ? '123' : 'ABC'}
         </button>
@@ -161,7 +161,7 @@ export const KeyLayout = observer(function KeyLayout({
             aria-label={`中/英 ${chinese ? '中文' : '英文'}输入`}
             aria-pressed={chinese}
             disabled={latinOnly}
-            {...keyPress(() => logic.toggleLanguage())}
+            {...keyPress(() => logic.keys.toggleLanguage())}
           >
             <span className={chinese ? styles.languageOn : undefined}>中</span>
             <span className={styles.languageSlash}>/</span>
@@ -174,7 +174,7 @@ export const KeyLayout = observer(function KeyLayout({
             type="button"
             className={`${styles.key} ${styles.punct}`}
             aria-label="分词 '"
-            {...keyPress(() => logic.typeText("'"))}
+            {...keyPress(() => logic.keys.typeText("'"))}
           >
             &apos;
           </button>
@@ -185,7 +185,7 @@ export const KeyLayout = observer(function KeyLayout({
           type="button"
           className={`${styles.key} ${styles.space}`}
           aria-label="空格"
-          {...keyPress(() => logic.space())}
+          {...keyPress(() => logic.keys.space())}
         >
           空格
         </button>
@@ -198,7 +198,7 @@ export const KeyLayout = observer(function KeyLayout({
           type="button"
           className={`${styles.key} ${styles.enter}`}
           aria-label={enterLabel}
-          {...keyPress(() => logic.enter())}
+          {...keyPress(() => logic.keys.enter())}
         >
           {enterLabel === '换行' ? <CornerDownLeft aria-hidden size="1.1em" /> : enterLabel}
         </button>

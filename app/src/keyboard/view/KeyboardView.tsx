@@ -14,11 +14,11 @@ export const KeyboardView = observer(function KeyboardView({
 }: {
   logic: KeyboardController;
 }) {
-  const theme = logic.keyboardType.value === KeyboardType.job ? 'job' : 'love';
-  const composing = logic.composing.value;
+  const theme = logic.session.keyboardType.value === KeyboardType.job ? 'job' : 'love';
+  const composing = logic.keys.composing.value;
   // While a pinyin composition is on show its candidates take the top row's place.
-  const pinyin = logic.pinyin.composing;
-  const grid = pinyin && logic.pinyin.expanded.value;
+  const pinyin = logic.keys.pinyin.composing;
+  const grid = pinyin && logic.keys.pinyin.expanded.value;
   return (
     <div className={styles.keyboard} data-theme={theme} data-composing={composing ? '' : undefined}>
       {pinyin ? <PinyinBar logic={logic} /> : <TopRow logic={logic} />}

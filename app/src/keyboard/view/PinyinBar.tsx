@@ -14,9 +14,9 @@ export const BAR_CANDIDATES = 10;
  * with the button that opens the grid of every candidate.
  */
 export const PinyinBar = observer(function PinyinBar({ logic }: { logic: KeyboardController }) {
-  const shown = logic.pinyin.shown.value;
+  const shown = logic.keys.pinyin.shown.value;
   if (!shown) return null;
-  const expanded = logic.pinyin.expanded.value;
+  const expanded = logic.keys.pinyin.expanded.value;
   return (
     <div className={styles.bar} role="group" aria-label="拼音输入">
       {/* The syllables as typed; the group's name says what they are. */}
@@ -33,7 +33,7 @@ export const PinyinBar = observer(function PinyinBar({ logic }: { logic: Keyboar
                 <button
                   type="button"
                   className={`${styles.candidate} ${i === 0 ? styles.first : ''}`}
-                  {...tapPress(() => logic.choosePinyin(candidate))}
+                  {...tapPress(() => logic.keys.choosePinyin(candidate))}
                 >
                   {candidate.text}
                 </button>
@@ -45,7 +45,7 @@ export const PinyinBar = observer(function PinyinBar({ logic }: { logic: Keyboar
           icon={expanded ? ChevronUp : ChevronDown}
           label={expanded ? '收起候选' : '展开候选'}
           className={styles.expand}
-          onTap={() => logic.pinyin.toggleExpanded()}
+          onTap={() => logic.keys.pinyin.toggleExpanded()}
         />
       </div>
     </div>

@@ -24,8 +24,8 @@ const ACTIONS: ReadonlyArray<readonly [LucideIcon, string, (logic: KeyboardContr
 export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardController }) {
   const open = logic.panelOpen.value;
   // The panel is in the document only while it shows.
-  const shown = open && !logic.composing.value;
-  const type = logic.keyboardType.value;
+  const shown = open && !logic.keys.composing.value;
+  const type = logic.session.keyboardType.value;
   return (
     <div className={styles.topRow}>
       <button
@@ -43,8 +43,8 @@ export const TopRow = observer(function TopRow({ logic }: { logic: KeyboardContr
         type="button"
         className={styles.typePill}
         title="切换键盘类型"
-        disabled={logic.status.value.kind === 'signedOut'}
-        {...tapPress(() => void logic.switchKeyboardType())}
+        disabled={logic.session.status.value.kind === 'signedOut'}
+        {...tapPress(() => void logic.session.switchKeyboardType())}
       >
         {TYPE_LABELS[type]}
       </button>
