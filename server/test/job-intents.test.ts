@@ -4,6 +4,7 @@ import { INDUSTRY_SEED } from '../src/content/industries.js';
 import { tradeFor } from '../src/reply/industries.js';
 import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import type { Move } from '../src/reply/intents/types.js';
+import { responsesFor } from '../src/reply/responses.js';
 
 const MOVES: Move[] = ['propose', 'ask', 'reassure'];
 const KNOWN = new Set([
@@ -44,7 +45,8 @@ interface SetEntry {
 /** Lines of an intent with where they come from, the styled overrides included. */
 function allLines() {
   return JOB_INTENTS.flatMap((intent) => {
-    const pools = [['', intent.lines] as const, ...Object.entries(intent.styled ?? {})];
+    const set = responsesFor(intent);
+    const pools = [['', set.lines] as const, ...Object.entries(set.styled ?? {})];
     return pools.flatMap(([style, lines]) =>
       MOVES.flatMap((move) =>
         (lines?.[move] ?? []).map((line) => ({ id: intent.id, style, move, line })),
@@ -88,8 +90,9 @@ describe('job intents', () => {
   it('give every move three different lines, two sayable without optional slots, and each style override three', () => {
     const faults: string[] = [];
     for (const intent of JOB_INTENTS) {
+      const set = responsesFor(intent);
       for (const move of MOVES) {
-        const lines = intent.lines[move];
+        const lines = set.lines[move];
         if (new Set(lines).size < 3) faults.push(`${intent.id}.${move}: fewer than 3 lines`);
         const sayable = lines.filter((l) =>
           [...l.matchAll(PLACEHOLDER)].every(
@@ -99,7 +102,7 @@ describe('job intents', () => {
         if (sayable.length < 2)
           faults.push(`${intent.id}.${move}: needs slots the message may lack`);
       }
-      for (const [style, moves] of Object.entries(intent.styled ?? {})) {
+      for (const [style, moves] of Object.entries(set.styled ?? {})) {
         if (!JOB_STYLES.has(style)) faults.push(`${intent.id}: ${style} is not a job style`);
         for (const [move, lines] of Object.entries(moves ?? {}))
           if (new Set(lines).size < 3)

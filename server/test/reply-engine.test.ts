@@ -3,6 +3,7 @@ import { JsonLineSplitter } from '../src/providers/reply-json-lines.js';
 import type { ReplyExchange } from '../src/providers/reply.js';
 import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
+import { responsesFor } from '../src/reply/responses.js';
 import { say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { VOICED_STYLES } from '../src/reply/voice.js';
@@ -115,7 +116,7 @@ describe('the love intents', () => {
     expect(new Set(LOVE_INTENTS.map((i) => i.id)).size).toBe(LOVE_INTENTS.length);
     for (const i of LOVE_INTENTS) {
       expect(i.id, i.id).toMatch(/^love\.[a-z_]+$/);
-      for (const lines of Object.values(i.lines))
+      for (const lines of Object.values(responsesFor(i).lines))
         expect(lines.length, i.id).toBeGreaterThanOrEqual(3);
     }
   });

@@ -6,6 +6,7 @@ import { fill, type Fillers } from './fill.js';
 import { tradeFor } from './industries.js';
 import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
 import { generalOpeners, openerLines } from './openers.js';
+import { responsesFor } from './responses.js';
 import { intentById, understand, type Understanding } from './understand.js';
 import type { Tone } from '../content/roles.js';
 import { TONE_TOUCHES, toned } from './tone.js';
@@ -88,8 +89,9 @@ function seenBefore(
 
 function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
   const job = req.keyboard === 1;
-  const base: Record<Move, string[]> = intent
-    ? { ...intent.lines, ...(intent.styled?.[req.style] ?? {}) }
+  const set = intent && responsesFor(intent);
+  const base: Record<Move, string[]> = set
+    ? { ...set.lines, ...(set.styled?.[req.style] ?? {}) }
     : fallbackLines(u.kind, job, u.mood);
   if (intent && job) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
@@ -268,7 +270,8 @@ export function exampleLines(
     ...u.slots,
     product: job ? tradeFor(industryName).product || '产品' : undefined,
   };
-  return MOVES.map((m) => intent.lines[m].map((l) => fill(l, fillers)).find(Boolean)).filter(
+  const { lines } = responsesFor(intent);
+  return MOVES.map((m) => lines[m].map((l) => fill(l, fillers)).find(Boolean)).filter(
     (l): l is string => l !== undefined,
   );
 }

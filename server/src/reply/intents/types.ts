@@ -29,9 +29,16 @@ export interface IntentDef {
   /** Sentence kinds this intent prefers (optional; a tie-break, not a filter). */
   kinds?: SentenceKind[];
   mood: Mood;
-  /** At least 3 lines per move. Templates: see the placeholders below. Lines are complete sentences a person
-   *  would send as is, in a neutral voice that any style can carry; the engine adds the style's voice. */
-  lines: Record<Move, string[]>;
+}
+
+/** The lines of one move: complete sentences a person would send as is, in a neutral voice that
+ *  any style can carry (the engine adds the style's voice). Templates take the message's words. */
+export type MoveLines = Record<Move, string[]>;
+
+/** What we say to an intent, from the response files (responses/<keyboard>/*.json). */
+export interface ResponseSet {
+  /** At least 3 lines per move. */
+  lines: MoveLines;
   /** Optional lines that replace `lines[move]` for one style (style name as in the settings: '幽默'). */
-  styled?: Partial<Record<string, Partial<Record<Move, string[]>>>>;
+  styled?: Partial<Record<string, Partial<MoveLines>>>;
 }

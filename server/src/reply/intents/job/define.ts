@@ -1,11 +1,4 @@
-import type { IntentDef, Mood, Move, SentenceKind } from '../types.js';
-
-type Lines = Record<Move, string[]>;
-interface Extra {
-  not?: string[];
-  kinds?: SentenceKind[];
-  styled?: IntentDef['styled'];
-}
+import type { IntentDef, Mood, SentenceKind } from '../types.js';
 
 /** One job intent; the id is given without the keyboard prefix. */
 export function job(
@@ -13,8 +6,7 @@ export function job(
   label: string,
   mood: Mood,
   cues: string[],
-  lines: Lines,
-  extra: Extra = {},
+  extra: { not?: string[]; kinds?: SentenceKind[] } = {},
 ): IntentDef {
-  return { id: `job.${id}`, keyboard: 1, label, cues, mood, lines, ...extra };
+  return { id: `job.${id}`, keyboard: 1, label, cues, mood, ...extra };
 }

@@ -1,28 +1,12 @@
-import type { IntentDef, Mood, Move, SentenceKind } from '../types.js';
+import type { IntentDef, Mood, SentenceKind } from '../types.js';
 
-type Lines = Record<Move, string>;
-
-/** A love intent from lines written one move to a string, separated by " / ". */
+/** A love intent, its cues written as one string separated by spaces. */
 export function love(
   id: string,
   label: string,
   cues: string,
   mood: Mood,
-  lines: Lines,
-  more: { kinds?: SentenceKind[]; not?: string[]; styled?: IntentDef['styled'] } = {},
+  more: { kinds?: SentenceKind[]; not?: string[] } = {},
 ): IntentDef {
-  const split = (s: string) => s.split(' / ').map((l) => l.trim());
-  return {
-    id: `love.${id}`,
-    keyboard: 0,
-    label,
-    cues: cues.split(' '),
-    mood,
-    lines: {
-      propose: split(lines.propose),
-      ask: split(lines.ask),
-      reassure: split(lines.reassure),
-    },
-    ...more,
-  };
+  return { id: `love.${id}`, keyboard: 0, label, cues: cues.split(' '), mood, ...more };
 }

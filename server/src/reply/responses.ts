@@ -1,0 +1,106 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import * as path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Ajv } from 'ajv';
+import { JOB_INTENTS } from './intents/job/index.js';
+import { LOVE_INTENTS } from './intents/love/index.js';
+import type { IntentDef, Move, MoveLines, ResponseSet } from './intents/types.js';
+
+// What we say is content written by people, kept apart from what an intent is: one folder per
+// keyboard, any number of files in each, merged by intent id.
+const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'responses');
+const KEYBOARDS = ['love', 'job'] as const;
+const MOVES: readonly Move[] = ['propose', 'ask', 'reassure'];
+
+const lines = {
+  type: 'array',
+  minItems: 3,
+  uniqueItems: true,
+  items: { type: 'string', minLength: 1 },
+} as const;
+const moves = { propose: lines, ask: lines, reassure: lines } as const;
+const FILE_SCHEMA = {
+  type: 'object',
+  additionalProperties: {
+    type: 'object',
+    required: [...MOVES],
+    additionalProperties: false,
+    properties: {
+      ...moves,
+      styled: {
+        type: 'object',
+        additionalProperties: { type: 'object', additionalProperties: false, properties: moves },
+      },
+    },
+  },
+} as const;
+
+type FileEntry = MoveLines & { styled?: ResponseSet['styled'] };
+
+/** A response folder read: the sets by intent id, and every fault found, as text. */
+export interface LoadedResponses {
+  sets: Map<string, ResponseSet>;
+  faults: string[];
+}
+
+/** Reads every `<keyboard>/*.json` under `dir` and checks each file's shape and ids. */
+export function readResponses(dir: string = DIR): LoadedResponses {
+  const validate = new Ajv({ allErrors: true }).compile<Record<string, FileEntry>>(FILE_SCHEMA);
+  const sets = new Map<string, ResponseSet>();
+  const faults: string[] = [];
+  for (const keyboard of KEYBOARDS) {
+    const folder = path.join(dir, keyboard);
+    const files = readdirSync(folder)
+      .filter((f) => f.endsWith('.json'))
+      .sort();
+    for (const file of files) {
+      const where = `${keyboard}/${file}`;
+      let data: unknown;
+      try {
+        data = JSON.parse(readFileSync(path.join(folder, file), 'utf8'));
+      } catch (e) {
+        faults.push(`${where}: ${(e as Error).message}`);
+        continue;
+      }
+      if (!validate(data)) {
+        for (const e of validate.errors ?? [])
+          faults.push(`${where}${e.instancePath} ${e.message}`);
+        continue;
+      }
+      for (const [id, entry] of Object.entries(data)) {
+        if (!id.startsWith(`${keyboard}.`))
+          faults.push(`${where}: ${id} is not a ${keyboard} intent`);
+        if (sets.has(id)) faults.push(`${where}: ${id} is said in more than one file`);
+        const { styled, ...own } = entry;
+        sets.set(id, { lines: own, ...(styled ? { styled } : {}) });
+      }
+    }
+  }
+  return { sets, faults };
+}
+
+/** Faults between intents and response sets: an intent with nothing to say, a set for no intent. */
+export function unmatched(intents: readonly IntentDef[], sets: ReadonlyMap<string, unknown>) {
+  const ids = new Set(intents.map((i) => i.id));
+  return [
+    ...intents.filter((i) => !sets.has(i.id)).map((i) => `${i.id} has no response set`),
+    ...[...sets.keys()].filter((id) => !ids.has(id)).map((id) => `${id} names no intent`),
+  ];
+}
+
+function load(): ReadonlyMap<string, ResponseSet> {
+  const { sets, faults } = readResponses();
+  faults.push(...unmatched([...LOVE_INTENTS, ...JOB_INTENTS], sets));
+  // A broken response file would leave intents mute; the server should not start with one.
+  if (faults.length) throw new Error(`Reply response files are not sound:\n${faults.join('\n')}`);
+  return sets;
+}
+
+const RESPONSES = load();
+
+/** What we say to an intent; every intent has one (checked at start). */
+export function responsesFor(intent: IntentDef): ResponseSet {
+  const set = RESPONSES.get(intent.id);
+  if (!set) throw new Error(`${intent.id} has no response set`);
+  return set;
+}

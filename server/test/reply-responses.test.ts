@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import * as path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
+import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
+import type { IntentDef } from '../src/reply/intents/types.js';
+import { readResponses, unmatched } from '../src/reply/responses.js';
+
+const three = ['一', '二', '三'];
+const set = { propose: three, ask: three, reassure: three };
+
+/** A response folder of the given files: { 'love/a.json': content }. */
+function folder(files: Record<string, unknown>): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'responses-'));
+  for (const kb of ['love', 'job']) mkdirSync(path.join(dir, kb));
+  for (const [name, content] of Object.entries(files))
+    writeFileSync(
+      path.join(dir, name),
+      typeof content === 'string' ? content : JSON.stringify(content),
+    );
+  return dir;
+}
+
+const intent = (id: string): IntentDef => ({
+  id,
+  keyboard: id.startsWith('job.') ? 1 : 0,
+  label: id,
+  cues: [id],
+  mood: 'neutral',
+});
+
+describe('the response files', () => {
+  it('say something to every intent, and only to intents that exist', () => {
+    const { sets, faults } = readResponses();
+    expect(faults).toEqual([]);
+    expect(unmatched([...LOVE_INTENTS, ...JOB_INTENTS], sets)).toEqual([]);
+  });
+
+  it('merge the files of a folder, keeping styled lines apart', () => {
+    const { sets, faults } = readResponses(
+      folder({
+        'love/a.json': { 'love.one': set },
+        'love/b.json': { 'love.two': { ...set, styled: { 幽默: { ask: ['四', '五', '六'] } } } },
+        'job/a.json': { 'job.one': set },
+      }),
+    );
+    expect(faults).toEqual([]);
+    expect([...sets.keys()].sort()).toEqual(['job.one', 'love.one', 'love.two']);
+    expect(sets.get('love.two')).toEqual({
+      lines: set,
+      styled: { 幽默: { ask: ['四', '五', '六'] } },
+    });
+  });
+
+  it.each([
+    [
+      'a move with fewer than 3 lines',
+      { 'love/a.json': { 'love.x': { ...set, ask: ['一', '二'] } } },
+      /ask.*fewer than 3/,
+    ],
+    [
+      'a line said twice in a move',
+      { 'love/a.json': { 'love.x': { ...set, ask: ['一', '一', '二'] } } },
+      /ask.*duplicate/,
+    ],
+    ['a missing move', { 'love/a.json': { 'love.x': { propose: three, ask: three } } }, /reassure/],
+    [
+      'a move that does not exist',
+      { 'love/a.json': { 'love.x': { ...set, joke: three } } },
+      /additional/,
+    ],
+    [
+      'a styled move with 2 lines',
+      { 'job/a.json': { 'job.x': { ...set, styled: { 简洁: { ask: ['一', '二'] } } } } },
+      /styled\/简洁\/ask.*fewer than 3/,
+    ],
+    [
+      'an intent of the other keyboard',
+      { 'love/a.json': { 'job.x': set } },
+      /job\.x is not a love intent/,
+    ],
+    [
+      'one intent in two files',
+      { 'job/a.json': { 'job.x': set }, 'job/b.json': { 'job.x': set } },
+      /job\.x is said in more than one file/,
+    ],
+    ['a file that is not JSON', { 'job/a.json': '{ "job.x": ' }, /job\/a\.json: .*JSON/],
+  ])('find %s', (_, files, fault) => {
+    expect(readResponses(folder(files)).faults.join('\n')).toMatch(fault);
+  });
+
+  it('tell an intent with nothing to say and a set that names no intent', () => {
+    const sets = new Map([['love.gone', {}]]);
+    expect(unmatched([intent('love.here')], sets)).toEqual([
+      'love.here has no response set',
+      'love.gone names no intent',
+    ]);
+  });
+});
