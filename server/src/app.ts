@@ -243,7 +243,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   await app.register(autoload, {
     dir: path.join(HERE, 'routes'),
     forceESM: true,
-    ignorePattern: /^(schemas|spa|dev)\.(ts|js)$/,
+    ignorePattern: /^(spa|dev)\.(ts|js)$/,
   });
   if (config.mode === 'development') await app.register(devRoutes);
   // Last: its not-found handler serves the app's pages for every path left over.

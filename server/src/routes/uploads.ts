@@ -10,7 +10,7 @@ import { sendNotFound } from '../errors.js';
 import type { Reservation } from '../services/disk-space.js';
 import { userLimitKey } from '../services/limits.js';
 import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
-import { envelope } from './schemas.js';
+import { envelope } from '../schemas/index.js';
 
 // Pictures we accept, recognised by their bytes; the extension we store them under.
 const IMAGE_TYPES: Record<string, string> = {

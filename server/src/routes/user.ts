@@ -13,7 +13,7 @@ import {
   myInfoSchema,
   KEYBOARD_TYPES,
   security,
-} from './schemas.js';
+} from '../schemas/index.js';
 
 const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';

@@ -164,8 +164,3 @@ export function body<
 
 /** The OpenAPI security requirement of a route that needs the sign-in token. */
 export const security = [{ token: [] }];
-
-export const tokenHeader: JsonSchema = {
-  type: 'object',
-  properties: { 'x-token': { type: 'string', description: '登录令牌' } },
-};
