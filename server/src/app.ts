@@ -38,7 +38,7 @@ import { isTrustedProxy } from './trusted-proxies.js';
 import { validatorCompiler } from './validation.js';
 import type { DatabaseOptions } from './plugins/app/database.js';
 import spaRoutes from './routes/spa.js';
-import devRoutes from './routes/dev.js';
+import devRoutes from './routes/api/dev/dev.js';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 // Expired codes and counters are few; ten minutes keeps them from piling up between sweeps.
@@ -239,11 +239,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (config.docs) installApiDocs(app);
   await installMultipart(app, config);
 
-  // Every file of routes/ is a plugin of routes; these are not.
+  // Every file of routes/ is a plugin of routes, but for the SPA fallback and the
+  // development-only folder. Folders group areas; each route names its whole URL, so a folder
+  // adds no prefix.
   await app.register(autoload, {
     dir: path.join(HERE, 'routes'),
     forceESM: true,
-    ignorePattern: /^(spa|dev)\.(ts|js)$/,
+    dirNameRoutePrefix: false,
+    ignorePattern: /^(spa\.(ts|js)|api\/dev)$/,
   });
   if (config.mode === 'development') await app.register(devRoutes);
   // Last: its not-found handler serves the app's pages for every path left over.

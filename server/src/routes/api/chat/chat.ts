@@ -1,15 +1,15 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail } from '../envelope.js';
-import { startEventStream, write } from '../event-stream.js';
-import type { ChatProfile, ChatRole, ChatTurn } from '../providers/chat.js';
-import { ageOf } from '../services/age.js';
-import { constellationOf } from '../services/zodiac.js';
-import { STREAMS_REFUSED } from '../services/stream-slots.js';
-import { sameSecret } from '../services/tokens.js';
-import { envelopeAt } from '../schemas/index.js';
-import { isForeignKeyViolation } from '../db/database.js';
+import { fail } from '../../../envelope.js';
+import { startEventStream, write } from '../../../event-stream.js';
+import type { ChatProfile, ChatRole, ChatTurn } from '../../../providers/chat.js';
+import { ageOf } from '../../../services/age.js';
+import { constellationOf } from '../../../services/zodiac.js';
+import { STREAMS_REFUSED } from '../../../services/stream-slots.js';
+import { sameSecret } from '../../../services/tokens.js';
+import { envelopeAt } from '../../../schemas/index.js';
+import { isForeignKeyViolation } from '../../../db/database.js';
 
 const HISTORY_TURNS = 10;
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';

@@ -2,9 +2,9 @@ import type { FromSchema } from 'json-schema-to-ts';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { CUSTOM_INDUSTRY_MAX_CHARS, customIndustryNameProblem } from '@zorvi/common';
-import { BizError, ok } from '../envelope.js';
-import { publicBase, uploadUrl } from '../services/public-url.js';
-import { myInfo } from '../services/users.js';
+import { BizError, ok } from '../../../envelope.js';
+import { publicBase, uploadUrl } from '../../../services/public-url.js';
+import { myInfo } from '../../../services/users.js';
 import {
   body,
   envelope,
@@ -13,7 +13,7 @@ import {
   myInfoSchema,
   KEYBOARD_TYPES,
   security,
-} from '../schemas/index.js';
+} from '../../../schemas/index.js';
 
 const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';

@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { BizError, ok } from '../envelope.js';
-import { WechatAuthError } from '../providers/wechat.js';
-import { loginReply } from '../services/users.js';
-import { body, envelope, loginSchema } from '../schemas/index.js';
+import { BizError, ok } from '../../../envelope.js';
+import { WechatAuthError } from '../../../providers/wechat.js';
+import { loginReply } from '../../../services/users.js';
+import { body, envelope, loginSchema } from '../../../schemas/index.js';
 
 const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' } as const;
 const phoneAndCode = body(

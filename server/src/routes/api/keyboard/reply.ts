@@ -8,17 +8,17 @@ import {
   openerCategoryOf,
   OPENER_TOPIC_CATEGORY,
   REPLY_STYLE_NAMES,
-} from '../content/keyboard-settings.js';
-import { BizError } from '../envelope.js';
-import { startEventStream, write } from '../event-stream.js';
-import { STREAMS_REFUSED } from '../services/stream-slots.js';
-import type { ReplyRequest } from '../providers/reply.js';
-import { exchangeMessage } from '../providers/reply-prompt.js';
-import { ageOf } from '../services/age.js';
-import { constellationOf } from '../services/zodiac.js';
-import { body, KEYBOARD_TYPES } from '../schemas/index.js';
-import { isForeignKeyViolation } from '../db/database.js';
-import { userLimitKey } from '../services/limits.js';
+} from '../../../content/keyboard-settings.js';
+import { BizError } from '../../../envelope.js';
+import { startEventStream, write } from '../../../event-stream.js';
+import { STREAMS_REFUSED } from '../../../services/stream-slots.js';
+import type { ReplyRequest } from '../../../providers/reply.js';
+import { exchangeMessage } from '../../../providers/reply-prompt.js';
+import { ageOf } from '../../../services/age.js';
+import { constellationOf } from '../../../services/zodiac.js';
+import { body, KEYBOARD_TYPES } from '../../../schemas/index.js';
+import { isForeignKeyViolation } from '../../../db/database.js';
+import { userLimitKey } from '../../../services/limits.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
 const CONTENT_MSG = '请输入对方的消息（1-500个字）';

@@ -1,9 +1,9 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { BizError, ok } from '../envelope.js';
-import { ConsoleSmsProvider } from '../providers/sms.js';
-import { DEVICE_ID_PATTERN, SimulatedWechatProvider } from '../providers/wechat.js';
-import { body, envelope, int, str } from '../schemas/index.js';
+import { BizError, ok } from '../../../envelope.js';
+import { ConsoleSmsProvider } from '../../../providers/sms.js';
+import { DEVICE_ID_PATTERN, SimulatedWechatProvider } from '../../../providers/wechat.js';
+import { body, envelope, int, str } from '../../../schemas/index.js';
 
 /**
  * Development-only endpoints for the simulated device, registered only in development mode.

@@ -5,12 +5,12 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BizError, ok } from '../envelope.js';
-import { sendNotFound } from '../errors.js';
-import type { Reservation } from '../services/disk-space.js';
-import { userLimitKey } from '../services/limits.js';
-import { publicBase, UPLOAD_NAME, uploadUrl } from '../services/public-url.js';
-import { envelope } from '../schemas/index.js';
+import { BizError, ok } from '../../../envelope.js';
+import { sendNotFound } from '../../../errors.js';
+import type { Reservation } from '../../../services/disk-space.js';
+import { userLimitKey } from '../../../services/limits.js';
+import { publicBase, UPLOAD_NAME, uploadUrl } from '../../../services/public-url.js';
+import { envelope } from '../../../schemas/index.js';
 
 // Pictures we accept, recognised by their bytes; the extension we store them under.
 const IMAGE_TYPES: Record<string, string> = {

@@ -1,14 +1,14 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { keyboardTypeOf, type KeyboardType } from '@zorvi/common';
-import type { KeyboardSettings } from '../content/keyboard-settings.js';
-import { ok, okJson } from '../envelope.js';
+import type { KeyboardSettings } from '../../../content/keyboard-settings.js';
+import { ok, okJson } from '../../../envelope.js';
 import {
   checkSettings,
   keyboardTypeProperty,
   settingsSchema,
-} from '../services/keyboard-settings.js';
-import { envelope, security } from '../schemas/index.js';
+} from '../../../services/keyboard-settings.js';
+import { envelope, security } from '../../../schemas/index.js';
 
 const strings = { type: 'array', items: { type: 'string' } };
 const partyReply = {

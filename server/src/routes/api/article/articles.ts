@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { sha256Source } from '../content-security.js';
-import { ARTICLES, renderArticle } from '../content/articles.js';
+import { sha256Source } from '../../../content-security.js';
+import { ARTICLES, renderArticle } from '../../../content/articles.js';
 
 const rendered = new Map(Object.entries(ARTICLES).map(([id, a]) => [id, renderArticle(a)]));
 

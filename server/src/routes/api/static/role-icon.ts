@@ -1,7 +1,7 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { KeyboardType } from '@zorvi/common';
 import type { FastifyInstance } from 'fastify';
-import { sendNotFound } from '../errors.js';
+import { sendNotFound } from '../../../errors.js';
 
 // Gradient pairs: love roles in pinks and violets, job roles in blues and teals.
 const LOVE = [

@@ -1,8 +1,8 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { BizError, ok } from '../envelope.js';
-import { publicBase, uploadUrl } from '../services/public-url.js';
-import { body, envelope } from '../schemas/index.js';
+import { BizError, ok } from '../../../envelope.js';
+import { publicBase, uploadUrl } from '../../../services/public-url.js';
+import { body, envelope } from '../../../schemas/index.js';
 
 export default async function feedbackRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();

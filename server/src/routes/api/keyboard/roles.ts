@@ -1,11 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { COMPRESS_MIN_BYTES } from '../plugins/external/compress.js';
-import { BizError, ok } from '../envelope.js';
-import { CompressedBodies, preferredEncoding } from '../services/compressed-bodies.js';
-import { publicBase } from '../services/public-url.js';
-import type { RoleList } from '../services/roles.js';
-import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from '../schemas/index.js';
+import { COMPRESS_MIN_BYTES } from '../../../plugins/external/compress.js';
+import { BizError, ok } from '../../../envelope.js';
+import { CompressedBodies, preferredEncoding } from '../../../services/compressed-bodies.js';
+import { publicBase } from '../../../services/public-url.js';
+import type { RoleList } from '../../../services/roles.js';
+import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from '../../../schemas/index.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;
