@@ -1,15 +1,15 @@
 // What the plugins of app/ decorate the app with, in one place.
-import type { AccountCancellation } from './app/account-cancellation-repository.js';
-import type { ChatMemoryRepository } from './app/chat-memory-repository.js';
+import type { AccountCancellation } from './app/account-cancellation/account-cancellation-repository.js';
+import type { ChatMemoryRepository } from './app/chat-memory/chat-memory-repository.js';
 import type { Database } from '../db/database.js';
-import type { FeedbackRepository } from './app/feedback-repository.js';
-import type { IndustriesRepository } from './app/industries-repository.js';
+import type { FeedbackRepository } from './app/feedback/feedback-repository.js';
+import type { IndustriesRepository } from './app/industries/industries-repository.js';
 import type { KeyboardSettingsStore } from '../services/keyboard-settings.js';
 import type { Limits } from '../services/limits.js';
-import type { RolesRepository } from './app/roles-repository.js';
+import type { RolesRepository } from './app/roles/roles-repository.js';
 import type { Sessions } from '../services/sessions.js';
 import type { SmsCodes } from '../services/sms-codes.js';
-import type { UploadsRepository } from './app/uploads-repository.js';
+import type { UploadsRepository } from './app/uploads/uploads-repository.js';
 import type { Users } from '../services/users.js';
 
 declare module 'fastify' {

@@ -1,5 +1,5 @@
-import { repositoryPlugin } from '../repository-plugin.js';
-import { Limits } from '../../services/limits.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import { Limits } from '../../../services/limits.js';
 
 export default repositoryPlugin(
   { name: 'limits-repository', decorates: 'limitsRepository' },

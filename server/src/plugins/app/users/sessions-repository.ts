@@ -1,5 +1,5 @@
-import { repositoryPlugin } from '../repository-plugin.js';
-import { Sessions } from '../../services/sessions.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import { Sessions } from '../../../services/sessions.js';
 
 export default repositoryPlugin(
   { name: 'sessions-repository', decorates: 'sessionsRepository' },

@@ -1,12 +1,12 @@
-import { repositoryPlugin } from '../repository-plugin.js';
-import type { Database } from '../../db/database.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import type { Database } from '../../../db/database.js';
 import {
   RoleCatalogue,
   roleById,
   UserRoleLookup,
   type RoleList,
   type RoleQuery,
-} from '../../services/roles.js';
+} from '../../../services/roles.js';
 
 /** The roles, and which of them each user has put on the keyboard. */
 export class RolesRepository {

@@ -1,7 +1,7 @@
-import { repositoryPlugin } from '../repository-plugin.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
 import type { Insertable } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { FeedbackTable } from '../../db/schema.js';
+import type { Database } from '../../../db/database.js';
+import type { FeedbackTable } from '../../../db/schema.js';
 
 export class FeedbackRepository {
   constructor(private readonly database: Database) {}

@@ -1,6 +1,6 @@
-import { repositoryPlugin } from '../repository-plugin.js';
-import type { Database } from '../../db/database.js';
-import { industryById, industryTree, searchIndustries } from '../../services/industries.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import type { Database } from '../../../db/database.js';
+import { industryById, industryTree, searchIndustries } from '../../../services/industries.js';
 
 export class IndustriesRepository {
   constructor(private readonly database: Database) {}

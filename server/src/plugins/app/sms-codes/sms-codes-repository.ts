@@ -1,5 +1,5 @@
-import { repositoryPlugin } from '../repository-plugin.js';
-import { SmsCodes } from '../../services/sms-codes.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import { SmsCodes } from '../../../services/sms-codes.js';
 
 export default repositoryPlugin(
   {

@@ -1,10 +1,10 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { repositoryPlugin } from '../repository-plugin.js';
-import type { Database } from '../../db/database.js';
-import type { Clock } from '../../services/clock.js';
-import { deleteAccount, removeUploadFiles } from '../../services/account-cancel.js';
-import type { Sessions } from '../../services/sessions.js';
-import type { RolesRepository } from './roles-repository.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import type { Database } from '../../../db/database.js';
+import type { Clock } from '../../../services/clock.js';
+import { deleteAccount, removeUploadFiles } from '../../../services/account-cancel.js';
+import type { Sessions } from '../../../services/sessions.js';
+import type { RolesRepository } from '../roles/roles-repository.js';
 
 /** Removes an account with everything of it, from the database and from what we keep in memory. */
 export class AccountCancellation {

@@ -1,8 +1,8 @@
-import { repositoryPlugin } from '../repository-plugin.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
 import type { Insertable } from 'kysely';
-import type { Database } from '../../db/database.js';
-import type { UploadsTable } from '../../db/schema.js';
-import { ownUploadName } from '../../services/public-url.js';
+import type { Database } from '../../../db/database.js';
+import type { UploadsTable } from '../../../db/schema.js';
+import { ownUploadName } from '../../../services/public-url.js';
 
 /** The uploaded pictures' records (the files live in the uploads directory). */
 export class UploadsRepository {

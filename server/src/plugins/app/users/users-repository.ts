@@ -1,5 +1,5 @@
-import { repositoryPlugin } from '../repository-plugin.js';
-import { Users } from '../../services/users.js';
+import { repositoryPlugin } from '../../repository-plugin.js';
+import { Users } from '../../../services/users.js';
 
 export default repositoryPlugin(
   { name: 'users-repository', decorates: 'usersRepository' },
