@@ -5,7 +5,7 @@ import { migrations } from '../src/db/migrations/index.js';
 import { DIALECTS, freshDatabase, tempDir } from './helper.js';
 import type { Database } from '../src/db/database.js';
 import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
-import { KeyboardSettingsStore } from '../src/services/keyboard-settings.js';
+import { KeyboardSettingsStore } from '../src/plugins/app/keyboard-settings/keyboard-settings-repository.js';
 
 const TABLES = [
   'chat_messages',

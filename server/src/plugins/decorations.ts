@@ -4,7 +4,7 @@ import type { ChatMemoryRepository } from './app/chat-memory/chat-memory-reposit
 import type { Database } from '../db/database.js';
 import type { FeedbackRepository } from './app/feedback/feedback-repository.js';
 import type { IndustriesRepository } from './app/industries/industries-repository.js';
-import type { KeyboardSettingsStore } from '../services/keyboard-settings.js';
+import type { KeyboardSettingsStore } from './app/keyboard-settings/keyboard-settings-repository.js';
 import type { Limits } from '../services/limits.js';
 import type { RolesRepository } from './app/roles/roles-repository.js';
 import type { Sessions } from '../services/sessions.js';

@@ -1,5 +1,5 @@
-import { compiledOnce, type Database } from '../db/database.js';
 import { BizError } from '../envelope.js';
+import type { SessionRow, SessionRows } from '../plugins/app/users/sessions-repository.js';
 import type { Clock } from './clock.js';
 import { TOKEN_PATTERN, newToken, sha256Hex } from './tokens.js';
 
@@ -23,55 +23,27 @@ const TOUCH_EVERY_SECONDS = 60;
 const CACHE_SECONDS = 30;
 const CACHE_SIZE = 10_000;
 
-interface SessionRow {
-  id: number;
-  user_id: number;
-  last_seen_at: number;
-  expires_at: number;
-}
-
 export class Sessions {
-  private readonly byHash;
   private readonly cache = new Map<string, { row: SessionRow; at: number }>();
 
   constructor(
-    private readonly database: Database,
+    private readonly rows: SessionRows,
     private readonly policy: SessionPolicy,
     private readonly clock: Clock,
-  ) {
-    this.byHash = compiledOnce(
-      database,
-      database.db
-        .selectFrom('sessions')
-        .select(['id', 'user_id', 'last_seen_at', 'expires_at'])
-        .where('token_hash', '=', ''),
-    );
-  }
+  ) {}
 
   /** Creates a session and returns its token; only the token's SHA-256 is stored. */
   async create(userId: number): Promise<string> {
     const token = newToken();
     const now = this.clock.now();
-    const db = this.database.db;
-    await db
-      .deleteFrom('sessions')
-      .where((eb) =>
-        eb.or([
-          eb('expires_at', '<=', now),
-          eb('last_seen_at', '<=', now - this.policy.idleSeconds),
-        ]),
-      )
-      .execute();
-    await db
-      .insertInto('sessions')
-      .values({
-        token_hash: sha256Hex(token),
-        user_id: userId,
-        created_at: now,
-        last_seen_at: now,
-        expires_at: now + this.policy.maxAgeSeconds,
-      })
-      .execute();
+    await this.rows.deleteEnded(now, now - this.policy.idleSeconds);
+    await this.rows.insert({
+      token_hash: sha256Hex(token),
+      user_id: userId,
+      created_at: now,
+      last_seen_at: now,
+      expires_at: now + this.policy.maxAgeSeconds,
+    });
     return token;
   }
 
@@ -80,7 +52,7 @@ export class Sessions {
     if (!token || !TOKEN_PATTERN.test(token)) return;
     const hash = sha256Hex(token);
     this.cache.delete(hash);
-    await this.database.db.deleteFrom('sessions').where('token_hash', '=', hash).execute();
+    await this.rows.deleteByHash(hash);
   }
 
   /**
@@ -98,7 +70,6 @@ export class Sessions {
   /** The user id behind a token, or BizError 110002 when missing, unknown or expired. */
   async resolve(token: string | undefined): Promise<number> {
     if (!token || !TOKEN_PATTERN.test(token)) throw new BizError('TOKEN_EXPIRED');
-    const db = this.database.db;
     const hash = sha256Hex(token);
     const now = this.clock.now();
     const session = await this.lookup(hash, now);
@@ -106,15 +77,11 @@ export class Sessions {
     const state = this.state(session, now);
     if (state === 'ended') {
       this.cache.delete(hash);
-      await db.deleteFrom('sessions').where('id', '=', session.id).execute();
+      await this.rows.deleteById(session.id);
       throw new BizError('TOKEN_EXPIRED');
     }
     if (state === 'stale') {
-      await db
-        .updateTable('sessions')
-        .set({ last_seen_at: now })
-        .where('id', '=', session.id)
-        .execute();
+      await this.rows.touch(session.id, now);
       session.last_seen_at = now;
     }
     return session.user_id;
@@ -142,14 +109,11 @@ export class Sessions {
   }
 
   private async lookup(hash: string, now: number): Promise<SessionRow | undefined> {
-    if (!this.policy.cache) {
-      const [row] = await this.byHash(hash);
-      return row;
-    }
+    if (!this.policy.cache) return this.rows.byHash(hash);
     const kept = this.keptRow(hash, now);
     if (kept) return kept;
     this.cache.delete(hash);
-    const [row] = await this.byHash(hash);
+    const row = await this.rows.byHash(hash);
     if (!row) return undefined;
     if (this.cache.size >= CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
     this.cache.set(hash, { row, at: now });

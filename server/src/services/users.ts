@@ -1,6 +1,6 @@
-import { compiledOnce, type Database } from '../db/database.js';
 import type { User } from '../db/schema.js';
 import { BizError } from '../envelope.js';
+import type { AccountValues, UserRows } from '../plugins/app/users/users-repository.js';
 import type { Clock } from './clock.js';
 import { constellationOf } from './zodiac.js';
 
@@ -9,42 +9,27 @@ export interface NewAccount {
   avatar?: string;
 }
 
-function isUniqueViolation(err: unknown): boolean {
-  const e = err as { code?: string } | null;
-  return e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || e?.code === '23505';
-}
-
+/** Accounts: one per phone number and per WeChat open id, created on first sign-in. */
 export class Users {
-  private readonly selectById;
-
   constructor(
-    private readonly database: Database,
+    private readonly rows: UserRows,
     private readonly clock: Clock,
-  ) {
-    this.selectById = compiledOnce(
-      database,
-      database.db.selectFrom('users').selectAll().where('id', '=', 0),
-    );
-  }
+  ) {}
 
   async byId(id: number): Promise<User> {
-    const [user] = await this.selectById(id);
+    const user = await this.rows.byId(id);
     // A session outliving its user (account removed) is an expired login.
     if (!user) throw new BizError('TOKEN_EXPIRED');
     return user;
   }
 
   byPhone(phone: string): Promise<User | undefined> {
-    return this.database.db
-      .selectFrom('users')
-      .selectAll()
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    return this.rows.byPhone(phone);
   }
 
   /** The account of a phone number, created on first sign-in. */
   async findOrCreateByPhone(phone: string): Promise<User> {
-    return this.findOrCreate(() => this.byPhone(phone), {
+    return this.findOrCreate(() => this.rows.byPhone(phone), {
       phone,
       nickname: `用户${phone.slice(-4)}`,
     });
@@ -52,13 +37,7 @@ export class Users {
 
   /** One account per WeChat open id. */
   async findOrCreateByOpenId(openId: string, account: NewAccount): Promise<User> {
-    const find = () =>
-      this.database.db
-        .selectFrom('users')
-        .selectAll()
-        .where('wechat_open_id', '=', openId)
-        .executeTakeFirst();
-    return this.findOrCreate(find, {
+    return this.findOrCreate(() => this.rows.byOpenId(openId), {
       wechat_open_id: openId,
       nickname: account.nickname,
       avatar: account.avatar ?? '',
@@ -71,16 +50,8 @@ export class Users {
   ): Promise<User> {
     const existing = await find();
     if (existing) return existing;
-    const now = this.clock.now();
-    try {
-      await this.database.db
-        .insertInto('users')
-        .values({ ...values, created_at: now, updated_at: now })
-        .execute();
-    } catch (err) {
-      // Two first sign-ins at once: the other one created the account.
-      if (!isUniqueViolation(err)) throw err;
-    }
+    // 'taken': two first sign-ins at once, and the other one created the account.
+    await this.rows.insert(values, this.clock.now());
     const created = await find();
     if (!created) throw new Error('account was not created');
     return created;
@@ -88,30 +59,21 @@ export class Users {
 
   /** Binds a phone number; refuses one that belongs to another account. */
   async bindPhone(userId: number, phone: string): Promise<User> {
-    const owner = await this.byPhone(phone);
+    const owner = await this.rows.byPhone(phone);
     if (owner && owner.id !== userId) throw new BizError('PHONE_TAKEN');
     if (!owner) {
-      try {
-        await this.update(userId, { phone });
-      } catch (err) {
-        if (isUniqueViolation(err)) throw new BizError('PHONE_TAKEN');
-        throw err;
-      }
+      const done = await this.rows.update(userId, { phone }, this.clock.now());
+      if (done === 'taken') throw new BizError('PHONE_TAKEN');
+      if (done === 'gone') throw new BizError('TOKEN_EXPIRED');
     }
     return this.byId(userId);
   }
 
-  async update(
-    userId: number,
-    values: Partial<Omit<User, 'id' | 'created_at' | 'updated_at'>>,
-  ): Promise<void> {
-    const done = await this.database.db
-      .updateTable('users')
-      .set({ ...values, updated_at: this.clock.now() })
-      .where('id', '=', userId)
-      .executeTakeFirst();
+  async update(userId: number, values: AccountValues): Promise<void> {
+    const done = await this.rows.update(userId, values, this.clock.now());
     // Cancelled while the request was under way: its token is no longer valid.
-    if (Number(done.numUpdatedRows) === 0) throw new BizError('TOKEN_EXPIRED');
+    if (done === 'gone') throw new BizError('TOKEN_EXPIRED');
+    if (done === 'taken') throw new Error('a unique column refused the change');
   }
 }
 
