@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { RoleCatalogue, type RoleList } from '../src/services/roles.js';
+import { roleCatalogueOn } from '../src/plugins/app/roles/roles-repository.js';
+import type { RoleList } from '../src/services/roles.js';
 import { DIALECTS, eachSignedIn, env, signIn, type Env, type TestApp } from './helper.js';
 
 interface RoleRow {
@@ -89,7 +90,7 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
   });
 
   it('keeps a repeated list in memory on SQLite only, until the user changes roles', async () => {
-    const catalogue = new RoleCatalogue(t.database);
+    const catalogue = roleCatalogueOn(t.database);
     const { id: userId } = await t.database.db
       .selectFrom('users')
       .select('id')

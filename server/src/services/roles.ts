@@ -1,6 +1,6 @@
-import { compiledOnce, type Database } from '../db/database.js';
 import { LRUCache } from 'lru-cache';
 import type { Role } from '../db/schema.js';
+import type { RoleRows } from '../plugins/app/roles/roles-repository.js';
 
 export function roleIconPath(id: number): string {
   return `/api/static/role-icon/${id}.svg`;
@@ -116,42 +116,30 @@ const catalogueKey = (keyboardType: number, categoryId: number | undefined) =>
  */
 export class RoleCatalogue {
   private readonly cache = new Map<string, Settling<CachedRole[]>>();
-  private readonly addedBy;
   /**
-   * Each user's added roles, kept while this process is the only writer: on SQLite. On
-   * PostgreSQL several servers may add and remove, so every list reads the table.
+   * Each user's added roles, kept while this process is the only writer (`keepAdded`: on
+   * SQLite). On PostgreSQL several servers may add and remove, so every list reads the table.
    */
   private readonly added?: LRUCache<number, KeptUser>;
 
-  constructor(private readonly database: Database) {
-    if (database.dialect === 'sqlite') this.added = new LRUCache({ max: ADDED_SET_USERS });
-    this.addedBy = compiledOnce(
-      database,
-      database.db.selectFrom('user_roles').select('role_id').where('user_id', '=', 0),
-    );
+  constructor(
+    private readonly rows: RoleRows,
+    keepAdded: boolean,
+  ) {
+    if (keepAdded) this.added = new LRUCache({ max: ADDED_SET_USERS });
   }
 
   private load(keyboardType: number, categoryId: number | undefined) {
     const key = catalogueKey(keyboardType, categoryId);
     let entry = this.cache.get(key);
     if (!entry) {
-      let query = this.database.db
-        .selectFrom('roles')
-        .selectAll()
-        .where('keyboard_type', '=', keyboardType)
-        .where('status', '=', 1);
-      if (categoryId !== undefined) query = query.where('category_id', '=', categoryId);
       const loaded = settling(
-        query
-          .orderBy('sort')
-          .orderBy('id')
-          .execute()
-          .then((rows) =>
-            rows.map((r) => ({
-              id: r.id,
-              json: [cutAtBase(r, false), cutAtBase(r, true)] as [Buffer[], Buffer[]],
-            })),
-          ),
+        this.rows.enabled(keyboardType, categoryId).then((rows) =>
+          rows.map((r) => ({
+            id: r.id,
+            json: [cutAtBase(r, false), cutAtBase(r, true)] as [Buffer[], Buffer[]],
+          })),
+        ),
       );
       loaded.promise.catch(() => this.cache.delete(key));
       // Keyed by keyboard type and category, never by Host; category ids are the client's to
@@ -166,7 +154,7 @@ export class RoleCatalogue {
   }
 
   private readAdded(userId: number): Promise<Set<number>> {
-    return this.addedBy(userId).then((rows) => new Set(rows.map((r) => r.role_id)));
+    return this.rows.addedBy(userId).then((ids) => new Set(ids));
   }
 
   /** The ids of the roles on the user's keyboard. */
@@ -187,21 +175,13 @@ export class RoleCatalogue {
 
   /** Puts a role on the user's keyboard (again: no change). */
   async add(userId: number, roleId: number, now: number): Promise<void> {
-    await this.database.db
-      .insertInto('user_roles')
-      .values({ user_id: userId, role_id: roleId, created_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
-      .execute();
+    await this.rows.add(userId, roleId, now);
     this.added?.delete(userId);
   }
 
   /** Takes a role off the user's keyboard (not there: no change). */
   async remove(userId: number, roleId: number): Promise<void> {
-    await this.database.db
-      .deleteFrom('user_roles')
-      .where('user_id', '=', userId)
-      .where('role_id', '=', roleId)
-      .execute();
+    await this.rows.remove(userId, roleId);
     this.added?.delete(userId);
   }
 
@@ -265,42 +245,5 @@ export class RoleCatalogue {
     }
     parts.push(TAIL);
     return Buffer.concat(parts);
-  }
-}
-
-export function roleById(database: Database, id: number) {
-  return database.db
-    .selectFrom('roles')
-    .selectAll()
-    .where('id', '=', id)
-    .where('status', '=', 1)
-    .executeTakeFirst();
-}
-
-/** Looks up a role together with whether it is on the user's keyboard (on every reply). */
-export class UserRoleLookup {
-  private readonly select;
-
-  constructor(database: Database) {
-    this.select = compiledOnce(
-      database,
-      database.db
-        .selectFrom('roles')
-        .leftJoin('user_roles', (j) =>
-          j.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', 0),
-        )
-        .selectAll('roles')
-        .select('user_roles.user_id as added_by')
-        .where('roles.id', '=', 0)
-        .where('roles.status', '=', 1),
-    );
-  }
-
-  /** The role and whether the user added it; undefined for an unknown role. */
-  async find(userId: number, id: number): Promise<{ role: Role; added: boolean } | undefined> {
-    const [row] = await this.select(userId, id, 1);
-    if (!row) return undefined;
-    const { added_by, ...role } = row;
-    return { role, added: added_by !== null };
   }
 }

@@ -1,12 +1,95 @@
 import { repositoryPlugin } from '../../repository-plugin.js';
-import type { Database } from '../../../db/database.js';
-import {
-  RoleCatalogue,
-  roleById,
-  UserRoleLookup,
-  type RoleList,
-  type RoleQuery,
-} from '../../../services/roles.js';
+import { compiledOnce, type Database } from '../../../db/database.js';
+import type { Role } from '../../../db/schema.js';
+import { RoleCatalogue, type RoleList, type RoleQuery } from '../../../services/roles.js';
+
+/** The rows of `roles` and `user_roles` the catalogue is built from. */
+export class RoleRows {
+  private readonly selectAddedBy;
+
+  constructor(private readonly database: Database) {
+    this.selectAddedBy = compiledOnce(
+      database,
+      database.db.selectFrom('user_roles').select('role_id').where('user_id', '=', 0),
+    );
+  }
+
+  /** The enabled roles of a keyboard type (and category), in their sort order. */
+  enabled(keyboardType: number, categoryId: number | undefined): Promise<Role[]> {
+    let query = this.database.db
+      .selectFrom('roles')
+      .selectAll()
+      .where('keyboard_type', '=', keyboardType)
+      .where('status', '=', 1);
+    if (categoryId !== undefined) query = query.where('category_id', '=', categoryId);
+    return query.orderBy('sort').orderBy('id').execute();
+  }
+
+  /** The ids of the roles on the user's keyboard. */
+  async addedBy(userId: number): Promise<number[]> {
+    return (await this.selectAddedBy(userId)).map((r) => r.role_id);
+  }
+
+  /** Puts a role on the user's keyboard (again: no change). */
+  async add(userId: number, roleId: number, now: number): Promise<void> {
+    await this.database.db
+      .insertInto('user_roles')
+      .values({ user_id: userId, role_id: roleId, created_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
+      .execute();
+  }
+
+  /** Takes a role off the user's keyboard (not there: no change). */
+  async remove(userId: number, roleId: number): Promise<void> {
+    await this.database.db
+      .deleteFrom('user_roles')
+      .where('user_id', '=', userId)
+      .where('role_id', '=', roleId)
+      .execute();
+  }
+}
+
+function roleById(database: Database, id: number) {
+  return database.db
+    .selectFrom('roles')
+    .selectAll()
+    .where('id', '=', id)
+    .where('status', '=', 1)
+    .executeTakeFirst();
+}
+
+/** Looks up a role together with whether it is on the user's keyboard (on every reply). */
+class UserRoleLookup {
+  private readonly select;
+
+  constructor(database: Database) {
+    this.select = compiledOnce(
+      database,
+      database.db
+        .selectFrom('roles')
+        .leftJoin('user_roles', (j) =>
+          j.onRef('user_roles.role_id', '=', 'roles.id').on('user_roles.user_id', '=', 0),
+        )
+        .selectAll('roles')
+        .select('user_roles.user_id as added_by')
+        .where('roles.id', '=', 0)
+        .where('roles.status', '=', 1),
+    );
+  }
+
+  /** The role and whether the user added it; undefined for an unknown role. */
+  async find(userId: number, id: number): Promise<{ role: Role; added: boolean } | undefined> {
+    const [row] = await this.select(userId, id, 1);
+    if (!row) return undefined;
+    const { added_by, ...role } = row;
+    return { role, added: added_by !== null };
+  }
+}
+
+/** The catalogue on a database; only this process writes a SQLite file, so it keeps more. */
+export function roleCatalogueOn(database: Database): RoleCatalogue {
+  return new RoleCatalogue(new RoleRows(database), database.dialect === 'sqlite');
+}
 
 /** The roles, and which of them each user has put on the keyboard. */
 export class RolesRepository {
@@ -14,7 +97,7 @@ export class RolesRepository {
   private readonly lookup: UserRoleLookup;
 
   constructor(private readonly database: Database) {
-    this.catalogue = new RoleCatalogue(database);
+    this.catalogue = roleCatalogueOn(database);
     this.lookup = new UserRoleLookup(database);
   }
 
