@@ -37,6 +37,8 @@ import { installSweeper } from './services/sweeper.js';
 import { isTrustedProxy } from './trusted-proxies.js';
 import { validatorCompiler } from './validation.js';
 import type { DatabaseOptions } from './plugins/app/database.js';
+import { LimitRows } from './plugins/app/limits/limits-repository.js';
+import { SmsCodeRows } from './plugins/app/sms-codes/sms-codes-repository.js';
 import spaRoutes from './routes/spa.js';
 import devRoutes from './routes/api/dev/dev.js';
 
@@ -195,7 +197,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     options: databaseOptions,
   });
 
-  installSweeper(app, database, ctx.clock, opts.sweepEveryMs ?? SWEEP_EVERY_MS);
+  const swept = { smsCodes: new SmsCodeRows(database), limits: new LimitRows(database) };
+  installSweeper(app, swept, ctx.clock, opts.sweepEveryMs ?? SWEEP_EVERY_MS);
 
   app.decorateRequest('userId', 0);
   // A callback hook, not an async one: a session this process holds needs no promise at all.

@@ -1,8 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import type { Database } from '../db/database.js';
 import type { Schema } from '../db/schema.js';
 import { BizError } from '../envelope.js';
+import type { SmsCodeRows } from '../plugins/app/sms-codes/sms-codes-repository.js';
 import type { SmsProvider } from '../providers/sms.js';
 import type { Clock } from './clock.js';
 import type { Limits } from './limits.js';
@@ -46,7 +46,7 @@ export class SmsCodes {
   private readonly reported = new Map<string, number>();
 
   constructor(
-    private readonly database: Database,
+    private readonly rows: SmsCodeRows,
     private readonly provider: SmsProvider,
     private readonly clock: Clock,
     secret: string | undefined,
@@ -68,37 +68,25 @@ export class SmsCodes {
     checkPhone(phone);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const now = this.clock.now();
-    const id = await this.database.transaction(async (trx) => {
-      await this.database.lockKey(trx, `sms:${phone}`);
-      const recent = await trx
-        .selectFrom('sms_codes')
-        .select(['created_at'])
-        .where('phone', '=', phone)
-        .where('created_at', '>', now - DAY)
-        .orderBy('created_at', 'desc')
-        .execute();
+    const id = await this.rows.lockedFor(phone, async (trx) => {
+      const recent = await this.rows.sentSince(trx, phone, now - DAY);
       const last = recent[0];
-      if (last && now - last.created_at < RESEND_AFTER_SECONDS) {
-        const wait = RESEND_AFTER_SECONDS - (now - last.created_at);
+      if (last !== undefined && now - last < RESEND_AFTER_SECONDS) {
+        const wait = RESEND_AFTER_SECONDS - (now - last);
         throw new BizError('SMS_TOO_SOON', `发送太频繁，请${wait}秒后再试`);
       }
       if (recent.length >= MAX_SENDS_PER_DAY) throw new BizError('SMS_DAILY_LIMIT');
       await this.takeBudgets(trx, phone);
-      const row = await trx
-        .insertInto('sms_codes')
-        .values({
-          phone,
-          code_hash: this.hash(phone, code),
-          created_at: now,
-          expires_at: now + CODE_TTL_SECONDS,
-          attempts: 0,
-          // Held back until delivered: the earlier code keeps working if this one never arrives.
-          closed_at: now,
-          client_ip: clientIp,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      return row.id;
+      return this.rows.insert(trx, {
+        phone,
+        code_hash: this.hash(phone, code),
+        created_at: now,
+        expires_at: now + CODE_TTL_SECONDS,
+        attempts: 0,
+        // Held back until delivered: the earlier code keeps working if this one never arrives.
+        closed_at: now,
+        client_ip: clientIp,
+      });
     });
     try {
       await this.provider.send(phone, smsText(code));
@@ -108,15 +96,7 @@ export class SmsCodes {
       // way, or a slow gateway would let anyone pump messages to a number.
       throw Object.assign(new BizError('SMS_SEND_FAILED'), { cause: err });
     }
-    await this.database.transaction(async (trx) => {
-      await trx
-        .updateTable('sms_codes')
-        .set({ closed_at: now })
-        .where('phone', '=', phone)
-        .where('closed_at', 'is', null)
-        .execute();
-      await trx.updateTable('sms_codes').set({ closed_at: null }).where('id', '=', id).execute();
-    });
+    await this.rows.openOnly(phone, id, now);
   }
 
   /**
@@ -150,44 +130,19 @@ export class SmsCodes {
   async verify(phone: string, code: string): Promise<void> {
     checkPhone(phone);
     const now = this.clock.now();
-    const db = this.database.db;
-    const current = await db
-      .selectFrom('sms_codes')
-      .select(['id', 'expires_at', 'attempts'])
-      .where('phone', '=', phone)
-      .where('closed_at', 'is', null)
-      .orderBy('id', 'desc')
-      .executeTakeFirst();
+    const current = await this.rows.open(phone);
     if (!current) throw new BizError('CODE_WRONG');
     if (current.attempts >= MAX_WRONG_TRIES) throw new BizError('CODE_LOCKED');
     if (current.expires_at <= now) throw new BizError('CODE_EXPIRED');
-    const tried = await db
-      .updateTable('sms_codes')
-      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-      .where('id', '=', current.id)
-      .where('closed_at', 'is', null)
-      .where('attempts', '<', MAX_WRONG_TRIES)
-      .returning(['code_hash'])
-      .executeTakeFirst();
-    if (!tried) {
+    const codeHash = await this.rows.takeTry(current.id, MAX_WRONG_TRIES);
+    if (codeHash === undefined) {
       // The last try went to a request beside this one, or the code was used meanwhile.
-      const closed = await db
-        .selectFrom('sms_codes')
-        .select(['closed_at'])
-        .where('id', '=', current.id)
-        .executeTakeFirst();
-      throw new BizError(closed?.closed_at == null ? 'CODE_LOCKED' : 'CODE_WRONG');
+      throw new BizError((await this.rows.isClosed(current.id)) ? 'CODE_WRONG' : 'CODE_LOCKED');
     }
-    if (!CODE.test(code) || !sameSecret(this.hash(phone, code), tried.code_hash)) {
+    if (!CODE.test(code) || !sameSecret(this.hash(phone, code), codeHash)) {
       throw new BizError('CODE_WRONG');
     }
-    const used = await db
-      .updateTable('sms_codes')
-      .set({ closed_at: now })
-      .where('id', '=', current.id)
-      .where('closed_at', 'is', null)
-      .executeTakeFirst();
     // Someone else used it in the meantime.
-    if (Number(used.numUpdatedRows) !== 1) throw new BizError('CODE_WRONG');
+    if (!(await this.rows.close(current.id, now))) throw new BizError('CODE_WRONG');
   }
 }
