@@ -2,7 +2,7 @@ import { repositoryPlugin } from '../../repository-plugin.js';
 import type { Database } from '../../../db/database.js';
 import type { ChatTurn } from '../../../providers/chat.js';
 import type { ReplyExchange } from '../../../providers/reply.js';
-import { clearMemory, ReplyMemory } from '../../../services/reply-memory.js';
+import { clearMemory, ReplyMemory } from './reply-memory.js';
 
 /** What the AI remembers of each user: chat turns per role and reply exchanges per keyboard. */
 export class ChatMemoryRepository {

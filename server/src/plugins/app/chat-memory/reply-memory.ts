@@ -1,5 +1,5 @@
-import { compiledOnce, type Database } from '../db/database.js';
-import type { ReplyExchange, ReplyMode } from '../providers/reply.js';
+import { compiledOnce, type Database } from '../../../db/database.js';
+import type { ReplyExchange, ReplyMode } from '../../../providers/reply.js';
 
 /** Exchanges kept per user and keyboard type; older ones are dropped as new ones arrive. */
 export const REPLY_MEMORY_SIZE = 10;
