@@ -1,5 +1,5 @@
 // What the plugins of app/ decorate the app with, in one place.
-import type { AccountCancellation } from './app/account-cancellation/account-cancellation-repository.js';
+import type { AccountCancellation } from '../services/account-cancel.js';
 import type { ChatMemoryRepository } from './app/chat-memory/chat-memory-repository.js';
 import type { Database } from '../db/database.js';
 import type { FeedbackRepository } from './app/feedback/feedback-repository.js';

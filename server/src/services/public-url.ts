@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { Database } from '../db/database.js';
 
 // A host name or an IPv4 address, or an IPv6 address in brackets; an optional port.
 const HOST =
@@ -62,15 +61,10 @@ export function uploadUrl(base: string, name: string): string {
 }
 
 /**
- * The stored name when `url` points at an upload of `userId` on our origin (existing file),
- * else undefined: nobody may show another account's picture as their own.
+ * The upload name `url` points at on our origin, else undefined. Whose upload it is, and
+ * whether there is one, is the uploads repository's to answer.
  */
-export async function ownUploadName(
-  database: Database,
-  url: string,
-  base: string,
-  userId: number,
-): Promise<string | undefined> {
+export function uploadNameIn(url: string, base: string): string | undefined {
   let parsed: URL;
   let baseUrl: URL;
   try {
@@ -84,12 +78,5 @@ export async function ownUploadName(
   const prefix = `${basePath}/uploads/`;
   if (!parsed.pathname.startsWith(prefix)) return undefined;
   const name = parsed.pathname.slice(prefix.length);
-  if (!UPLOAD_NAME.test(name)) return undefined;
-  const row = await database.db
-    .selectFrom('uploads')
-    .select('id')
-    .where('name', '=', name)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row ? name : undefined;
+  return UPLOAD_NAME.test(name) ? name : undefined;
 }

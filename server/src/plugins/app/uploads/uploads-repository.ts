@@ -2,7 +2,7 @@ import { repositoryPlugin } from '../../repository-plugin.js';
 import type { Insertable } from 'kysely';
 import type { Database } from '../../../db/database.js';
 import type { UploadsTable } from '../../../db/schema.js';
-import { ownUploadName } from '../../../services/public-url.js';
+import { uploadNameIn } from '../../../services/public-url.js';
 
 /** The uploaded pictures' records (the files live in the uploads directory). */
 export class UploadsRepository {
@@ -16,9 +16,20 @@ export class UploadsRepository {
     await this.database.db.deleteFrom('uploads').where('name', '=', name).execute();
   }
 
-  /** The stored name when `url` is an upload of the user on our origin, else undefined. */
-  ownName(url: string, base: string, userId: number): Promise<string | undefined> {
-    return ownUploadName(this.database, url, base, userId);
+  /**
+   * The stored name when `url` points at an upload of `userId` on our origin (existing file),
+   * else undefined: nobody may show another account's picture as their own.
+   */
+  async ownName(url: string, base: string, userId: number): Promise<string | undefined> {
+    const name = uploadNameIn(url, base);
+    if (name === undefined) return undefined;
+    const row = await this.database.db
+      .selectFrom('uploads')
+      .select('id')
+      .where('name', '=', name)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return row ? name : undefined;
   }
 }
 
