@@ -142,19 +142,20 @@ export default tseslint.config(
     },
   },
   {
-    // Routes validate and call repositories (server/src/plugins/app); queries live there.
-    files: ['server/src/routes/**/*.ts'],
+    // Routes validate and call repositories, services hold the rules; queries live in the
+    // repositories (server/src/plugins/app).
+    files: ['server/src/routes/**/*.ts', 'server/src/services/**/*.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector:
             'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto|selectNoFrom)$/]',
-          message: 'Routes call repositories; put the query in server/src/plugins/app/.',
+          message: 'Queries live in repositories; put this one in server/src/plugins/app/.',
         },
         {
           selector: 'TaggedTemplateExpression[tag.name="sql"]',
-          message: 'Routes call repositories; put the query in server/src/plugins/app/.',
+          message: 'Queries live in repositories; put this one in server/src/plugins/app/.',
         },
       ],
     },
