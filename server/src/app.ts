@@ -244,11 +244,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // Every file of routes/ is a plugin of routes, but for the SPA fallback and the
   // development-only folder. Folders group areas; each route names its whole URL, so a folder
-  // adds no prefix.
+  // adds no prefix. An area whose every route needs sign-in says so once, in its autohooks.ts.
   await app.register(autoload, {
     dir: path.join(HERE, 'routes'),
     forceESM: true,
     dirNameRoutePrefix: false,
+    autoHooks: true,
     ignorePattern: /^(spa\.(ts|js)|api\/dev)$/,
   });
   if (config.mode === 'development') await app.register(devRoutes);

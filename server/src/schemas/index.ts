@@ -164,3 +164,12 @@ export function body<
 
 /** The OpenAPI security requirement of a route that needs the sign-in token. */
 export const security = [{ token: [] }];
+
+/** A phone number as a body field (its format is checked with the code, for one message). */
+export const phoneField = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' } as const;
+
+/** A phone number with the SMS code sent to it: signing in, and binding a new number. */
+export const phoneAndCode = body(
+  { phone: phoneField, code: { type: 'string', maxLength: 16, 'x-msg': '验证码错误' } },
+  ['phone', 'code'],
+);

@@ -54,6 +54,14 @@ export function publicBase(request: FastifyRequest, configured: string | undefin
   return origin;
 }
 
+// Pictures we accept, recognised by their bytes; the extension we store them under.
+export const IMAGE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+};
+
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 export function uploadUrl(base: string, name: string): string {

@@ -3,13 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../../../envelope.js';
 import { WechatAuthError } from '../../../providers/wechat.js';
 import { loginReply } from '../../../services/users.js';
-import { body, envelope, loginSchema } from '../../../schemas/index.js';
-
-const phone = { type: 'string', maxLength: 32, 'x-msg': '手机号格式不正确' } as const;
-const phoneAndCode = body(
-  { phone, code: { type: 'string', maxLength: 16, 'x-msg': '验证码错误' } },
-  ['phone', 'code'],
-);
+import { body, envelope, loginSchema, phoneAndCode, phoneField } from '../../../schemas/index.js';
 
 export default async function authRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
@@ -23,7 +17,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
         tags: ['登录'],
         summary: '发送短信验证码',
         description: '同一号码 60 秒内只能发送一次，每天最多 10 次；验证码 5 分钟内有效。',
-        body: body({ phone }, ['phone']),
+        body: body({ phone: phoneField }, ['phone']),
         response: envelope(null),
       },
     },
@@ -52,26 +46,6 @@ export default async function authRoutes(fastify: FastifyInstance) {
       const user = await app.usersRepository.findOrCreateByPhone(phone);
       const token = await app.sessionsRepository.create(user.id);
       return ok(loginReply(user, token));
-    },
-  );
-
-  app.post(
-    '/api/user/updatePhone',
-    {
-      onRequest: app.requireUser,
-      schema: {
-        tags: ['登录'],
-        summary: '绑定新手机号',
-        security: [{ token: [] }],
-        body: phoneAndCode,
-        response: envelope(loginSchema),
-      },
-    },
-    async (request) => {
-      const { phone, code } = request.body;
-      await app.smsCodesRepository.verify(phone, code);
-      const user = await app.usersRepository.bindPhone(request.userId, phone);
-      return ok(loginReply(user, request.headers['x-token'] as string));
     },
   );
 

@@ -66,7 +66,6 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/keyboard/reply',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['键盘'],
         summary: 'AI 回复候选的事件流：每个事件 {"index","text"}，以 data:[DONE] 结束',

@@ -22,7 +22,6 @@ const componentBody = body(
 export default async function keyboardRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
-  const secured = { onRequest: app.requireUser };
   const catalogue = app.rolesRepository;
   const compressedLists = new CompressedBodies(COMPRESSED_LIST_BYTES, COMPRESS_MIN_BYTES);
   const plainLists = new CompressedBodies(PLAIN_LIST_BYTES, 0);
@@ -51,7 +50,6 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   app.get(
     '/api/keyboard/role/list',
     {
-      ...secured,
       // Compresses its own bodies, once per list (sendList).
       compress: false,
       schema: {
@@ -106,7 +104,6 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
     app.route({
       method,
       url,
-      ...secured,
       schema: { tags: ['键盘'], summary, security, body: componentBody, response: envelope(null) },
       handler: async (request) => {
         const id = request.body.component_id;
@@ -120,7 +117,6 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/keyboard/clearChatHistory',
     {
-      ...secured,
       schema: {
         tags: ['键盘'],
         summary: '清除 AI 的上下文记忆（本用户的全部对话和回复记录）',

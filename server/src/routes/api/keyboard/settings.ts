@@ -28,13 +28,11 @@ const settingsReply = {
 export default async function keyboardSettingsRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
-  const secured = { onRequest: app.requireUser };
   const store = app.keyboardSettingsRepository;
 
   app.get(
     '/api/keyboard/settings',
     {
-      ...secured,
       schema: {
         tags: ['键盘'],
         summary: '一类键盘的设置：回复风格顺序、开场白话题顺序、自定义回复、双方身份',
@@ -56,7 +54,6 @@ export default async function keyboardSettingsRoutes(fastify: FastifyInstance) {
   app.post<{ Body: KeyboardSettings & { keyboard_type?: KeyboardType } }>(
     '/api/keyboard/settings',
     {
-      ...secured,
       schema: {
         tags: ['键盘'],
         summary: '用整条记录替换一类键盘的设置，回复保存后的记录',

@@ -6,22 +6,10 @@ import { pipeline } from 'node:stream/promises';
 import type { Multipart } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { BizError, ok } from '../../../envelope.js';
-import { sendNotFound } from '../../../errors.js';
 import type { Reservation } from '../../../services/disk-space.js';
 import { userLimitKey } from '../../../services/limits.js';
-import { publicBase, UPLOAD_NAME, uploadUrl } from '../../../services/public-url.js';
+import { IMAGE_TYPES, publicBase, uploadUrl } from '../../../services/public-url.js';
 import { envelope } from '../../../schemas/index.js';
-
-// Pictures we accept, recognised by their bytes; the extension we store them under.
-const IMAGE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-};
-const MIME_OF_EXT: Record<string, string> = Object.fromEntries(
-  Object.entries(IMAGE_TYPES).map(([mime, ext]) => [ext, mime]),
-);
 
 interface Received {
   /** the temporary file, once the "file" part began */
@@ -108,7 +96,6 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/upload/image',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['上传'],
         summary: '上传图片（multipart 字段 file 与 name；只接受 PNG、JPEG、GIF、WEBP）',
@@ -208,33 +195,4 @@ export default async function uploadRoutes(fastify: FastifyInstance) {
     }
     return ok({ name, url: uploadUrl(base, name) });
   }
-
-  app.get(
-    '/uploads/:name',
-    {
-      schema: {
-        tags: ['上传'],
-        summary: '已上传的图片（按内容类型返回，带 nosniff）',
-        params: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
-        produces: ['image/png', 'image/jpeg', 'image/gif', 'image/webp'],
-      },
-    },
-    async (request, reply) => {
-      const { name } = request.params;
-      if (!UPLOAD_NAME.test(name)) return sendNotFound(request, reply);
-      const file = path.join(ctx.uploadsDir, name);
-      let stat: fs.Stats;
-      try {
-        stat = await fs.promises.stat(file);
-      } catch {
-        return sendNotFound(request, reply);
-      }
-      return reply
-        .header('content-type', MIME_OF_EXT[name.slice(name.lastIndexOf('.') + 1)])
-        .header('content-length', stat.size)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(fs.createReadStream(file));
-    },
-  );
 }

@@ -11,7 +11,6 @@ export default async function feedbackRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/user/suggest',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['反馈'],
         summary: '提交意见反馈（内容、联系方式和截图地址放在查询参数中）',

@@ -38,12 +38,10 @@ type EditFields = FromSchema<typeof editBody>;
 export default async function userRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
-  const secured = { onRequest: app.requireUser };
 
   app.get(
     '/api/user',
     {
-      ...secured,
       schema: {
         tags: ['用户'],
         summary: '当前用户资料',
@@ -58,7 +56,6 @@ export default async function userRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/user/edit',
     {
-      ...secured,
       schema: {
         tags: ['用户'],
         summary: '修改资料（字段可放在请求体或查询参数中）',
@@ -101,7 +98,6 @@ export default async function userRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/user/cancel',
     {
-      ...secured,
       schema: {
         tags: ['用户'],
         summary: '注销账号：删除账号及其全部数据（反馈保留，但不再关联账号）',
@@ -119,7 +115,6 @@ export default async function userRoutes(fastify: FastifyInstance) {
   app.get(
     '/api/user/industry/get',
     {
-      ...secured,
       schema: {
         tags: ['行业'],
         summary: '当前用户的行业',
@@ -149,7 +144,6 @@ export default async function userRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/user/industry/set',
     {
-      ...secured,
       schema: {
         tags: ['行业'],
         summary: '保存行业、从业年限和客户类型（industry_id 为 0 表示自定义行业）',
@@ -211,7 +205,6 @@ export default async function userRoutes(fastify: FastifyInstance) {
   app.post(
     '/api/user/keyboard/switch',
     {
-      ...secured,
       schema: {
         tags: ['键盘'],
         summary: '切换默认键盘类型（0 恋爱，1 职场）',
