@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../../../envelope.js';
 import { WechatAuthError } from '../../../providers/wechat.js';
 import { loginReply } from '../../../services/users.js';
-import { body, envelope, loginSchema, phoneAndCode, phoneField } from '../../../schemas/index.js';
+import { body, envelope } from '../../../schemas/common.js';
+import { loginSchema, phoneAndCode, phoneField } from '../../../schemas/user.js';
 
 export default async function authRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();

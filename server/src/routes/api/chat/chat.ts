@@ -8,7 +8,7 @@ import { ageOf } from '../../../services/age.js';
 import { constellationOf } from '../../../services/zodiac.js';
 import { STREAMS_REFUSED } from '../../../services/stream-slots.js';
 import { sameSecret } from '../../../services/tokens.js';
-import { envelopeAt } from '../../../schemas/index.js';
+import { envelopeAt } from '../../../schemas/common.js';
 import { isForeignKeyViolation } from '../../../db/database.js';
 
 const HISTORY_TURNS = 10;

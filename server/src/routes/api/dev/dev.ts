@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../../../envelope.js';
 import { ConsoleSmsProvider } from '../../../providers/sms.js';
 import { DEVICE_ID_PATTERN, SimulatedWechatProvider } from '../../../providers/wechat.js';
-import { body, envelope, int, str } from '../../../schemas/index.js';
+import { body, envelope, int, str } from '../../../schemas/common.js';
 
 /**
  * Development-only endpoints for the simulated device, registered only in development mode.

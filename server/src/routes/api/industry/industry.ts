@@ -1,7 +1,8 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../../envelope.js';
-import { envelope, industryCategorySchema, industryLeafSchema } from '../../../schemas/index.js';
+import { envelope } from '../../../schemas/common.js';
+import { industryCategorySchema, industryLeafSchema } from '../../../schemas/industry.js';
 
 export default async function industryRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();

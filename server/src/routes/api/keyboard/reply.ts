@@ -16,7 +16,8 @@ import type { ReplyRequest } from '../../../providers/reply.js';
 import { exchangeMessage } from '../../../providers/reply-prompt.js';
 import { ageOf } from '../../../services/age.js';
 import { constellationOf } from '../../../services/zodiac.js';
-import { body, KEYBOARD_TYPES } from '../../../schemas/index.js';
+import { body } from '../../../schemas/common.js';
+import { KEYBOARD_TYPES } from '../../../schemas/keyboard.js';
 import { isForeignKeyViolation } from '../../../db/database.js';
 import { userLimitKey } from '../../../services/limits.js';
 

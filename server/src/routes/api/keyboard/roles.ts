@@ -5,7 +5,8 @@ import { BizError, ok } from '../../../envelope.js';
 import { CompressedBodies, preferredEncoding } from '../../../services/compressed-bodies.js';
 import { publicBase } from '../../../services/public-url.js';
 import type { RoleList } from '../../../services/roles.js';
-import { body, envelope, roleSchema, KEYBOARD_TYPES, security } from '../../../schemas/index.js';
+import { body, envelope, security } from '../../../schemas/common.js';
+import { roleSchema, KEYBOARD_TYPES } from '../../../schemas/keyboard.js';
 
 // A compressed list is a few KiB; this keeps thousands of distinct ones.
 const COMPRESSED_LIST_BYTES = 16 * 1024 * 1024;

@@ -8,7 +8,7 @@ import {
   keyboardTypeProperty,
   settingsSchema,
 } from '../../../services/keyboard-settings.js';
-import { envelope, security } from '../../../schemas/index.js';
+import { envelope, security } from '../../../schemas/common.js';
 
 const strings = { type: 'array', items: { type: 'string' } };
 const partyReply = {

@@ -9,7 +9,7 @@ import { BizError, ok } from '../../../envelope.js';
 import type { Reservation } from '../../../services/disk-space.js';
 import { userLimitKey } from '../../../services/limits.js';
 import { IMAGE_TYPES, publicBase, uploadUrl } from '../../../services/public-url.js';
-import { envelope } from '../../../schemas/index.js';
+import { envelope } from '../../../schemas/common.js';
 
 interface Received {
   /** the temporary file, once the "file" part began */

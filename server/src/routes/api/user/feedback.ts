@@ -2,7 +2,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { BizError, ok } from '../../../envelope.js';
 import { publicBase, uploadUrl } from '../../../services/public-url.js';
-import { body, envelope } from '../../../schemas/index.js';
+import { body, envelope } from '../../../schemas/common.js';
 
 export default async function feedbackRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();

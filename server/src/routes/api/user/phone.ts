@@ -2,7 +2,8 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../../envelope.js';
 import { loginReply } from '../../../services/users.js';
-import { envelope, loginSchema, phoneAndCode } from '../../../schemas/index.js';
+import { envelope } from '../../../schemas/common.js';
+import { loginSchema, phoneAndCode } from '../../../schemas/user.js';
 
 export default async function phoneRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();

@@ -5,15 +5,10 @@ import { CUSTOM_INDUSTRY_MAX_CHARS, customIndustryNameProblem } from '@zorvi/com
 import { BizError, ok } from '../../../envelope.js';
 import { publicBase, uploadUrl } from '../../../services/public-url.js';
 import { myInfo } from '../../../services/users.js';
-import {
-  body,
-  envelope,
-  industryLeafSchema,
-  int,
-  myInfoSchema,
-  KEYBOARD_TYPES,
-  security,
-} from '../../../schemas/index.js';
+import { body, envelope, int, security } from '../../../schemas/common.js';
+import { industryLeafSchema } from '../../../schemas/industry.js';
+import { myInfoSchema } from '../../../schemas/user.js';
+import { KEYBOARD_TYPES } from '../../../schemas/keyboard.js';
 
 const BIRTHDAY_MIN = -2_208_988_800; // 1900-01-01
 const NO_CONTROL = '^[^\\u0000-\\u001f\\u007f]*$';
