@@ -3,12 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { keyboardTypeOf, type KeyboardType } from '@zorvi/common';
 import type { KeyboardSettings } from '../../../content/keyboard-settings.js';
 import { ok, okJson } from '../../../envelope.js';
-import {
-  checkSettings,
-  keyboardTypeProperty,
-  settingsSchema,
-} from '../../../services/keyboard-settings.js';
+import { checkSettings } from '../../../services/keyboard-settings.js';
 import { envelope, security } from '../../../schemas/common.js';
+import { keyboardTypeProperty, settingsSchema } from '../../../schemas/keyboard-settings.js';
 
 const strings = { type: 'array', items: { type: 'string' } };
 const partyReply = {
