@@ -32,6 +32,25 @@ const VAGUE = new Set(
 );
 const VERB_HEAD = /^(吃|喝|看|去|打|学|买|玩|逛|唱|做|听)(.{1,4})$/;
 
+// 你们的X, 了解一下X, 咨询X: X up to where the question about it starts.
+const NAMED =
+  /(?:你们的|贵司的?|(?:了解|咨询|问问|问一下|介绍)(?:一下)?)(?:你们的|贵司的?)?([\p{Script=Han}A-Za-z0-9]{2,10}?)(?=[，,。？?！!\s～~]|[吗呢吧啊呀]|怎么|多少|有|是不是|是什么|能不能|可以|支持|在哪|的价格|价格|收费|报价|几|$)/u;
+const NOT_PRODUCT = /^(一下|这个|那个|情况|详情|产品|东西|服务|公司|价格|报价|老板)$/;
+
+/** The product a customer names, in their words, or undefined. */
+function namedProduct(text: string): string | undefined {
+  const name = NAMED.exec(text)?.[1];
+  if (
+    !name ||
+    /^[我你他她它您]/.test(name) ||
+    NOT_PRODUCT.test(name) ||
+    QUESTION.test(name) ||
+    PERSON.test(name)
+  )
+    return undefined;
+  return name;
+}
+
 /** The longest non-empty match of a global pattern. */
 function longest(re: RegExp, text: string): string | undefined {
   let best = '';
@@ -46,8 +65,13 @@ const TIME_WORD = /^(上|下|这|今|明|去|前|后|昨|每|本|当)|时候|以
 // jieba tags as a noun (收到). "X交给我" from 哪件 or "关于朋友…" breaks the sentence.
 const QUESTION = /^(哪|什么|多少|几|怎|是不是|是否|为什么|为啥|啥)/;
 const PERSON =
-  /(朋友|同事|同学|老板|领导|客户|老师|师傅|经理|妈|爸|哥|姐|弟|妹|爷|奶|舅|叔|姨|婶|伯|姑|嫂|家人|老婆|老公|女友|男友|对象|闺蜜|室友|孩子|人)$/;
-const NOT_A_THING = /^(收到|到货|发货|觉得|知道|希望|介绍|推荐|了解)$/;
+  /(团队|朋友|同事|同学|老板|领导|客户|老师|师傅|经理|妈|爸|哥|姐|弟|妹|爷|奶|舅|叔|姨|婶|伯|姑|嫂|家人|老婆|老公|女友|男友|对象|闺蜜|室友|孩子|人)$/;
+// Verbs jieba tags as nouns, and words that only frame what follows (结果).
+const NICKNAME = /^(老|小|阿)\p{Script=Han}$/u;
+// How the sender feels is not what the message is about: 好紧张 is about the interview.
+const FEELING = /紧张|担心|焦虑|忐忑|慌|激动|兴奋|期待|无聊|想你|舍不得/;
+const NOT_A_THING =
+  /^(收到|到货|发货|觉得|知道|希望|介绍|推荐|了解|咨询|参观|考察|喜欢|谢谢|感谢|发工资|结果|体验|合作|记得|带伞)$/;
 
 /** A word in Latin letters names a thing when it reads as a name (CRM, iPhone, offer), not slang (yyds). */
 function nameLike(word: string): boolean {
@@ -57,14 +81,14 @@ function nameLike(word: string): boolean {
 /** Whether a word can stand for what a line is about: "{key}的事" breaks on 哪件 or 气死. */
 function keyWord(t: Token): boolean {
   if (QUESTION.test(t.word) || NOT_A_THING.test(t.word) || t.tag === 'r') return false;
-  if (DOWN.test(t.word) || UP.test(t.word)) return false;
+  if (DOWN.test(t.word) || UP.test(t.word) || FEELING.test(t.word)) return false;
   return !/^[a-z]+$/i.test(t.word) || nameLike(t.word);
 }
 
 /** Whether a word can stand as the thing a line is about: not a person either. */
 export function thingWord(t: Token): boolean {
-  // Not jieba's person tag (nr): it marks 滑雪 and 攀岩 as names too.
-  return keyWord(t) && !PERSON.test(t.word);
+  // Not jieba's person tag (nr): it marks 滑雪 and 攀岩 as names too, so only 老王, 小李.
+  return keyWord(t) && !PERSON.test(t.word) && !NICKNAME.test(t.word);
 }
 
 function isNoun(t: Token): boolean {
@@ -78,7 +102,12 @@ function isNoun(t: Token): boolean {
  * holds the intents' own words: jieba sometimes tags one of them as a verb or adjective
  * (合同/a), and a known word is still the thing named.
  */
-export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<string>): Slots {
+export function findSlots(
+  text: string,
+  tokens: Token[],
+  known?: ReadonlySet<string>,
+  named = false,
+): Slots {
   const slots: Slots = {};
   const time = longest(TIME, text);
   // A bare numeral with 点 ("一点") is too often "a little"; keep times with a day or a clock.
@@ -99,10 +128,13 @@ export function findSlots(text: string, tokens: Token[], known?: ReadonlySet<str
       slots.place = t.word;
     }
   }
+  // A customer who names what they ask about (你们的企业培训课程) is asking about that.
+  const product = named ? namedProduct(text) : undefined;
+  if (product) slots.thing = product;
   const skip = (t: Token) =>
     t.word === slots.place || (t.tag === 't' && slots.time?.includes(t.word));
   // A word jieba knows as a noun first; a word it does not know (nw) only when there is none.
-  const at = tokens.findIndex((t) => !skip(t) && isNoun(t) && t.tag !== 'nw');
+  const at = slots.thing ? -1 : tokens.findIndex((t) => !skip(t) && isNoun(t) && t.tag !== 'nw');
   if (at >= 0) {
     // Nouns in a row name one thing: 流浪 地球.
     let word = tokens[at].word;

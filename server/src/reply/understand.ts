@@ -1,6 +1,17 @@
 import { JOB_INTENTS } from './intents/job/index.js';
 import { LOVE_INTENTS } from './intents/love/index.js';
-import type { IntentDef, KeyboardKind, Mood, SentenceKind } from './intents/types.js';
+import { clauses } from './clauses.js';
+import { frameFit, readFrame } from './frame.js';
+import { givenDetails, type Given } from './given.js';
+import { FRAME_OF } from './intents/frames.js';
+import type {
+  Frame,
+  FrameNeed,
+  IntentDef,
+  KeyboardKind,
+  Mood,
+  SentenceKind,
+} from './intents/types.js';
 import { sentenceKind } from './kind.js';
 import { segment } from './segment.js';
 import { DOWN, UP } from './mood-words.js';
@@ -12,8 +23,23 @@ export interface IntentMatch {
   score: number;
 }
 
+/** One clause of the message and how it reads on its own. */
+export interface Part {
+  text: string;
+  kind: SentenceKind;
+  frame: Frame;
+  /** Its reading, when it has one of its own. */
+  intent?: IntentMatch;
+}
+
 export interface Understanding {
   kind: SentenceKind;
+  /** Who acts, whether it has happened, good news or trouble, whose occasion. */
+  frame: Frame;
+  /** The part to answer first (the question, over news), and another part worth a word. */
+  parts: { primary: Part; secondary?: Part };
+  /** Details the message gave already, which a reply need not ask back. */
+  given: Given[];
   /** Best first; empty when nothing is recognised. */
   intents: IntentMatch[];
   slots: Slots;
@@ -61,6 +87,8 @@ interface Cue {
 }
 interface Scored {
   intent: IntentDef;
+  need: FrameNeed | undefined;
+  needs: readonly (keyof Slots)[];
   cues: Cue[];
   not: string[];
 }
@@ -71,6 +99,8 @@ function prepare(list: readonly IntentDef[]): Scored[] {
     const n = intent.cues.length;
     return {
       intent,
+      need: intent.frame ?? FRAME_OF[intent.id],
+      needs: intent.needs ?? [],
       not: intent.not ?? [],
       cues: intent.cues.map((cue, i) => {
         const text = cue.toLowerCase();
@@ -95,8 +125,22 @@ function negated(text: string, cue: string): boolean {
   return true;
 }
 
-function score(s: Scored, text: string, words: ReadonlyMap<string, string>, kind: SentenceKind) {
+/** What a frame that suits the intent's lines adds to its score. */
+const FRAME_BONUS = 1.5;
+
+function score(
+  s: Scored,
+  text: string,
+  words: ReadonlyMap<string, string>,
+  kind: SentenceKind,
+  frame: Frame,
+  slots: Slots,
+) {
   for (const n of s.not) if (text.includes(n)) return 0;
+  for (const k of s.needs) if (!slots[k]) return 0;
+  // A message framed against the lines (their birthday for a wish sent to me) is another reading.
+  const fit = frameFit(s.need, frame);
+  if (fit === 'clash') return 0;
   let total = 0;
   for (const c of s.cues) {
     let hit = 0;
@@ -106,6 +150,7 @@ function score(s: Scored, text: string, words: ReadonlyMap<string, string>, kind
     if (hit > 0) total += hit + c.bonus;
   }
   if (total > 0 && s.intent.kinds?.includes(kind)) total += 1;
+  if (total > 0 && fit === 'fits') total += FRAME_BONUS;
   return total;
 }
 
@@ -156,26 +201,123 @@ function moodOf(text: string, top: IntentDef | undefined): Mood {
 // "价格还行，就是交货期太长了": what comes after 但是/就是 is what the message is about.
 const BUT = /[，,。\s](?:但是|不过|就是|可是|只是)(.{2,})$/;
 
+type Words = ReadonlyMap<string, string>;
+
+function wordsOf(text: string): Words {
+  return new Map(
+    segment(text)
+      .filter((t) => t.tag !== 'x')
+      .map((t) => [t.word.toLowerCase(), t.tag] as const),
+  );
+}
+
+/** Every intent of the keyboard that holds in a text, best first. */
+function readAll(
+  text: string,
+  words: Words,
+  keyboard: KeyboardKind,
+  kind: SentenceKind,
+  frame: Frame,
+  slots: Slots,
+): IntentMatch[] {
+  const found: IntentMatch[] = [];
+  for (const s of PREPARED[keyboard]) {
+    const v = score(s, text, words, kind, frame, slots);
+    if (v >= RECOGNISED) found.push({ id: s.intent.id, label: s.intent.label, score: v });
+  }
+  return found.sort((a, b) => b.score - a.score);
+}
+
 /** The reading of the part after a "but" first, when that part has a reading of its own. */
 function afterBut(
   found: IntentMatch[],
   text: string,
   keyboard: KeyboardKind,
   kind: SentenceKind,
+  frame: Frame,
+  slots: Slots,
 ): IntentMatch[] {
   const part = BUT.exec(text)?.[1];
   if (!part || found.length === 0) return found;
-  const words = new Map(segment(part).map((t) => [t.word.toLowerCase(), t.tag] as const));
-  let best: Scored | undefined;
-  let bestScore = RECOGNISED;
-  for (const s of PREPARED[keyboard]) {
-    const v = score(s, part, words, kind);
-    if (v >= bestScore) [best, bestScore] = [s, v];
+  const own = { ...frame, ...readFrame(part) };
+  const best = readAll(part, wordsOf(part), keyboard, kind, own, slots)[0];
+  if (!best || best.id === found[0].id) return found;
+  const same = found.find((f) => f.id === best.id) ?? best;
+  return [same, ...found.filter((f) => f.id !== best.id)];
+}
+
+// What a reply answers first: what the other person asks or wants over what they tell, and
+// anything over a bare greeting.
+const WEIGHT: Record<SentenceKind, number> = {
+  yesno: 3,
+  wh: 3,
+  request: 3,
+  invite: 3,
+  complaint: 2,
+  news: 1,
+  feeling: 1,
+  statement: 1,
+  greeting: 0,
+};
+
+/**
+ * Each clause read on its own, within the frame of the whole message. A clause's reading is the
+ * one, of those that hold in it, that the whole message bears out best (its score is the whole's).
+ */
+function readParts(
+  pieces: string[],
+  keyboard: KeyboardKind,
+  frame: Frame,
+  whole: readonly IntentMatch[],
+  slots: Slots,
+): Part[] {
+  return pieces.map((text) => {
+    const kind = sentenceKind(text);
+    const own = { ...frame, ...readFrame(text) };
+    const held = readAll(text.toLowerCase(), wordsOf(text), keyboard, kind, own, slots);
+    const intent =
+      whole.find((w) => held.some((h) => h.id === w.id)) ??
+      (held[0] && { ...held[0], score: Math.min(held[0].score, whole[0]?.score ?? Infinity) });
+    return intent ? { text, kind, frame: own, intent } : { text, kind, frame: own };
+  });
+}
+
+// After 但是/不过/就是 comes what the message is about; the part before it only softens.
+const BUT_START = /^(但是|不过|就是|可是|只是)/;
+const weight = (p: Part) => WEIGHT[p.kind] + (BUT_START.test(p.text) ? 0.5 : 0);
+/** Readings this close are a tie, and the whole message's order decides. */
+const TIE = 0.9;
+/** The question's reading leads only when the whole message bears it out this well beside its best. */
+const LEAD = 0.8;
+/** The same, against a part that only tells news or a feeling. */
+const OVER_NEWS = 0.45;
+
+/** The part to answer first and the next one with a reading of its own, if any. */
+function primaryOf(parts: Part[], self: Part, whole: readonly IntentMatch[]) {
+  const score = (p: Part) => p.intent?.score ?? 0;
+  const order = (p: Part) => whole.findIndex((w) => w.id === p.intent?.id) >>> 0;
+  let best: Part | undefined;
+  for (const p of parts) {
+    if (!p.intent) continue;
+    if (!best || weight(p) > weight(best)) best = p;
+    else if (weight(p) < weight(best)) continue;
+    else if (score(p) * TIE > score(best)) best = p;
+    else if (score(p) > score(best) * TIE && order(p) < order(best)) best = p;
   }
-  if (!best || best.intent.id === found[0].id) return found;
-  const id = best.intent.id;
-  const own = found.find((f) => f.id === id) ?? { id, label: best.intent.label, score: bestScore };
-  return [own, ...found.filter((f) => f.id !== id)];
+  const top = whole[0];
+  const holdsTop = parts.find((p) => p.intent?.id === top?.id);
+  // What they ask outweighs what they tell (我下班了…晚上吃什么); against anything else a weak
+  // reading of a question does not push aside what the message is plainly about.
+  const told = holdsTop && /^(news|feeling|greeting)$/.test(holdsTop.kind);
+  const bar = told && best && weight(best) > weight(holdsTop) ? OVER_NEWS : LEAD;
+  const primary =
+    best && top && best.intent && best.intent.score < top.score * bar
+      ? (holdsTop ?? self)
+      : (best ?? self);
+  const secondary = parts.find(
+    (p) => p !== primary && p.intent && p.intent.id !== primary.intent?.id,
+  );
+  return secondary ? { primary, secondary } : { primary };
 }
 
 /** Reads a message: its sentence kind, what it is about, the words it names and how it feels. */
@@ -186,26 +328,27 @@ export function understand(message: string, keyboard: KeyboardKind): Understandi
     tokens.filter((t) => t.tag !== 'x').map((t) => [t.word.toLowerCase(), t.tag] as const),
   );
   const kind = sentenceKind(message);
-  const found: IntentMatch[] = [];
-  for (const s of PREPARED[keyboard]) {
-    const v = score(s, text, words, kind);
-    if (v >= RECOGNISED) found.push({ id: s.intent.id, label: s.intent.label, score: v });
-  }
-  const intents = agreeing(
-    afterBut(
-      found.sort((a, b) => b.score - a.score),
-      text,
-      keyboard,
-      kind,
-    ),
-    text,
-  )
+  const frame = readFrame(message);
+  const slots = findSlots(message, tokens, KNOWN[keyboard], keyboard === 1);
+  const all = readAll(text, words, keyboard, kind, frame, slots);
+  const whole = afterBut(all, text, keyboard, kind, frame, slots);
+  const pieces = clauses(message);
+  const self: Part = { text: message.trim(), kind, frame, intent: whole[0] };
+  const parts =
+    pieces.length > 1
+      ? primaryOf(readParts(pieces, keyboard, frame, whole, slots), self, whole)
+      : { primary: self };
+  // The reading of the part answered first leads; the whole message's others follow.
+  const lead = parts.primary.intent ?? whole[0];
+  const intents = agreeing(lead ? [lead, ...whole.filter((m) => m.id !== lead.id)] : whole, text)
     .slice(0, 3)
     .map((m) => ({ ...m, score: Math.round(m.score * 100) / 100 }));
-  const slots = findSlots(message, tokens, KNOWN[keyboard]);
   const top = intents[0] ? BY_ID.get(intents[0].id) : undefined;
   return {
-    kind,
+    kind: WEIGHT[parts.primary.kind] > WEIGHT[kind] ? parts.primary.kind : kind,
+    frame,
+    parts,
+    given: givenDetails(message, slots),
     intents,
     slots,
     keyPhrase: keyPhrase(message, tokens, slots),

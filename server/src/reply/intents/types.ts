@@ -15,6 +15,24 @@ export type Move = 'propose' | 'ask' | 'reassure';
 /** How the message feels: decides emoji and comfort (no emoji to bad news or a customer's fault report). */
 export type Mood = 'up' | 'down' | 'neutral' | 'urgent';
 
+/** Whether what the message tells has happened or is still to come. */
+export type Aspect = 'done' | 'coming';
+/** Whether it is good news or trouble. */
+export type Polarity = 'good' | 'trouble';
+/** Who acts, seen from the message: its sender (我), its reader (你) or someone else. */
+export type Actor = 'sender' | 'reader' | 'third';
+
+/** How a message frames what it tells; a field is absent when the message does not say. */
+export interface Frame {
+  aspect?: Aspect;
+  polarity?: Polarity;
+  actor?: Actor;
+  /** Whose occasion it is: 生日快乐 sent to someone is the reader's birthday. */
+  whose?: 'sender' | 'reader';
+}
+/** The frame an intent's lines are written for; an absent field takes any. */
+export type FrameNeed = Frame;
+
 export interface IntentDef {
   /** 'love.birthday_plan', 'job.delivery_time': keyboard prefix + snake_case */
   id: string;
@@ -26,6 +44,10 @@ export interface IntentDef {
   cues: string[];
   /** Cues that must NOT be present for this intent to match (optional). */
   not?: string[];
+  /** The frame its lines are written for (optional): a message framed otherwise is not read as it. */
+  frame?: FrameNeed;
+  /** Slots its lines cannot do without (optional): without them the message is not read as it. */
+  needs?: ('time' | 'amount' | 'count' | 'thing' | 'place')[];
   /** Sentence kinds this intent prefers (optional; a tie-break, not a filter). */
   kinds?: SentenceKind[];
   mood: Mood;

@@ -15,6 +15,7 @@ import { PAYMENT } from './payment.js';
 import { PRICE } from './price.js';
 import { PRODUCT } from './product.js';
 import { REFUSAL } from './refusal.js';
+import { FRAMED } from './frames.js';
 import { TRADES } from './trades.js';
 import { TRIAL } from './trial.js';
 
@@ -37,4 +38,5 @@ export const JOB_INTENTS: IntentDef[] = [
   ...PRODUCT,
   ...TRADES,
   ...GENERAL,
+  ...FRAMED,
 ];

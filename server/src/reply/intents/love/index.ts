@@ -4,6 +4,7 @@ import { CHAT } from './chat.js';
 import { CONFLICT } from './conflict.js';
 import { DAILY } from './daily.js';
 import { FEELINGS } from './feelings.js';
+import { FRAMED } from './frames.js';
 import { PLANS } from './plans.js';
 
 export const LOVE_INTENTS: IntentDef[] = [
@@ -13,4 +14,5 @@ export const LOVE_INTENTS: IntentDef[] = [
   ...CONFLICT,
   ...CARE,
   ...CHAT,
+  ...FRAMED,
 ];

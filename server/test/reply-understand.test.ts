@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { clauses } from '../src/reply/clauses.js';
+import { frameFit, readFrame } from '../src/reply/frame.js';
+import type { Frame } from '../src/reply/intents/types.js';
+import { say } from '../src/reply/say.js';
+import { understand } from '../src/reply/understand.js';
+
+describe('the frame of a message', () => {
+  it.each<[string, Frame]>([
+    ['我刚面试完，感觉要凉了', { aspect: 'done', polarity: 'trouble', actor: 'sender' }],
+    ['明天要去面试了', { aspect: 'coming' }],
+    ['我打算下个月开始健身', { aspect: 'coming', actor: 'sender' }],
+    ['终于瘦了三斤', { aspect: 'done', polarity: 'good' }],
+    ['你的快递收到没', { actor: 'reader' }],
+    ['我妈今天住院了', { actor: 'third', polarity: 'trouble' }],
+    ['祝你生日快乐', { whose: 'reader' }],
+    ['我生日那天你有空吗', { whose: 'sender' }],
+    ['麻烦您下周一前发我', { aspect: 'coming' }],
+    ['领导要月底前出一个完整的计划', { actor: 'third' }],
+  ])('reads "%s"', (message, frame) => {
+    expect(readFrame(message)).toMatchObject(frame);
+  });
+
+  it('leaves out what the message does not say', () => {
+    expect(readFrame('价格多少')).toEqual({});
+    expect(readFrame('麻烦您了')).not.toHaveProperty('polarity');
+    expect(readFrame('领导要月底前出一个完整的计划')).not.toHaveProperty('aspect', 'done');
+  });
+
+  it.each([
+    [{ aspect: 'done' }, { aspect: 'done', actor: 'sender' }, 'fits'],
+    [{ aspect: 'done' }, { aspect: 'coming' }, 'clash'],
+    [{ whose: 'sender' }, { actor: 'reader' }, 'open'],
+    [undefined, { aspect: 'done' }, 'open'],
+  ] as const)('fits need %o to frame %o as %s', (need, frame, fit) => {
+    expect(frameFit(need, frame)).toBe(fit);
+  });
+});
+
+describe('reading by who acts and whether it has happened', () => {
+  // [keyboard, message, reading it must have, reading it must not have]
+  it.each([
+    [0, '祝你生日快乐 今天要开心哦', 'love.birthday_wish', 'love.birthday_plan'],
+    [0, '我生日快到了 你准备送我啥', 'love.birthday_plan', 'love.birthday_wish'],
+    [0, '寄给你的东西收到了吗', 'love.gift_check', 'love.gift_received'],
+    [0, '谢谢你的礼物 我好喜欢', 'love.gift_received', 'love.gift_check'],
+    [0, '面试完了 不知道能不能过', 'love.interview_done', 'love.nervous'],
+    [0, '后天面试 好紧张', 'love.nervous', 'love.interview_done'],
+    [0, '我健身两个月 瘦了八斤！', 'love.goal_reached', 'love.weight'],
+    [0, '最近胖了 想减肥', 'love.weight', 'love.goal_reached'],
+    [0, '能先借我三百吗 周五还', 'love.borrow_money', undefined],
+    [0, '你到底喜欢我什么', 'love.about_me', undefined],
+    [0, '今晚几点回来 我做了你爱吃的', 'love.come_home', 'love.no_reply'],
+    [1, '快递到了 但是里面的杯子碎了一个', 'job.goods_faulty', 'job.order_place'],
+    [1, '我想了解一下你们的净水器', 'job.product_enquiry', undefined],
+    [1, '你们公司在哪 我想过去看看', 'job.visit_company', 'job.viewing'],
+    [1, '下周三前能出一份方案和报价吗', 'job.proposal_deadline', undefined],
+    [1, '是张总推荐我来的', 'job.referral_first', 'job.referral_give'],
+  ] as const)('reads %i "%s" as %s', (keyboard, message, want, not) => {
+    const ids = understand(message, keyboard).intents.map((i) => i.id);
+    expect(ids[0]).toBe(want);
+    if (not) expect(ids).not.toContain(not);
+  });
+
+  it('answers a wish sent to the reader with thanks, not plans for a birthday', () => {
+    const texts = ['温柔', '幽默'].flatMap(
+      (style) =>
+        say({
+          mode: 'reply',
+          content: '生日快乐！今天过得怎么样',
+          keyboard: 0,
+          style,
+          count: 3,
+          theirs: '',
+          age: undefined,
+          industryName: '',
+          history: [],
+          memoryKey: 'wish',
+        }).texts,
+    );
+    expect(texts.some((t) => /谢谢|收到/.test(t))).toBe(true);
+    for (const t of texts) expect(t).not.toMatch(/你的生日|生日想|生日那天/);
+  });
+});
+
+describe('the parts of a message', () => {
+  it.each([
+    ['我到家了 路上好堵 你吃了没', ['我到家了', '路上好堵', '你吃了没']],
+    ['支持分期吗还有能不能包邮', ['支持分期吗', '还有能不能包邮']],
+    ['好的 对了明天几点', ['好的', '对了明天几点']],
+    ['嗯 啊 好', ['嗯啊好']],
+  ])('splits "%s" into its clauses', (message, parts) => {
+    expect(clauses(message)).toEqual(parts);
+  });
+
+  // [keyboard, message, the part to answer first, the reading of the other part]
+  it.each([
+    [0, '我下班了 今天好累 晚上吃什么', '晚上吃什么', 'love.off_work'],
+    [1, '能开发票吗 另外运费谁出', '能开发票吗', 'job.freight_fee'],
+    [0, '新年快乐！压岁钱收到没', '压岁钱收到没', 'love.festival'],
+  ] as const)('answers the question of %i "%s" first', (keyboard, message, first, other) => {
+    const u = understand(message, keyboard);
+    expect(u.parts.primary.text).toBe(first);
+    expect(u.parts.secondary?.intent?.id).toBe(other);
+    expect(u.intents[0]?.id).toBe(u.parts.primary.intent?.id);
+  });
+
+  it('keeps the plain reading when a question clause reads only weakly', () => {
+    const u = understand('你一下午都不回我消息 在干嘛', 0);
+    expect(u.intents[0]?.id).toBe('love.no_reply');
+  });
+});
+
+describe('slots and given details', () => {
+  // The thing is what the message is about: no verb, feeling, nickname or question word.
+  it.each([
+    [0, '你最喜欢我哪里', /喜欢/],
+    [0, '下午要考试 好紧张', /紧张/],
+    [1, '小刘介绍我来的', /小刘|介绍/],
+    [1, '想咨询一下', /咨询/],
+  ] as const)('takes no wrong thing from %i "%s"', (keyboard, message, wrong) => {
+    expect(understand(message, keyboard).slots.thing ?? '').not.toMatch(wrong);
+  });
+
+  it.each([
+    ['想了解一下你们的企业团建套餐', '企业团建套餐'],
+    ['你们的扫地机器人有几种型号', '扫地机器人'],
+    ['请问你们的SaaS怎么收费', 'SaaS'],
+  ])('takes the product a customer names in "%s"', (message, thing) => {
+    expect(understand(message, 1).slots.thing).toBe(thing);
+  });
+
+  it.each([
+    ['周六晚上七点 电影票买好了 两个人', ['time', 'tickets', 'people']],
+    ['要黑色的 XL码', ['colour', 'size']],
+    ['周五前把合同发我', ['time', 'deadline']],
+  ] as const)('records what "%s" already says', (message, given) => {
+    expect(understand(message, 0).given).toEqual(expect.arrayContaining([...given]));
+  });
+
+  it('records no deadline for a plain time', () => {
+    expect(understand('周五一起吃饭吧', 0).given).not.toContain('deadline');
+  });
+});
