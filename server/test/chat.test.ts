@@ -336,6 +336,34 @@ describe('OpenAI-compatible upstream', () => {
     }
   });
 
+  it('gives the model what the engine reads in the words asked about', async () => {
+    const fake = await fakeServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/event-stream' });
+      res.end('data: [DONE]\n\n');
+    });
+    const t = await makeApp('sqlite', {
+      env: { CHAT_UPSTREAM_URL: fake.url, CHAT_UPSTREAM_MODEL: 'm' },
+    });
+    try {
+      const question = '她说生日快乐呀，礼物收到没，我该怎么回？';
+      await t.app.inject({
+        method: 'POST',
+        url: `/api/chat?component_id=3&content=${encodeURIComponent(question)}`,
+        headers: { 'authori-zation': KEY },
+      });
+      const system = JSON.parse(fake.seen[0].body).messages[0].content as string;
+      for (const part of [
+        '对方的原话：“生日快乐呀，礼物收到没”',
+        '话题：问礼物收到没',
+        '是对方在祝福我',
+      ])
+        expect(system).toContain(part);
+    } finally {
+      await t.close();
+      await fake.close();
+    }
+  });
+
   it('turns an upstream error into the apology', async () => {
     const fake = await fakeServer((_req, res) => {
       res.writeHead(500);

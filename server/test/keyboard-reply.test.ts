@@ -454,6 +454,21 @@ describe('the OpenAI-compatible reply provider', () => {
     });
   });
 
+  // The frame, the parts and what was already said reach the model, so it does not read a wish
+  // sent to the user as the other person's birthday, nor ask back what was told.
+  it.each([
+    ['生日快乐呀 礼物收到没', ['是对方在祝福我', '先回应“礼物收到没”', '再顺带回应“生日快乐呀”']],
+    ['我刚面试完 感觉要凉了', ['事情已经发生', '遇到了麻烦', '话题：面试结束']],
+    ['周六晚上七点 电影票买好了', ['对方已经说了时间', '票已买好', '不要再问']],
+  ])('hints how "%s" is framed', async (content, parts) => {
+    await withUpstream(streamText(['{"text": "好"}']), async (t, token, prompts) => {
+      await ask(t, token, { ...loveAsk, content });
+      const system = (JSON.parse(prompts()[0]) as { messages: { content: string }[] }).messages[0]
+        .content;
+      for (const part of parts) expect(system).toContain(part);
+    });
+  });
+
   it('holds no earlier exchange in the prompt after the memory is cleared', async () => {
     await withUpstream(streamText(['好的\n', '没问题']), async (t, token, prompts) => {
       await ask(t, token, { ...loveAsk, content: '第一句悄悄话' });

@@ -1,3 +1,7 @@
+import { KeyboardType } from '@zorvi/common';
+import { understandingHints } from '../reply/hints.js';
+import { understand } from '../reply/understand.js';
+import { askedAbout } from './chat-advice.js';
 import {
   ChatUpstreamError,
   type ChatProfile,
@@ -115,6 +119,14 @@ export function profileLine(p: ChatProfile | undefined): string {
   return parts.length ? `用户资料：${parts.join('，')}。` : '';
 }
 
+/** What the reply engine reads in the words the user asks about, as hints for the model. */
+function adviceHints(req: ChatRequest): string[] {
+  const { message } = askedAbout(req.question.trim());
+  if (!message) return [];
+  const keyboard = req.role?.keyboardType === KeyboardType.job ? 1 : 0;
+  return [`对方的原话：“${message}”。`, ...understandingHints(understand(message, keyboard))];
+}
+
 /** Any OpenAI-compatible chat-completions service, streamed through piece by piece. */
 export class OpenAiChatProvider implements ChatProvider {
   readonly kind = 'openai' as const;
@@ -134,7 +146,12 @@ export class OpenAiChatProvider implements ChatProvider {
     const messages = [
       {
         role: 'system',
-        content: [req.role?.preset || SYSTEM_FALLBACK, ADVICE, profileLine(req.profile)]
+        content: [
+          req.role?.preset || SYSTEM_FALLBACK,
+          ADVICE,
+          profileLine(req.profile),
+          ...adviceHints(req),
+        ]
           .filter(Boolean)
           .join('\n'),
       },

@@ -1,6 +1,6 @@
 import { KeyboardType } from '@zorvi/common';
 import type { UpstreamMessage } from './chat-openai.js';
-import type { SentenceKind } from '../reply/intents/types.js';
+import { understandingHints } from '../reply/hints.js';
 import { exampleLines } from '../reply/say.js';
 import { understand } from '../reply/understand.js';
 import type { ReplyRequest } from './reply.js';
@@ -35,38 +35,14 @@ function salesLine(req: Omit<ReplyRequest, 'signal'>): string {
   return parts.length ? `我的销售背景：${parts.join('，')}。` : '';
 }
 
-const KIND: Record<SentenceKind, string> = {
-  yesno: '是非问句，先正面回答能或不能',
-  wh: '特指问句（问时间、数量、地点或方式），要给出具体答案',
-  request: '请求，要答应或说明怎么办',
-  invite: '邀约，要接受或提出别的安排',
-  complaint: '抱怨或问题反馈，先处理情绪和问题，不要用表情',
-  news: '告知一件事，要接住这件事',
-  feeling: '倾诉感受，要先共情',
-  greeting: '打招呼',
-  statement: '陈述',
-};
-const SLOT: Record<string, string> = {
-  time: '时间',
-  amount: '金额或折扣',
-  count: '数量',
-  thing: '事物',
-  place: '地点',
-};
-
 /** What the engine understood of the message, as hints, and lines of the response set. */
 function hintLines(req: Omit<ReplyRequest, 'signal'>): string[] {
   if (req.mode !== 'reply') return [];
   const keyboard = req.keyboardType === KeyboardType.job ? 1 : 0;
   const u = understand(req.content, keyboard);
-  const slots = Object.entries(u.slots)
-    .map(([k, v]) => `${SLOT[k] ?? k}“${v}”`)
-    .join('，');
   const examples = exampleLines(u, keyboard, req.identities.theirs, req.profile.industryName);
   return [
-    `对方这句话是${KIND[u.kind]}。`,
-    u.intents[0] ? `话题：${u.intents[0].label}。` : `要点：${u.keyPhrase}。`,
-    slots ? `回复里要用上对方说的${slots}。` : '',
+    ...understandingHints(u),
     '三条回复分别：一条答应或提出具体安排，一条问一个好问题，一条安抚或提供帮助。',
     examples.length
       ? `可参考的说法（换成你自己的话，不要照抄）：${examples.map((e) => `“${e}”`).join(' ')}`
