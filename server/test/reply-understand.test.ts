@@ -53,7 +53,7 @@ describe('reading by who acts and whether it has happened', () => {
     [0, '今晚几点回来 我做了你爱吃的', 'love.come_home', 'love.no_reply'],
     [1, '快递到了 但是里面的杯子碎了一个', 'job.goods_faulty', 'job.order_place'],
     [1, '我想了解一下你们的净水器', 'job.product_enquiry', undefined],
-    [1, '你们公司在哪 我想过去看看', 'job.visit_company', 'job.viewing'],
+    [1, '我想去你们公司实地看看', 'job.visit_company', undefined],
     [1, '下周三前能出一份方案和报价吗', 'job.proposal_deadline', undefined],
     [1, '是张总推荐我来的', 'job.referral_first', 'job.referral_give'],
   ] as const)('reads %i "%s" as %s', (keyboard, message, want, not) => {

@@ -23,12 +23,14 @@ const WISH = /(生日|新年|节日|周年|纪念日|圣诞|情人节)快乐|祝
 const OWN_OCCASION = /我(的)?(生日|纪念日)|我过生日/;
 
 function actorOf(text: string): Actor | undefined {
+  // A question whether something came asks the reader, whoever sent it: 我寄的包裹你收到没.
+  if (/(收到|到)(没|了没|了吗|没有)/.test(text)) return 'reader';
   // 我妈, 我们老板: someone else, though the clause starts with 我.
   if (/^(他|她|(我|我们)(妈|爸|哥|姐|朋友|同事|老板|领导|经理)|客户|老板|领导)/.test(text))
     return 'third';
   if (/^(我|俺|本人|咱)|^(刚|刚刚|终于|今天)我/.test(text)) return 'sender';
-  // A question about having got or done something asks the reader: 礼物收到没, 你吃了吗.
-  if (/^(你|您)|(收到|到)(没|了没|了吗|没有)/.test(text)) return 'reader';
+  // A wish or a question about the reader: 愿你开心, 你吃了吗.
+  if (/^(你|您|愿你|祝你|祝您|希望你)/.test(text)) return 'reader';
   return undefined;
 }
 

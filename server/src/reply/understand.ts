@@ -127,6 +127,8 @@ function negated(text: string, cue: string): boolean {
 
 /** What a frame that suits the intent's lines adds to its score. */
 const FRAME_BONUS = 1.5;
+/** What the slots an intent needs add, when the message gives them. */
+const NEEDS_BONUS = 2;
 
 function score(
   s: Scored,
@@ -151,6 +153,8 @@ function score(
   }
   if (total > 0 && s.intent.kinds?.includes(kind)) total += 1;
   if (total > 0 && fit === 'fits') total += FRAME_BONUS;
+  // Lines written for a detail the message gives (the product named) fit it better than lines without.
+  if (total > 0 && s.needs.length > 0) total += NEEDS_BONUS;
   return total;
 }
 
@@ -261,8 +265,8 @@ const WEIGHT: Record<SentenceKind, number> = {
 };
 
 /**
- * Each clause read on its own, within the frame of the whole message. A clause's reading is the
- * one, of those that hold in it, that the whole message bears out best (its score is the whole's).
+ * Each clause read on its own, within the frame of the whole message; a reading's score is the
+ * whole message's, so clauses compare by what the whole bears out.
  */
 function readParts(
   pieces: string[],
@@ -275,9 +279,14 @@ function readParts(
     const kind = sentenceKind(text);
     const own = { ...frame, ...readFrame(text) };
     const held = readAll(text.toLowerCase(), wordsOf(text), keyboard, kind, own, slots);
+    const rankIn = (m: IntentMatch) => whole.findIndex((w) => w.id === m.id) >>> 0;
+    // The clause's own best reading; of near ties, the one the whole message ranks higher.
+    const pick = held
+      .filter((h) => h.score >= held[0].score * TIE)
+      .reduce<IntentMatch | undefined>((a, b) => (!a || rankIn(b) < rankIn(a) ? b : a), undefined);
+    const inWhole = pick && whole.find((w) => w.id === pick.id);
     const intent =
-      whole.find((w) => held.some((h) => h.id === w.id)) ??
-      (held[0] && { ...held[0], score: Math.min(held[0].score, whole[0]?.score ?? Infinity) });
+      inWhole ?? (pick && { ...pick, score: Math.min(pick.score, whole[0]?.score ?? Infinity) });
     return intent ? { text, kind, frame: own, intent } : { text, kind, frame: own };
   });
 }
