@@ -2,7 +2,7 @@ import lines from '../../responses/love/frames.json' with { type: 'json' };
 import { withLines } from '../with-lines.js';
 
 // Readings that hang on who acts and whether it has happened: a wish sent to the reader, a
-// gift the sender asks about, an interview that is over, a goal reached.
+// gift the sender asks about, an interview that is over, a goal reached or only planned.
 export const FRAMED = withLines(
   'love',
   {
@@ -73,6 +73,26 @@ export const FRAMED = withLines(
       cues: ['回不回来', '回来吃饭', '回家吃饭', '几点回来', '几点到家', '等你吃饭', '还回来'],
       kinds: ['yesno', 'wh'],
       mood: 'neutral',
+    },
+    item_broken: {
+      keyboard: 0,
+      label: '东西坏了',
+      cues: ['是碎的', '拆开', '摔坏', '裂了', '是坏的', '收到就是坏'],
+      frame: { polarity: 'trouble' },
+      mood: 'down',
+    },
+    gift_used: {
+      keyboard: 0,
+      label: '用上你送的',
+      cues: ['你送的', '你给我买的', '你买的', '戴上', '用上了', '穿上了'],
+      mood: 'up',
+    },
+    plan_start: {
+      keyboard: 0,
+      label: '打算开始',
+      cues: ['打算开始', '准备开始', '下定决心', '开始'],
+      frame: { aspect: 'coming' },
+      mood: 'up',
     },
   },
   lines,
