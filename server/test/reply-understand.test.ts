@@ -56,6 +56,7 @@ describe('reading by who acts and whether it has happened', () => {
     [0, '今晚几点回来 我做了你爱吃的', 'love.come_home', 'love.no_reply'],
     [1, '快递到了 但是里面的杯子碎了一个', 'job.goods_faulty', 'job.order_place'],
     [1, '我想了解一下你们的净水器', 'job.product_enquiry', undefined],
+    [1, '您好 想问下你们的投影仪', 'job.product_enquiry', undefined],
     [1, '我想去你们公司实地看看', 'job.visit_company', undefined],
     [1, '下周三前能出一份方案和报价吗', 'job.proposal_deadline', undefined],
     [1, '是张总推荐我来的', 'job.referral_first', 'job.referral_give'],
@@ -121,6 +122,7 @@ describe('slots and given details', () => {
     [0, '下午要考试 好紧张', /紧张/],
     [1, '小刘介绍我来的', /小刘|介绍/],
     [1, '想咨询一下', /咨询/],
+    [1, '我想问下明天几点开会', /明天|问/],
   ] as const)('takes no wrong thing from %i "%s"', (keyboard, message, wrong) => {
     expect(understand(message, keyboard).slots.thing ?? '').not.toMatch(wrong);
   });

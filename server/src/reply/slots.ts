@@ -71,7 +71,7 @@ const NICKNAME = /^(老|小|阿)\p{Script=Han}$/u;
 // How the sender feels is not what the message is about: 好紧张 is about the interview.
 const FEELING = /紧张|担心|焦虑|忐忑|慌|激动|兴奋|期待|无聊|想你|舍不得/;
 const NOT_A_THING =
-  /^(收到|到货|发货|觉得|知道|希望|介绍|推荐|了解|咨询|参观|考察|喜欢|谢谢|感谢|发工资|结果|体验|合作|记得|带伞)$/;
+  /^(收到|到货|发货|觉得|知道|希望|介绍|推荐|了解|咨询|问下|问问|参观|考察|喜欢|谢谢|感谢|发工资|结果|体验|合作|记得|带伞)$/;
 
 /** A word in Latin letters names a thing when it reads as a name (CRM, iPhone, offer), not slang (yyds). */
 function nameLike(word: string): boolean {
@@ -130,7 +130,8 @@ export function findSlots(
   }
   // A customer who names what they ask about (你们的企业培训课程) is asking about that.
   const product = named ? namedProduct(text) : undefined;
-  if (product) slots.thing = product;
+  if (product && !slots.time?.includes(product) && !new RegExp(`^${DAY}`).test(product))
+    slots.thing = product;
   const skip = (t: Token) =>
     t.word === slots.place || (t.tag === 't' && slots.time?.includes(t.word));
   // A word jieba knows as a noun first; a word it does not know (nw) only when there is none.

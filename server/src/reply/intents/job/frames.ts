@@ -27,7 +27,7 @@ export const FRAMED: IntentDef[] = [
     id: 'job.product_enquiry',
     keyboard: 1,
     label: '咨询产品',
-    cues: ['想了解', '了解一下', '想咨询', '咨询一下', '介绍一下你们'],
+    cues: ['想了解', '了解一下', '想咨询', '咨询一下', '介绍一下你们', '问下你们', '问一下你们'],
     needs: ['thing'],
     kinds: ['statement', 'request'],
     mood: 'neutral',
