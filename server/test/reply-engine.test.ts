@@ -226,7 +226,9 @@ describe('saying the candidates', () => {
     expect(say({ ...req, tone: 'persuasive' }).texts[0]).toMatch(/就这么说定了$/);
     const long = say({ ...love('我今天好累', { keyboard: 1, style: '热情' }), tone: 'concise' });
     expect(long.texts.every((t) => !/[。！？?!]./.test(t))).toBe(true);
-    expect(say({ ...love('我今天好累'), tone: 'comfort' }).texts[0]).toMatch(/^(别担心|乖)/);
+    expect(say({ ...love('我今天好累'), tone: 'comfort' }).texts[0]).toMatch(
+      /^(别担心|辛苦了|抱抱)/,
+    );
   });
 
   describe('the role’s and the style’s touches fit the message', () => {
@@ -260,12 +262,25 @@ describe('saying the candidates', () => {
       for (const b of batches) expect(b.filter((t) => touch.test(t)).length).toBeLessThanOrEqual(1);
     });
 
-    it('opens at most one line of a batch in the style’s voice', () => {
-      for (const m of ['周六一起去看电影吗', '你在干嘛呢', '今天发工资了', '晚上吃什么']) {
-        const { texts } = say({ ...love(m, { style: '幽默' }), tone: 'humor' });
-        expect(texts.filter((t) => /^(报告|敲黑板|好奇宝宝)/.test(t)).length).toBeLessThanOrEqual(
-          1,
-        );
+    it('puts no stuck-on phrase in front of a line, in any style', () => {
+      const STUCK = /^(好奇宝宝上线|报告，|敲黑板|趁现在|好消息是|乖，|偷偷告诉你|悄悄说)/;
+      for (const [keyboard, m] of [
+        [0, '周六一起去看电影吗'],
+        [0, '你在干嘛呢'],
+        [0, '今天发工资了'],
+        [0, '我家猫今天不吃东西'],
+        [0, '我今天好累'],
+        [1, '这个多少钱'],
+        [1, '有没有优惠'],
+        [1, '明天能发货吗'],
+      ] as const) {
+        for (const style of VOICED_STYLES[keyboard]) {
+          const { texts } = say(love(m, { keyboard, style }));
+          expect(
+            texts.filter((t) => STUCK.test(t)),
+            `${style}: ${m}`,
+          ).toEqual([]);
+        }
       }
     });
   });
@@ -302,6 +317,34 @@ describe('saying the candidates', () => {
         history.push({ mode: 'reply', message: m, replies: texts });
         for (const t of texts) if (TENDER.test(t)) expect(t).not.toMatch(LAUGHING);
       }
+    }
+  });
+
+  it('puts one emoji in a batch at most, and none on a sorry, comforting or serious line', () => {
+    const SOMBRE = /心疼|别担心|难过|对不起|抱歉|是我不好|别怕|医院|药/;
+    for (const m of [
+      '晚上一起吃火锅吗',
+      '我升职了！！！',
+      '想你了',
+      '对不起，昨天是我不好',
+      '我明天去医院复查',
+      '晚安啦',
+    ]) {
+      for (const style of VOICED_STYLES[0]) {
+        const { texts } = say(love(m, { style }));
+        expect(texts.filter((t) => PICTO.test(t)).length, `${style}: ${m}`).toBeLessThanOrEqual(1);
+        for (const t of texts) if (SOMBRE.test(t)) expect(t, style).not.toMatch(PICTO);
+      }
+    }
+  });
+
+  it('jokes in 幽默 with lines of its own, and not after bad news', () => {
+    const funny = say(love('你在干嘛呢', { style: '幽默' })).texts;
+    const plain = say(love('你在干嘛呢', { style: '诚恳' })).texts;
+    expect(funny.filter((t) => !plain.includes(t)).length).toBeGreaterThanOrEqual(2);
+    for (const m of ['我们分手吧', '我奶奶生病住院了', '你怎么又不回我消息']) {
+      for (const t of say(love(m, { style: '幽默' })).texts)
+        expect(t, m).not.toMatch(/举双手|光速|[😄🤣😆]/u);
     }
   });
 

@@ -8,6 +8,7 @@ import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
 import { generalOpeners, openerLines } from './openers.js';
 import { responsesFor } from './responses.js';
 import { intentById, understand, type Understanding } from './understand.js';
+import { jokeFits } from './occasion.js';
 import type { Tone } from '../content/roles.js';
 import { TONE_TOUCHES, toned } from './tone.js';
 import { openingsOf, tailsOf, taste, voice, type LineContext } from './voice.js';
@@ -90,8 +91,11 @@ function seenBefore(
 function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
   const job = req.keyboard === 1;
   const set = intent && responsesFor(intent);
+  // A style's own jokes are for light moments only, whatever the message is about.
+  const light =
+    req.style !== '幽默' || jokeFits({ mood: u.mood, kind: u.kind, intent: intent?.id });
   const base: Record<Move, string[]> = set
-    ? { ...set.lines, ...(set.styled?.[req.style] ?? {}) }
+    ? { ...set.lines, ...((light && set.styled?.[req.style]) || {}) }
     : fallbackLines(u.kind, job, u.mood);
   if (intent && job) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
@@ -101,6 +105,7 @@ function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined)
   return base;
 }
 
+const PICTO = /\p{Extended_Pictographic}/u;
 const FILLER = /^[我你他她它们的了吗呢吧啊呀嘛哦啦是在有就都也还又很好太真这那么个一不没]+$/;
 
 /** The message's own words worth echoing. */
@@ -194,6 +199,7 @@ export function say(req: SayRequest): Said {
   const added = (plain: string, text: string) =>
     touches.filter((t) => text.includes(t) && !plain.includes(t));
   const plainOf = new Map<string, string>();
+  let emojiSpent = false;
   for (let index = 0; index < req.count; index++) {
     const move = order[index % order.length];
     const pick = (templates: readonly string[]) => {
@@ -212,6 +218,7 @@ export function say(req: SayRequest): Said {
           opener: req.mode === 'opener',
           said,
           intent: intent?.id,
+          emojiSpent,
         };
         const voiced = voice(filled, req.style, c);
         // One touch of the style or the role per batch.
@@ -245,6 +252,7 @@ export function say(req: SayRequest): Said {
           pick(MOVES.flatMap((m) => byMove[m])));
     if (text === undefined) continue;
     used.add(text);
+    if (PICTO.test(text) && !PICTO.test(plainOf.get(text) ?? text)) emojiSpent = true;
     for (const t of added(plainOf.get(text) ?? text, text)) said.add(t);
     out.push(text);
     moves.push(move);

@@ -19,6 +19,8 @@ export interface LineContext {
   said?: ReadonlySet<string>;
   /** The intent the message was read as. */
   intent?: string;
+  /** A line of this batch already carries an emoji: one a batch is plenty. */
+  emojiSpent?: boolean;
 }
 
 interface Opening {
@@ -50,6 +52,20 @@ const exclaim = (line: string) => line.replace(/[。～]$/, '！');
 const calm = (line: string) => line.replace(/！/g, '。').replace(/。$/, '');
 const soft = (line: string) => line.replace(/！/g, '～').replace(/[。]$/, '～');
 
+// 幽默 in the love keyboard's voice: exaggeration on a yes, where a joke fits at all.
+function playful(line: string): string {
+  return line
+    .replace(/^(好呀|好啊|可以|行)，/, '举双手双脚赞成，')
+    .replace(/我马上(到|来|过去|去)/, '我光速$1');
+}
+
+// 温柔: a question asked softly, a care said with a soft ending.
+function gentle(line: string): string {
+  return line
+    .replace(/(什么|怎么样|怎么了|哪儿|哪里)？$/, '$1呀？')
+    .replace(/(早点睡|早点休息|好好休息|记得吃饭)$/, '$1哦');
+}
+
 /** The first sentence, and within a long one the first clause: 简洁 says only what matters. */
 function concise(line: string): string {
   const first = /^[^。！？?!]+[。！？?!]?/.exec(line)?.[0] ?? line;
@@ -61,21 +77,16 @@ function concise(line: string): string {
     .replace(/[。，]$/, '');
 }
 
+// A style is a voice: it picks the lines to its taste (see TASTE) and says them its way. Words put
+// in front are few, and only where a person would say them ("好奇宝宝上线：" never reads naturally).
 const LOVE: Record<string, Voice> = {
   幽默: {
-    openings: [
-      { text: ['报告，', '敲黑板，'], moves: ['propose'], kinds: ASKING, fits: jokeFits },
-      { text: ['好奇宝宝上线：'], moves: ['ask'], kinds: ['statement', 'news'], fits: jokeFits },
-    ],
-    tails: { propose: ['，就这么愉快地决定了'] },
-    tailFits: settleFits,
+    openings: [],
     emoji: ['😄', '🤣', '😆'],
+    rewrite: (l, c) => (jokeFits(c) ? playful(l) : l),
   },
   撩一下: {
-    openings: [
-      { text: ['悄悄说，', '偷偷告诉你，'], moves: ['reassure'], moods: LIGHT },
-      { text: ['心疼你，'], moves: ['reassure'], moods: ['down', 'urgent'] },
-    ],
+    openings: [{ text: ['心疼你，'], moves: ['reassure'], moods: ['down', 'urgent'] }],
     tails: { reassure: ['，谁让我对你没办法呢', '，反正我只对你这样'] },
     emoji: ['😉', '😘', '🥰'],
   },
@@ -93,12 +104,8 @@ const LOVE: Record<string, Voice> = {
   },
   自信: {
     openings: [
-      {
-        text: ['没问题，', '包在我身上，'],
-        moves: ['propose'],
-        kinds: ['request', 'invite', 'yesno'],
-      },
-      { text: ['放心，', '有我在，'], moves: ['reassure'] },
+      { text: ['没问题，', '包在我身上，'], moves: ['propose'], kinds: ['request'] },
+      { text: ['放心，', '有我在，'], moves: ['reassure'], moods: ['down', 'urgent'] },
     ],
     emoji: ['😎'],
     rewrite: (l) => l.replace(/吧？$/, '。').replace(/^也许|^可能/, ''),
@@ -109,6 +116,7 @@ const LOVE: Record<string, Voice> = {
         text: ['我懂你的意思，', '你这么说我就明白了，'],
         moves: ['reassure'],
         moods: ['down', 'neutral'],
+        kinds: ['complaint', 'feeling', 'statement'],
       },
     ],
     tails: { propose: ['，你觉得呢？', '，你看这样好吗？'] },
@@ -121,7 +129,6 @@ const LOVE: Record<string, Voice> = {
         moves: ['reassure'],
         moods: ['down', 'urgent'],
       },
-      { text: ['别担心，'], moves: ['reassure'], moods: ['neutral'] },
     ],
     tails: { reassure: ['，我一直都在'] },
     // No hug after bad news reads as cheerful; the comfort is in the words then.
@@ -130,8 +137,8 @@ const LOVE: Record<string, Voice> = {
   },
   诚恳: {
     openings: [
-      { text: ['说实话，', '跟你说真心话，'], moves: ['propose', 'reassure'] },
-      { text: ['我认真问一句，'], moves: ['ask'] },
+      { text: ['说实话，', '跟你说真心话，'], moves: ['reassure'], kinds: ['wh', 'yesno'] },
+      { text: ['我认真问一句，'], moves: ['ask'], kinds: ['statement', 'feeling', 'complaint'] },
     ],
     emoji: [],
     rewrite: calm,
@@ -143,16 +150,16 @@ const LOVE: Record<string, Voice> = {
         moves: ['propose'],
         fits: settleFits,
       },
-      { text: ['不许多想，', '有我在，'], moves: ['reassure'] },
+      { text: ['不许多想，', '有我在，'], moves: ['reassure'], moods: ['down', 'urgent'] },
     ],
     tails: { ask: ['，老实交代'] },
     emoji: ['😏'],
     rewrite: (l) => l.replace(/好不好？$/, '，就这样。').replace(/吧？$/, '吧。'),
   },
   温柔: {
-    openings: [{ text: ['乖，', '别担心，'], moves: ['reassure'], moods: ['down'] }],
+    openings: [],
     emoji: ['🌷', '💕'],
-    rewrite: soft,
+    rewrite: (l) => gentle(soft(l)),
   },
 };
 
@@ -198,7 +205,7 @@ const JOB: Record<string, Voice> = {
   },
   简洁: { openings: [], emoji: [], rewrite: concise },
   幽默: {
-    openings: [{ text: ['好消息是，'], moves: ['propose'], kinds: ASKING, fits: jokeFits }],
+    openings: [],
     tails: { reassure: ['，靠谱是我们的老本行'] },
     emoji: ['😄'],
   },
@@ -211,8 +218,8 @@ const JOB: Record<string, Voice> = {
     rewrite: calm,
   },
   促成: {
-    openings: [{ text: ['趁现在，'], moves: ['propose'], fits: pushFits }],
-    tails: { propose: ['，您看今天能定下来吗？', '，我先帮您把名额留着'] },
+    openings: [],
+    tails: { propose: ['，您看今天能定下来吗？'] },
     tailFits: pushFits,
     emoji: [],
   },
@@ -277,11 +284,28 @@ function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
   return (c.mood === 'up' || c.mood === 'neutral') && c.kind !== 'complaint';
 }
 
+/**
+ * The emoji a line may carry, by its own mood: none on a sad, sorry or serious line, a soft one
+ * on a tender line, and a laugh only on good news or a line that is itself playful.
+ */
+function emojiFor(line: string, emoji: readonly string[], c: LineContext): string | undefined {
+  if (!emojiAllowed(c) || !jokeFits(c) || SOMBRE.test(line)) return undefined;
+  const laughs = !c.mature && !TENDER.test(line) && (c.mood === 'up' || PLAYFUL.test(line));
+  return pickFrom(
+    emoji.filter((e) => laughs || !LAUGH.has(e)),
+    c.pick,
+  );
+}
+
 const YES = /^(好|可以|没问题|走|行|嗯|来了|去|对|当然|会|爱|喜欢|收到|明白)/;
 const PICTO = /\p{Extended_Pictographic}/u;
 const LAUGH = new Set(['😄', '🤣', '😆', '😏', '😎']);
 const TENDER =
-  /想你|想我|爱你|喜欢你|晚安|睡|辛苦|心疼|抱|照顾|别担心|难过|累|陪|在乎|珍惜|一直|放心|身体|休息|哭|委屈|对不起|抱歉|不好意思|骄傲|相信你|努力|不容易/;
+  /想你|想我|爱你|喜欢|晚安|睡|辛苦|抱|照顾|累|陪|在乎|珍惜|一直|放心|身体|休息|骄傲|相信你|努力|不容易|好看|在一起|有你/;
+// Lines no emoji belongs on: comfort for trouble, an apology, a serious promise.
+const SOMBRE =
+  /心疼|别担心|难过|哭|委屈|对不起|抱歉|不好意思|是我不好|我的错|别怕|没事就好|医院|药|别生气|认真|保证|答应你/;
+const PLAYFUL = /哈|逗|吃货|胖|光速|举双手|零食|爆米花|馋|才怪|包了/;
 
 /** A neutral line said in the style's voice. */
 export function voice(line: string, style: string, c: LineContext): string {
@@ -309,13 +333,8 @@ export function voice(line: string, style: string, c: LineContext): string {
   // Endings are playful or pushing: only where the occasion allows, never after a question.
   if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]$/.test(out))
     out = out.replace(/[。！～]$/, '') + tail;
-  const emojiEvery = c.mature ? 3 : 2;
-  // A laugh never goes on a tender or a sad line ("晚安，好好睡一觉 🤣"): a softer one, or none.
-  const tender = TENDER.test(out);
-  const emoji = pickFrom(tender ? v.emoji.filter((e) => !LAUGH.has(e)) : v.emoji, c.pick);
-  if (emoji && emojiAllowed(c) && c.index % emojiEvery === 0 && !PICTO.test(out)) {
-    out = `${out.replace(/[。]$/, '')} ${emoji}`;
-  }
+  const emoji = c.emojiSpent || c.move === 'ask' ? undefined : emojiFor(out, v.emoji, c);
+  if (emoji && !PICTO.test(out)) out = `${out.replace(/[。]$/, '')} ${emoji}`;
   if (c.mature) out = out.replace(/～/g, '。').replace(/。$/, '');
   return out.replace(/。$/, '');
 }
