@@ -3,6 +3,7 @@ import { JsonLineSplitter } from '../src/providers/reply-json-lines.js';
 import type { ReplyExchange } from '../src/providers/reply.js';
 import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
+import { asTopic } from '../src/reply/fallback.js';
 import { responsesFor } from '../src/reply/responses.js';
 import { say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
@@ -389,5 +390,33 @@ describe('a model’s answer of one JSON object per line', () => {
       take(split.end());
       expect(out).toEqual(expected);
     }
+  });
+});
+
+describe('what a line may say', () => {
+  // A fallback built on the key phrase reads only when the phrase is a subject: "喜欢的事…" breaks.
+  it.each([
+    ['滑雪', '滑雪'],
+    ['驾照', '驾照'],
+    ['外套', '外套'],
+    ['喜欢', undefined],
+    ['讨厌', undefined],
+    ['带我去', undefined],
+    ['那件', undefined],
+    ['两件', undefined],
+    ['发工资', undefined],
+    ['超想', undefined],
+    ['', undefined],
+  ])('takes "%s" as a subject: %s', (phrase, topic) => {
+    expect(asTopic(phrase)).toBe(topic);
+  });
+
+  it.each([
+    ['你讨厌我吗', 0, /讨厌的事|关于讨厌|讨厌这个|说到讨厌/],
+    ['我超想去那边', 0, /超想/],
+    ['这款外套有XL码吗，我要两件', 1, /两件这块|两件的|关于两件/],
+  ] as const)('builds no broken line on the key phrase of "%s"', (m, keyboard, broken) => {
+    for (const style of VOICED_STYLES[keyboard])
+      for (const t of say(love(m, { keyboard, style })).texts) expect(t, style).not.toMatch(broken);
   });
 });

@@ -1,7 +1,7 @@
 import { hash } from '../providers/builtin-pacing.js';
 import type { ReplyExchange } from '../providers/reply.js';
 import { addressFor } from './address.js';
-import { fallbackLines } from './fallback.js';
+import { asTopic, fallbackLines } from './fallback.js';
 import { fill, type Fillers } from './fill.js';
 import { tradeFor } from './industries.js';
 import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
@@ -88,6 +88,11 @@ function seenBefore(
   return seen;
 }
 
+/** What a line can name as the message's subject: its key phrase, else the thing it names. */
+function topicOf(u: Understanding): string | undefined {
+  return asTopic(u.keyPhrase) ?? asTopic(u.slots.thing);
+}
+
 function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
   const job = req.keyboard === 1;
   const set = intent && responsesFor(intent);
@@ -96,7 +101,7 @@ function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined)
     req.style !== '幽默' || jokeFits({ mood: u.mood, kind: u.kind, intent: intent?.id });
   const base: Record<Move, string[]> = set
     ? { ...set.lines, ...((light && set.styled?.[req.style]) || {}) }
-    : fallbackLines(u.kind, job, u.mood);
+    : fallbackLines(u.kind, job, u.mood, !!topicOf(u));
   if (intent && job) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
     const said = usual ? tradeFor(req.industryName).usual[usual] : undefined;
@@ -167,6 +172,7 @@ export function say(req: SayRequest): Said {
     addr,
     you,
     key: req.mode === 'opener' ? req.topic || undefined : u.keyPhrase,
+    topic: req.mode === 'opener' ? undefined : topicOf(u),
     ...u.slots,
     product: trade?.product || '产品',
     company: undefined,
@@ -181,7 +187,7 @@ export function say(req: SayRequest): Said {
     req.mode === 'opener'
       ? Object.fromEntries(MOVES.map((m) => [m, openerLines(req.topic, req.category, job)]))
       : pools(req, u, intent);
-  const fallback = fallbackLines(u.kind, job, u.mood);
+  const fallback = fallbackLines(u.kind, job, u.mood, !!topicOf(u));
   // The last candidate of a batch answers the second part of a two-part message.
   const second =
     req.mode === 'reply' && req.count >= 2
