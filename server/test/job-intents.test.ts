@@ -49,7 +49,7 @@ function allLines() {
     const pools = [['', set.lines] as const, ...Object.entries(set.styled ?? {})];
     return pools.flatMap(([style, lines]) =>
       MOVES.flatMap((move) =>
-        (lines?.[move] ?? []).map((line) => ({ id: intent.id, style, move, line })),
+        (lines?.[move] ?? []).map(({ text: line }) => ({ id: intent.id, style, move, line })),
       ),
     );
   });
@@ -92,7 +92,7 @@ describe('job intents', () => {
     for (const intent of JOB_INTENTS) {
       const set = responsesFor(intent);
       for (const move of MOVES) {
-        const lines = set.lines[move];
+        const lines = set.lines[move].map((l) => l.text);
         if (new Set(lines).size < 3) faults.push(`${intent.id}.${move}: fewer than 3 lines`);
         const sayable = lines.filter((l) =>
           [...l.matchAll(PLACEHOLDER)].every(
@@ -105,7 +105,7 @@ describe('job intents', () => {
       for (const [style, moves] of Object.entries(set.styled ?? {})) {
         if (!JOB_STYLES.has(style)) faults.push(`${intent.id}: ${style} is not a job style`);
         for (const [move, lines] of Object.entries(moves ?? {}))
-          if (new Set(lines).size < 3)
+          if (new Set(lines?.map((l) => l.text)).size < 3)
             faults.push(`${intent.id}.${style}.${move}: fewer than 3 lines`);
       }
     }
@@ -159,7 +159,7 @@ describe('tradeFor', () => {
   ])('reads the custom industry %s as %s', (name, want) => {
     const trade = tradeFor(name);
     expect(trade.name).toBe(want);
-    if (!want) expect(trade).toEqual({ name: '', product: '产品', usual: {} });
+    if (!want) expect(trade).toEqual({ name: '', own: '', product: '产品', usual: {} });
   });
 
   it("says the trade's usual answers as whole sentences, never naming the trade in front", () => {

@@ -3,8 +3,8 @@ import { JsonLineSplitter } from '../src/providers/reply-json-lines.js';
 import type { ReplyExchange } from '../src/providers/reply.js';
 import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
-import { asTopic } from '../src/reply/fallback.js';
 import { responsesFor } from '../src/reply/responses.js';
+import { asTopic } from '../src/reply/fallback.js';
 import { say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { VOICED_STYLES } from '../src/reply/voice.js';
@@ -394,6 +394,9 @@ describe('a model’s answer of one JSON object per line', () => {
 });
 
 describe('what a line may say', () => {
+  const job = (content: string, industryName = '', style = '专业') =>
+    say(love(content, { keyboard: 1, industryName, style }));
+
   // A fallback built on the key phrase reads only when the phrase is a subject: "喜欢的事…" breaks.
   it.each([
     ['滑雪', '滑雪'],
@@ -418,5 +421,54 @@ describe('what a line may say', () => {
   ] as const)('builds no broken line on the key phrase of "%s"', (m, keyboard, broken) => {
     for (const style of VOICED_STYLES[keyboard])
       for (const t of say(love(m, { keyboard, style })).texts) expect(t, style).not.toMatch(broken);
+  });
+
+  // [message, keyboard, questions that would ask again what the message gave]
+  it.each([
+    ['晚上七点一起吃火锅吧', 0, /几点|什么时候/],
+    ['周末去万达广场看电影吧', 0, /在哪|哪里见/],
+    ['明晚在海底捞门口等你', 0, /在哪|哪家/],
+    ['我们要三台，多少钱', 1, /多少台|几台/],
+    ['收货地址是上海浦东，什么时候发货', 1, /哪个城市|收货地址是哪|地址在哪/],
+  ] as const)('does not ask back what "%s" gave', (m, keyboard, again) => {
+    for (const style of VOICED_STYLES[keyboard]) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 2; batch++) {
+        const { texts } = say(love(m, { keyboard, style, history }));
+        history.push({ mode: 'reply', message: m, replies: texts });
+        expect(
+          texts.filter((t) => /[？?]$/.test(t) && again.test(t)),
+          style,
+        ).toEqual([]);
+      }
+    }
+  });
+
+  // Lines in a trade's own words go only to that trade; an unknown trade lets the message decide.
+  it.each([
+    ['服装', '可以先体验一下吗', /办卡|到店体验|试驾|试听|看房/],
+    ['服装', '保修多久', /保修卡|工程师|上门维修/],
+    ['服装', '我想实地看看', /看房|套房|每套房/],
+    ['软件销售', '有优惠吗', /办卡|名额|试听/],
+  ])('keeps another trade’s words out of a %s seller’s "%s"', (industry, m, foreign) => {
+    for (const style of VOICED_STYLES[1]) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 3; batch++) {
+        const { texts } = say({
+          ...love(m, { keyboard: 1, industryName: industry, style }),
+          history,
+        });
+        history.push({ mode: 'reply', message: m, replies: texts });
+        expect(
+          texts.filter((t) => foreign.test(t)),
+          style,
+        ).toEqual([]);
+      }
+    }
+  });
+
+  it('still says a trade’s words to that trade, and when the trade is unknown', () => {
+    expect(job('能试驾吗', '新车销售').texts.join()).toMatch(/试驾/);
+    expect(job('能试驾吗').texts.join()).toMatch(/试驾/);
   });
 });

@@ -47,10 +47,28 @@ describe('the response files', () => {
     );
     expect(faults).toEqual([]);
     expect([...sets.keys()].sort()).toEqual(['job.one', 'love.one', 'love.two']);
+    const texts = (ls: string[]) => ls.map((text) => ({ text }));
     expect(sets.get('love.two')).toEqual({
-      lines: set,
-      styled: { 幽默: { ask: ['四', '五', '六'] } },
+      lines: { propose: texts(three), ask: texts(three), reassure: texts(three) },
+      styled: { 幽默: { ask: texts(['四', '五', '六']) } },
     });
+  });
+
+  it('read a line given as an object with the slot it asks for and its trades', () => {
+    const ask = [
+      { text: '几点见？', asks: 'time' },
+      '二',
+      { text: '看房吗？', trades: ['房产中介'] },
+    ];
+    const { sets, faults } = readResponses(
+      folder({ 'love/a.json': { 'love.x': { ...set, ask } } }),
+    );
+    expect(faults).toEqual([]);
+    expect(sets.get('love.x')?.lines.ask).toEqual([
+      { text: '几点见？', asks: 'time' },
+      { text: '二' },
+      { text: '看房吗？', trades: ['房产中介'] },
+    ]);
   });
 
   it.each([
@@ -84,6 +102,22 @@ describe('the response files', () => {
       'one intent in two files',
       { 'job/a.json': { 'job.x': set }, 'job/b.json': { 'job.x': set } },
       /job\.x is said in more than one file/,
+    ],
+    [
+      'a slot no understanding has',
+      {
+        'love/a.json': { 'love.x': { ...set, ask: [{ text: '一', asks: 'colour' }, '二', '三'] } },
+      },
+      /ask\/0/,
+    ],
+    [
+      'a trade not in the industry tree',
+      {
+        'job/a.json': {
+          'job.x': { ...set, ask: [{ text: '一', trades: ['宠物店'] }, '二', '三'] },
+        },
+      },
+      /ask\/0/,
     ],
     ['a file that is not JSON', { 'job/a.json': '{ "job.x": ' }, /job\/a\.json: .*JSON/],
   ])('find %s', (_, files, fault) => {

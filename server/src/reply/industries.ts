@@ -3,6 +3,8 @@ import { INDUSTRY_SEED } from '../content/industries.js';
 export interface Trade {
   /** top-level industry of the industry tree, as in server/src/content/industries.ts */
   name: string;
+  /** the user's own industry of the tree, when it is one (服装 under 服务业销售), else '' */
+  own: string;
   /** the product word: '系统' '车' '房子' '设备' '课程' … */
   product: string;
   /** usual answers in the trade's own words, used by the matching job intents where they fit */
@@ -191,7 +193,7 @@ const KEYWORDS: [RegExp, string][] = [
   [/美容|美发|美甲|健身|家政|月子|保洁|服装|餐饮|摄影|洗车|按摩|spa/i, '服务业销售'],
 ];
 
-const NEUTRAL: Trade = { name: '', product: '产品', usual: {} };
+const NEUTRAL: Trade = { name: '', own: '', product: '产品', usual: {} };
 
 const BY_NAME: ReadonlyMap<string, string> = (() => {
   const tops = new Map(
@@ -217,6 +219,7 @@ export function tradeFor(industryName: string): Trade {
   if (!top || !trade) return { ...NEUTRAL };
   return {
     name: top,
+    own: BY_NAME.has(name) ? name : '',
     product: PRODUCT_OF[name] ?? trade.product,
     usual: { ...trade.usual, ...USUAL_OF[name] },
   };

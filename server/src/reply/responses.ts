@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
 import { JOB_INTENTS } from './intents/job/index.js';
 import { LOVE_INTENTS } from './intents/love/index.js';
-import type { IntentDef, Move, MoveLines, ResponseSet } from './intents/types.js';
+import { INDUSTRY_SEED } from '../content/industries.js';
+import type { IntentDef, Line, Move, MoveLines, ResponseSet, SlotName } from './intents/types.js';
 
 // What we say is content written by people, kept apart from what an intent is: one folder per
 // keyboard, any number of files in each, merged by intent id.
@@ -12,12 +13,25 @@ const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'responses')
 const KEYBOARDS = ['love', 'job'] as const;
 const MOVES: readonly Move[] = ['propose', 'ask', 'reassure'];
 
-const lines = {
-  type: 'array',
-  minItems: 3,
-  uniqueItems: true,
-  items: { type: 'string', minLength: 1 },
+const SLOTS: readonly SlotName[] = ['time', 'amount', 'count', 'thing', 'place'];
+const INDUSTRIES = [...new Set(INDUSTRY_SEED.map((r) => r.industry_name))];
+// A line is its text, or an object that also says what it asks for and which trades it suits.
+const line = {
+  oneOf: [
+    { type: 'string', minLength: 1 },
+    {
+      type: 'object',
+      required: ['text'],
+      additionalProperties: false,
+      properties: {
+        text: { type: 'string', minLength: 1 },
+        asks: { enum: SLOTS },
+        trades: { type: 'array', minItems: 1, uniqueItems: true, items: { enum: INDUSTRIES } },
+      },
+    },
+  ],
 } as const;
+const lines = { type: 'array', minItems: 3, uniqueItems: true, items: line } as const;
 const moves = { propose: lines, ask: lines, reassure: lines } as const;
 const FILE_SCHEMA = {
   type: 'object',
@@ -35,7 +49,13 @@ const FILE_SCHEMA = {
   },
 } as const;
 
-type FileEntry = MoveLines & { styled?: ResponseSet['styled'] };
+type FileLine = string | Line;
+type FileMoves = Record<Move, FileLine[]>;
+type FileEntry = FileMoves & { styled?: Partial<Record<string, Partial<FileMoves>>> };
+
+const asLine = (l: FileLine): Line => (typeof l === 'string' ? { text: l } : l);
+const asMoves = (m: Partial<FileMoves>): Partial<MoveLines> =>
+  Object.fromEntries(Object.entries(m).map(([move, ls]) => [move, ls.map(asLine)]));
 
 /** A response folder read: the sets by intent id, and every fault found, as text. */
 export interface LoadedResponses {
@@ -72,7 +92,12 @@ export function readResponses(dir: string = DIR): LoadedResponses {
           faults.push(`${where}: ${id} is not a ${keyboard} intent`);
         if (sets.has(id)) faults.push(`${where}: ${id} is said in more than one file`);
         const { styled, ...own } = entry;
-        sets.set(id, { lines: own, ...(styled ? { styled } : {}) });
+        const set: ResponseSet = { lines: asMoves(own) as MoveLines };
+        if (styled)
+          set.styled = Object.fromEntries(
+            Object.entries(styled).map(([style, m]) => [style, asMoves(m ?? {})]),
+          );
+        sets.set(id, set);
       }
     }
   }

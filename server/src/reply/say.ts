@@ -1,14 +1,14 @@
 import { hash } from '../providers/builtin-pacing.js';
 import type { ReplyExchange } from '../providers/reply.js';
 import { addressFor } from './address.js';
+import { jokeFits } from './occasion.js';
 import { asTopic, fallbackLines } from './fallback.js';
 import { fill, type Fillers } from './fill.js';
-import { tradeFor } from './industries.js';
-import type { IntentDef, KeyboardKind, Move } from './intents/types.js';
+import { tradeFor, type Trade } from './industries.js';
+import type { IntentDef, KeyboardKind, Line, Move } from './intents/types.js';
 import { generalOpeners, openerLines } from './openers.js';
 import { responsesFor } from './responses.js';
 import { intentById, understand, type Understanding } from './understand.js';
-import { jokeFits } from './occasion.js';
 import type { Tone } from '../content/roles.js';
 import { TONE_TOUCHES, toned } from './tone.js';
 import { openingsOf, tailsOf, taste, voice, type LineContext } from './voice.js';
@@ -93,18 +93,32 @@ function topicOf(u: Understanding): string | undefined {
   return asTopic(u.keyPhrase) ?? asTopic(u.slots.thing);
 }
 
+/** The texts of a move's lines that fit this message: not asking for what it gave, in the user's trade. */
+function sayable(lines: readonly Line[], u: Understanding, trade: Trade | undefined): string[] {
+  // Where the user's trade is unknown the message alone decides (试驾 is asked of a car seller).
+  const inTrade = (l: Line) =>
+    !l.trades || !trade?.name || l.trades.some((t) => t === trade.name || t === trade.own);
+  return lines.filter((l) => !(l.asks && u.slots[l.asks]) && inTrade(l)).map((l) => l.text);
+}
+
 function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
   const job = req.keyboard === 1;
+  const trade = job ? tradeFor(req.industryName) : undefined;
   const set = intent && responsesFor(intent);
   // A style's own jokes are for light moments only, whatever the message is about.
   const light =
     req.style !== '幽默' || jokeFits({ mood: u.mood, kind: u.kind, intent: intent?.id });
-  const base: Record<Move, string[]> = set
-    ? { ...set.lines, ...((light && set.styled?.[req.style]) || {}) }
+  const lines = set && { ...set.lines, ...((light && set.styled?.[req.style]) || {}) };
+  const base: Record<Move, string[]> = lines
+    ? {
+        propose: sayable(lines.propose, u, trade),
+        ask: sayable(lines.ask, u, trade),
+        reassure: sayable(lines.reassure, u, trade),
+      }
     : fallbackLines(u.kind, job, u.mood, !!topicOf(u));
-  if (intent && job) {
+  if (intent && trade) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
-    const said = usual ? tradeFor(req.industryName).usual[usual] : undefined;
+    const said = usual ? trade.usual[usual] : undefined;
     if (said?.length) return { ...base, propose: [...said, ...base.propose] };
   }
   return base;
@@ -285,7 +299,9 @@ export function exampleLines(
     product: job ? tradeFor(industryName).product || '产品' : undefined,
   };
   const { lines } = responsesFor(intent);
-  return MOVES.map((m) => lines[m].map((l) => fill(l, fillers)).find(Boolean)).filter(
-    (l): l is string => l !== undefined,
-  );
+  return MOVES.map((m) =>
+    sayable(lines[m], u, job ? tradeFor(industryName) : undefined)
+      .map((l) => fill(l, fillers))
+      .find(Boolean),
+  ).filter((l): l is string => l !== undefined);
 }

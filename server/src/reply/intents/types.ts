@@ -53,9 +53,21 @@ export interface IntentDef {
   mood: Mood;
 }
 
-/** The lines of one move: complete sentences a person would send as is, in a neutral voice that
- *  any style can carry (the engine adds the style's voice). Templates take the message's words. */
-export type MoveLines = Record<Move, string[]>;
+/** The slots of an understanding a line can ask for. */
+export type SlotName = 'time' | 'amount' | 'count' | 'thing' | 'place';
+
+/** A complete sentence a person would send as is, in a neutral voice that any style can carry
+ *  (the engine adds the style's voice). Templates take the message's words. */
+export interface Line {
+  text: string;
+  /** The slot an ask line asks for: it is not said when the message already gave that slot. */
+  asks?: SlotName;
+  /** Industries (top level or sub-industry) whose words the line uses: said only to those. */
+  trades?: string[];
+}
+
+/** The lines of each move. */
+export type MoveLines = Record<Move, Line[]>;
 
 /** What we say to an intent, from the response files (responses/<keyboard>/*.json). */
 export interface ResponseSet {
