@@ -5,7 +5,7 @@ import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
 import { responsesFor } from '../src/reply/responses.js';
 import { asTopic } from '../src/reply/fallback.js';
-import { say, type SayRequest } from '../src/reply/say.js';
+import { invents, say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { VOICED_STYLES } from '../src/reply/voice.js';
 
@@ -470,5 +470,32 @@ describe('what a line may say', () => {
   it('still says a trade’s words to that trade, and when the trade is unknown', () => {
     expect(job('能试驾吗', '新车销售').texts.join()).toMatch(/试驾/);
     expect(job('能试驾吗').texts.join()).toMatch(/试驾/);
+  });
+
+  // A figure, a date or a thing done that the message did not give is a promise nobody made.
+  it.each([
+    ['什么时候能发货', /[0-9一二两三四五六七八九十]+(天|周)|今天|明天|下周|当天/],
+    ['保修多久', /[0-9一二两三四五六七八九十]+年/],
+    ['能开专票吗', /%|税点按/],
+    ['你们公司在哪', /都发您了|留好了/],
+    ['有现货吗', /今天发|当天发/],
+  ])('invents no figure or done act for "%s"', (m, invented) => {
+    for (const style of VOICED_STYLES[1]) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 3; batch++) {
+        const { texts, moves } = say({ ...love(m, { keyboard: 1, style }), history });
+        history.push({ mode: 'reply', message: m, replies: texts });
+        texts.forEach((t, i) => {
+          if (moves[i] !== 'ask' && !/[？?]$/.test(t)) expect(t, style).not.toMatch(invented);
+        });
+      }
+    }
+  });
+
+  it('may repeat a figure the message gave', () => {
+    expect(invents('三天内发货没问题', '三天内能发货吗', 'propose')).toBe(false);
+    expect(invents('三天内发货没问题', '能尽快发货吗', 'propose')).toBe(true);
+    expect(invents('地址和停车指引都发您了', '你们在哪', 'reassure')).toBe(true);
+    expect(invents('明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
   });
 });

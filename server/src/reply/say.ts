@@ -93,6 +93,23 @@ function topicOf(u: Understanding): string | undefined {
   return asTopic(u.keyPhrase) ?? asTopic(u.slots.thing);
 }
 
+// A statement of fact with a figure (三天内发货, 保修三年, 九折) or of a thing done (停车位给您留好了,
+// 地址都发您了) that neither the message nor the settings gave is a promise the user never made.
+const FIGURE =
+  /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点)|百分之|今天|明天|后天|当天|这周|下周|本周|月底|周[一二三四五六日末]/;
+const DONE =
+  /(都|已经|已)(发|寄|开|安排|准备|约|备|订|留)|(留|订|约|备|准备|安排)好了|发您了|帮您预订好/;
+
+/** Whether a filled line states a figure or a done act the message did not give. */
+export function invents(text: string, message: string, move: Move): boolean {
+  // A question proposes ("明天下午您方便吗？"); it states nothing.
+  if (move === 'ask' || /[？?]$/.test(text)) return false;
+  if (DONE.test(text)) return true;
+  for (const m of text.matchAll(new RegExp(FIGURE.source, 'g')))
+    if (!message.includes(m[0])) return true;
+  return false;
+}
+
 /** The texts of a move's lines that fit this message: not asking for what it gave, in the user's trade. */
 function sayable(lines: readonly Line[], u: Understanding, trade: Trade | undefined): string[] {
   // Where the user's trade is unknown the message alone decides (试驾 is asked of a car seller).
@@ -226,7 +243,7 @@ export function say(req: SayRequest): Said {
       const rendered: string[] = [];
       for (const t of shuffled(templates, rnd)) {
         const filled = fill(t, fillers);
-        if (filled === undefined) continue;
+        if (filled === undefined || (job && invents(filled, req.content, move))) continue;
         const c: LineContext = {
           move,
           mood: req.mode === 'opener' ? 'neutral' : u.mood,
