@@ -5,6 +5,7 @@ import { tradeFor } from '../src/reply/industries.js';
 import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
 import type { Move } from '../src/reply/intents/types.js';
 import { responsesFor } from '../src/reply/responses.js';
+import { invents } from '../src/reply/say.js';
 
 const MOVES: Move[] = ['propose', 'ask', 'reassure'];
 const KNOWN = new Set([
@@ -146,6 +147,18 @@ describe('tradeFor', () => {
     expect(office).toMatchObject({ name: '企业服务', product: '设备' });
     expect(office.usual.installation).not.toEqual(trade.usual.installation);
     expect(office.usual.financing).toEqual(trade.usual.financing);
+  });
+
+  it('answers in each trade’s words without a figure or a done act nobody gave', () => {
+    const faults = INDUSTRY_SEED.flatMap((r) =>
+      Object.values(tradeFor(r.industry_name).usual)
+        .flat()
+        .filter((line) => invents(line, '', 'propose'))
+        .map((line) => `${r.industry_name}: ${line}`),
+    );
+    expect(faults).toEqual([]);
+    // Clothes are not serviced like a beauty salon: no 办卡 or 到店体验.
+    expect(Object.values(tradeFor('服装').usual).flat().join()).not.toMatch(/办卡|到店/);
   });
 
   it.each([
