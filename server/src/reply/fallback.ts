@@ -58,7 +58,7 @@ const LOVE: Record<Group, Record<Move, string[]>> = {
       '关于{topic}，我能帮{you}做点什么？',
     ],
     reassure: [
-      '{topic}会过去的，我一直在',
+      '{topic}的事会过去的，我一直在',
       '{topic}的事别一个人扛着',
       '不管{topic}怎样，{you}还有我',
     ],
@@ -262,6 +262,9 @@ const NOT_TOPIC = [
   /^(发|给|带|让|帮|叫|陪|找|问|告诉|借|还|送|拿|收)./,
   /[了着过的吗呢吧啊呀想]$/,
   /^(超|很|太|真|特别|非常|有点)/,
+  // 吃顿, 去趟: a verb with its measure, the rest of the phrase left behind.
+  /[顿趟遍回下]$/,
+  /^[红蓝黑白灰绿黄粉紫橙棕]色$/,
 ];
 
 /** The key phrase when it reads as the subject of a sentence ("{topic}的事"), else undefined. */
