@@ -409,6 +409,8 @@ describe('what a line may say', () => {
     ['两件', undefined],
     ['发工资', undefined],
     ['超想', undefined],
+    ['吃顿', undefined],
+    ['红色', undefined],
     ['', undefined],
   ])('takes "%s" as a subject: %s', (phrase, topic) => {
     expect(asTopic(phrase)).toBe(topic);
@@ -497,5 +499,7 @@ describe('what a line may say', () => {
     expect(invents('三天内发货没问题', '能尽快发货吗', 'propose')).toBe(true);
     expect(invents('地址和停车指引都发您了', '你们在哪', 'reassure')).toBe(true);
     expect(invents('明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
+    expect(invents('可以，明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
+    expect(invents('这个月分期免息，我帮您提交申请？', '能分期吗', 'propose')).toBe(true);
   });
 });

@@ -145,7 +145,7 @@ const USUAL_OF: Record<string, Usual> = {
   服装: {
     delivery: ['有现货的话我马上安排发货，单号出来第一时间发您。'],
     warranty: ['衣服有质量问题包退换，您收到有任何问题直接找我。'],
-    trial: ['尺码拿不准的话，您把身高体重发我，我帮您推荐合适的码。'],
+    trial: ['可以先寄一件样品给您看看面料和做工，满意再下单。'],
     financing: [],
     installation: [],
   },

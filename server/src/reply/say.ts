@@ -96,18 +96,19 @@ function topicOf(u: Understanding): string | undefined {
 // A statement of fact with a figure (三天内发货, 保修三年, 九折) or of a thing done (停车位给您留好了,
 // 地址都发您了) that neither the message nor the settings gave is a promise the user never made.
 const FIGURE =
-  /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点)|百分之|今天|明天|后天|当天|这周|下周|本周|月底|周[一二三四五六日末]/;
+  /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点)|百分之|今天|明天|后天|当天|这周|下周|本周|这个月|本月|下个月|月底|周[一二三四五六日末]/;
 const DONE =
   /(都|已经|已)(发|寄|开|安排|准备|约|备|订|留)|(留|订|约|备|准备|安排)好了|发您了|帮您预订好/;
 
 /** Whether a filled line states a figure or a done act the message did not give. */
 export function invents(text: string, message: string, move: Move): boolean {
-  // A question proposes ("明天下午您方便吗？"); it states nothing.
-  if (move === 'ask' || /[？?]$/.test(text)) return false;
+  if (move === 'ask') return false;
   if (DONE.test(text)) return true;
-  for (const m of text.matchAll(new RegExp(FIGURE.source, 'g')))
-    if (!message.includes(m[0])) return true;
-  return false;
+  // A clause that asks proposes ("明天下午您方便吗？"); only what the line states counts.
+  const stated = text.split(/(?<=[，。！？?!；])/).filter((c) => !/[？?]$/.test(c));
+  return stated.some((c) =>
+    [...c.matchAll(new RegExp(FIGURE.source, 'g'))].some((m) => !message.includes(m[0])),
+  );
 }
 
 /** The texts of a move's lines that fit this message: not asking for what it gave, in the user's trade. */
