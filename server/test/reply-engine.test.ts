@@ -498,6 +498,7 @@ describe('what a line may say', () => {
     expect(invents('三天内发货没问题', '三天内能发货吗', 'propose')).toBe(false);
     expect(invents('三天内发货没问题', '能尽快发货吗', 'propose')).toBe(true);
     expect(invents('地址和停车指引都发您了', '你们在哪', 'reassure')).toBe(true);
+    expect(invents('月供算好了，您确认我就走审批', '首付多少', 'propose')).toBe(true);
     expect(invents('明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
     expect(invents('可以，明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
     expect(invents('这个月分期免息，我帮您提交申请？', '能分期吗', 'propose')).toBe(true);

@@ -98,7 +98,7 @@ function topicOf(u: Understanding): string | undefined {
 const FIGURE =
   /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点)|百分之|今天|明天|后天|当天|这周|下周|本周|这个月|本月|下个月|月底|周[一二三四五六日末]/;
 const DONE =
-  /(都|已经|已)(发|寄|开|安排|准备|约|备|订|留)|(留|订|约|备|准备|安排)好了|发您了|帮您预订好/;
+  /(都|已经|已)(发|寄|开|安排|准备|约|备|订|留)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了/;
 
 /** Whether a filled line states a figure or a done act the message did not give. */
 export function invents(text: string, message: string, move: Move): boolean {
