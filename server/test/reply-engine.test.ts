@@ -494,6 +494,19 @@ describe('what a line may say', () => {
     }
   });
 
+  // Without their made-up figures some sets are short: 换一批 still brings other lines.
+  it.each([
+    ['你们的沙发有没有灰色的，三人位', 1, '专业'],
+    ['能分期付款吗，首付多少', 1, '专业'],
+    ['我想学吉他', 0, '幽默'],
+  ] as const)('brings other lines on 换一批 for "%s"', (m, keyboard, style) => {
+    const first = say(love(m, { keyboard, style, industryName: keyboard ? '服装' : '' }));
+    const history = [{ mode: 'reply' as const, message: m, replies: first.texts }];
+    const next = say(love(m, { keyboard, style, industryName: keyboard ? '服装' : '', history }));
+    const plain = (t: string) => t.replace(/\s*\p{Extended_Pictographic}$/u, '');
+    expect(next.texts.filter((t) => first.texts.map(plain).includes(plain(t)))).toEqual([]);
+  });
+
   it('may repeat a figure the message gave', () => {
     expect(invents('三天内发货没问题', '三天内能发货吗', 'propose')).toBe(false);
     expect(invents('三天内发货没问题', '能尽快发货吗', 'propose')).toBe(true);

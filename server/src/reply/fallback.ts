@@ -90,8 +90,8 @@ const LOVE: Record<Group, Record<Move, string[]>> = {
 const JOB: Record<Group, Record<Move, string[]>> = {
   question: {
     propose: [
-      '关于{topic}，我这边先给您整理一份说明，今天发您',
-      '{topic}这个我跟技术同事确认一下，今天给您准确答复',
+      '关于{topic}，我这边先给您整理一份说明，整理好发您',
+      '{topic}这个我跟同事确认一下，确认好给您准确答复',
       '{topic}的具体情况我马上核实，核实完第一时间告诉您',
     ],
     ask: [
@@ -107,7 +107,7 @@ const JOB: Record<Group, Record<Move, string[]>> = {
   },
   ask: {
     propose: [
-      '{topic}没问题，我今天就安排',
+      '{topic}没问题，我这就安排',
       '{topic}我来跟进，{time|尽快}给您结果',
       '好的，{topic}我马上处理',
     ],
@@ -125,7 +125,7 @@ const JOB: Record<Group, Record<Move, string[]>> = {
   feeling: {
     propose: [
       '{topic}给您添麻烦了，我马上查清楚原因',
-      '关于{topic}，我今天内给您一个处理方案',
+      '关于{topic}，我尽快给您一个处理方案',
       '{topic}的情况我已经记下，立即安排人跟进',
     ],
     ask: [
@@ -227,7 +227,7 @@ const JOB_PLAIN: Record<Group, Record<Move, string[]>> = {
   feeling: {
     propose: [
       '给您添麻烦了，我马上查清楚原因',
-      '我今天内给您一个处理方案',
+      '我尽快给您一个处理方案',
       '情况我记下了，马上安排人跟进',
     ],
     ask: ['具体是什么情况，方便说一下吗？', '是从什么时候开始的？', '现在影响到您哪些方面？'],

@@ -80,12 +80,18 @@ function seenBefore(
   history.forEach((h, i) => {
     if (h.message.trim() !== key.trim()) return;
     for (const r of h.replies) {
-      seen.set(r, i);
       // The first line carries the address; the line itself is the same one.
-      if (addr && r.startsWith(`${addr}，`)) seen.set(r.slice(addr.length + 1), i);
+      const own = addr && r.startsWith(`${addr}，`) ? r.slice(addr.length + 1) : r;
+      seen.set(r, i);
+      seen.set(bare(own), i);
     }
   });
   return seen;
+}
+
+/** A line without the emoji put after it: with or without one it is the same line. */
+function bare(text: string): string {
+  return text.replace(/\s*\p{Extended_Pictographic}+\uFE0F?$/u, '');
 }
 
 /** What a line can name as the message's subject: its key phrase, else the thing it names. */
@@ -263,7 +269,7 @@ export function say(req: SayRequest): Said {
         const touched = added(filled, voiced).length > 0 || said.size > 0;
         let text = toned(voiced, req.tone, c, touched);
         if (job || you === '您') text = text.replace(/你(?!们)/g, '您');
-        if (!used.has(text)) {
+        if (!used.has(bare(text))) {
           rendered.push(text);
           plainOf.set(text, filled);
         }
@@ -271,7 +277,11 @@ export function say(req: SayRequest): Said {
       // Never offered for this message first, then the one offered longest ago; among those,
       // the line that takes up more of the message's own words reads as answering it.
       const ranked = rendered
-        .map((text) => ({ text, seen: seen.get(text) ?? -1, echo: echoes(text, echoWords) }))
+        .map((text) => ({
+          text,
+          seen: seen.get(text) ?? seen.get(bare(text)) ?? -1,
+          echo: echoes(text, echoWords),
+        }))
         .sort((a, b) => a.seen - b.seen || b.echo - a.echo);
       // Of the first two equals the one more to the style's taste: the style leans on what it
       // says, while the message still decides which two (the same line is not every answer).
@@ -289,7 +299,7 @@ export function say(req: SayRequest): Said {
           pick(fallback[move]) ??
           pick(MOVES.flatMap((m) => byMove[m])));
     if (text === undefined) continue;
-    used.add(text);
+    used.add(bare(text));
     if (PICTO.test(text) && !PICTO.test(plainOf.get(text) ?? text)) emojiSpent = true;
     for (const t of added(plainOf.get(text) ?? text, text)) said.add(t);
     out.push(text);
