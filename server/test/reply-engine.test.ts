@@ -7,7 +7,7 @@ import { responsesFor } from '../src/reply/responses.js';
 import { asTopic } from '../src/reply/fallback.js';
 import { invents, say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
-import { VOICED_STYLES } from '../src/reply/voice.js';
+import { voice, VOICED_STYLES } from '../src/reply/voice.js';
 
 const PICTO = /\p{Extended_Pictographic}/u;
 const LOVE_AND_JOB = new Map([...LOVE_INTENTS, ...JOB_INTENTS].map((i) => [i.id, i]));
@@ -346,6 +346,26 @@ describe('saying the candidates', () => {
     for (const m of ['我们分手吧', '我奶奶生病住院了', '你怎么又不回我消息']) {
       for (const t of say(love(m, { style: '幽默' })).texts)
         expect(t, m).not.toMatch(/举双手|光速|[😄🤣😆]/u);
+    }
+  });
+
+  it('keeps 简洁 short but whole: no bare word, no sentence cut off', () => {
+    const c = {
+      move: 'propose',
+      mood: 'neutral',
+      kind: 'wh',
+      job: true,
+      index: 1,
+      mature: false,
+      pick: 0,
+    } as const;
+    expect(voice('我理解，把两家报价放在一起对比一下，差别一目了然。', '简洁', c)).toBe(
+      '我理解，把两家报价放在一起对比一下，差别一目了然',
+    );
+    expect(voice('可以开。发票信息您发我。', '简洁', c)).toBe('可以开');
+    for (const m of ['包邮吗', '运费谁出', '什么时候发货', '安装收费吗', '付款成功了']) {
+      const { texts } = say(love(m, { keyboard: 1, style: '简洁' }));
+      for (const t of texts) expect(Array.from(t).length, t).toBeGreaterThanOrEqual(4);
     }
   });
 

@@ -66,15 +66,10 @@ function gentle(line: string): string {
     .replace(/(早点睡|早点休息|好好休息|记得吃饭)$/, '$1哦');
 }
 
-/** The first sentence, and within a long one the first clause: 简洁 says only what matters. */
+/** The first sentence whole: 简洁 says only what matters, and never stops mid-sentence. */
 function concise(line: string): string {
   const first = /^[^。！？?!]+[。！？?!]?/.exec(line)?.[0] ?? line;
-  if (Array.from(first).length <= 22) return first.replace(/。$/, '');
-  const clause = first.split('，');
-  return clause
-    .slice(0, 2)
-    .join('，')
-    .replace(/[。，]$/, '');
+  return first.replace(/。$/, '');
 }
 
 // A style is a voice: it picks the lines to its taste (see TASTE) and says them its way. Words put
