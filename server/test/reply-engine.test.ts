@@ -340,9 +340,11 @@ describe('saying the candidates', () => {
   });
 
   it('jokes in 幽默 with lines of its own, and not after bad news', () => {
-    const funny = say(love('你在干嘛呢', { style: '幽默' })).texts;
-    const plain = say(love('你在干嘛呢', { style: '诚恳' })).texts;
-    expect(funny.filter((t) => !plain.includes(t)).length).toBeGreaterThanOrEqual(2);
+    for (const m of ['你在干嘛呢', '晚安啦', '在吗', '想你了']) {
+      const funny = say(love(m, { style: '幽默' })).texts;
+      const plain = say(love(m, { style: '诚恳' })).texts;
+      expect(funny.filter((t) => !plain.includes(t)).length, m).toBeGreaterThanOrEqual(2);
+    }
     for (const m of ['我们分手吧', '我奶奶生病住院了', '你怎么又不回我消息']) {
       for (const t of say(love(m, { style: '幽默' })).texts)
         expect(t, m).not.toMatch(/举双手|光速|[😄🤣😆]/u);

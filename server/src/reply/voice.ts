@@ -325,8 +325,8 @@ export function voice(line: string, style: string, c: LineContext): string {
   if (open && !out.startsWith(open.slice(0, 2))) out = open + out;
   // An opening or else an ending.
   const tail = open || c.opener || spent ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
-  // Endings are playful or pushing: only where the occasion allows, never after a question.
-  if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]$/.test(out))
+  // Endings are playful or pushing: only where the occasion allows, never on a line that asks.
+  if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]/.test(out))
     out = out.replace(/[。！～]$/, '') + tail;
   const emoji = c.emojiSpent || c.move === 'ask' ? undefined : emojiFor(out, v.emoji, c);
   if (emoji && !PICTO.test(out)) out = `${out.replace(/[。]$/, '')} ${emoji}`;
