@@ -263,6 +263,14 @@ describe('saying the candidates', () => {
       for (const b of batches) expect(b.filter((t) => touch.test(t)).length).toBeLessThanOrEqual(1);
     });
 
+    it('pushes to close only once in a line', () => {
+      for (const m of ['这个多少钱', '能便宜点吗', '有没有优惠', '这个价格能不能再谈谈']) {
+        const { texts } = say({ ...love(m, { keyboard: 1, style: '促成' }), tone: 'persuasive' });
+        for (const t of texts)
+          expect(t.match(/定下来|签约|下单|今天能定/g)?.length ?? 0, t).toBeLessThanOrEqual(1);
+      }
+    });
+
     it('puts no stuck-on phrase in front of a line, in any style', () => {
       const STUCK = /^(好奇宝宝上线|报告，|敲黑板|趁现在|好消息是|乖，|偷偷告诉你|悄悄说)/;
       for (const [keyboard, m] of [

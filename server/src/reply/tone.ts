@@ -17,6 +17,8 @@ const CLOSE: [Partial<Record<Tone, Close>>, Partial<Record<Tone, Close>>] = [
   },
 ];
 
+const SETTLED = /定下来|说定|签约|签合同|下单|锁定|交给我/;
+
 /** Every touch a tone may add, so a batch can tell which one it already used. */
 export const TONE_TOUCHES: readonly string[] = [
   ...Object.values(COMFORT),
@@ -48,7 +50,8 @@ export function toned(
   }
   const close = CLOSE[c.job ? 1 : 0][tone];
   if (close && c.move === 'propose' && close.fits(c) && !/[？?]$/.test(line)) {
-    return line.includes(close.text.slice(1, 5))
+    // A line that already settles or asks for the order needs no second push.
+    return line.includes(close.text.slice(1, 5)) || SETTLED.test(line)
       ? line
       : line.replace(/[。！～]$/, '') + close.text;
   }

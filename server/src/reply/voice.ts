@@ -326,7 +326,8 @@ export function voice(line: string, style: string, c: LineContext): string {
   // An opening or else an ending.
   const tail = open || c.opener || spent ? undefined : pickFrom(v.tails?.[c.move] ?? [], c.pick);
   // Endings are playful or pushing: only where the occasion allows, never on a line that asks.
-  if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]/.test(out))
+  // Nor on a line that already says what the ending would ("…确认我就安排签约，您看今天能定下来吗？").
+  if (tail && (v.tailFits ?? jokeFits)(c) && !/[？?]/.test(out) && taste(style, c.job, out) === 0)
     out = out.replace(/[。！～]$/, '') + tail;
   const emoji = c.emojiSpent || c.move === 'ask' ? undefined : emojiFor(out, v.emoji, c);
   if (emoji && !PICTO.test(out)) out = `${out.replace(/[。]$/, '')} ${emoji}`;
