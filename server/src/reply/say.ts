@@ -125,6 +125,12 @@ function sayable(lines: readonly Line[], u: Understanding, trade: Trade | undefi
   return lines.filter((l) => !(l.asks && u.slots[l.asks]) && inTrade(l)).map((l) => l.text);
 }
 
+/** The other part of a two-part message with a reading of its own ("可以试用吗？不满意能退吗"). */
+function secondOf(u: Understanding, first: IntentDef | undefined): IntentDef | undefined {
+  const id = u.parts.secondary?.intent?.id;
+  return id && id !== first?.id ? intentById(id) : undefined;
+}
+
 function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
   const job = req.keyboard === 1;
   const trade = job ? tradeFor(req.industryName) : undefined;
@@ -172,26 +178,6 @@ function echoes(text: string, words: readonly string[]): number {
   return n;
 }
 
-/**
- * The other thing a two-part message is about ("可以试用吗？不满意能退吗"): the reading of one
- * of its parts that is not the whole message's and in which the whole's reading plays no part.
- */
-function secondIntent(
-  content: string,
-  keyboard: KeyboardKind,
-  primary: string | undefined,
-): IntentDef | undefined {
-  if (!primary) return undefined;
-  const parts = content.split(/[，,。！!？?；;～~\s]+/).filter((p) => Array.from(p).length >= 2);
-  if (parts.length < 2) return undefined;
-  for (const part of parts) {
-    const read = understand(part, keyboard).intents;
-    if (read[0] && read[0].id !== primary && !read.some((r) => r.id === primary))
-      return intentById(read[0].id);
-  }
-  return undefined;
-}
-
 export interface Said {
   texts: string[];
   /** The move of each text. */
@@ -227,10 +213,7 @@ export function say(req: SayRequest): Said {
       : pools(req, u, intent);
   const fallback = fallbackLines(u.kind, job, u.mood, !!topicOf(u));
   // The last candidate of a batch answers the second part of a two-part message.
-  const second =
-    req.mode === 'reply' && req.count >= 2
-      ? secondIntent(req.content, req.keyboard, intent?.id)
-      : undefined;
+  const second = req.mode === 'reply' && req.count >= 2 ? secondOf(u, intent) : undefined;
   const secondPool = second ? pools(req, u, second) : undefined;
   const echoWords = contentWords(req.content);
   const out: string[] = [];
