@@ -462,6 +462,9 @@ describe('what a line may say', () => {
     ['明晚在海底捞门口等你', 0, /在哪|哪家/],
     ['我们要三台，多少钱', 1, /多少台|几台/],
     ['收货地址是上海浦东，什么时候发货', 1, /哪个城市|收货地址是哪|地址在哪/],
+    ['有现货吗，我要黑色的', 1, /颜色/],
+    ['电影票我买好了，一起去看吧', 0, /场次|几点的场/],
+    ['周五之前能发货吗', 1, /最晚哪天/],
   ] as const)('does not ask back what "%s" gave', (m, keyboard, again) => {
     for (const style of VOICED_STYLES[keyboard]) {
       const history: ReplyExchange[] = [];

@@ -54,10 +54,10 @@ describe('the response files', () => {
     });
   });
 
-  it('read a line given as an object with the slot it asks for and its trades', () => {
+  it('read a line given as an object with the details it asks for and its trades', () => {
     const ask = [
       { text: '几点见？', asks: 'time' },
-      '二',
+      { text: '几位，什么颜色？', asks: ['people', 'colour'] },
       { text: '看房吗？', trades: ['房产中介'] },
     ];
     const { sets, faults } = readResponses(
@@ -65,8 +65,8 @@ describe('the response files', () => {
     );
     expect(faults).toEqual([]);
     expect(sets.get('love.x')?.lines.ask).toEqual([
-      { text: '几点见？', asks: 'time' },
-      { text: '二' },
+      { text: '几点见？', asks: ['time'] },
+      { text: '几位，什么颜色？', asks: ['people', 'colour'] },
       { text: '看房吗？', trades: ['房产中介'] },
     ]);
   });
@@ -106,7 +106,7 @@ describe('the response files', () => {
     [
       'a slot no understanding has',
       {
-        'love/a.json': { 'love.x': { ...set, ask: [{ text: '一', asks: 'colour' }, '二', '三'] } },
+        'love/a.json': { 'love.x': { ...set, ask: [{ text: '一', asks: 'mood' }, '二', '三'] } },
       },
       /ask\/0/,
     ],

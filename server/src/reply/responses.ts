@@ -5,7 +5,8 @@ import { Ajv } from 'ajv';
 import { JOB_INTENTS } from './intents/job/index.js';
 import { LOVE_INTENTS } from './intents/love/index.js';
 import { INDUSTRY_SEED } from '../content/industries.js';
-import type { IntentDef, Line, Move, MoveLines, ResponseSet, SlotName } from './intents/types.js';
+import type { Given } from './given.js';
+import type { IntentDef, Line, Move, MoveLines, ResponseSet } from './intents/types.js';
 
 // What we say is content written by people, kept apart from what an intent is: one folder per
 // keyboard, any number of files in each, merged by intent id.
@@ -13,7 +14,20 @@ const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'responses')
 const KEYBOARDS = ['love', 'job'] as const;
 const MOVES: readonly Move[] = ['propose', 'ask', 'reassure'];
 
-const SLOTS: readonly SlotName[] = ['time', 'amount', 'count', 'thing', 'place'];
+// Every detail an understanding can tell was given (the record keeps the list complete).
+const GIVEN: Record<Given, true> = {
+  time: true,
+  place: true,
+  count: true,
+  amount: true,
+  thing: true,
+  colour: true,
+  size: true,
+  tickets: true,
+  deadline: true,
+  people: true,
+};
+const SLOTS = Object.keys(GIVEN);
 const INDUSTRIES = [...new Set(INDUSTRY_SEED.map((r) => r.industry_name))];
 // A line is its text, or an object that also says what it asks for and which trades it suits.
 const line = {
@@ -25,7 +39,12 @@ const line = {
       additionalProperties: false,
       properties: {
         text: { type: 'string', minLength: 1 },
-        asks: { enum: SLOTS },
+        asks: {
+          oneOf: [
+            { enum: SLOTS },
+            { type: 'array', minItems: 1, uniqueItems: true, items: { enum: SLOTS } },
+          ],
+        },
         trades: { type: 'array', minItems: 1, uniqueItems: true, items: { enum: INDUSTRIES } },
       },
     },
@@ -49,11 +68,15 @@ const FILE_SCHEMA = {
   },
 } as const;
 
-type FileLine = string | Line;
+type FileLine = string | (Omit<Line, 'asks'> & { asks?: Given | Given[] });
 type FileMoves = Record<Move, FileLine[]>;
 type FileEntry = FileMoves & { styled?: Partial<Record<string, Partial<FileMoves>>> };
 
-const asLine = (l: FileLine): Line => (typeof l === 'string' ? { text: l } : l);
+const asLine = (l: FileLine): Line => {
+  if (typeof l === 'string') return { text: l };
+  const { asks, ...rest } = l;
+  return asks === undefined ? rest : { ...rest, asks: typeof asks === 'string' ? [asks] : asks };
+};
 const asMoves = (m: Partial<FileMoves>): Partial<MoveLines> =>
   Object.fromEntries(Object.entries(m).map(([move, ls]) => [move, ls.map(asLine)]));
 

@@ -122,7 +122,9 @@ function sayable(lines: readonly Line[], u: Understanding, trade: Trade | undefi
   // Where the user's trade is unknown the message alone decides (试驾 is asked of a car seller).
   const inTrade = (l: Line) =>
     !l.trades || !trade?.name || l.trades.some((t) => t === trade.name || t === trade.own);
-  return lines.filter((l) => !(l.asks && u.slots[l.asks]) && inTrade(l)).map((l) => l.text);
+  return lines
+    .filter((l) => !l.asks?.some((a) => u.given.includes(a)) && inTrade(l))
+    .map((l) => l.text);
 }
 
 /** The other part of a two-part message with a reading of its own ("可以试用吗？不满意能退吗"). */

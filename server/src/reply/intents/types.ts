@@ -1,3 +1,5 @@
+import type { Given } from '../given.js';
+
 export type KeyboardKind = 0 | 1; // 0 love, 1 job
 /** What kind of sentence the message is. */
 export type SentenceKind =
@@ -53,15 +55,12 @@ export interface IntentDef {
   mood: Mood;
 }
 
-/** The slots of an understanding a line can ask for. */
-export type SlotName = 'time' | 'amount' | 'count' | 'thing' | 'place';
-
 /** A complete sentence a person would send as is, in a neutral voice that any style can carry
  *  (the engine adds the style's voice). Templates take the message's words. */
 export interface Line {
   text: string;
-  /** The slot an ask line asks for: it is not said when the message already gave that slot. */
-  asks?: SlotName;
+  /** The details an ask line asks for: it is not said when the message already gave one. */
+  asks?: Given[];
   /** Industries (top level or sub-industry) whose words the line uses: said only to those. */
   trades?: string[];
 }
