@@ -153,6 +153,12 @@ describe.each(DIALECTS)('the reply endpoint on %s', (dialect) => {
       100001,
       '请输入对方的消息（1-500个字）',
     ],
+    [
+      '501 emoji',
+      { ...loveAsk, content: '😭'.repeat(501) },
+      100001,
+      '请输入对方的消息（1-500个字）',
+    ],
     ['keyboard type 2', { ...loveAsk, keyboard_type: 2 }, 100001, '键盘类型不正确'],
     ['an unknown role', { ...loveAsk, component_id: 4242 }, 140001, '角色不存在'],
     [
@@ -176,6 +182,12 @@ describe.each(DIALECTS)('the reply endpoint on %s', (dialect) => {
       expect(env(res)).toEqual({ status, msg, data: null });
     },
   );
+
+  // The keyboard clips a long message to this many code points, not UTF-16 units.
+  it('takes 500 characters counted as code points', async () => {
+    const res = await ask(t, token, { ...loveAsk, content: '😭'.repeat(500) });
+    expect(res.headers['content-type']).toContain('text/event-stream');
+  });
 
   it('needs a signed-in user', async () => {
     expect(env(await ask(t, 'expired', loveAsk)).status).toBe(110002);

@@ -1,3 +1,4 @@
+import { SMS_CODE_DIGITS } from '@zorvi/common';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useRef, useState } from 'react';
 import styles from './CodeField.module.css';
@@ -34,7 +35,7 @@ export function codeInText(text: string, length: number): string {
 
 /** A row of single-character cells over one numeric input with one-time-code autofill. */
 export function CodeField({
-  length = 6,
+  length = SMS_CODE_DIGITS,
   onComplete,
   autoFocus = true,
   label = '验证码',

@@ -1,4 +1,17 @@
-export { KeyboardType, keyboardTypeOf } from './keyboard-type.js';
+export { KeyboardType, cachedKeyboardType, keyboardTypeOf } from './keyboard-type.js';
+export { inStoredOrder, storedNames } from './chip-order.js';
+export {
+  LIMITS,
+  REPLY_CANDIDATES,
+  REPLY_CANDIDATES_MAX,
+  REPLY_MESSAGE_MAX_CHARS,
+  SETTINGS_LIMIT_MESSAGES,
+  SMS_CODE_DIGITS,
+  SMS_RESEND_SECONDS,
+  clipToCodePoints,
+  codePointLength,
+  longerThan,
+} from './limits.js';
 export { ZODIAC_TABLE, zodiacOf } from './zodiac.js';
 export * from './keyboard-settings.js';
 export {

@@ -12,3 +12,19 @@ export type KeyboardType = (typeof KeyboardType)[keyof typeof KeyboardType];
 export function keyboardTypeOf(value: number): KeyboardType {
   return value === KeyboardType.love ? KeyboardType.love : KeyboardType.job;
 }
+
+/**
+ * The type in the cached user record ("myInfo", the JSON of the last GET /api/user); the love
+ * keyboard when there is none or it cannot be read.
+ */
+export function cachedKeyboardType(myInfoText: string): KeyboardType {
+  let info: unknown;
+  try {
+    info = JSON.parse(myInfoText || '{}');
+  } catch {
+    return KeyboardType.love;
+  }
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return KeyboardType.love;
+  const value = (info as { keyboard_type?: unknown }).keyboard_type;
+  return Number.isInteger(value) ? keyboardTypeOf(value as number) : KeyboardType.love;
+}

@@ -9,6 +9,7 @@ export {
   PRESET_IDENTITIES,
   REPLY_STYLE_NAMES,
   type OpenerCategory,
+  LIMITS,
 } from '@zorvi/common';
 import {
   keyboardContent,
@@ -22,15 +23,6 @@ import {
 export const OPENER_TOPIC_CATEGORY: ReadonlyMap<string, OpenerCategory> = new Map(
   OPENER_CATEGORIES.flatMap((c) => OPENER_TOPICS[c].map((t) => [t.text, c] as const)),
 );
-
-export const LIMITS = {
-  customReplies: 100,
-  customReplyChars: 200,
-  /** Custom identities per party, beyond the presets. */
-  customIdentities: 50,
-  /** Characters as a person sees them (a family emoji is one), as the identity field counts. */
-  identityChars: 5,
-} as const;
 
 export interface IdentityParty {
   items: string[];

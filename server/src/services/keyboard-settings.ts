@@ -1,4 +1,11 @@
-import { KeyboardType } from '@zorvi/common';
+import {
+  KeyboardType,
+  inStoredOrder,
+  longerThan,
+  SETTINGS_LIMIT_MESSAGES,
+  storedNames,
+  visibleLength,
+} from '@zorvi/common';
 import {
   defaultKeyboardSettings,
   keyboardContent,
@@ -6,7 +13,6 @@ import {
   type IdentityParty,
   type KeyboardSettings,
 } from '../content/keyboard-settings.js';
-import { visibleLength } from '@zorvi/common';
 import { BizError } from '../envelope.js';
 
 const NUMERALS = '零一二三四五六七八九十';
@@ -27,11 +33,8 @@ export const SETTINGS_MESSAGES = {
   ...typeMessages(KeyboardType.love),
   keyboardType: '键盘类型不正确',
   openerTopic: '开场白话题不正确',
-  customCount: `自定义回复最多${LIMITS.customReplies}条`,
-  customLength: `自定义回复需为1-${LIMITS.customReplyChars}个字`,
+  ...SETTINGS_LIMIT_MESSAGES,
   identities: '身份设置不正确',
-  identityLength: `身份需为1-${LIMITS.identityChars}个字`,
-  identityCount: `自定义身份最多${LIMITS.customIdentities}个`,
   identityDuplicate: '身份不能重复',
   selected: '选中的身份不在列表中',
 } as const;
@@ -50,25 +53,6 @@ function isPermutation(list: readonly string[], all: readonly string[]): boolean
     list.every((x) => all.includes(x))
   );
 }
-
-/**
- * Whether `s` holds more than `limit` characters (code points). A string of no more UTF-16
- * units than the limit cannot; only a longer one is counted, without building an array.
- */
-function longerThan(s: string, limit: number): boolean {
-  if (s.length <= limit) return false;
-  let count = 0;
-  for (let i = 0; i < s.length; i++) {
-    const unit = s.charCodeAt(i);
-    // The low half of a surrogate pair ends a character already counted.
-    if (unit < 0xdc00 || unit > 0xdfff || i === 0 || !isHighSurrogate(s.charCodeAt(i - 1))) {
-      if (++count > limit) return true;
-    }
-  }
-  return false;
-}
-
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 
 function checkParty(p: IdentityParty, presets: readonly string[]): IdentityParty {
   const items = p.items.map((i) => i.trim());
@@ -116,15 +100,9 @@ export function checkSettings(s: KeyboardSettings, type: KeyboardType): Keyboard
   };
 }
 
-function stringsOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
-
 /** Known names in the stored order, then any the stored list lacks (a later content change). */
-function keepOrder(stored: unknown, all: readonly string[]): string[] {
-  const kept = [...new Set(stringsOf(stored))].filter((x) => all.includes(x));
-  return [...kept, ...all.filter((x) => !kept.includes(x))];
-}
+const keepOrder = (stored: unknown, all: readonly string[]): string[] =>
+  inStoredOrder(all, storedNames(stored), (name) => name);
 
 /**
  * Reads a stored record leniently: whatever no longer fits the content tables is mended, so a
@@ -142,7 +120,7 @@ export function readStoredSettings(json: string, type: KeyboardType): KeyboardSe
   const topics = (raw.opener_topics ?? {}) as Record<string, unknown>;
   const ids = (raw.identities ?? {}) as Record<string, Record<string, unknown> | undefined>;
   const readParty = (p: Record<string, unknown> | undefined): IdentityParty => {
-    const items = p ? [...new Set(stringsOf(p.items))] : [...defaults.identities.mine.items];
+    const items = p ? [...new Set(storedNames(p.items))] : [...defaults.identities.mine.items];
     const selected =
       typeof p?.selected === 'string' && items.includes(p.selected) ? p.selected : '';
     return { items, selected };
@@ -152,7 +130,7 @@ export function readStoredSettings(json: string, type: KeyboardType): KeyboardSe
     opener_topics: Object.fromEntries(
       Object.entries(defaults.opener_topics).map(([c, all]) => [c, keepOrder(topics[c], all)]),
     ),
-    custom_replies: stringsOf(raw.custom_replies),
+    custom_replies: storedNames(raw.custom_replies),
     identities: { mine: readParty(ids.mine), theirs: readParty(ids.theirs) },
   };
 }

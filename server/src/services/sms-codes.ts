@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { SMS_CODE_DIGITS, SMS_RESEND_SECONDS } from '@zorvi/common';
 import type { Transaction } from 'kysely';
 import type { Schema } from '../db/schema.js';
 import { BizError } from '../envelope.js';
@@ -9,7 +10,7 @@ import type { Limits } from './limits.js';
 import { hmacHex, sameSecret } from './tokens.js';
 
 export const CODE_TTL_SECONDS = 5 * 60;
-export const RESEND_AFTER_SECONDS = 60;
+export const RESEND_AFTER_SECONDS = SMS_RESEND_SECONDS;
 export const MAX_SENDS_PER_DAY = 10;
 export const MAX_WRONG_TRIES = 5;
 /** How long a sent code's row is needed: the per-number daily limit looks back this far. */
@@ -17,7 +18,7 @@ export const SMS_ROW_KEPT_SECONDS = 86_400;
 const DAY = SMS_ROW_KEPT_SECONDS;
 
 const PHONE = /^1[3-9]\d{9}$/;
-const CODE = /^\d{6}$/;
+const CODE = new RegExp(`^\\d{${SMS_CODE_DIGITS}}$`);
 
 export function checkPhone(phone: string): void {
   if (!PHONE.test(phone)) throw new BizError('PHONE_FORMAT');
@@ -66,7 +67,7 @@ export class SmsCodes {
    */
   async send(phone: string, clientIp: string): Promise<void> {
     checkPhone(phone);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = String(randomInt(0, 10 ** SMS_CODE_DIGITS)).padStart(SMS_CODE_DIGITS, '0');
     const now = this.clock.now();
     const id = await this.rows.lockedFor(phone, async (trx) => {
       const recent = await this.rows.sentSince(trx, phone, now - DAY);

@@ -1,11 +1,9 @@
+import { REPLY_CANDIDATES } from '@zorvi/common';
 import { Observable } from '@/framework/Observable';
 import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
 import type { ImeHost } from '../host/ImeHost';
 import { streamReplies, type ReplyRequest } from '../net/replyStream';
 import { statusOf } from './panelStatus';
-
-/** Candidates asked for per request. */
-export const CANDIDATE_COUNT = 3;
 
 export type CandidateRun =
   | { state: 'idle' }
@@ -62,7 +60,7 @@ export class CandidateRuns {
     };
     const stream = streamReplies(this.host, body, {
       onPiece: (index, text) => {
-        if (index < 0 || index >= CANDIDATE_COUNT) return;
+        if (index < 0 || index >= REPLY_CANDIDATES) return;
         for (let i = texts.length; i < index; i++) texts[i] = '';
         texts[index] = (texts[index] ?? '') + text;
         scheduled ??= nextFrame(flush);

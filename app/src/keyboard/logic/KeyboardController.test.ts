@@ -383,6 +383,18 @@ describe('replies', () => {
     ]);
   });
 
+  // The backend takes 500 code points; a cut by UTF-16 units sent 250 emoji and could split one.
+  it('sends a long message clipped to 500 characters as the backend counts them', async () => {
+    const { logic } = await ready();
+    server.on('/api/keyboard/reply', (_req, res) => sse(res, ['[DONE]']));
+    logic.intake.message.value = '😭'.repeat(300) + '累'.repeat(300);
+    await logic.generateReply();
+    await vi.waitFor(() => expect(logic.runs.replyRun.value.state).not.toBe('streaming'));
+    const sent = server.seen.find((r) => r.path === '/api/keyboard/reply')!;
+    const { content } = JSON.parse(sent.body.toString()) as { content: string };
+    expect(content).toBe('😭'.repeat(300) + '累'.repeat(200));
+  });
+
   it('asks for the message first when there is none, and sends nothing', async () => {
     const { logic } = await ready();
     await logic.generateReply();

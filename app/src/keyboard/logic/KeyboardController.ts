@@ -1,3 +1,4 @@
+import { clipToCodePoints, REPLY_CANDIDATES, REPLY_MESSAGE_MAX_CHARS } from '@zorvi/common';
 import { logConsole } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import {
@@ -7,7 +8,7 @@ import {
   type Unsubscribe,
 } from '../host/ImeHost';
 import type { ReplyRequest } from '../net/replyStream';
-import { CANDIDATE_COUNT, CandidateRuns } from './CandidateRuns';
+import { CandidateRuns } from './CandidateRuns';
 import { isNewClearRequest, markClearRequestDone } from './clearRequest';
 import { KeyboardSession } from './KeyboardSession';
 import { KeyInput } from './KeyInput';
@@ -155,10 +156,10 @@ export class KeyboardController {
     if (roleId.value === 0) return;
     const body: ReplyRequest = {
       mode: 'reply',
-      content: content.slice(0, 500),
+      content: clipToCodePoints(content, REPLY_MESSAGE_MAX_CHARS),
       keyboard_type: keyboardType.value,
       component_id: roleId.value,
-      count: CANDIDATE_COUNT,
+      count: REPLY_CANDIDATES,
       ...(style.value ? { style: style.value } : {}),
     };
     this.runs.start(body);
@@ -172,7 +173,7 @@ export class KeyboardController {
       mode: 'opener',
       keyboard_type: keyboardType.value,
       component_id: roleId.value,
-      count: CANDIDATE_COUNT,
+      count: REPLY_CANDIDATES,
       ...(topic ? { topic } : {}),
     };
     this.runs.start(body);

@@ -1,4 +1,5 @@
-import { KeyboardType, keyboardTypeOf } from '@/constants/keyboardType';
+import { cachedKeyboardType } from '@zorvi/common';
+import { KeyboardType } from '@/constants/keyboardType';
 import { AiComponentEntity, MyInfoRespEntity } from '@/entity';
 import { Observable } from '@/framework/Observable';
 import { NO_NETWORK_MESSAGE } from '@/net/NetClient';
@@ -13,17 +14,6 @@ import {
   type KeyboardSettings,
 } from './keyboardSettings';
 import { failureOf, statusOf, type PanelStatus } from './panelStatus';
-
-/** The type in the host's cached user record; the love keyboard when there is none. */
-function readKeyboardType(myInfoText: string): KeyboardType {
-  try {
-    const json: unknown = JSON.parse(myInfoText || '{}');
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return KeyboardType.love;
-    return keyboardTypeOf(MyInfoRespEntity.fromJson(json as Record<string, unknown>).keyboard_type);
-  } catch {
-    return KeyboardType.love;
-  }
-}
 
 /** What the session tells the candidate runs. */
 interface SessionEvents {
@@ -98,7 +88,7 @@ export class KeyboardSession {
       this.status.value = { kind: 'signedOut' };
       return;
     }
-    const type = readKeyboardType(myInfo);
+    const type = cachedKeyboardType(myInfo);
     if (type !== this.keyboardType.value) this.showType(type);
     await this.loadTypeData(type, stale, true);
   }

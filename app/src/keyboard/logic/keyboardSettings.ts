@@ -1,4 +1,4 @@
-import { keyboardContent } from '@zorvi/common';
+import { inStoredOrder, keyboardContent, storedNames } from '@zorvi/common';
 import { KeyboardType } from '@/constants/keyboardType';
 import { openerTopicsIn, type KeyboardSettingsEntity } from '@/entity';
 
@@ -39,19 +39,11 @@ export const defaultKeyboardSettingsOf = (type: KeyboardType): KeyboardSettings 
 
 export const defaultKeyboardSettings = STARTING[KeyboardType.love];
 
-const asStrings = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+const asStrings = storedNames;
 
 /** The known chips in the stored order; a chip the record lacks keeps its place at the end. */
-function ordered(known: readonly StyleItem[], stored: readonly string[]): StyleItem[] {
-  const byText = new Map(known.map((item) => [item.text, item]));
-  const picked: StyleItem[] = [];
-  for (const text of stored) {
-    const item = byText.get(text);
-    if (item && !picked.includes(item)) picked.push(item);
-  }
-  return [...picked, ...known.filter((item) => !picked.includes(item))];
-}
+const ordered = (known: readonly StyleItem[], stored: readonly string[]): StyleItem[] =>
+  inStoredOrder(known, stored, (item) => item.text);
 
 /**
  * The stored record of `type` with that type's chips: a name of another type is never shown,

@@ -1,4 +1,4 @@
-import { visibleLength } from '@zorvi/common';
+import { LIMITS, visibleLength } from '@zorvi/common';
 import { settingsContent } from './styleItems';
 import { KeyboardType } from '@/constants/keyboardType';
 export const parties: readonly string[] = ['你的身份', 'ta的身份'];
@@ -8,7 +8,7 @@ export const presetIdentities: readonly string[] = settingsContent(
   KeyboardType.love,
 ).presetIdentities;
 
-export const CUSTOM_IDENTITY_MAX = 5;
+export const CUSTOM_IDENTITY_MAX = LIMITS.identityChars;
 
 /** Between one and five characters as a person sees them, once trimmed (the backend's rule). */
 export function isCustomValid(input: string): boolean {

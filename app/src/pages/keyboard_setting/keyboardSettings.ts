@@ -1,3 +1,4 @@
+import { inStoredOrder as storedOrder } from '@zorvi/common';
 import { KeyboardType } from '@/constants/keyboardType';
 import {
   KeyboardIdentities,
@@ -43,19 +44,9 @@ export function startingSettings(type: KeyboardType = KeyboardType.love): Keyboa
   };
 }
 
-/**
- * The known chips in the stored order. A name the app does not know is dropped and a known one
- * the record lacks goes last, so the tab always shows the full set it can draw.
- */
-function inStoredOrder(known: readonly StyleItem[], names: readonly string[]): StyleItem[] {
-  const byText = new Map(known.map((item) => [item.text, item]));
-  const ordered: StyleItem[] = [];
-  for (const name of names) {
-    const item = byText.get(name);
-    if (item && !ordered.includes(item)) ordered.push(item);
-  }
-  return [...ordered, ...known.filter((item) => !ordered.includes(item))];
-}
+/** The known chips in the stored order, so the tab always shows the full set it can draw. */
+const inStoredOrder = (known: readonly StyleItem[], names: readonly string[]): StyleItem[] =>
+  storedOrder(known, names, (item) => item.text);
 
 function partyFrom(
   record: KeyboardIdentityParty | null,

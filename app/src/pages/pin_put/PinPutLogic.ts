@@ -1,3 +1,4 @@
+import { SMS_RESEND_SECONDS } from '@zorvi/common';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
@@ -9,7 +10,7 @@ import { refreshThenGate } from '@/pages/splash/profileGate';
 import { requestSmsCode } from '@/service/smsCode';
 import { UserService } from '@/service/UserService';
 
-export const COUNTDOWN_TICKS = 60;
+export const COUNTDOWN_TICKS = SMS_RESEND_SECONDS;
 export const COUNTDOWN_TICK_MS = 1000;
 
 export interface PinPutArguments {

@@ -1,3 +1,9 @@
+import {
+  cachedKeyboardType as keyboardTypeIn,
+  clipToCodePoints,
+  REPLY_CANDIDATES,
+  REPLY_MESSAGE_MAX_CHARS,
+} from '@zorvi/common';
 import { runInAction } from 'mobx';
 import { KeyboardType } from '@/constants/keyboardType';
 import { buildSettings } from '@/config/buildSettings';
@@ -14,7 +20,6 @@ export type ReplyOutcome =
   | { kind: 'offline' }
   | { kind: 'failed'; message: string };
 
-export const CANDIDATE_COUNT = 3;
 const FAILED = '生成失败，请稍后重试';
 
 interface Envelope {
@@ -30,14 +35,7 @@ function storedString(key: string): string {
 
 /** The keyboard type the app last cached for the user (0 love, 1 job). */
 export function cachedKeyboardType(): KeyboardType {
-  try {
-    const info = JSON.parse(storedString(HostStoreKey.myInfo) || '{}') as {
-      keyboard_type?: unknown;
-    };
-    return info.keyboard_type === KeyboardType.job ? KeyboardType.job : KeyboardType.love;
-  } catch {
-    return KeyboardType.love;
-  }
+  return keyboardTypeIn(storedString(HostStoreKey.myInfo));
 }
 
 /** The type and role the floating window answers with, as the user last chose them. */
@@ -136,7 +134,7 @@ export async function requestReplies(
     return await streamCandidates(
       {
         mode: 'reply',
-        content: content.slice(0, 500),
+        content: clipToCodePoints(content, REPLY_MESSAGE_MAX_CHARS),
         keyboard_type: choice.type,
         component_id: choice.roleId,
       },
@@ -166,10 +164,10 @@ function streamCandidates(
         readStore: async (key) => storedString(key),
         isNetworkConnected: async () => device.online,
       },
-      { ...body, count: CANDIDATE_COUNT },
+      { ...body, count: REPLY_CANDIDATES },
       {
         onPiece: (index, text) => {
-          if (index < 0 || index >= CANDIDATE_COUNT) return;
+          if (index < 0 || index >= REPLY_CANDIDATES) return;
           while (candidates.length <= index) candidates.push('');
           candidates[index] += text;
           onProgress([...candidates]);

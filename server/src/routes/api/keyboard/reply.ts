@@ -1,6 +1,11 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
-import { keyboardTypeOf } from '@zorvi/common';
+import {
+  keyboardTypeOf,
+  REPLY_CANDIDATES,
+  REPLY_CANDIDATES_MAX,
+  REPLY_MESSAGE_MAX_CHARS,
+} from '@zorvi/common';
 import {
   JOB_OPENER_TOPICS,
   JOB_REPLY_STYLE_NAMES,
@@ -22,7 +27,7 @@ import { isForeignKeyViolation } from '../../../db/database.js';
 import { userLimitKey } from '../../../services/limits.js';
 
 export const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
-const CONTENT_MSG = '请输入对方的消息（1-500个字）';
+const CONTENT_MSG = `请输入对方的消息（1-${REPLY_MESSAGE_MAX_CHARS}个字）`;
 const STYLE_MSG = '回复风格不正确';
 const TOPIC_MSG = '开场白话题不正确';
 // The shape takes either type's names; the handler checks them against the request's own type.
@@ -35,12 +40,18 @@ const ALL_TOPICS = [
 export const replyBody = body(
   {
     mode: { type: 'string', enum: ['reply', 'opener'], 'x-msg': '回复模式不正确' },
-    content: { type: 'string', maxLength: 500, 'x-msg': CONTENT_MSG },
+    content: { type: 'string', maxLength: REPLY_MESSAGE_MAX_CHARS, 'x-msg': CONTENT_MSG },
     keyboard_type: { type: 'integer', enum: KEYBOARD_TYPES, 'x-msg': '键盘类型不正确' },
     component_id: { type: 'integer', minimum: 1, maximum: 2_147_483_647, 'x-msg': '角色不存在' },
     style: { type: 'string', enum: ALL_STYLES, 'x-msg': STYLE_MSG },
     topic: { type: 'string', enum: ALL_TOPICS, 'x-msg': TOPIC_MSG },
-    count: { type: 'integer', minimum: 1, maximum: 5, default: 3, 'x-msg': '候选条数需为1-5' },
+    count: {
+      type: 'integer',
+      minimum: 1,
+      maximum: REPLY_CANDIDATES_MAX,
+      default: REPLY_CANDIDATES,
+      'x-msg': `候选条数需为1-${REPLY_CANDIDATES_MAX}`,
+    },
   },
   ['mode', 'keyboard_type', 'component_id'],
 );
@@ -70,8 +81,7 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
       schema: {
         tags: ['键盘'],
         summary: 'AI 回复候选的事件流：每个事件 {"index","text"}，以 data:[DONE] 结束',
-        description:
-          'mode 为 reply（回复对方的消息，content 必填）或 opener（开场白）；component_id 须为用户已添加到该类键盘的角色；count 为 1-5 条，默认 3。输入不正确时不开始事件流，直接回复信封。',
+        description: `mode 为 reply（回复对方的消息，content 必填）或 opener（开场白）；component_id 须为用户已添加到该类键盘的角色；count 为 1-${REPLY_CANDIDATES_MAX} 条，默认 ${REPLY_CANDIDATES}。输入不正确时不开始事件流，直接回复信封。`,
         security: [{ token: [] }],
         body: replyBody,
         produces: ['text/event-stream'],
