@@ -61,5 +61,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // The wire contract test builds the real backend, whose route and repository folders are
+    // loaded by @fastify/autoload's import(): through Vitest, so those TypeScript files load.
+    server: { deps: { inline: ['@fastify/autoload'] } },
   },
 });

@@ -8,7 +8,7 @@ export class JsonTypeError extends TypeError {
   override name = 'JsonTypeError';
 }
 
-type FieldKind =
+export type FieldKind =
   | { kind: 'scalar'; type: 'int' | 'double' | 'String' | 'bool' }
   | { kind: 'any' }
   | { kind: 'record'; type: string }
@@ -24,6 +24,8 @@ export interface Field<T> extends Readonly<{ shape: FieldKind; initial: () => T 
 export interface RecordDef<T> {
   readonly name: string;
   readonly keys: readonly (keyof T & string)[];
+  /** The field table it was declared with. */
+  readonly fields: Readonly<Record<string, Field<unknown>>>;
   /** A record with every field at its default, then the given values. */
   create(values?: Partial<T>): T;
   /** A new record built leniently from a JSON object. */
@@ -144,6 +146,7 @@ export function defineRecord<F extends Record<string, Field<unknown>>>(
   const def: RecordDef<T> = {
     name,
     keys,
+    fields,
     create,
     fromJson(json) {
       const record = create() as JsonObject;
