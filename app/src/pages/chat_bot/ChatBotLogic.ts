@@ -12,7 +12,7 @@ import { TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
 import { getNetworkStatus } from '@/platform/services';
 import { UserService } from '@/service/UserService';
-import { openEventStream, type EventStream, type EventStreamFailure } from '@/net/sse/eventStream';
+import { openEventStream, type EventStreamFailure } from '@/net/sse/eventStream';
 import { ChatTurn, kAnswerFailedText, kDoneMarker, kNoNetworkText, pieceOf } from './chatTurn';
 
 function describeFailure(failure: EventStreamFailure): string {
@@ -70,10 +70,7 @@ export class ChatBotLogic extends PageLogic {
   readonly hasText = new Observable(false);
   /** The questions of this visit, oldest first, each with its answer. */
   readonly turns: IObservableArray<ChatTurn> = observable.array([], { deep: false });
-  /** Streams still open, closed with the page. */
-  private readonly streams = new Set<EventStream>();
   private nextTurnId = 1;
-  private closed = false;
 
   constructor(
     assistant: AiAssistantInfoModelList | null = null,
@@ -190,9 +187,11 @@ export class ChatBotLogic extends PageLogic {
 
   private openStream(turn: ChatTurn, token: string): void {
     if (this.closed) return;
+    // Ends the page's hold on the stream; the page closes it if it is still open then.
+    let release = () => {};
     const fail = (text = kAnswerFailedText) => {
       this.fail(turn, text);
-      this.streams.delete(stream);
+      release();
     };
     const stream = openEventStream(
       chatStreamRequest(turn.question, this.componentId, token),
@@ -214,19 +213,13 @@ export class ChatBotLogic extends PageLogic {
           fail(failure.kind === 'transport' ? TRANSPORT_FAILURE_MESSAGE : kAnswerFailedText);
         },
         onEnd: () => {
-          this.streams.delete(stream);
+          release();
           // A body that ends before its closing piece was cut short.
           if (turn.status !== 'done') fail();
         },
       },
       { maxReconnects: 0 },
     );
-    if (!stream.closed) this.streams.add(stream);
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    for (const stream of this.streams) stream.close();
-    this.streams.clear();
+    if (!stream.closed) release = this.own(() => stream.close());
   }
 }

@@ -22,8 +22,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The industry page's state: the tree, the search, the highlight and the custom industry. */
 export class IndustrySettingsLogic extends PageLogic {
-  searchController = new TextController();
-  customIndustryController = new TextController();
+  readonly searchController = this.ownText();
+  readonly customIndustryController = this.ownText();
   readonly selectedIndustry = new Observable<IndustryEntity | null>(null);
   readonly industryCategories = observableList<IndustryEntity>();
   readonly searchResults = observableList<IndustryEntity>();
@@ -38,14 +38,14 @@ export class IndustrySettingsLogic extends PageLogic {
   }
 
   override onInit(): void {
-    this.searchController = new TextController();
-    this.customIndustryController = new TextController();
     this.initialLoad = this._initData();
   }
 
-  override onClose(): void {
-    this.searchController.dispose();
-    this.customIndustryController.dispose();
+  /** A field's text that takes no writes once the page has gone. */
+  private ownText(): TextController {
+    const text = new TextController();
+    this.own(() => text.dispose());
+    return text;
   }
 
   /** Whether the industry is the highlighted one; records are compared by id only. */

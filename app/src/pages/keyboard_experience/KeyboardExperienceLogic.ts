@@ -32,7 +32,6 @@ export class KeyboardExperienceLogic extends PageLogic {
    */
   readonly suggestedRole = new Observable<AiComponentEntity | null>(null);
   private readonly keyboardChannel = new MethodChannel(KEYBOARD_CHANNEL);
-  private closed = false;
   private focusPending = false;
 
   override onInit(): void {
@@ -59,7 +58,8 @@ export class KeyboardExperienceLogic extends PageLogic {
   }
 
   override onClose(): void {
-    this.closed = true;
+    super.onClose();
+    // The page's own state, not an effect: the element goes with the view.
     this.inputFocus.current = null;
     this.inputText.value = '';
   }

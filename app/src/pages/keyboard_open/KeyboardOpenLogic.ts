@@ -10,15 +10,8 @@ export class KeyboardOpenLogic extends PageLogic {
   /** Enabled and selected. */
   readonly keyboardSelected = new Observable(false);
   readonly overlayPermission = new Observable(false);
-  /** Set when the guide goes; a check still on its way then must not act on the route stack. */
-  private closed = false;
-
   override onInit(): void {
     void this.checkKeyboardStatus(true);
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   async checkKeyboardStatus(isInit = false): Promise<void> {

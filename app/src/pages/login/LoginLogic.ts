@@ -6,7 +6,7 @@ import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
-import type { Unsubscribe, WeChatResponse } from '@/platform/definitions';
+import type { WeChatResponse } from '@/platform/definitions';
 import { getWeChatBridge } from '@/platform/services';
 import { refreshThenGate } from '@/pages/splash/profileGate';
 import { requestSmsCode } from '@/service/smsCode';
@@ -33,9 +33,7 @@ export class LoginLogic extends PageLogic {
   readonly isAgreeWechat = new Observable(false);
   /** The phone field's text, exactly as typed. */
   readonly phone = new Observable('');
-  wechatRespSubscription: Unsubscribe | null = null;
   wechatCodeCompleter: Completer<WechatAnswer> | null = null;
-  private closed = false;
 
   /** `from` is the login route's "from" parameter; "edit" binds a new number. */
   constructor(readonly from: string | null = null) {
@@ -49,10 +47,8 @@ export class LoginLogic extends PageLogic {
   override async onInit(): Promise<void> {
     try {
       const bridge = await getWeChatBridge();
-      if (this.closed) return;
-      this.wechatRespSubscription = bridge.onResponse((response) =>
-        this._handleWechatResp(response),
-      );
+      // On a page that has gone already, the subscription ends at once.
+      this.own(bridge.onResponse((response) => this._handleWechatResp(response)));
       logDebug('微信监听器初始化成功');
     } catch (error) {
       logDebug('微信监听器初始化失败: ', error);
@@ -62,12 +58,6 @@ export class LoginLogic extends PageLogic {
   /** After the login page's first frame: the WeChat sheet, in sign-in mode only. */
   override onReady(): void {
     this.showWechatLoginDialog();
-  }
-
-  override onClose(): void {
-    this.closed = true;
-    this.wechatRespSubscription?.();
-    this.wechatRespSubscription = null;
   }
 
   /** Asks the backend for an SMS code; `onSent` runs only when the request was accepted. */

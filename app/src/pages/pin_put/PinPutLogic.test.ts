@@ -26,7 +26,7 @@ describe('the resend countdown', () => {
     expect(logic.countDown.value).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(logic.countDown.value).toBe(0);
-    expect(logic.countDownTimer).toBeNull();
+    expect(logic.isCounting).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -22,7 +22,8 @@ export interface PinPutArguments {
 export class PinPutLogic extends PageLogic {
   /** Seconds shown in the resend label; 0 shows no count. */
   readonly countDown = new Observable(0);
-  countDownTimer: ReturnType<typeof setInterval> | null = null;
+  /** Ends the running count; none when no count runs. */
+  private stopCountDown: (() => void) | null = null;
 
   constructor(readonly args: PinPutArguments) {
     super();
@@ -32,12 +33,8 @@ export class PinPutLogic extends PageLogic {
     this.startCountDown();
   }
 
-  override onClose(): void {
-    this.stopTimer();
-  }
-
   get isCounting(): boolean {
-    return this.countDownTimer !== null;
+    return this.stopCountDown !== null;
   }
 
   /**
@@ -46,14 +43,18 @@ export class PinPutLogic extends PageLogic {
    */
   startCountDown(): void {
     if (this.isCounting) return;
-    this.stopTimer();
     this.countDown.value = COUNTDOWN_TICKS;
     let ticks = 0;
-    this.countDownTimer = setInterval(() => {
+    const timer = setInterval(() => {
       ticks++;
       this.countDown.value = COUNTDOWN_TICKS - ticks;
-      if (ticks >= COUNTDOWN_TICKS) this.stopTimer();
+      if (ticks >= COUNTDOWN_TICKS) this.stopCountDown?.();
     }, COUNTDOWN_TICK_MS);
+    const stop = this.own(() => clearInterval(timer));
+    this.stopCountDown = () => {
+      stop();
+      this.stopCountDown = null;
+    };
   }
 
   /** The resend label: a new code request for the number this page was opened with. */
@@ -114,10 +115,5 @@ export class PinPutLogic extends PageLogic {
     } finally {
       LoadingOverlay.dismiss();
     }
-  }
-
-  private stopTimer(): void {
-    if (this.countDownTimer !== null) clearInterval(this.countDownTimer);
-    this.countDownTimer = null;
   }
 }
