@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug } from '@/framework/log';
+import { logConsole, logDebug } from '@/framework/log';
 import { Router, useRoute } from '@/framework/Router';
 import type { RouteEntry } from '@/framework/RouteEntry';
 import type { ImageSource, PickedImage } from '@/platform/definitions';
@@ -40,7 +40,7 @@ async function upload(file: PickedImage, props: UploadImageDialogProps, route: R
     }
   } catch (error) {
     // Unreadable picture, failed compression or a failed send: the sheet stays for another try.
-    logDebug('upload error: ', error);
+    logConsole('upload error: ', error);
     if (error instanceof NotAPictureError) Toast.show(NOT_A_PICTURE);
   } finally {
     LoadingOverlay.dismiss();
@@ -58,7 +58,7 @@ async function selectImageFromGallery(
     file = await pickImage(source);
   } catch (error) {
     LoadingOverlay.dismiss();
-    logDebug('pick image error: ', error);
+    logConsole('pick image error: ', error);
     return;
   }
   if (!file) {

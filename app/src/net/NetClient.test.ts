@@ -135,14 +135,77 @@ describe('envelope decoding', () => {
   });
 });
 
-describe('failures without a toast', () => {
-  it.each<[string, (s: FixtureServer) => void, Decoding<unknown>, number]>([
+describe('transport failures', () => {
+  const failures: [string, (s: FixtureServer) => void, Decoding<unknown>, number][] = [
     [
       'HTTP 502 from a proxy',
       (s) => s.on('/api/x', (_q, res) => res.writeHead(502).end('<html>bad gateway</html>')),
       decodeAs.raw(),
       502,
     ],
+    [
+      'a 10 MB reply',
+      (s) =>
+        s.on('/api/x', (_q, res) => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ status: 200, data: 'x'.repeat(10 * 1024 * 1024) }));
+        }),
+      decodeAs.raw(),
+      -1,
+    ],
+    [
+      'a 10 MB reply sent without a length',
+      (s) =>
+        s.on('/api/x', (_q, res) => {
+          res.writeHead(200, { 'transfer-encoding': 'chunked' });
+          const piece = 'x'.repeat(1024 * 1024);
+          res.write('{"status":200,"data":"');
+          for (let i = 0; i < 10; i++) res.write(piece);
+          res.end('"}');
+        }),
+      decodeAs.raw(),
+      -1,
+    ],
+  ];
+
+  it.each(failures)(
+    '%s is shown once, by the error handler',
+    async (_n, arrange, decoding, code) => {
+      arrange(fixture.server);
+      const result = await NetClient.get('/api/x', undefined, decoding);
+      expect(settle(result)).toEqual({ ok: false, message: '网络异常，请稍后重试', code });
+      expect(toast.mock.calls).toEqual([['网络异常，请稍后重试']]);
+      // The caller knows it was shown and need not show it again.
+      expect(
+        result.when(
+          () => null,
+          (_m, _c, shown) => shown,
+        ),
+      ).toBe(true);
+    },
+  );
+
+  it.each(failures)(
+    '%s is left to a caller that tells of it in its own words',
+    async (_n, arrange, decoding, code) => {
+      arrange(fixture.server);
+      const result = await NetClient.get('/api/x', undefined, decoding, {
+        showTransportFailure: false,
+      });
+      expect(settle(result)).toEqual({ ok: false, message: '网络异常，请稍后重试', code });
+      expect(toast).not.toHaveBeenCalled();
+      expect(
+        result.when(
+          () => null,
+          (_m, _c, shown) => shown,
+        ),
+      ).toBe(false);
+    },
+  );
+});
+
+describe('failures without a toast', () => {
+  it.each<[string, (s: FixtureServer) => void, Decoding<unknown>, number]>([
     [
       'a list with a null element',
       (s) => s.reply('/api/x', { status: 200, data: [{ id: 1 }, null] }),
@@ -184,29 +247,6 @@ describe('failures without a toast', () => {
       'an object where a text is expected',
       (s) => s.reply('/api/x', { status: 200, data: { a: 1 } }),
       decodeAs.text(),
-      -1,
-    ],
-    [
-      'a 10 MB reply',
-      (s) =>
-        s.on('/api/x', (_q, res) => {
-          res.writeHead(200, { 'content-type': 'application/json' });
-          res.end(JSON.stringify({ status: 200, data: 'x'.repeat(10 * 1024 * 1024) }));
-        }),
-      decodeAs.raw(),
-      -1,
-    ],
-    [
-      'a 10 MB reply sent without a length',
-      (s) =>
-        s.on('/api/x', (_q, res) => {
-          res.writeHead(200, { 'transfer-encoding': 'chunked' });
-          const piece = 'x'.repeat(1024 * 1024);
-          res.write('{"status":200,"data":"');
-          for (let i = 0; i < 10; i++) res.write(piece);
-          res.end('"}');
-        }),
-      decodeAs.raw(),
       -1,
     ],
   ])('%s', async (_name, arrange, decoding, code) => {
@@ -261,7 +301,7 @@ describe('failures without a toast', () => {
       message: '网络异常，请稍后重试',
       code: -1,
     });
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['网络异常，请稍后重试']]);
   });
 
   it('gives users a Chinese message for a transport failure and logs the technical one', async () => {

@@ -1,4 +1,4 @@
-import { logDebug } from '@/framework/log';
+import { logConsole } from '@/framework/log';
 import { decodeAs, type Decoding } from './Decoding';
 import type { ExchangeLimits, ExchangeOutcome } from './exchange';
 import { DEFAULT_ERROR_MESSAGE } from './NetError';
@@ -22,6 +22,17 @@ export interface NetRequest {
 }
 
 export type RequestHandler = (request: NetRequest) => Promise<ExchangeOutcome>;
+
+/** How one call goes beyond its request. */
+export interface CallOptions {
+  /** Headers the interceptors keep (a logout names the token it ends). */
+  headers?: Record<string, string>;
+  /**
+   * False where the caller tells the user of a transport failure in its own words, or where
+   * nobody is waiting for the answer; otherwise the error handler shows it.
+   */
+  showTransportFailure?: boolean;
+}
 
 export interface NetInterceptor {
   onRequest(request: NetRequest, next: RequestHandler): Promise<ExchangeOutcome>;
@@ -48,7 +59,7 @@ export interface NetClientOptions extends ExchangeLimits {
 }
 
 export const NO_NETWORK_MESSAGE = '网络未连接';
-/** What a user reads for any transport failure; the technical text goes to the debug log. */
+/** What a user reads for any transport failure; the technical text goes to the log. */
 export const TRANSPORT_FAILURE_MESSAGE = '网络异常，请稍后重试';
 
 let worker: Promise<NetWorkerClient> | null = null;
@@ -113,13 +124,13 @@ async function call<T>(
   data: RequestData | undefined,
   query: Query | undefined,
   decoding: Decoding<T>,
-  extraHeaders?: Record<string, string>,
+  options: CallOptions = {},
 ): Promise<NetResult<T>> {
   const config = netOptions();
   const network = await config.networkStatus();
   if (!network.connected) return NetResult.failure(NO_NETWORK_MESSAGE, -1);
 
-  const headers = new Headers(extraHeaders);
+  const headers = new Headers(options.headers);
   const request: NetRequest = {
     method,
     url: buildUrl(config.baseUrl, path, query),
@@ -140,9 +151,12 @@ async function call<T>(
   switch (outcome.kind) {
     case 'value':
       return NetResult.success(outcome.value as T);
-    case 'transport':
-      logDebug('网络异常: ', method, ' ', path, ' ', outcome.message);
-      return NetResult.failure(TRANSPORT_FAILURE_MESSAGE, outcome.code);
+    case 'transport': {
+      logConsole('网络异常: ', method, ' ', path, ' ', outcome.message);
+      const shown = options.showTransportFailure !== false;
+      if (shown) config.errorHandler.onError(TRANSPORT_FAILURE_MESSAGE, outcome.code);
+      return NetResult.failure(TRANSPORT_FAILURE_MESSAGE, outcome.code, shown);
+    }
     case 'error': {
       const msg = outcome.msg ?? DEFAULT_ERROR_MESSAGE;
       const code = outcome.code ?? -1;
@@ -164,8 +178,20 @@ export const NetClient = {
     return netOptions();
   },
 
-  get<T = unknown>(path: string, query?: Query, decoding?: Decoding<T>): Promise<NetResult<T>> {
-    return call('GET', path, undefined, query, decoding ?? (decodeAs.raw() as Decoding<T>));
+  get<T = unknown>(
+    path: string,
+    query?: Query,
+    decoding?: Decoding<T>,
+    options?: CallOptions,
+  ): Promise<NetResult<T>> {
+    return call(
+      'GET',
+      path,
+      undefined,
+      query,
+      decoding ?? (decodeAs.raw() as Decoding<T>),
+      options,
+    );
   },
 
   post<T = unknown>(
@@ -173,13 +199,12 @@ export const NetClient = {
     data?: RequestData,
     query?: Query,
     decoding?: Decoding<T>,
-    /** Headers the interceptors keep (a logout names the token it ends). */
-    headers?: Record<string, string>,
+    options?: CallOptions,
   ): Promise<NetResult<T>> {
-    return call('POST', path, data, query, decoding ?? (decodeAs.raw() as Decoding<T>), headers);
+    return call('POST', path, data, query, decoding ?? (decodeAs.raw() as Decoding<T>), options);
   },
 
-  delete(path: string, data?: RequestData): Promise<NetResult<unknown>> {
-    return call('DELETE', path, data, undefined, decodeAs.raw());
+  delete(path: string, data?: RequestData, options?: CallOptions): Promise<NetResult<unknown>> {
+    return call('DELETE', path, data, undefined, decodeAs.raw(), options);
   },
 };

@@ -9,7 +9,7 @@ import {
 } from '@/entity';
 import type { KeyboardType } from '@/constants/keyboardType';
 import { decodeAs } from './Decoding';
-import { NetClient, type Query } from './NetClient';
+import { NetClient, type CallOptions, type Query } from './NetClient';
 import type { NetResult } from './NetResult';
 
 /** Profile keys that "/api/user/edit" accepts. */
@@ -41,8 +41,8 @@ export interface SuggestFields {
  */
 export const Api = {
   /** GET /api/user */
-  user: (): Promise<NetResult<MyInfoRespEntity | null>> =>
-    NetClient.get('/api/user', undefined, decodeAs.record(MyInfoRespEntity)),
+  user: (options?: CallOptions): Promise<NetResult<MyInfoRespEntity | null>> =>
+    NetClient.get('/api/user', undefined, decodeAs.record(MyInfoRespEntity), options),
 
   /** POST /api/user/edit: the changed fields, the same map as body and as query. */
   editUser: (fields: UserEditFields): Promise<NetResult<unknown>> =>
@@ -51,9 +51,15 @@ export const Api = {
   /** POST /api/user/cancel: deletes the signed-in account and everything of it */
   cancelAccount: (): Promise<NetResult<unknown>> => NetClient.post('/api/user/cancel'),
 
-  /** POST /api/logout: ends the session of the given token, which is sent instead of the stored one */
+  /**
+   * POST /api/logout: ends the session of the given token, which is sent instead of the stored
+   * one. Nobody waits for it: the user has signed out already.
+   */
   logout: (token: string): Promise<NetResult<unknown>> =>
-    NetClient.post('/api/logout', undefined, undefined, undefined, { 'x-token': token }),
+    NetClient.post('/api/logout', undefined, undefined, undefined, {
+      headers: { 'x-token': token },
+      showTransportFailure: false,
+    }),
 
   /** POST /api/login/sms, body "phone" */
   sendSms: (phone: string): Promise<NetResult<CommonRespEntity | null>> =>
@@ -91,8 +97,11 @@ export const Api = {
     NetClient.get('/api/industry/tree', undefined, decodeAs.list(IndustryEntity)),
 
   /** GET /api/industry/search, query "keyword" */
-  industrySearch: (keyword: string): Promise<NetResult<IndustryEntity[] | null>> =>
-    NetClient.get('/api/industry/search', { keyword }, decodeAs.list(IndustryEntity)),
+  industrySearch: (
+    keyword: string,
+    options?: CallOptions,
+  ): Promise<NetResult<IndustryEntity[] | null>> =>
+    NetClient.get('/api/industry/search', { keyword }, decodeAs.list(IndustryEntity), options),
 
   /** GET /api/user/industry/get: raw data, read as plain JSON by the caller. */
   userIndustry: (): Promise<NetResult<unknown>> => NetClient.get('/api/user/industry/get'),
@@ -102,11 +111,15 @@ export const Api = {
     NetClient.post('/api/user/industry/set', { ...fields }),
 
   /** GET /api/keyboard/role/list, query "category_id" = 5, "is_all" = 1, "keyboard_type" */
-  roleList: (keyboardType: number): Promise<NetResult<AiComponentEntity[] | null>> =>
+  roleList: (
+    keyboardType: number,
+    options?: CallOptions,
+  ): Promise<NetResult<AiComponentEntity[] | null>> =>
     NetClient.get(
       '/api/keyboard/role/list',
       { category_id: 5, is_all: 1, keyboard_type: keyboardType },
       decodeAs.list(AiComponentEntity),
+      options,
     ),
 
   /** POST /api/keyboard/role/add, body "component_id" */
@@ -133,23 +146,27 @@ export const Api = {
   /** GET /api/keyboard/settings: the type's stored record, or its starting content when none is. */
   keyboardSettings: (
     keyboardType: KeyboardType,
+    options?: CallOptions,
   ): Promise<NetResult<KeyboardSettingsEntity | null>> =>
     NetClient.get(
       '/api/keyboard/settings',
       { keyboard_type: keyboardType },
       decodeAs.record(KeyboardSettingsEntity),
+      options,
     ),
 
   /** POST /api/keyboard/settings: the whole record replaces the type's stored one; answers it as stored. */
   saveKeyboardSettings: (
     keyboardType: KeyboardType,
     settings: KeyboardSettingsEntity,
+    options?: CallOptions,
   ): Promise<NetResult<KeyboardSettingsEntity | null>> =>
     NetClient.post(
       '/api/keyboard/settings',
       { keyboard_type: keyboardType, ...KeyboardSettingsEntity.toJson(settings) },
       undefined,
       decodeAs.record(KeyboardSettingsEntity),
+      options,
     ),
 
   /** POST /api/upload/image, multipart "file" (bytes with the file name) and "name" */

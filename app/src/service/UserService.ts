@@ -82,7 +82,8 @@ export class UserService {
    */
   async refreshMyInfo(): Promise<MyInfoRespEntity> {
     const logouts = this.logoutsAsked;
-    const result = await callBackend((calls) => calls.user());
+    // Refreshed in the background: the cached record stays, and the next refresh tries again.
+    const result = await callBackend((calls) => calls.user({ showTransportFailure: false }));
     result?.when(
       // Not awaited: the write is issued now, and storage answers calls in order, so the read
       // below sees it.

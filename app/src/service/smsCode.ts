@@ -15,8 +15,8 @@ export const requestSmsCode = oneAtATime(async (phone: string, onSent: () => voi
     const result = await Api.sendSms(phone);
     result.when(
       () => onSent(),
-      (message, code) => {
-        Toast.show(message);
+      (message, code, shown) => {
+        if (!shown) Toast.show(message);
         logDebug('失败了：msg=', message, '/code=', code);
       },
     );

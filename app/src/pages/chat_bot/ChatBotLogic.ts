@@ -5,7 +5,7 @@ import { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { ServiceLocator } from '@/framework/ServiceLocator';
-import { logDebug } from '@/framework/log';
+import { logConsole, logDebug } from '@/framework/log';
 import { Api } from '@/net/api';
 import { CHAT_COMPONENT_ID, chatStreamRequest } from '@/net/chatStream';
 import { TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
@@ -43,7 +43,8 @@ const user = () =>
 const appSources: ChatBotSources = {
   token: async () => (await user()?.token()) ?? '',
   userKeyboardType: () => user()?.myInfoObservable.value?.keyboard_type,
-  roles: (type) => Api.roleList(type),
+  // Without them the chat server's own role answers: nothing to tell the user.
+  roles: (type) => Api.roleList(type, { showTransportFailure: false }),
 };
 
 /** The role a type's assistant speaks as: the first the user added, else the first offered. */
@@ -95,7 +96,7 @@ export class ChatBotLogic extends PageLogic {
       // Signed out there are no roles to read; the chat server's own role answers.
       if ((await this.sources.token()) === '') return;
       const result = await this.sources.roles(this.keyboardType.value).catch((error: unknown) => {
-        logDebug('查找默认角色失败: ', error);
+        logConsole('查找默认角色失败: ', error);
         return null;
       });
       if (result === null) return;

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { AiAssistantInfoModelList } from '@/entity/AiAssistantInfoEntity';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
-import { logDebug } from '@/framework/log';
+import { logConsole } from '@/framework/log';
 import { writeClipboard } from '@/platform/services';
 import { UserService } from '@/service/UserService';
 import { AppNetImage } from '@/widget/AppNetImage';
@@ -56,7 +56,7 @@ async function copyText(text: string): Promise<void> {
     await writeClipboard(text);
     Toast.show('已复制');
   } catch (error) {
-    logDebug('复制失败: ', error);
+    logConsole('复制失败: ', error);
   }
 }
 

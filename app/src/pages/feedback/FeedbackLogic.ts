@@ -1,5 +1,5 @@
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug } from '@/framework/log';
+import { logConsole, logDebug } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
@@ -46,7 +46,7 @@ export class FeedbackLogic extends PageLogic {
     try {
       file = await pickImage('gallery');
     } catch (error) {
-      logDebug('pick image error: ', error);
+      logConsole('pick image error: ', error);
       return;
     }
     if (!file) {
@@ -64,7 +64,7 @@ export class FeedbackLogic extends PageLogic {
       const url = await uploadPicture(file);
       if (url !== null) this.imageUrl.value = url;
     } catch (error) {
-      logDebug('upload error: ', error);
+      logConsole('upload error: ', error);
     } finally {
       LoadingOverlay.dismiss();
     }

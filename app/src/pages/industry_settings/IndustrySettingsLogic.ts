@@ -1,5 +1,5 @@
 import { IndustryEntity } from '@/entity';
-import { logDebug } from '@/framework/log';
+import { logConsole, logDebug } from '@/framework/log';
 import { Notice } from '@/framework/Notice';
 import { Observable, observableList } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
@@ -73,7 +73,7 @@ export class IndustrySettingsLogic extends PageLogic {
         () => this._loadDefaultCategories(),
       );
     } catch (error) {
-      logDebug('加载行业数据失败: ', error);
+      logConsole('加载行业数据失败: ', error);
       this._loadDefaultCategories();
     } finally {
       this.isLoading.value = false;
@@ -92,7 +92,7 @@ export class IndustrySettingsLogic extends PageLogic {
         (message) => logDebug('加载用户行业设置失败: ', message),
       );
     } catch (error) {
-      logDebug('加载用户行业设置失败: ', error);
+      logConsole('加载用户行业设置失败: ', error);
     }
   }
 
@@ -143,7 +143,8 @@ export class IndustrySettingsLogic extends PageLogic {
     this.isLoading.value = true;
     this.isSearchMode.value = true;
     try {
-      const result = await Api.industrySearch(keyword);
+      // A failed search says so in its own notice.
+      const result = await Api.industrySearch(keyword, { showTransportFailure: false });
       result.when(
         (list) => {
           this.isLoading.value = false;
@@ -153,7 +154,7 @@ export class IndustrySettingsLogic extends PageLogic {
         (message) => this._searchFailed(`搜索失败: ${message}`),
       );
     } catch (error) {
-      logDebug('搜索行业失败: ', error);
+      logConsole('搜索行业失败: ', error);
       this._searchFailed('搜索失败，请重试');
     } finally {
       this.isLoading.value = false;

@@ -52,7 +52,7 @@ export class KeyboardLogic extends PageLogic {
       await this._loadComponentListForType(type);
       await this._loadComponentListForType(type === LOVE ? JOB : LOVE);
     } catch (error) {
-      logDebug('初始化失败: ', error);
+      logConsole('初始化失败: ', error);
       await this._loadComponentListForType(LOVE);
       await this._loadComponentListForType(JOB);
     } finally {
@@ -76,7 +76,7 @@ export class KeyboardLogic extends PageLogic {
         (msg, code) => logDebug('获取类型 ', type, ' 的模型列表失败: ', msg, ', code: ', code),
       );
     } catch (error) {
-      logDebug('获取类型 ', type, ' 的列表异常: ', error);
+      logConsole('获取类型 ', type, ' 的列表异常: ', error);
     }
   }
 
@@ -119,7 +119,7 @@ export class KeyboardLogic extends PageLogic {
         (msg) => logDebug(`${what}失败: `, msg),
       );
     } catch (error) {
-      logDebug(`${what}异常: `, error);
+      logConsole(`${what}异常: `, error);
     }
   }
 
@@ -152,7 +152,7 @@ export class KeyboardLogic extends PageLogic {
         },
       );
     } catch (error) {
-      logDebug('切换异常: ', error);
+      logConsole('切换异常: ', error);
       this.currentTagIndex.value = previous;
       return 'failed';
     }
@@ -163,7 +163,7 @@ export class KeyboardLogic extends PageLogic {
     try {
       await this.keyboardChannel.invokeMethod('refreshRoleList');
     } catch (error) {
-      logDebug('通知原生代码失败: ', error);
+      logConsole('通知原生代码失败: ', error);
     }
   }
 

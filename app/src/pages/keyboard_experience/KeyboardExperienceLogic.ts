@@ -67,7 +67,8 @@ export class KeyboardExperienceLogic extends PageLogic {
   /** Whether the user's keyboard type has a role added; offers its first one when not. */
   async checkRoles(): Promise<void> {
     const info = await UserService.getInstance().myInfo();
-    const result = await Api.roleList(info.keyboard_type);
+    // Only an offer to add a role hangs on it: the page works without.
+    const result = await Api.roleList(info.keyboard_type, { showTransportFailure: false });
     if (this.closed) return;
     result.when(
       (list) => {
@@ -95,7 +96,7 @@ export class KeyboardExperienceLogic extends PageLogic {
       this.suggestedRole.value = null;
       Toast.show(`已添加角色“${role.title}”`);
       await this.keyboardChannel.invokeMethod('refreshRoleList').catch((error: unknown) => {
-        logDebug('通知键盘刷新角色失败: ', error);
+        logConsole('通知键盘刷新角色失败: ', error);
       });
     } finally {
       LoadingOverlay.dismiss();

@@ -26,9 +26,12 @@ export interface SettingsBackend {
   ): Promise<NetResult<KeyboardSettingsEntity | null>>;
 }
 
+// The store tells of a failed read or save in its own words.
+const OWN_WORDS = { showTransportFailure: false } as const;
+
 const apiBackend: SettingsBackend = {
-  load: (type) => Api.keyboardSettings(type),
-  save: (type, record) => Api.saveKeyboardSettings(type, record),
+  load: (type) => Api.keyboardSettings(type, OWN_WORDS),
+  save: (type, record) => Api.saveKeyboardSettings(type, record, OWN_WORDS),
 };
 
 /** Runs tasks one after another, so a read never passes a write that was asked for before it. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug, logRejection } from '@/framework/log';
+import { logConsole, logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
@@ -51,7 +51,7 @@ export class LoginLogic extends PageLogic {
       this.own(bridge.onResponse((response) => this._handleWechatResp(response)));
       logDebug('微信监听器初始化成功');
     } catch (error) {
-      logDebug('微信监听器初始化失败: ', error);
+      logConsole('微信监听器初始化失败: ', error);
     }
   }
 
@@ -133,7 +133,7 @@ export class LoginLogic extends PageLogic {
     } catch (error) {
       const text = errorText(error);
       Toast.show(`微信登录异常：${text}`);
-      logDebug('微信登录异常：', text);
+      logConsole('微信登录异常：', text);
     } finally {
       LoadingOverlay.dismiss();
     }
@@ -155,7 +155,7 @@ export class LoginLogic extends PageLogic {
       }
       this.answerWechat({ code });
     } catch (error) {
-      logDebug('处理微信回调时出错: ', error);
+      logConsole('处理微信回调时出错: ', error);
       this.answerWechat({ failure: '微信登录出错' });
     }
   }

@@ -18,10 +18,12 @@ export class UserCenterLogic extends PageLogic {
         await UserService.getInstance().refreshMyInfo();
         return true;
       }
-      // A refusal the error handler has shown already is not shown twice.
+      // A failure the error handler has shown already is not shown twice.
       result.when(
         () => undefined,
-        (message) => Toast.show(message),
+        (message, _code, shown) => {
+          if (!shown) Toast.show(message);
+        },
       );
       return false;
     } finally {
@@ -47,7 +49,9 @@ export class UserCenterLogic extends PageLogic {
         await UserService.getInstance().logout();
         Toast.show('账号已注销');
       },
-      async (message) => Toast.show(message),
+      async (message, _code, shown) => {
+        if (!shown) Toast.show(message);
+      },
     );
   }
 }

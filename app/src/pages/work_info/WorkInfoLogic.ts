@@ -1,6 +1,6 @@
 import type { MyInfoRespEntity } from '@/entity';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
-import { logDebug, logRejection } from '@/framework/log';
+import { logConsole, logDebug, logRejection } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
@@ -90,14 +90,14 @@ export class WorkInfoLogic extends PageLogic {
           Toast.show(SAVED_TEXT);
           return true;
         },
-        (message) => {
+        (message, _code, shown) => {
           logDebug('保存用户行业设置失败: ', message);
-          Toast.show(message);
+          if (!shown) Toast.show(message);
           return false;
         },
       );
     } catch (error) {
-      logDebug('保存用户行业设置失败: ', error);
+      logConsole('保存用户行业设置失败: ', error);
       Toast.show('行业设置保存失败，请重试');
     } finally {
       LoadingOverlay.dismiss();
