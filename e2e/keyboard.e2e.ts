@@ -2,6 +2,7 @@ import { expect, test, type Page } from './support/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { collectConsole, expectAccessible, expectRoute } from './support/device';
+import { toasts } from './support/onboarding';
 import {
   allOn,
   backendUser,
@@ -258,6 +259,8 @@ test.describe('keyboard page', () => {
     await page.route('**/api/user/keyboard/switch', (r) => r.abort());
     await tab.getByRole('button', { name: '职场键盘' }).click();
     await expect(tab).toHaveAttribute('data-keyboard-type', 'love');
+    // The failure is told once, in the app's words for any transport failure.
+    await expect(toasts(page)).toHaveText(['网络异常，请稍后重试']);
     await expect(tab.getByRole('button', { name: '添加幽默达人' })).toBeVisible();
     expect(await keyboardCalls(page)).not.toContain('refreshRoleList');
     expect((await backendUser(request, token)).keyboard_type).toBe(0);
