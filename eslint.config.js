@@ -10,6 +10,40 @@ const lucideIndex = [
   },
 ];
 
+// What a wall refuses, by the import's path.
+const keyboardWall = [
+  {
+    regex: String.raw`^@/(?!(net|entity|json|constants)(/|$)|config/buildSettings$|framework/(Observable|log)$|utils/oneAtATime$)`,
+    message:
+      'The keyboard imports only the network client, records, JSON conversion, constants, Observable and @zorvi/common (see src/keyboard/README.md).',
+  },
+  {
+    // Leaving the keyboard's folder goes through '@/', so the group above sees it.
+    regex: String.raw`^(\.\./)+(MyApp|main|bench|config|constants|dialog|entity|ext|framework|json|pages|platform|routes|service|styles|utils|widget)(/|$)`,
+    message: "Import what lies outside src/keyboard/ through '@/'.",
+  },
+];
+const pageWall = [
+  {
+    regex: String.raw`^(@/pages|\.\.)/[^/]+/[^/]*Logic$`,
+    message: "A page imports no other page's logic; move what both need to src/service/.",
+  },
+];
+
+/**
+ * The same refusals for `import()`, which no-restricted-imports does not look at. A selector's
+ * regular expression may hold no slash, so each one is written as its escape.
+ */
+function dynamicImports(wall) {
+  return [
+    'error',
+    ...wall.map(({ regex, message }) => ({
+      selector: `ImportExpression[source.value=/${regex.replaceAll('/', String.raw`\x2F`)}/]`,
+      message,
+    })),
+  ];
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -47,20 +81,10 @@ export default tseslint.config(
         'error',
         {
           paths: lucideIndex,
-          patterns: [
-            {
-              regex: String.raw`^@/(?!(net|entity|json|constants)(/|$)|config/buildSettings$|framework/(Observable|log)$|utils/oneAtATime$)`,
-              message:
-                'The keyboard imports only the network client, records, JSON conversion, constants, Observable and @zorvi/common (see src/keyboard/README.md).',
-            },
-            {
-              // Leaving the keyboard's folder goes through '@/', so the group above sees it.
-              regex: String.raw`^(\.\./)+(MyApp|main|bench|config|constants|dialog|entity|ext|framework|json|pages|platform|routes|service|styles|utils|widget)(/|$)`,
-              message: "Import what lies outside src/keyboard/ through '@/'.",
-            },
-          ],
+          patterns: keyboardWall,
         },
       ],
+      'no-restricted-syntax': dynamicImports(keyboardWall),
     },
   },
   {
@@ -72,14 +96,10 @@ export default tseslint.config(
         'error',
         {
           paths: lucideIndex,
-          patterns: [
-            {
-              regex: String.raw`^(@/pages|\.\.)/[^/]+/[^/]*Logic$`,
-              message: "A page imports no other page's logic; move what both need to src/service/.",
-            },
-          ],
+          patterns: pageWall,
         },
       ],
+      'no-restricted-syntax': dynamicImports(pageWall),
     },
   },
   {

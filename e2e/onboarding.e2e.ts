@@ -87,7 +87,7 @@ test.describe('first launch to a complete profile', () => {
     const sms = await page.getByTestId('sim-notification').filter({ hasText: code }).innerText();
     await pasteText(page, sms);
 
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     expect(codeRequests).toHaveLength(1);
     const sexes = page.getByRole('radiogroup', { name: '性别' });
     const male = sexes.getByRole('radio', { name: '男' });
@@ -101,7 +101,7 @@ test.describe('first launch to a complete profile', () => {
     // Confirming with nothing chosen says what is missing and stays (aria-disabled, still tappable).
     await confirm.click({ force: true });
     await expect(toasts(page).filter({ hasText: '请选择你的性别' })).toBeVisible();
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     // One of two, by the arrow keys as well.
     await male.focus();
     await page.keyboard.press('ArrowRight');
@@ -116,7 +116,7 @@ test.describe('first launch to a complete profile', () => {
     await page.screenshot({ path: '/work/notes/shots/mends-a/sex-chosen.png' });
     await confirm.click();
 
-    await expectRoute(page, '/BirthdayPage');
+    await expectRoute(page, '/birthday');
     const summary = page.getByTestId('birthday-summary');
     const thisYear = new Date().getFullYear();
     await expect(summary).toHaveText(`${thisYear - 2000}岁 双子座`);
@@ -205,7 +205,7 @@ test.describe('birthday wheels on a narrow phone', () => {
     const { token } = await signInByApi(request);
     await editProfile(request, token, { sex: 1 });
     await openSignedIn(page, token);
-    await expectRoute(page, '/BirthdayPage');
+    await expectRoute(page, '/birthday');
     const years = page.getByRole('listbox', { name: '年' });
     const summary = page.getByTestId('birthday-summary');
     const thisYear = new Date().getFullYear();
@@ -379,7 +379,7 @@ test.describe('phone sign-in checks', () => {
   }) => {
     await page.route('**/api/user', (route) => route.abort());
     await openSignedIn(page, 'some-token');
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
   });
 });
 
@@ -459,7 +459,7 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     const code = new URL(request.url()).searchParams.get('code');
     expect(code).toBeTruthy();
     expect(request.postData()).toBeNull();
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     const token = String((await hostStore(page)).token);
     expect(token).not.toBe('');
     expect(lines.join('\n')).not.toContain(code!);
@@ -471,16 +471,16 @@ test.describe('WeChat sign-in on the simulated phone', () => {
     await sheet(page).getByRole('checkbox').click();
     await sheet(page).getByRole('button', { name: '微信登录' }).click();
     await page.getByTestId('sim-wechat-auth').getByRole('button', { name: '允许' }).click();
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     const relaunch = async () => {
       await pressBack(page);
       await expect(page.getByText('应用已关闭')).toBeVisible();
       await page.getByRole('button', { name: 'Zorvi智能回复' }).click();
     };
     await relaunch();
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     await page.reload();
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     // Brought up by the keyboard on a route ("去添加", "设置"), closed or in the background:
     // the missing step still comes first.
     for (const [route, away] of [
@@ -499,14 +499,14 @@ test.describe('WeChat sign-in on the simulated phone', () => {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
       }, route);
-      await expectRoute(page, '/SexSelectPage');
+      await expectRoute(page, '/sex-select');
       await expect(page.locator('#root section[data-route]')).toHaveCount(1);
     }
     // Sex given, birthday not: that step is where the next start goes.
     await page.getByRole('radio', { name: '女' }).click();
     await page.getByRole('button', { name: '确认' }).click();
-    await expectRoute(page, '/BirthdayPage');
+    await expectRoute(page, '/birthday');
     await relaunch();
-    await expectRoute(page, '/BirthdayPage');
+    await expectRoute(page, '/birthday');
   });
 });

@@ -504,10 +504,10 @@ test.describe('the whole journey', () => {
     await expectRoute(page, '/pin-put');
     const code = await codeFromNotification(page, request, phone);
     await pasteText(page, code);
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     await page.getByText('女', { exact: true }).click();
     await page.getByRole('button', { name: '确认' }).click();
-    await expectRoute(page, '/BirthdayPage');
+    await expectRoute(page, '/birthday');
     await page.getByRole('button', { name: '确认' }).click();
 
     // The guide through the phone's system screens ends on the try-out page, keyboard up.

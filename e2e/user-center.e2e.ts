@@ -467,7 +467,7 @@ test.describe('account cancellation', () => {
     const code = await codeFromNotification(page, request, phone);
     await expect(page.getByLabel('验证码')).toBeFocused();
     await page.getByLabel('验证码').pressSequentially(code);
-    await expectRoute(page, '/SexSelectPage');
+    await expectRoute(page, '/sex-select');
     const fresh = String((await hostStore(page)).token);
     const me = await backendRecord(page, fresh);
     expect(me).toMatchObject({ phone, avatar: '', sex: 0, birthday: 0 });

@@ -14,11 +14,12 @@ const eslint = new ESLint({
   },
 });
 
+// Static imports, and import() calls, which the first rule does not see.
+const WALL_RULES = new Set(['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']);
+
 async function refusals(filePath: string, source: string): Promise<string[]> {
   const [result] = await eslint.lintText(source, { filePath });
-  return result.messages
-    .filter((m) => m.ruleId === '@typescript-eslint/no-restricted-imports')
-    .map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId && WALL_RULES.has(m.ruleId)).map((m) => m.message);
 }
 
 describe('the keyboard imports nothing of the app beyond its shared parts', () => {
@@ -31,6 +32,8 @@ describe('the keyboard imports nothing of the app beyond its shared parts', () =
     ['the app utilities', "import { AppUtils } from '@/utils/AppUtils';"],
     ['the router', "import { Router } from '@/framework/Router';"],
     ['a page by a relative path', "import x from '../../pages/login/LoginLogic';"],
+    ['the platform, loaded on demand', "void import('@/platform/services');"],
+    ['a page, loaded on demand by a relative path', "void import('../../pages/web/WebPage');"],
   ])('refuses %s', async (_what, source) => {
     expect(await refusals(file, `${source}\nexport {};\n`)).toHaveLength(1);
   });
@@ -42,6 +45,8 @@ describe('the keyboard imports nothing of the app beyond its shared parts', () =
     "import type { RouteName } from '@/constants/routeNames';",
     "import { KeyboardType } from '@zorvi/common';",
     "import { ImeHost } from '../host/ImeHost';",
+    "void import('../pinyin');",
+    "void import('@/net/NetWorkerClient');",
   ])('allows %s', async (source) => {
     expect(await refusals(file, `${source}\nexport {};\n`)).toEqual([]);
   });
@@ -56,6 +61,7 @@ describe("a page imports no other page's logic", () => {
   it.each([
     ['app/src/pages/pin_put/planted.ts', "import { LoginLogic } from '@/pages/login/LoginLogic';"],
     ['app/src/pages/feedback/planted.tsx', "import { UserLogic } from '../user_center/UserLogic';"],
+    ['app/src/pages/main/planted.ts', "void import('@/pages/keyboard/KeyboardLogic');"],
   ])('refuses it in %s', async (file, source) => {
     expect(await refusals(file, `${source}\nexport {};\n`)).toHaveLength(1);
   });
@@ -64,6 +70,7 @@ describe("a page imports no other page's logic", () => {
     "import { requestSmsCode } from '@/service/smsCode';",
     "import { LoginLogic } from './LoginLogic';",
     "import WebPage from '@/pages/web/WebPage';",
+    "void import('@/pages/web/WebPage');",
   ])('allows %s', async (source) => {
     expect(await refusals('app/src/pages/login/planted.ts', `${source}\nexport {};\n`)).toEqual([]);
   });

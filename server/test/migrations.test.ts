@@ -5,7 +5,7 @@ import { migrations } from '../src/db/migrations/index.js';
 import { DIALECTS, freshDatabase, tempDir } from './helper.js';
 import type { Database } from '../src/db/database.js';
 import { defaultKeyboardSettings } from '../src/content/keyboard-settings.js';
-import { KeyboardSettingsStore } from '../src/plugins/app/keyboard-settings/keyboard-settings-repository.js';
+import { KeyboardSettingsRepository } from '../src/plugins/app/keyboard-settings/keyboard-settings-repository.js';
 
 const TABLES = [
   'chat_messages',
@@ -100,7 +100,7 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
       values (${user.id}, ${JSON.stringify(stored)}, 7)`.execute(database.db);
 
     await migrateToLatest(database);
-    const store = new KeyboardSettingsStore(database);
+    const store = new KeyboardSettingsRepository(database);
     expect(await store.load(user.id, 0)).toEqual(stored);
     expect(await store.load(user.id, 1)).toEqual(defaultKeyboardSettings(1));
     const job = defaultKeyboardSettings(1);

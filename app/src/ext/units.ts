@@ -2,3 +2,8 @@
 export function u(n: number): string {
   return `calc(var(--u) * ${n})`;
 }
+
+/** A border radius of n units on all four corners. */
+export function borderRadiusAll(n: number): string {
+  return u(n);
+}

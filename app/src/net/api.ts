@@ -123,12 +123,12 @@ export const Api = {
     ),
 
   /** POST /api/keyboard/role/add, body "component_id" */
-  addRole: (componentId: number): Promise<NetResult<unknown>> =>
-    NetClient.post('/api/keyboard/role/add', { component_id: componentId }),
+  addRole: (roleId: number): Promise<NetResult<unknown>> =>
+    NetClient.post('/api/keyboard/role/add', { component_id: roleId }),
 
   /** DELETE /api/keyboard/role/remove, body "component_id" */
-  removeRole: (componentId: number): Promise<NetResult<unknown>> =>
-    NetClient.delete('/api/keyboard/role/remove', { component_id: componentId }),
+  removeRole: (roleId: number): Promise<NetResult<unknown>> =>
+    NetClient.delete('/api/keyboard/role/remove', { component_id: roleId }),
 
   /** POST /api/user/keyboard/switch, body "keyboard_type" */
   switchKeyboard: (keyboardType: number): Promise<NetResult<unknown>> =>

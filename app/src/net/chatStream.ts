@@ -2,7 +2,7 @@ import { buildSettings, type BuildSettings } from '@/config/buildSettings';
 import type { EventStreamRequest } from './sse/eventStream';
 
 /** The chat server's role when the page has none of its own. */
-export const CHAT_COMPONENT_ID = 3;
+export const CHAT_ROLE_ID = 3;
 
 /**
  * The event-stream request for one question to one role: the chat server's three headers, and
@@ -10,13 +10,13 @@ export const CHAT_COMPONENT_ID = 3;
  */
 export function chatStreamRequest(
   question: string,
-  componentId: number = CHAT_COMPONENT_ID,
+  roleId: number = CHAT_ROLE_ID,
   token = '',
   settings: Pick<BuildSettings, 'chatBaseUrl' | 'chatAccessKey'> = buildSettings,
 ): EventStreamRequest {
   const base = settings.chatBaseUrl.replace(/\/+$/, '');
   return {
-    url: `${base}/api/chat?component_id=${componentId}&content=${encodeURIComponent(question)}`,
+    url: `${base}/api/chat?component_id=${roleId}&content=${encodeURIComponent(question)}`,
     method: 'POST',
     headers: {
       'Authori-zation': settings.chatAccessKey,

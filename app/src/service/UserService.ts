@@ -217,7 +217,7 @@ export class UserService {
     if (await this.isLogin()) {
       const info = await this.myInfo();
       if (info.sex === 0 || info.birthday === 0) {
-        const { applyProfileGate } = await import('@/pages/splash/profileGate');
+        const { applyProfileGate } = await import('@/service/profileGate');
         await applyProfileGate(info);
         return;
       }

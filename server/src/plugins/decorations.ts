@@ -4,7 +4,7 @@ import type { ChatMemoryRepository } from './app/chat-memory/chat-memory-reposit
 import type { Database } from '../db/database.js';
 import type { FeedbackRepository } from './app/feedback/feedback-repository.js';
 import type { IndustriesRepository } from './app/industries/industries-repository.js';
-import type { KeyboardSettingsStore } from './app/keyboard-settings/keyboard-settings-repository.js';
+import type { KeyboardSettingsRepository } from './app/keyboard-settings/keyboard-settings-repository.js';
 import type { Limits } from '../services/limits.js';
 import type { RolesRepository } from './app/roles/roles-repository.js';
 import type { Sessions } from '../services/sessions.js';
@@ -19,7 +19,7 @@ declare module 'fastify' {
     database: Database;
     feedbackRepository: FeedbackRepository;
     industriesRepository: IndustriesRepository;
-    keyboardSettingsRepository: KeyboardSettingsStore;
+    keyboardSettingsRepository: KeyboardSettingsRepository;
     /** Rate-limit counters shared by every process on the database. */
     limitsRepository: Limits;
     rolesRepository: RolesRepository;

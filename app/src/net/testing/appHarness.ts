@@ -6,7 +6,17 @@ import { UserService } from '@/service/UserService';
 import { createTestPlatform, type TestPlatform } from './testPlatform';
 
 const Blank = () => null;
-const knownRoutes = new Set(['/splash', '/main', '/login', '/keyboard-setting', '/about', '/web']);
+// The set-up pages the profile gate opens by name are here too.
+const knownRoutes = new Set([
+  '/splash',
+  '/main',
+  '/login',
+  '/sex-select',
+  '/birthday',
+  '/keyboard-setting',
+  '/about',
+  '/web',
+]);
 
 export interface TestApp extends TestPlatform {
   service: UserService;

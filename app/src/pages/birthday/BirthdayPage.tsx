@@ -2,8 +2,10 @@ import ArrowRight from 'lucide-react/icons/arrow-right';
 import { useMemo, useRef } from 'react';
 import { definePage } from '@/framework/definePage';
 import { useRoute } from '@/framework/Router';
+import { usePageLogic } from '@/framework/usePageLogic';
 import { oneAtATime } from '@/utils/oneAtATime';
 import { WheelPicker } from '@/widget/WheelPicker';
+import { BirthdayLogic } from './BirthdayLogic';
 import { getAge, getZodiac, selectableYears } from './birthdayMath';
 import { confirmBirthday } from './confirmBirthday';
 import { MONTHS, useBirthdayState } from './useBirthdayState';
@@ -11,6 +13,7 @@ import styles from './BirthdayPage.module.css';
 
 function BirthdayPage() {
   const route = useRoute();
+  usePageLogic(() => new BirthdayLogic());
   const { state, setYear, setMonth, setDay } = useBirthdayState();
   const editMode = route.arguments === true;
   // A second confirm while saving would close the opener too.

@@ -7,7 +7,7 @@ import { PageLogic } from '@/framework/PageLogic';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { logConsole, logDebug } from '@/framework/log';
 import { Api } from '@/net/api';
-import { CHAT_COMPONENT_ID, chatStreamRequest } from '@/net/chatStream';
+import { CHAT_ROLE_ID, chatStreamRequest } from '@/net/chatStream';
 import { TRANSPORT_FAILURE_MESSAGE } from '@/net/NetClient';
 import type { NetResult } from '@/net/NetResult';
 import { getNetworkStatus } from '@/platform/services';
@@ -121,7 +121,7 @@ export class ChatBotLogic extends PageLogic {
 
   /** The role the questions go to; the chat server's own when none could be found. */
   private get componentId(): number {
-    return this.assistant.value?.id || CHAT_COMPONENT_ID;
+    return this.assistant.value?.id || CHAT_ROLE_ID;
   }
 
   setText(text: string): void {

@@ -2,9 +2,11 @@
 import type { ServerResponse } from 'node:http';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Api } from '@/net/api';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { PlatformException } from '@/platform/definitions';
+import { KeyboardTypeState } from '@/service/KeyboardTypeState';
 import { KeyboardLogic } from './KeyboardLogic';
 import { KEYBOARD_CHANNEL } from '../../platform/channelNames';
 
@@ -282,5 +284,22 @@ describe('"启用键盘"', () => {
     keyboardState.isKeyboardEnabled = new PlatformException('notImplemented');
     await new KeyboardLogic().toKeyboardOpenPage();
     expect(Router.currentName).toBe('/keyboard-open');
+  });
+});
+
+describe('the type state the default-keyboard page switches', () => {
+  it("is the page's own while it lives, and goes with it", () => {
+    ServiceLocator.resetForTests();
+    const page = new KeyboardLogic();
+    page.onInit();
+    expect(ServiceLocator.find(KeyboardTypeState)).toBe(page.types);
+    expect(page.currentTagIndex).toBe(page.types.currentTagIndex);
+    // A second page that found the first one's state registered leaves it there when it closes.
+    const other = new KeyboardLogic();
+    other.onInit();
+    other.onClose();
+    expect(ServiceLocator.find(KeyboardTypeState)).toBe(page.types);
+    page.onClose();
+    expect(ServiceLocator.isRegistered(KeyboardTypeState)).toBe(false);
   });
 });

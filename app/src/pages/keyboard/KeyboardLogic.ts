@@ -4,24 +4,24 @@ import { logConsole, logDebug } from '@/framework/log';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
+import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Api } from '@/net/api';
-import { KEYBOARD_CHANNEL, MethodChannel } from '@/platform/MethodChannel';
 import { KeyboardService, knownKeyboardState } from '@/service/KeyboardService';
+import { KeyboardTypeState, type SwitchOutcome } from '@/service/KeyboardTypeState';
 import { UserService } from '@/service/UserService';
 import { KeyboardType } from '@/constants/keyboardType';
-
-/** What became of a type switch. */
-export type SwitchOutcome = 'switched' | 'refused' | 'failed';
 
 const LOVE = KeyboardType.love;
 const JOB = KeyboardType.job;
 
 /** The keyboard page's state: the current keyboard type and the role list of each type. */
 export class KeyboardLogic extends PageLogic {
+  /** The type and role lists, shared with the default-keyboard page while this page lives. */
+  readonly types = new KeyboardTypeState();
   /** The keyboard type shown and in use: 0 love, 1 job. */
-  readonly currentTagIndex = new Observable<number>(LOVE);
-  readonly loveComponentList = new Observable<AiComponentEntity[]>([]);
-  readonly jobComponentList = new Observable<AiComponentEntity[]>([]);
+  readonly currentTagIndex = this.types.currentTagIndex;
+  readonly loveComponentList = this.types.loveComponentList;
+  readonly jobComponentList = this.types.jobComponentList;
   /** True only while the first load runs. */
   readonly isLoading = new Observable(false);
   /** False until the first load has ended: before it starts, the page is still loading too. */
@@ -30,11 +30,14 @@ export class KeyboardLogic extends PageLogic {
   get keyboardReady(): boolean {
     return knownKeyboardState.enabled.value && knownKeyboardState.current.value;
   }
-  private readonly keyboardChannel = new MethodChannel(KEYBOARD_CHANNEL);
 
   /** The list of the current type. */
   get componentList(): AiComponentEntity[] {
-    return this.listOf(this.currentTagIndex.value).value;
+    return this.types.componentList;
+  }
+
+  override onInit(): void {
+    ServiceLocator.put(this.types);
   }
 
   override onReady(): void {
@@ -49,39 +52,20 @@ export class KeyboardLogic extends PageLogic {
       const type = info.keyboard_type;
       this.currentTagIndex.value = type;
       logDebug('初始化键盘类型: ', type);
-      await this._loadComponentListForType(type);
-      await this._loadComponentListForType(type === LOVE ? JOB : LOVE);
+      await this.types._loadComponentListForType(type);
+      await this.types._loadComponentListForType(type === LOVE ? JOB : LOVE);
     } catch (error) {
       logConsole('初始化失败: ', error);
-      await this._loadComponentListForType(LOVE);
-      await this._loadComponentListForType(JOB);
+      await this.types._loadComponentListForType(LOVE);
+      await this.types._loadComponentListForType(JOB);
     } finally {
       this.isLoading.value = false;
       this.firstLoadEnded.value = true;
     }
   }
 
-  /** The answer lands in the list of the type requested, whatever type is current by then. */
-  private async _loadComponentListForType(type: number): Promise<void> {
-    const target = this.listOf(type);
-    logDebug('开始获取类型 ', type, ' 的模型列表...');
-    try {
-      const result = await Api.roleList(type);
-      result.when(
-        (roles) => {
-          const list = roles ?? [];
-          logDebug('获取类型 ', type, ' 的数据成功: ', list.length, '个模型');
-          target.value = list;
-        },
-        (msg, code) => logDebug('获取类型 ', type, ' 的模型列表失败: ', msg, ', code: ', code),
-      );
-    } catch (error) {
-      logConsole('获取类型 ', type, ' 的列表异常: ', error);
-    }
-  }
-
   refreshCurrentTypeData(): Promise<void> {
-    return this._loadComponentListForType(this.currentTagIndex.value);
+    return this.types._loadComponentListForType(this.currentTagIndex.value);
   }
 
   /** A tile's button: the mark follows the reloaded list, never a local change. */
@@ -123,48 +107,9 @@ export class KeyboardLogic extends PageLogic {
     }
   }
 
-  /**
-   * Shows the new type at once and reverts when the backend refuses. Also awaited by the
-   * default-keyboard page, which finds this logic in the ServiceLocator.
-   */
-  /**
-   * Makes `type` the current keyboard type. Answers whether the backend took it: 'refused' when it
-   * answered with its own message (already shown by the error handler), 'failed' when the call broke.
-   */
-  async switchTag(type: number): Promise<SwitchOutcome> {
-    if (type === this.currentTagIndex.value) return 'switched';
-    const previous = this.currentTagIndex.value;
-    try {
-      logConsole('切换键盘类型到: ', type);
-      this.currentTagIndex.value = type;
-      if (this.listOf(type).value.length === 0) await this._loadComponentListForType(type);
-      const result = await Api.switchKeyboard(type);
-      return await result.when<Promise<SwitchOutcome>>(
-        async () => {
-          void UserService.getInstance().refreshMyInfo();
-          await this._notifyNativeRefreshRoleList();
-          return 'switched';
-        },
-        async (msg) => {
-          logDebug('切换键盘类型失败: ', msg);
-          this.currentTagIndex.value = previous;
-          return 'refused';
-        },
-      );
-    } catch (error) {
-      logConsole('切换异常: ', error);
-      this.currentTagIndex.value = previous;
-      return 'failed';
-    }
-  }
-
-  /** Asks the native keyboard to reload its roles; only after a successful change. */
-  private async _notifyNativeRefreshRoleList(): Promise<void> {
-    try {
-      await this.keyboardChannel.invokeMethod('refreshRoleList');
-    } catch (error) {
-      logConsole('通知原生代码失败: ', error);
-    }
+  /** Makes `type` the current keyboard type; see `KeyboardTypeState.switchTag`. */
+  switchTag(type: number): Promise<SwitchOutcome> {
+    return this.types.switchTag(type);
   }
 
   /** "启用键盘": the guide until the keyboard is enabled and selected, then the try-out page. */
@@ -178,10 +123,13 @@ export class KeyboardLogic extends PageLogic {
 
   private afterRoleChange(): void {
     void this.refreshCurrentTypeData();
-    void this._notifyNativeRefreshRoleList();
+    void this.types._notifyNativeRefreshRoleList();
   }
 
-  private listOf(type: number): Observable<AiComponentEntity[]> {
-    return type === LOVE ? this.loveComponentList : this.jobComponentList;
+  override onClose(): void {
+    const registered = ServiceLocator.isRegistered(KeyboardTypeState);
+    if (registered && ServiceLocator.find(KeyboardTypeState) === this.types) {
+      ServiceLocator.delete(KeyboardTypeState);
+    }
   }
 }

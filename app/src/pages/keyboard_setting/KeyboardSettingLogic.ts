@@ -4,11 +4,7 @@ import { Notice } from '@/framework/Notice';
 import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Api } from '@/net/api';
-import {
-  KeyboardSettingsStore,
-  type SerialQueue,
-  type SettingsBackend,
-} from './KeyboardSettingsStore';
+import { TypeSettingsEditor, type SerialQueue, type SettingsBackend } from './TypeSettingsEditor';
 
 /**
  * The type the page opens on: the one it was asked for ({"keyboard_type"}: the keyboard passes
@@ -29,7 +25,7 @@ export function openingType(args: unknown, userType: number | undefined): Keyboa
  */
 export class KeyboardSettingLogic extends PageLogic {
   readonly keyboardType: Observable<KeyboardType>;
-  private readonly stores: Readonly<Record<KeyboardType, KeyboardSettingsStore>>;
+  private readonly stores: Readonly<Record<KeyboardType, TypeSettingsEditor>>;
 
   constructor(
     type: KeyboardType = KeyboardType.love,
@@ -40,13 +36,13 @@ export class KeyboardSettingLogic extends PageLogic {
     this.keyboardType = new Observable<KeyboardType>(type);
     // One store per type: what a switch leaves keeps saving in the background, to its own type.
     this.stores = {
-      [KeyboardType.love]: new KeyboardSettingsStore(backend, queue, KeyboardType.love),
-      [KeyboardType.job]: new KeyboardSettingsStore(backend, queue, KeyboardType.job),
+      [KeyboardType.love]: new TypeSettingsEditor(backend, queue, KeyboardType.love),
+      [KeyboardType.job]: new TypeSettingsEditor(backend, queue, KeyboardType.job),
     };
   }
 
   /** The settings of the type on show. */
-  get settings(): KeyboardSettingsStore {
+  get settings(): TypeSettingsEditor {
     return this.stores[this.keyboardType.value];
   }
 

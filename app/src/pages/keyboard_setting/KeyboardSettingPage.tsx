@@ -7,7 +7,7 @@ import { UserService } from '@/service/UserService';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
 import { SwipeTabs } from '@/widget/SwipeTabs';
 import { KeyboardSettingLogic, openingType } from './KeyboardSettingLogic';
-import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import type { TypeSettingsEditor } from './TypeSettingsEditor';
 import { SettingTabBar } from './SettingTabBar';
 import { TabCustomReply } from './TabCustomReply';
 import { TabIdentity } from './TabIdentity';
@@ -19,7 +19,7 @@ import styles from './KeyboardSettingPage.module.css';
 const TABS = ['对话回复', '开场白', '自定义回复', '身份切换'] as const;
 const ID_PREFIX = 'keyboard-setting';
 
-function renderTab(store: KeyboardSettingsStore, index: number) {
+function renderTab(store: TypeSettingsEditor, index: number) {
   switch (index) {
     case 0:
       return <TabReply store={store} />;

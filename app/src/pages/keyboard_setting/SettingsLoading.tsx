@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
-import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import type { TypeSettingsEditor } from './TypeSettingsEditor';
 import styles from './SettingsLoading.module.css';
 
 /** A tab reads the stored settings each time it is built; before paint, so nothing old flashes. */
-export function useLoadOnBuild(store: KeyboardSettingsStore): void {
+export function useLoadOnBuild(store: TypeSettingsEditor): void {
   useLayoutEffect(() => {
     void store.load();
   }, [store]);

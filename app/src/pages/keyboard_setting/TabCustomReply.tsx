@@ -4,7 +4,7 @@ import { useId, useRef, useState } from 'react';
 import { Toast } from '@/framework/Toast';
 import { customReplyProblem, isInputValid } from './customReplies';
 import { addCustomReply, deleteCustomReply, replyRows } from './keyboardSettings';
-import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import type { TypeSettingsEditor } from './TypeSettingsEditor';
 import { ReplyRow } from './ReplyRow';
 import { showReplyActions } from './ReplyActionSheet';
 import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
@@ -14,7 +14,7 @@ import styles from './TabCustomReply.module.css';
 export const TabCustomReply = observer(function TabCustomReply({
   store,
 }: {
-  store: KeyboardSettingsStore;
+  store: TypeSettingsEditor;
 }) {
   const [input, setInput] = useState('');
   const inputId = useId();

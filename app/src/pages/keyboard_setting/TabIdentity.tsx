@@ -9,16 +9,12 @@ import { CUSTOM_IDENTITY_MAX, isCustomValid, parties } from './identities';
 import { settingsContent } from './styleItems';
 import { addIdentity, deleteIdentity, markIdentity, type Party } from './keyboardSettings';
 import { showReplyActions } from './ReplyActionSheet';
-import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import type { TypeSettingsEditor } from './TypeSettingsEditor';
 import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import styles from './TabIdentity.module.css';
 
 /** Who the user is and who the other person is; each party has its own stored list and mark. */
-export const TabIdentity = observer(function TabIdentity({
-  store,
-}: {
-  store: KeyboardSettingsStore;
-}) {
+export const TabIdentity = observer(function TabIdentity({ store }: { store: TypeSettingsEditor }) {
   const [selectedParty, setSelectedParty] = useState<Party>(0);
   const [input, setInput] = useState('');
   const inputId = useId();

@@ -4,7 +4,7 @@ import { u } from '@/ext/units';
 import { ReorderableWrap } from '@/widget/ReorderableWrap';
 import { CategoryChips } from './CategoryChips';
 import { reorderTopics } from './keyboardSettings';
-import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import type { TypeSettingsEditor } from './TypeSettingsEditor';
 import { ReorderHint } from './ReorderHint';
 import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import { StyleChip } from './StyleChip';
@@ -14,7 +14,7 @@ import styles from './TabOpener.module.css';
 const byText = (item: StyleItem) => item.text;
 
 /** Openers in four categories, each in the user's stored order; a drop saves it. */
-export const TabOpener = observer(function TabOpener({ store }: { store: KeyboardSettingsStore }) {
+export const TabOpener = observer(function TabOpener({ store }: { store: TypeSettingsEditor }) {
   const [selectedCategory, setSelectedCategory] = useState(0);
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;

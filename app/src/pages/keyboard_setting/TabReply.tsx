@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { u } from '@/ext/units';
 import { ReorderableWrap } from '@/widget/ReorderableWrap';
 import { reorderStyles } from './keyboardSettings';
-import type { KeyboardSettingsStore } from './KeyboardSettingsStore';
+import type { TypeSettingsEditor } from './TypeSettingsEditor';
 import { ReorderHint } from './ReorderHint';
 import { SettingsLoading, useLoadOnBuild } from './SettingsLoading';
 import { StyleChip } from './StyleChip';
@@ -12,7 +12,7 @@ import styles from './TabReply.module.css';
 const byText = (item: StyleItem) => item.text;
 
 /** The reply styles in the user's stored order; a drop saves the new order. */
-export const TabReply = observer(function TabReply({ store }: { store: KeyboardSettingsStore }) {
+export const TabReply = observer(function TabReply({ store }: { store: TypeSettingsEditor }) {
   useLoadOnBuild(store);
   if (store.loading.value) return <SettingsLoading />;
   return (

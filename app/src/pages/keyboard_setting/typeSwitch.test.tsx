@@ -4,7 +4,7 @@ import type { KeyboardSettingsEntity } from '@/entity';
 import { NetResult } from '@/net/NetResult';
 import { KeyboardSettingLogic, openingType } from './KeyboardSettingLogic';
 import { addCustomReply, markIdentity, toRecord } from './keyboardSettings';
-import { SerialQueue, type SettingsBackend } from './KeyboardSettingsStore';
+import { SerialQueue, type SettingsBackend } from './TypeSettingsEditor';
 import { TypeSwitch } from './TypeSwitch';
 
 /** A backend keeping one record per type, as the server does; every call is noted. */

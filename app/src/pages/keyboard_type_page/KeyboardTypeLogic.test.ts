@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay } from '@/framework/LoadingOverlay';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
-// Switches through the main page's live type state until that state moves to service/.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { KeyboardLogic, type SwitchOutcome } from '@/pages/keyboard/KeyboardLogic';
+import { KeyboardTypeState, type SwitchOutcome } from '@/service/KeyboardTypeState';
 import { UserService } from '@/service/UserService';
 import { KeyboardTypeLogic } from './KeyboardTypeLogic';
 
 beforeEach(() => ServiceLocator.resetForTests());
 afterEach(() => vi.restoreAllMocks());
 
-/** A keyboard page whose switch answers `outcome` and records from which type it switched. */
-function keyboardPage(outcome: SwitchOutcome | Error, seen: string[]): KeyboardLogic {
-  const keyboard = new KeyboardLogic();
+/** The main page's type state, whose switch answers `outcome` and records from which type. */
+function keyboardPage(outcome: SwitchOutcome | Error, seen: string[]): KeyboardTypeState {
+  const keyboard = new KeyboardTypeState();
   vi.spyOn(keyboard, 'switchTag').mockImplementation(async (type) => {
     seen.push(`switch ${keyboard.currentTagIndex.value}→${type}`);
     if (outcome instanceof Error) throw outcome;

@@ -4,13 +4,11 @@ import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { ServiceLocator } from '@/framework/ServiceLocator';
 import { Toast } from '@/framework/Toast';
-// Switches through the main page's live type state until that state moves to service/.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { KeyboardLogic } from '@/pages/keyboard/KeyboardLogic';
+import { KeyboardTypeState } from '@/service/KeyboardTypeState';
 import { UserService } from '@/service/UserService';
 import { KeyboardType } from '@/constants/keyboardType';
 
-/** The default keyboard choice; saving goes through the keyboard page's own switch. */
+/** The default keyboard choice; saving switches the type state the main page shows. */
 export class KeyboardTypeLogic extends PageLogic {
   /** The user's type once the refreshed record arrives. */
   readonly keyboardType = new Observable<number>(KeyboardType.love);
@@ -41,7 +39,7 @@ export class KeyboardTypeLogic extends PageLogic {
     LoadingOverlay.show();
     let outcome: 'switched' | 'refused' | 'failed' = 'failed';
     try {
-      const keyboard = ServiceLocator.find(KeyboardLogic);
+      const keyboard = ServiceLocator.find(KeyboardTypeState);
       if (this.storedType !== undefined) keyboard.currentTagIndex.value = this.storedType;
       outcome = await keyboard.switchTag(this.keyboardType.value);
       if (outcome === 'switched') this.storedType = this.keyboardType.value;

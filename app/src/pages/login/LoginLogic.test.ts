@@ -146,7 +146,7 @@ describe('signing in with the code', () => {
     expect(Object.fromEntries(login.query)).toEqual({ code: 'secret-code-1', type: 'wechat' });
     expect(login.body.length).toBe(0);
     expect(fixture.app.store.token).toBe('wx-token');
-    expect(Router.stack.map((r) => r.name)).toEqual(['/SexSelectPage']);
+    expect(Router.stack.map((r) => r.name)).toEqual(['/sex-select']);
     expect(LoadingOverlay.isShowing).toBe(false);
     expect(logLines.join('\n')).not.toMatch(/secret-code-1|wx-token/);
   });

@@ -8,7 +8,7 @@ import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
 import type { WeChatResponse } from '@/platform/definitions';
 import { getWeChatBridge } from '@/platform/services';
-import { refreshThenGate } from '@/pages/splash/profileGate';
+import { refreshThenGate } from '@/service/profileGate';
 import { requestSmsCode } from '@/service/smsCode';
 import { UserService } from '@/service/UserService';
 import { oneAtATime } from '@/utils/oneAtATime';

@@ -10,11 +10,13 @@ import { definePage } from '@/framework/definePage';
 import { logConsole } from '@/framework/log';
 import { afterNextFrame, whenIdleEach } from '@/framework/frame';
 import { Router } from '@/framework/Router';
+import { usePageLogic } from '@/framework/usePageLogic';
 import KeyboardPage from '@/pages/keyboard/KeyboardPage';
 import { onAppResumed } from '@/platform/services';
 import { KeyboardService } from '@/service/KeyboardService';
 import { UserService } from '@/service/UserService';
 import { CustomBottomNavigationBar } from './CustomBottomNavigationBar';
+import { MainLogic } from './MainLogic';
 import styles from './MainPage.module.css';
 
 const USER_CENTRE = 2;
@@ -52,6 +54,7 @@ function refreshUser(): void {
 }
 
 function MainPage() {
+  usePageLogic(() => new MainLogic());
   const [currentIndex, setCurrentIndex] = useState(1);
   // Each tab is built once its code is there and kept alive: hidden tabs keep their state and
   // scroll position.

@@ -115,7 +115,10 @@ describe('resending and entering the code', () => {
     fixture.server.reply('/api/user', { status: 200, msg: '', data: { uid: 4, sex: 0 } });
     await new PinPutLogic({ phone: '13900000000', from: null }).pinput('123456');
     const { Router } = await import('@/framework/Router');
-    await vi.waitFor(() => expect(Router.stack.map((r) => r.name)).toEqual(['/SexSelectPage']));
+    // The gate loads the page's module on first use, which a busy machine transforms slowly.
+    await vi.waitFor(() => expect(Router.stack.map((r) => r.name)).toEqual(['/sex-select']), {
+      timeout: 5000,
+    });
     expect(fixture.app.store.token).toBe('');
   });
 

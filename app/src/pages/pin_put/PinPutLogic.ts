@@ -6,7 +6,7 @@ import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
 import { Api } from '@/net/api';
-import { refreshThenGate } from '@/pages/splash/profileGate';
+import { refreshThenGate } from '@/service/profileGate';
 import { requestSmsCode } from '@/service/smsCode';
 import { UserService } from '@/service/UserService';
 

@@ -2,10 +2,12 @@ import { useEffect } from 'react';
 import { logRejection } from '@/framework/log';
 import { definePage } from '@/framework/definePage';
 import { whenIdle } from '@/framework/frame';
+import { usePageLogic } from '@/framework/usePageLogic';
 import { exitApp } from '@/platform/services';
 import { UserService } from '@/service/UserService';
 import { SubmitButton } from '@/widget/SubmitButton';
 import { openPrivacyPolicy, openUserAgreement } from './articleLinks';
+import { PolicyLogic } from './PolicyLogic';
 import { policyNextPage, prefetchNextPage } from './policyNext';
 import styles from './PolicyPage.module.css';
 import { Picture } from '@/widget/Picture';
@@ -21,6 +23,7 @@ function agree(): void {
 }
 
 function PolicyPage() {
+  usePageLogic(() => new PolicyLogic());
   useEffect(() => whenIdle(() => void prefetchNextPage(UserService.getInstance())), []);
   return (
     <div className={styles.page}>

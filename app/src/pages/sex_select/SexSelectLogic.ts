@@ -2,7 +2,7 @@ import { Observable } from '@/framework/Observable';
 import { PageLogic } from '@/framework/PageLogic';
 import { Router } from '@/framework/Router';
 import { Toast } from '@/framework/Toast';
-import { afterSexKnown } from '@/pages/splash/profileGate';
+import { afterSexKnown } from '@/service/profileGate';
 import { UserService } from '@/service/UserService';
 import { oneAtATime } from '@/utils/oneAtATime';
 

@@ -25,7 +25,7 @@ describe('the sex page', () => {
 
   it.each<[string, number, string]>([
     ['a stored birthday goes straight to the main page', 946656000, '/main'],
-    ['no birthday yet opens the birthday page', 0, '/BirthdayPage'],
+    ['no birthday yet opens the birthday page', 0, '/birthday'],
   ])('%s', async (_name, birthday, route) => {
     fixture.app.store.myInfo = JSON.stringify({ sex: 0, birthday });
     fixture.server.reply('/api/user/edit', ok);
@@ -52,7 +52,7 @@ describe('the sex page', () => {
     const logic = new SexSelectLogic();
     logic.selectedSex.value = 2;
     await logic.confirmSelection();
-    expect(routes()).toEqual(['/BirthdayPage']);
+    expect(routes()).toEqual(['/birthday']);
   });
 
   it('hands the answer back in edit mode without clearing the stack', async () => {

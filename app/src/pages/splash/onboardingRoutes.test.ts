@@ -3,11 +3,11 @@ import { MyInfoRespEntity } from '@/entity';
 import { Router } from '@/framework/Router';
 import { withFixtureApp } from '@/net/testing/fixtureApp';
 import { policyNextPage } from '@/pages/policy/policyNext';
-import { applyProfileGate } from './profileGate';
+import { applyProfileGate } from '@/service/profileGate';
 import { nextPage } from './splashDecision';
 
 const Blank = () => null;
-const named = new Set(['/splash', '/main', '/login', '/policy']);
+const named = new Set(['/splash', '/main', '/login', '/policy', '/sex-select', '/birthday']);
 const fixture = withFixtureApp();
 
 beforeEach(async () => {
@@ -21,11 +21,11 @@ describe('the profile gate', () => {
   it.each<[string, string, Partial<MyInfoRespEntity>]>([
     [
       'sex missing, birthday set (the birthday does not matter)',
-      '/SexSelectPage',
+      '/sex-select',
       { sex: 0, birthday: 946656000 },
     ],
-    ['male without birthday', '/BirthdayPage', { sex: 1, birthday: 0 }],
-    ['female without birthday', '/BirthdayPage', { sex: 2, birthday: 0 }],
+    ['male without birthday', '/birthday', { sex: 1, birthday: 0 }],
+    ['female without birthday', '/birthday', { sex: 2, birthday: 0 }],
     ['a birthday before 1970 (negative) counts as set', '/main', { sex: 2, birthday: -86400 }],
     ['both set', '/main', { sex: 1, birthday: 946656000 }],
   ])('%s → %s, alone on the stack', async (_name, route, fields) => {
@@ -55,14 +55,14 @@ describe('the splash decision', () => {
     fixture.server.reply('/api/user', record({ uid: 1, sex: 1, birthday: 0 }));
     await nextPage(fixture.app.service, 0);
     expect(fixture.server.seen.map((r) => r.path)).toEqual(['/api/user']);
-    expect(routes()).toEqual(['/BirthdayPage']);
+    expect(routes()).toEqual(['/birthday']);
   });
 
   it('shows the sex page when the backend is unreachable and nothing is cached', async () => {
     Object.assign(fixture.app.store, { isAgreePolicy: true, token: 'abc' });
     fixture.app.state.online = false;
     await nextPage(fixture.app.service, 0);
-    expect(routes()).toEqual(['/SexSelectPage']);
+    expect(routes()).toEqual(['/sex-select']);
   });
 
   it('decides on the cached record when the refresh fails', async () => {

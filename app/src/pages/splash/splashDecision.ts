@@ -1,7 +1,7 @@
 import { Router } from '@/framework/Router';
 import type { RouteName } from '@/constants/routeNames';
 import type { UserService } from '@/service/UserService';
-import { refreshThenGate } from './profileGate';
+import { refreshThenGate } from '@/service/profileGate';
 import { splashRemainingMs } from './splashClock';
 
 export const SPLASH_DELAY_MS = 1000;

@@ -1,7 +1,9 @@
 import { usePageTitle } from '@/routes/DocumentTitle';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { definePage } from '@/framework/definePage';
+import { usePageLogic } from '@/framework/usePageLogic';
 import { CommonSecondPage } from '@/widget/CommonSecondPage';
+import { WebLogic } from './WebLogic';
 import { FALLBACK_TITLE, LOADING_TITLE, readFrameTitle } from './webTitle';
 import styles from './WebPage.module.css';
 
@@ -32,6 +34,7 @@ function watchNextLoad(view: Window | null, onStart: () => void): void {
 }
 
 function WebPage({ url = '' }: WebPageProps) {
+  usePageLogic(() => new WebLogic());
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [title, setTitle] = useState(url ? LOADING_TITLE : FALLBACK_TITLE);

@@ -13,12 +13,12 @@ export class ChatMemoryRepository {
   }
 
   /** The user's last `turns` chat turns with the role, oldest first. */
-  async recentTurns(userId: number, componentId: number, turns: number): Promise<ChatTurn[]> {
+  async recentTurns(userId: number, roleId: number, turns: number): Promise<ChatTurn[]> {
     const rows = await this.database.db
       .selectFrom('chat_messages')
       .select(['speaker', 'content'])
       .where('user_id', '=', userId)
-      .where('component_id', '=', componentId)
+      .where('component_id', '=', roleId)
       .orderBy('id', 'desc')
       .limit(turns)
       .execute();
@@ -31,12 +31,12 @@ export class ChatMemoryRepository {
   /** Stores one question and its answer. */
   async rememberTurn(
     userId: number,
-    componentId: number,
+    roleId: number,
     question: string,
     answer: string,
     now: number,
   ): Promise<void> {
-    const turn = { user_id: userId, component_id: componentId, created_at: now };
+    const turn = { user_id: userId, component_id: roleId, created_at: now };
     await this.database.db
       .insertInto('chat_messages')
       .values([

@@ -8,7 +8,7 @@ import { compiledOnce, type Database } from '../../../db/database.js';
 import { readStoredSettings } from '../../../services/keyboard-settings.js';
 
 /** The stored keyboard settings of each account, one record per keyboard type. */
-export class KeyboardSettingsStore {
+export class KeyboardSettingsRepository {
   private readonly select;
   private readonly upsert;
 
@@ -62,5 +62,5 @@ export class KeyboardSettingsStore {
 
 export default repositoryPlugin(
   { name: 'keyboard-settings-repository', decorates: 'keyboardSettingsRepository' },
-  (app) => new KeyboardSettingsStore(app.database),
+  (app) => new KeyboardSettingsRepository(app.database),
 );

@@ -53,7 +53,7 @@ const appQueue = new SerialQueue();
  * background; saves go one at a time and the latest change is what ends up stored. An answer
  * never overwrites a change made after its request, and a refused save puts back what is stored.
  */
-export class KeyboardSettingsStore {
+export class TypeSettingsEditor {
   readonly settings: Observable<KeyboardSettings>;
   readonly loading = new Observable(true);
   /** What the backend last confirmed; null until it has been read once. */

@@ -8,7 +8,7 @@ import type { UserService } from '@/service/UserService';
  */
 export async function applyProfileGate(info: MyInfoRespEntity): Promise<void> {
   if (info.sex === 0) {
-    await openSexSelect();
+    await openAlone('/sex-select');
     return;
   }
   await afterSexKnown(info);
@@ -28,21 +28,12 @@ export async function refreshThenGate(user: UserService): Promise<void> {
 /** The second half of the gate: birthday page when it is missing, else the main page. */
 export async function afterSexKnown(info: MyInfoRespEntity): Promise<void> {
   // Any non-zero value is a set birthday, days before 1970 (negative) included.
-  if (info.birthday === 0) {
-    await openBirthday();
-    return;
-  }
-  await Router.prepare('/main');
-  Router.clearAndPush('/main');
+  await openAlone(info.birthday === 0 ? '/birthday' : '/main');
 }
 
-// The set-up pages are chunks of their own; they are fetched when the gate first needs them.
-async function openSexSelect(): Promise<void> {
-  const { default: SexSelectPage } = await import('@/pages/sex_select/SexSelectPage');
-  Router.clearAndPushPage(SexSelectPage);
-}
-
-async function openBirthday(): Promise<void> {
-  const { default: BirthdayPage } = await import('@/pages/birthday/BirthdayPage');
-  Router.clearAndPushPage(BirthdayPage);
+// By route name, so the gate imports no page; the set-up pages are chunks of their own, fetched
+// when the gate first needs them and pushed once they can paint.
+async function openAlone(route: '/sex-select' | '/birthday' | '/main'): Promise<void> {
+  await Router.prepare(route);
+  Router.clearAndPush(route);
 }

@@ -12,12 +12,12 @@ import {
   type KeyboardSettings,
 } from './keyboardSettings';
 import {
-  KeyboardSettingsStore,
+  TypeSettingsEditor,
   LOAD_FAILED_TEXT,
   RELOADED_TEXT,
   SAVE_FAILED_TEXT,
   SerialQueue,
-} from './KeyboardSettingsStore';
+} from './TypeSettingsEditor';
 import { recordToasts } from '@/net/testing/toastRecord';
 import { presetIdentities } from './identities';
 
@@ -78,12 +78,12 @@ const posted = (at: number) => {
   const posts = seen().filter((r) => r.method === 'POST');
   return JSON.parse(posts[at].body.toString());
 };
-const replies = (store: KeyboardSettingsStore) => store.settings.value.customReplies;
+const replies = (store: TypeSettingsEditor) => store.settings.value.customReplies;
 
 const newToasts = recordToasts();
 
 function newStore() {
-  return new KeyboardSettingsStore(undefined, new SerialQueue());
+  return new TypeSettingsEditor(undefined, new SerialQueue());
 }
 
 const withReplies = (...list: string[]): KeyboardSettings => ({
@@ -272,12 +272,12 @@ describe('saving', () => {
   it('pages share one queue: a page opened again reads after the last one saved', async () => {
     const backend = serveSettings({ hold: true });
     const queue = new SerialQueue();
-    const first = new KeyboardSettingsStore(undefined, queue);
+    const first = new TypeSettingsEditor(undefined, queue);
     const firstLoad = first.load();
     await backend.release();
     await firstLoad;
     first.change(addCustomReply(first.settings.value, '留下'));
-    const second = new KeyboardSettingsStore(undefined, queue);
+    const second = new TypeSettingsEditor(undefined, queue);
     const secondLoad = second.load();
     await backend.release(2);
     await secondLoad;
