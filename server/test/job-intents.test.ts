@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import set from '../eval/replies/job.json' with { type: 'json' };
 import { INDUSTRY_SEED } from '../src/content/industries.js';
 import { tradeFor } from '../src/reply/industries.js';
-import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
+import { JOB_INTENTS } from '../src/reply/intents/load.js';
 import type { Move } from '../src/reply/intents/types.js';
 import { responsesFor } from '../src/reply/responses.js';
 import { invents } from '../src/reply/say.js';

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonLineSplitter } from '../src/providers/reply-json-lines.js';
 import type { ReplyExchange } from '../src/providers/reply.js';
-import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
-import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
+import { JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import { responsesFor } from '../src/reply/responses.js';
 import { asTopic } from '../src/reply/fallback.js';
 import { invents, say, type SayRequest } from '../src/reply/say.js';

@@ -2,8 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { JOB_INTENTS } from '../src/reply/intents/job/index.js';
-import { LOVE_INTENTS } from '../src/reply/intents/love/index.js';
+import { JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import type { IntentDef } from '../src/reply/intents/types.js';
 import { readResponses, unmatched } from '../src/reply/responses.js';
 

@@ -1,9 +1,10 @@
-// tsc emits only what is imported; the reply engine reads its response files by folder, so the
-// build copies them beside the compiled code (afresh: a file removed from src must not linger).
-import { cpSync, rmSync } from 'node:fs';
+// tsc emits only what is imported; the reply engine reads its intent and response files by
+// folder, so the build copies them beside the compiled code (dist/ starts empty, see
+// clean-dist.mjs, so a file removed from src does not linger).
+import { cpSync } from 'node:fs';
 
-rmSync('dist/reply/responses', { recursive: true, force: true });
-cpSync('src/reply/responses', 'dist/reply/responses', {
-  recursive: true,
-  filter: (src) => !src.includes('.') || src.endsWith('.json'),
-});
+for (const folder of ['reply/responses', 'reply/intents'])
+  cpSync(`src/${folder}`, `dist/${folder}`, {
+    recursive: true,
+    filter: (src) => !src.includes('.') || src.endsWith('.json'),
+  });

@@ -1,4 +1,4 @@
-import { CONFLICT } from './intents/love/conflict.js';
+import { intentsIn } from './intents/load.js';
 import type { Mood, SentenceKind } from './intents/types.js';
 
 /** What a style's or a role's extra touch needs to know of the message it answers. */
@@ -11,7 +11,7 @@ export interface Occasion {
 
 const LIGHT: readonly Mood[] = ['up', 'neutral'];
 const ASKING: readonly SentenceKind[] = ['yesno', 'wh', 'request', 'invite'];
-const FIGHT = new Set(CONFLICT.map((i) => i.id));
+const FIGHT = new Set(intentsIn('love/25-conflict.json').map((i) => i.id));
 
 // Where a customer is deciding what to buy. After-sales, returns, invoices, thanks, praise,
 // refusals and meetings are not a moment to ask for the order.

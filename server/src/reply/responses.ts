@@ -2,9 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
-import { JOB_INTENTS } from './intents/job/index.js';
-import { LOVE_INTENTS } from './intents/love/index.js';
 import { INDUSTRY_SEED } from '../content/industries.js';
+import { JOB_INTENTS, LOVE_INTENTS } from './intents/load.js';
 import type { Given } from './given.js';
 import type { IntentDef, Line, Move, MoveLines, ResponseSet } from './intents/types.js';
 

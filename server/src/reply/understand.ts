@@ -1,9 +1,7 @@
-import { JOB_INTENTS } from './intents/job/index.js';
-import { LOVE_INTENTS } from './intents/love/index.js';
+import { JOB_INTENTS, LOVE_INTENTS } from './intents/load.js';
 import { clauses } from './clauses.js';
 import { frameFit, readFrame } from './frame.js';
 import { givenDetails, type Given } from './given.js';
-import { FRAME_OF } from './intents/frames.js';
 import type {
   Frame,
   FrameNeed,
@@ -99,7 +97,7 @@ function prepare(list: readonly IntentDef[]): Scored[] {
     const n = intent.cues.length;
     return {
       intent,
-      need: intent.frame ?? FRAME_OF[intent.id],
+      need: intent.frame,
       needs: intent.needs ?? [],
       not: intent.not ?? [],
       cues: intent.cues.map((cue, i) => {

@@ -1,28 +1,37 @@
 import type { Given } from '../given.js';
 
 export type KeyboardKind = 0 | 1; // 0 love, 1 job
-/** What kind of sentence the message is. */
-export type SentenceKind =
-  | 'yesno' // 能不能/可以吗/是不是/…吗？
-  | 'wh' // 什么时候/多少/哪/怎么/几/为什么
-  | 'request' // 帮我/麻烦/请/给我…
-  | 'invite' // 一起/要不要…去/周末去…吧
-  | 'complaint' // 太慢了/怎么还没/坏了/不满意
-  | 'news' // 我升职了/我到了/明天我出差
-  | 'feeling' // 好累/好开心/想你/烦
-  | 'greeting' // 早/在吗/你好
-  | 'statement';
+/** What kind of sentence the message is:
+ *  yesno 能不能/可以吗/是不是/…吗？ · wh 什么时候/多少/哪/怎么/几/为什么 · request 帮我/麻烦/请/给我…
+ *  invite 一起/要不要…去/周末去…吧 · complaint 太慢了/怎么还没/坏了/不满意 · news 我升职了/我到了/明天我出差
+ *  feeling 好累/好开心/想你/烦 · greeting 早/在吗/你好 · statement anything else. */
+export const SENTENCE_KINDS = [
+  'yesno',
+  'wh',
+  'request',
+  'invite',
+  'complaint',
+  'news',
+  'feeling',
+  'greeting',
+  'statement',
+] as const;
+export type SentenceKind = (typeof SENTENCE_KINDS)[number];
 /** The three moves of one batch: say yes / propose; ask one good question back; reassure / offer. */
 export type Move = 'propose' | 'ask' | 'reassure';
 /** How the message feels: decides emoji and comfort (no emoji to bad news or a customer's fault report). */
-export type Mood = 'up' | 'down' | 'neutral' | 'urgent';
+export const MOODS = ['up', 'down', 'neutral', 'urgent'] as const;
+export type Mood = (typeof MOODS)[number];
 
 /** Whether what the message tells has happened or is still to come. */
-export type Aspect = 'done' | 'coming';
+export const ASPECTS = ['done', 'coming'] as const;
+export type Aspect = (typeof ASPECTS)[number];
 /** Whether it is good news or trouble. */
-export type Polarity = 'good' | 'trouble';
+export const POLARITIES = ['good', 'trouble'] as const;
+export type Polarity = (typeof POLARITIES)[number];
 /** Who acts, seen from the message: its sender (我), its reader (你) or someone else. */
-export type Actor = 'sender' | 'reader' | 'third';
+export const ACTORS = ['sender', 'reader', 'third'] as const;
+export type Actor = (typeof ACTORS)[number];
 
 /** How a message frames what it tells; a field is absent when the message does not say. */
 export interface Frame {
@@ -34,6 +43,10 @@ export interface Frame {
 }
 /** The frame an intent's lines are written for; an absent field takes any. */
 export type FrameNeed = Frame;
+
+/** Slots an intent's lines can need. */
+export const SLOT_NEEDS = ['time', 'amount', 'count', 'thing', 'place'] as const;
+export type SlotNeed = (typeof SLOT_NEEDS)[number];
 
 export interface IntentDef {
   /** 'love.birthday_plan', 'job.delivery_time': keyboard prefix + snake_case */
@@ -49,11 +62,14 @@ export interface IntentDef {
   /** The frame its lines are written for (optional): a message framed otherwise is not read as it. */
   frame?: FrameNeed;
   /** Slots its lines cannot do without (optional): without them the message is not read as it. */
-  needs?: ('time' | 'amount' | 'count' | 'thing' | 'place')[];
+  needs?: SlotNeed[];
   /** Sentence kinds this intent prefers (optional; a tie-break, not a filter). */
   kinds?: SentenceKind[];
   mood: Mood;
 }
+
+/** One entry of an intent file (intents/<keyboard>/*.json): the id is its key, the keyboard its folder. */
+export type IntentEntry = Omit<IntentDef, 'id' | 'keyboard'>;
 
 /** A complete sentence a person would send as is, in a neutral voice that any style can carry
  *  (the engine adds the style's voice). Templates take the message's words. */
