@@ -87,6 +87,59 @@ describe('reading by who acts and whether it has happened', () => {
   });
 });
 
+describe('readings a cue or a frame was missing for', () => {
+  // [keyboard, message, reading it must have, reading it must not have]
+  it.each([
+    [0, '起床没 今天外面好冷', 'love.woke_up', undefined],
+    [0, '下个月一起去露营吧', 'love.outing_hike', 'love.sport_together'],
+    [0, '中午发你的消息怎么没回我', 'love.no_reply', undefined],
+    [0, '我考到教师资格证了！', 'love.goal_reached', undefined],
+    [0, '晚饭吃啥呀 你说了算', 'love.what_to_eat', 'love.ate_yet'],
+    [0, '帮我看看 哪件好看', 'love.new_clothes', undefined],
+    [0, '明早六点的飞机 怕起不来', 'love.wake_call', 'love.scared'],
+    [0, '复查结果出来了 医生说没大碍', 'love.health_fine', undefined],
+    [1, '你们这个打印机怎么卖', 'job.price_quote', undefined],
+    [1, '您好 想问下你们的投影仪多少钱', 'job.price_quote', 'job.product_enquiry'],
+    [1, '订单已经付款了 什么时候能发', 'job.ship_after_order', undefined],
+    [1, '发票开错了 税号少了一位', 'job.invoice_wrong', 'job.damaged_goods'],
+    [1, '尾款已经打过去了 您看下', 'job.payment_done', undefined],
+    [1, '这个月底之前能装好吗 急用', 'job.install_schedule', undefined],
+  ] as const)('reads %i "%s" as %s', (keyboard, message, want, not) => {
+    const ids = understand(message, keyboard).intents.map((i) => i.id);
+    expect(ids[0]).toBe(want);
+    if (not) expect(ids).not.toContain(not);
+  });
+
+  // A plain question about shipping still gets the usual delivery times; the frame decides.
+  it.each([
+    ['什么时候发货', 'job.delivery_time'],
+    ['合同已经签好了 什么时候能安排发货', 'job.ship_after_order'],
+    ['开票信息发你了，查收一下', 'job.invoice_info'],
+    ['催一下发货 客户在等', 'job.late_order'],
+  ])('tells "%s" apart as %s', (message, want) => {
+    expect(understand(message, 1).intents[0]?.id).toBe(want);
+  });
+
+  it('does not offer to take an order the customer has already signed', () => {
+    for (const memoryKey of ['a', 'b']) {
+      const { texts } = say({
+        mode: 'reply',
+        content: '合同已经签好了 什么时候能安排发货',
+        keyboard: 1,
+        style: '专业',
+        count: 3,
+        theirs: '',
+        age: undefined,
+        industryName: '',
+        history: [],
+        memoryKey,
+      });
+      expect(texts.some((t) => /发货|物流|单号/.test(t))).toBe(true);
+      for (const t of texts) expect(t).not.toMatch(/确认.*下单|下单后|锁货/);
+    }
+  });
+});
+
 describe('the parts of a message', () => {
   it.each([
     ['我到家了 路上好堵 你吃了没', ['我到家了', '路上好堵', '你吃了没']],

@@ -14,7 +14,9 @@ const WEAK_DONE = /[了啦](?=[！!～~。，,\s🎉]|$)|[\p{Script=Han}]了[一
 const TROUBLE = new RegExp(
   `${DOWN.source}|胖了|变胖|长肉|坏的|裂|碎|破损|破了|凉了|砸了|挂了|不对|发错|少了|漏了|卡纸|故障|没通过|不行了`,
 );
-const GOOD = new RegExp(`${UP.source}|瘦了|做到了|达成|🎉`);
+const GOOD = new RegExp(
+  `${UP.source}|瘦了|做到了|达成|一切正常|都正常|没什么问题|没大碍|虚惊一场|🎉`,
+);
 // A good word said with a "not" before it (不满意, 没通过) is trouble.
 const NOT_GOOD = new RegExp(`(不|没|别|未)[太很怎么]?(${UP.source})`);
 
