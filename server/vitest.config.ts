@@ -2,7 +2,7 @@ import { defaultServerConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
-  // Workspace packages from their TypeScript source (the compiled server uses their builds).
+  // Workspace packages from their TypeScript source, as the production bundle takes them.
   ssr: { resolve: { conditions: ['source', ...defaultServerConditions] } },
   test: {
     include: ['test/**/*.test.ts'],

@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
+import { AUTOLOADED_DIRS } from './autoloaded.js';
 import type { Config } from './config.js';
 import { capConnectionsPerAddress } from './connection-cap.js';
 import { installPagePolicy } from './content-security.js';
@@ -192,7 +193,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // The database, then every repository on it (each declares what it needs).
   const databaseOptions: DatabaseOptions = { database, owned: ownsDatabase };
   await app.register(autoload, {
-    dir: path.join(HERE, 'plugins', 'app'),
+    dir: path.join(HERE, AUTOLOADED_DIRS[0]),
     forceESM: true,
     options: databaseOptions,
   });
@@ -246,7 +247,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // development-only folder. Folders group areas; each route names its whole URL, so a folder
   // adds no prefix. An area whose every route needs sign-in says so once, in its autohooks.ts.
   await app.register(autoload, {
-    dir: path.join(HERE, 'routes'),
+    dir: path.join(HERE, AUTOLOADED_DIRS[1]),
     forceESM: true,
     dirNameRoutePrefix: false,
     autoHooks: true,

@@ -12,12 +12,20 @@ export interface ServerProcess {
   stop: () => Promise<void>;
 }
 
-/** Runs src/main.ts as `npm start` does, with the given settings on top of the test's own. */
-export function runServer(env: Record<string, string>): {
+const FROM_SOURCE = ['--conditions=source', '--import', 'tsx', 'src/main.ts'];
+
+/**
+ * Runs src/main.ts (or node with `args`, e.g. a bundle's main.js) with the given settings on
+ * top of the test's own.
+ */
+export function runServer(
+  env: Record<string, string>,
+  args: string[] = FROM_SOURCE,
+): {
   started: Promise<ServerProcess>;
   exited: Promise<{ code: number | null; output: string }>;
 } {
-  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, args, {
     cwd: SERVER_DIR,
     env: { ...process.env, PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
