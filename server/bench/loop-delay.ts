@@ -2,9 +2,15 @@
 // the benchmark over the IPC channel ("reset" starts a new measurement, "read" reports it).
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
-const histogram = monitorEventLoopDelay({ resolution: 10 });
+// The histogram holds the time between its timer's runs, the resolution included: a quiet
+// loop reads 10 ms at a resolution of 10. The delay is what comes on top, so a fine resolution
+// is timed and taken off.
+const RESOLUTION_MS = 1;
+const histogram = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
 histogram.enable();
 let since = performance.eventLoopUtilization();
+
+const late = (ns: number) => Math.max(0, ns / 1e6 - RESOLUTION_MS);
 
 process.on('message', (msg: unknown) => {
   if (msg === 'reset') {
@@ -14,9 +20,9 @@ process.on('message', (msg: unknown) => {
   } else if (msg === 'read') {
     process.send?.({
       type: 'loop-delay',
-      p50: histogram.percentile(50) / 1e6,
-      p99: histogram.percentile(99) / 1e6,
-      max: histogram.max / 1e6,
+      p50: late(histogram.percentile(50)),
+      p99: late(histogram.percentile(99)),
+      max: late(histogram.max),
       // Share of the time the loop was busy: how much headroom the server had.
       utilization: performance.eventLoopUtilization(since).utilization,
     });

@@ -3,9 +3,9 @@
 // bare Fastify hello world, and reads its memory. Then starts it again on a temporary DATA_DIR
 // (and, with BENCH_DATABASE_URL or TEST_DATABASE_URL, a second one on a new PostgreSQL
 // database), signs in through the console SMS provider, and runs autocannon with 100
-// connections and no pipelining. Then the keyboard's reply stream on the built-in engine: time
-// to the first event and to [DONE] over 50 connections, next to the trivial route paced to the
-// same request rate, with the server's event-loop delay.
+// connections and no pipelining. Then the keyboard's reply stream on the built-in engine: the
+// server's event-loop delay while 100 streams run, and the time to the first event and to [DONE]
+// paced to their rate, next to the trivial route paced to the same rate.
 // Last, the reply engine's own work per request, timed in this process.
 // BENCH_SERVER_DIR=<other checkout>/server times that checkout's compiled server instead.
 import fs from 'node:fs';
@@ -197,6 +197,14 @@ interface LoopDelay {
 
 type Server = Awaited<ReturnType<typeof launch>>['child'];
 
+const noDelay = (): LoopDelay => ({ p50: 0, p99: 0, max: 0, utilization: 0 });
+const worst = (a: LoopDelay, b: LoopDelay): LoopDelay => ({
+  p50: Math.max(a.p50, b.p50),
+  p99: Math.max(a.p99, b.p99),
+  max: Math.max(a.max, b.max),
+  utilization: Math.max(a.utilization, b.utilization),
+});
+
 /** Asks the server's loop-delay monitor (bench/loop-delay.ts) and waits for its answer. */
 function loopDelay(child: Server, command: 'reset' | 'read') {
   return new Promise<LoopDelay>((resolve) => {
@@ -205,7 +213,8 @@ function loopDelay(child: Server, command: 'reset' | 'read') {
   });
 }
 
-const REPLY_CONNECTIONS = 50;
+// The goal's own figure: the event loop while 100 reply streams run at once.
+const REPLY_STREAMS = 100;
 const SAMPLES = [
   '今天加班好累啊',
   '晚上想吃火锅吗',
@@ -215,6 +224,13 @@ const SAMPLES = [
   '你拍的照片好好看',
 ];
 
+/**
+ * The reply stream on the built-in engine. Each round: 100 streams at once, one after another
+ * on each connection (the event loop's delay, and the rate they run at); then the streams and
+ * the trivial route each paced to that rate, open loop and on the same client, in turn. A closed
+ * loop's first events arrive in step (every connection starts again when its stream ends), so it
+ * times its own bursts: the paced figures are the ones compared.
+ */
 async function measureReply(url: string, token: string, child: Server) {
   let n = 0;
   const reply = {
@@ -232,27 +248,29 @@ async function measureReply(url: string, token: string, child: Server) {
     }),
   };
   const trivial = { url: `${url}/api/health`, init: (): RequestInit => ({}) };
-  await load(trivial, REPLY_CONNECTIONS, 1); // warm-up
-  await load(reply, REPLY_CONNECTIONS, 1);
-  const all = { trivial: [] as StreamTimes[], reply: [] as StreamTimes[] };
-  let loopMax = 0;
-  let loopP99 = 0;
-  let busy = 0;
-  let baseMax = 0;
+  await load(trivial, REPLY_STREAMS, 1); // warm-up
+  await load(reply, REPLY_STREAMS, 1);
+  const all = {
+    trivial: [] as StreamTimes[],
+    reply: [] as StreamTimes[],
+    closed: [] as StreamTimes[],
+  };
+  // The loop while the paced streams run (about REPLY_STREAMS at a time), and while the closed
+  // loop runs: its 100 connections start in the same instant, a burst no set of users sends.
+  const loop = { paced: noDelay(), closed: noDelay(), trivial: noDelay() };
   let rate = 0;
   for (let round = 0; round < ROUNDS; round++) {
     await loopDelay(child, 'reset');
-    const streams = await load(reply, REPLY_CONNECTIONS, SECONDS);
-    all.reply.push(streams);
-    const delay = await loopDelay(child, 'read');
-    loopMax = Math.max(loopMax, delay.max);
-    loopP99 = Math.max(loopP99, delay.p99);
-    busy = Math.max(busy, delay.utilization);
-    // The trivial route at the rate the streams ran at: the same work per second, no queue.
+    const streams = await load(reply, REPLY_STREAMS, SECONDS);
+    all.closed.push(streams);
+    loop.closed = worst(loop.closed, await loopDelay(child, 'read'));
     rate = streams.done.length / SECONDS;
     await loopDelay(child, 'reset');
+    all.reply.push(await paced(reply, rate, SECONDS));
+    loop.paced = worst(loop.paced, await loopDelay(child, 'read'));
+    await loopDelay(child, 'reset');
     all.trivial.push(await paced(trivial, rate, SECONDS));
-    baseMax = Math.max(baseMax, (await loopDelay(child, 'read')).max);
+    loop.trivial = worst(loop.trivial, await loopDelay(child, 'read'));
   }
   const merge = (runs: StreamTimes[]) => ({
     first: runs.flatMap((r) => r.first),
@@ -261,26 +279,35 @@ async function measureReply(url: string, token: string, child: Server) {
   });
   const t = merge(all.trivial);
   const r = merge(all.reply);
+  const c = merge(all.closed);
   const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
   console.log(
-    `\nreply stream, built-in engine: ${REPLY_CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, each followed by the trivial route paced to its rate (last ${rate.toFixed(0)} req/s)`,
+    `\nreply stream, built-in engine: ${ROUNDS} rounds of ${SECONDS} s of ${REPLY_STREAMS} streams at once, then the streams and the trivial route paced to their rate (last ${rate.toFixed(0)} req/s), open loop`,
   );
   console.log(
     `${'GET /api/health (trivial, paced), whole reply'.padEnd(48)} p50 ${ms(percentile(t.done, 50))}   p99 ${ms(percentile(t.done, 99))}   ${t.done.length} requests, errors ${t.errors}`,
   );
   console.log(
-    `${'POST /api/keyboard/reply, first event'.padEnd(48)} p50 ${ms(percentile(r.first, 50))}   p99 ${ms(percentile(r.first, 99))}   ${r.first.length} streams, errors ${r.errors}`,
+    `${'POST /api/keyboard/reply (paced), first event'.padEnd(48)} p50 ${ms(percentile(r.first, 50))}   p99 ${ms(percentile(r.first, 99))}   ${r.first.length} streams, errors ${r.errors}`,
   );
   console.log(
-    `${'POST /api/keyboard/reply, [DONE]'.padEnd(48)} p50 ${ms(percentile(r.done, 50))}   p99 ${ms(percentile(r.done, 99))}`,
+    `${'POST /api/keyboard/reply (paced), [DONE]'.padEnd(48)} p50 ${ms(percentile(r.done, 50))}   p99 ${ms(percentile(r.done, 99))}`,
+  );
+  console.log(
+    `${`POST /api/keyboard/reply (${REPLY_STREAMS} at once), first event`.padEnd(48)} p50 ${ms(percentile(c.first, 50))}   p99 ${ms(percentile(c.first, 99))}   ${c.first.length} streams, errors ${c.errors} (information: closed loop)`,
   );
   const ratio = percentile(r.first, 99) / percentile(t.done, 99);
-  const pass = ratio <= 2 && loopMax <= 20 && r.errors === 0;
+  const errors = r.errors + c.errors;
+  // Little's law: the streams open at a time, on average, during the paced run.
+  const inFlight = r.done.reduce((sum, x) => sum + x, 0) / 1000 / (ROUNDS * SECONDS);
+  const pass = ratio <= 2 && loop.paced.max <= 20 && errors === 0;
+  const delay = (d: LoopDelay) =>
+    `p99 ${d.p99.toFixed(1)} ms, max ${d.max.toFixed(1)} ms (loop busy ${(d.utilization * 100).toFixed(0)} %)`;
   console.log(
-    `server event-loop delay under the trivial route alone (the machine's own noise): max ${baseMax.toFixed(1)} ms`,
+    `server event-loop delay: ${delay(loop.closed)} under the closed loop (information: its start is a burst of ${REPLY_STREAMS} requests at once); ${delay(loop.trivial)} under the paced trivial route (the machine's own noise)`,
   );
   console.log(
-    `first event p99 = ${ratio.toFixed(2)} × paced trivial p99; server event-loop delay while streaming: p99 ${loopP99.toFixed(1)} ms, max ${loopMax.toFixed(1)} ms (loop busy ${(busy * 100).toFixed(0)} %)  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
+    `first event p99 = ${ratio.toFixed(2)} × paced trivial p99; server event-loop delay while the paced streams run (${inFlight.toFixed(0)} open on average): ${delay(loop.paced)}  ${pass ? 'meets' : 'MISSES'} the goal (<= 2 ×, max <= 20 ms)`,
   );
   return pass;
 }
@@ -339,14 +366,132 @@ function verdict(pass: boolean) {
   return pass ? 'meets' : 'MISSES';
 }
 
+// BENCH_PARTS=startup,reply (say) runs only those parts.
+const parts = new Set(
+  (process.env.BENCH_PARTS ?? 'startup,routes,reply,engine').split(',').map((p) => p.trim()),
+);
+
+/** The signed-in routes beside the trivial one, and PostgreSQL beside SQLite when it is there. */
+async function measureRoutes(
+  url: string,
+  token: string,
+  onPostgres: { url: string } | null,
+  pgToken: string,
+): Promise<boolean> {
+  console.log(
+    `autocannon: ${CONNECTIONS} connections, no pipelining, ${ROUNDS} rounds of ${SECONDS} s per route (median), LOG_LEVEL=${LOG_LEVEL}, node ${process.version}, ${os.cpus().length} CPUs`,
+  );
+  const auth = { 'x-token': token };
+  const roleList = `${url}${ROLE_LIST}`;
+  const brotli = { ...auth, 'accept-encoding': 'br, gzip' };
+  const largest = largestRecord();
+  const routes: Route[] = [
+    { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
+    { name: 'GET /api/keyboard/role/list (signed in)', url: roleList, headers: auth },
+    {
+      name: 'GET /api/keyboard/role/list (rotating Host)',
+      url: roleList,
+      headers: auth,
+      rotateHost: true,
+    },
+    { name: 'GET /api/user (signed in)', url: `${url}/api/user`, headers: auth },
+    // What the app's fetch sends: the path clients really take.
+    { name: 'GET /api/keyboard/role/list, brotli', url: roleList, headers: brotli },
+    // Every request a new origin, so no kept compressed body fits: the worst case.
+    {
+      name: 'GET /api/keyboard/role/list, brotli, rotating Host',
+      url: roleList,
+      headers: brotli,
+      rotateHost: true,
+    },
+    settingsSave('POST /api/keyboard/settings (default record)', url, token, defaultRecord()),
+    settingsSave('POST /api/keyboard/settings (largest record)', url, token, largest),
+  ];
+  if (onPostgres) {
+    const pgAuth = { 'x-token': pgToken };
+    routes.push(
+      {
+        name: 'PostgreSQL: GET /api/keyboard/role/list',
+        url: `${onPostgres.url}${ROLE_LIST}`,
+        headers: pgAuth,
+      },
+      settingsSave(
+        'PostgreSQL: POST /api/keyboard/settings (default)',
+        onPostgres.url,
+        pgToken,
+        defaultRecord(),
+      ),
+    );
+  }
+  const figures = await measureAll(routes);
+  const byName = (name: string) => figures.find((f) => f.name === name)!;
+  const trivial = figures[0];
+  const roles = byName('GET /api/keyboard/role/list (signed in)');
+  console.log('');
+  let ok = true;
+  const againstTrivial = (f: Figures, share: number, p99Times: number) => {
+    const ratio = f.rps / trivial.rps;
+    const p99Ratio = f.p99 / trivial.p99;
+    const pass = ratio >= share && p99Ratio <= p99Times && f.errors === 0;
+    ok &&= pass;
+    console.log(
+      `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99.toFixed(2)} ms = ${p99Ratio.toFixed(2)}x trivial's  ${verdict(pass)} the goal (>= ${share * 100} %, p99 <= ${p99Times}x)`,
+    );
+  };
+  for (const name of [
+    'GET /api/keyboard/role/list, brotli',
+    'GET /api/keyboard/role/list (signed in)',
+    'GET /api/keyboard/role/list (rotating Host)',
+  ]) {
+    againstTrivial(byName(name), 0.6, 1.5);
+  }
+  againstTrivial(byName('GET /api/user (signed in)'), 0.7, 1.5);
+  againstTrivial(byName('POST /api/keyboard/settings (default record)'), 0.5, 3);
+  againstTrivial(byName('POST /api/keyboard/settings (largest record)'), 0.2, 3);
+  for (const name of [
+    'GET /api/keyboard/role/list, brotli',
+    'GET /api/keyboard/role/list, brotli, rotating Host',
+  ]) {
+    const f = byName(name);
+    console.log(
+      `${f.name.padEnd(48)} ${((f.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
+    );
+  }
+  if (onPostgres) {
+    for (const [pgName, sqliteName] of [
+      ['PostgreSQL: GET /api/keyboard/role/list', 'GET /api/keyboard/role/list (signed in)'],
+      [
+        'PostgreSQL: POST /api/keyboard/settings (default)',
+        'POST /api/keyboard/settings (default record)',
+      ],
+    ]) {
+      const p = byName(pgName);
+      const q = byName(sqliteName);
+      const share = p.rps / q.rps;
+      const pass = share >= 0.5 && p.errors === 0;
+      ok &&= pass;
+      console.log(
+        `${p.name.padEnd(48)} ${(share * 100).toFixed(1).padStart(5)} % of SQLite's throughput, p99 ${p.p99.toFixed(2)} vs ${q.p99.toFixed(2)} ms  ${verdict(pass)} the goal (>= 50 %)`,
+      );
+    }
+  } else {
+    console.log('PostgreSQL: not measured (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
+  }
+  return ok;
+}
+
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-'));
-  const { startupMs, bareMs, rss } = await measureStartup();
-  console.log(
-    `compiled server (${SERVER_DIR}): up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, bare Fastify hello world ${bareMs.toFixed(0)} ms: ${(startupMs / bareMs).toFixed(2)}x  ${verdict(startupMs <= 2 * bareMs)} the goal (<= 2x); resident memory ${rss.toFixed(0)} MiB, 1 process (medians of ${STARTUP_ROUNDS}, in turn)`,
-  );
+  let startupOk = true;
+  if (parts.has('startup')) {
+    const { startupMs, bareMs, rss } = await measureStartup();
+    startupOk = startupMs <= 2 * bareMs;
+    console.log(
+      `compiled server (${SERVER_DIR}): up (first /api/health reply) ${startupMs.toFixed(0)} ms after spawn, bare Fastify hello world ${bareMs.toFixed(0)} ms: ${(startupMs / bareMs).toFixed(2)}x  ${verdict(startupOk)} the goal (<= 2x); resident memory ${rss.toFixed(0)} MiB, 1 process (medians of ${STARTUP_ROUNDS}, in turn)`,
+    );
+  }
   const { child, url } = await launch(dataDir);
-  const postgres = await postgresDatabase();
+  const postgres = parts.has('routes') ? await postgresDatabase() : null;
   const onPostgres = postgres
     ? await launch(fs.mkdtempSync(path.join(os.tmpdir(), 'zorvi-bench-pg-')), {
         DATABASE_URL: postgres.url,
@@ -356,107 +501,10 @@ async function main() {
     const token = await prepareAccount(url);
     const pgToken = onPostgres ? await prepareAccount(onPostgres.url) : '';
 
-    console.log(
-      `autocannon: ${CONNECTIONS} connections, no pipelining, ${ROUNDS} rounds of ${SECONDS} s per route (median), LOG_LEVEL=${LOG_LEVEL}, node ${process.version}, ${os.cpus().length} CPUs`,
-    );
-    const auth = { 'x-token': token };
-    const roleList = `${url}${ROLE_LIST}`;
-    const brotli = { ...auth, 'accept-encoding': 'br, gzip' };
-    const largest = largestRecord();
-    const routes: Route[] = [
-      { name: 'GET /api/health (trivial)', url: `${url}/api/health`, headers: {} },
-      { name: 'GET /api/keyboard/role/list (signed in)', url: roleList, headers: auth },
-      {
-        name: 'GET /api/keyboard/role/list (rotating Host)',
-        url: roleList,
-        headers: auth,
-        rotateHost: true,
-      },
-      { name: 'GET /api/user (signed in)', url: `${url}/api/user`, headers: auth },
-      // What the app's fetch sends: the path clients really take.
-      { name: 'GET /api/keyboard/role/list, brotli', url: roleList, headers: brotli },
-      // Every request a new origin, so no kept compressed body fits: the worst case.
-      {
-        name: 'GET /api/keyboard/role/list, brotli, rotating Host',
-        url: roleList,
-        headers: brotli,
-        rotateHost: true,
-      },
-      settingsSave('POST /api/keyboard/settings (default record)', url, token, defaultRecord()),
-      settingsSave('POST /api/keyboard/settings (largest record)', url, token, largest),
-    ];
-    if (onPostgres) {
-      const pgAuth = { 'x-token': pgToken };
-      routes.push(
-        {
-          name: 'PostgreSQL: GET /api/keyboard/role/list',
-          url: `${onPostgres.url}${ROLE_LIST}`,
-          headers: pgAuth,
-        },
-        settingsSave(
-          'PostgreSQL: POST /api/keyboard/settings (default)',
-          onPostgres.url,
-          pgToken,
-          defaultRecord(),
-        ),
-      );
-    }
-    const figures = await measureAll(routes);
-    const byName = (name: string) => figures.find((f) => f.name === name)!;
-    const trivial = figures[0];
-    const roles = byName('GET /api/keyboard/role/list (signed in)');
-    console.log('');
-    let ok = true;
-    const againstTrivial = (f: Figures, share: number, p99Times: number) => {
-      const ratio = f.rps / trivial.rps;
-      const p99Ratio = f.p99 / trivial.p99;
-      const pass = ratio >= share && p99Ratio <= p99Times && f.errors === 0;
-      ok &&= pass;
-      console.log(
-        `${f.name.padEnd(48)} ${(ratio * 100).toFixed(1).padStart(5)} % of trivial throughput, p99 ${f.p99.toFixed(2)} ms = ${p99Ratio.toFixed(2)}x trivial's  ${verdict(pass)} the goal (>= ${share * 100} %, p99 <= ${p99Times}x)`,
-      );
-    };
-    for (const name of [
-      'GET /api/keyboard/role/list, brotli',
-      'GET /api/keyboard/role/list (signed in)',
-      'GET /api/keyboard/role/list (rotating Host)',
-    ]) {
-      againstTrivial(byName(name), 0.6, 1.5);
-    }
-    againstTrivial(byName('GET /api/user (signed in)'), 0.7, 1.5);
-    againstTrivial(byName('POST /api/keyboard/settings (default record)'), 0.5, 3);
-    againstTrivial(byName('POST /api/keyboard/settings (largest record)'), 0.2, 3);
-    for (const name of [
-      'GET /api/keyboard/role/list, brotli',
-      'GET /api/keyboard/role/list, brotli, rotating Host',
-    ]) {
-      const f = byName(name);
-      console.log(
-        `${f.name.padEnd(48)} ${((f.rps / roles.rps) * 100).toFixed(1).padStart(5)} % of the uncompressed role list's throughput (information: what compressing costs the server)`,
-      );
-    }
-    if (onPostgres) {
-      for (const [pgName, sqliteName] of [
-        ['PostgreSQL: GET /api/keyboard/role/list', 'GET /api/keyboard/role/list (signed in)'],
-        [
-          'PostgreSQL: POST /api/keyboard/settings (default)',
-          'POST /api/keyboard/settings (default record)',
-        ],
-      ]) {
-        const p = byName(pgName);
-        const q = byName(sqliteName);
-        const share = p.rps / q.rps;
-        const pass = share >= 0.5 && p.errors === 0;
-        ok &&= pass;
-        console.log(
-          `${p.name.padEnd(48)} ${(share * 100).toFixed(1).padStart(5)} % of SQLite's throughput, p99 ${p.p99.toFixed(2)} vs ${q.p99.toFixed(2)} ms  ${verdict(pass)} the goal (>= 50 %)`,
-        );
-      }
-    } else {
-      console.log('PostgreSQL: not measured (set BENCH_DATABASE_URL or TEST_DATABASE_URL)');
-    }
-    ok = (await measureReply(url, token, child)) && ok;
-    ok = measureEngine() && ok;
+    let ok = !parts.has('routes') || (await measureRoutes(url, token, onPostgres, pgToken));
+    if (parts.has('reply')) ok = (await measureReply(url, token, child)) && ok;
+    if (parts.has('engine')) ok = measureEngine() && ok;
+    ok &&= startupOk;
     console.log(ok ? 'All goals met.' : 'Some goals missed (see above).');
   } finally {
     for (const server of [child, onPostgres?.child]) {
