@@ -170,6 +170,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       sqliteFile: path.join(config.dataDir, 'zorvi.db'),
       onConnectionError: (err) =>
         app.log.error({ reason: err.message }, 'database connection lost'),
+      onCheckpointError: (err) =>
+        app.log.error({ err }, 'SQLite checkpoint thread failed; checkpointing on the main thread'),
     });
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });

@@ -14,6 +14,7 @@ import {
   type Transaction,
 } from 'kysely';
 import type { Schema } from './schema.js';
+import { WalCheckpoints } from './wal-checkpoints.js';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -30,9 +31,15 @@ export interface DatabaseOptions {
   onConnectionError?: (err: Error) => void;
   /** How long to wait for a new PostgreSQL connection before the query fails. */
   connectTimeoutMs?: number;
+  /** How often SQLite's log is checkpointed, on a thread of its own. */
+  checkpointEveryMs?: number;
+  /** Told when that thread fails (SQLite then checkpoints on the server's thread again). */
+  onCheckpointError?: (err: Error) => void;
 }
 
 const CONNECT_TIMEOUT_MS = 5_000;
+// Some hundreds of pages of log between checkpoints under load, as SQLite's own thousand.
+const CHECKPOINT_EVERY_MS = 500;
 // A query on a connection whose peer vanished without a word fails after this instead of hanging.
 const QUERY_TIMEOUT_MS = 30_000;
 
@@ -115,6 +122,7 @@ export class Database {
     /** PostgreSQL schema the tables live in; undefined on SQLite. */
     readonly pgSchema?: string,
     private readonly pool?: pg.Pool,
+    private readonly checkpoints?: WalCheckpoints,
   ) {}
 
   /**
@@ -177,9 +185,20 @@ export class Database {
     sqlite.pragma('synchronous = NORMAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
+    const checkpoints = WalCheckpoints.start(sqlite, {
+      file,
+      everyMs: opts.checkpointEveryMs ?? CHECKPOINT_EVERY_MS,
+      driver: require.resolve('better-sqlite3'),
+      onError:
+        opts.onCheckpointError ??
+        ((err) => console.error(`[zorvi] SQLite checkpoint thread failed: ${err.message}`)),
+    });
     return new Database(
       new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }),
       'sqlite',
+      undefined,
+      undefined,
+      checkpoints,
     );
   }
 
@@ -197,8 +216,9 @@ export class Database {
     }
   }
 
-  close(): Promise<void> {
-    return this.db.destroy();
+  async close(): Promise<void> {
+    await this.checkpoints?.stop();
+    await this.db.destroy();
   }
 }
 
