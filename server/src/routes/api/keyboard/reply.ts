@@ -202,9 +202,9 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
                 : request.log.error({ err }, 'could not store reply memory'),
             );
         }
-        if (!controller.signal.aborted) await write(res, 'data:[DONE]\n\n');
         ended = true;
-        res.end();
+        // With the end of the body: one write fewer for every stream.
+        res.end(controller.signal.aborted ? undefined : 'data:[DONE]\n\n');
         open.delete(controller);
       } finally {
         release();
