@@ -2,8 +2,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CHAT_ACCESS_KEY } from '@zorvi/common';
-import type { ErrorObject } from 'ajv';
-import envSchema from 'env-schema';
+import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import {
   SETTINGS,
   settingsSchema,
@@ -100,16 +99,26 @@ type Vars = Record<string, string | undefined>;
 
 const SCHEMA = settingsSchema();
 
-/** Checks the given values, filling in defaults; the refusals as ajv's errors. */
+let validate: ValidateFunction<SettingValues> | undefined;
+
+/**
+ * Checks the given values, filling in defaults; the refusals as ajv's errors. Text is coerced to
+ * the schema's types and unknown names are dropped. The schema is ours and fixed, so it is not
+ * checked against JSON Schema's own at every start (that alone cost a start-up 20 ms); a test
+ * checks it once.
+ */
 function check(data: Record<string, string>): SettingValues | ErrorObject[] {
-  try {
-    // data only: loadConfig is handed its environment, and no .env file is read.
-    return envSchema<SettingValues>({ schema: SCHEMA, data, env: false });
-  } catch (err) {
-    const errors: unknown = (err as { errors?: unknown }).errors;
-    if (Array.isArray(errors)) return errors as ErrorObject[];
-    throw err;
-  }
+  validate ??= new Ajv({
+    allErrors: true,
+    removeAdditional: true,
+    useDefaults: true,
+    coerceTypes: true,
+    allowUnionTypes: true,
+    addUsedSchema: false,
+    validateSchema: false,
+  }).compile<SettingValues>({ ...SCHEMA, additionalProperties: false });
+  const values: Record<string, unknown> = { ...data };
+  return validate(values) ? values : (validate.errors ?? []);
 }
 
 function problemOf(error: ErrorObject, name: string, given: string): string {

@@ -234,7 +234,7 @@ export type SettingValues = {
     : Base<(typeof SETTINGS)[K]> | undefined;
 };
 
-/** The JSON schema env-schema checks the environment against. */
+/** The JSON schema the environment is checked against. */
 export function settingsSchema(): Record<string, unknown> {
   const properties: Record<string, Record<string, unknown>> = {};
   for (const [name, setting] of Object.entries(SETTINGS) as [string, Setting][]) {

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Ajv } from 'ajv';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defaultLogger } from '../src/app.js';
 import { ConfigError, loadConfig, startupWarnings } from '../src/config.js';
+import { settingsSchema } from '../src/settings-schema.js';
 import { Codes } from '../src/envelope.js';
 import { env, lastCode, makeApp, signIn, tempDir, type TestApp } from './helper.js';
 import { PNG, postImage } from './multipart.js';
@@ -265,6 +267,13 @@ describe('serving the built app', () => {
 });
 
 describe('configuration', () => {
+  it('is checked against a valid JSON schema (start-up does not check the schema itself)', () => {
+    const ajv = new Ajv({ strict: true, allowUnionTypes: true });
+    expect(ajv.validateSchema(settingsSchema()), ajv.errorsText()).toBe(true);
+    // Strict mode refuses what the meta-schema lets through: unknown keywords, misplaced ones.
+    expect(() => ajv.compile(settingsSchema())).not.toThrow();
+  });
+
   it('has working defaults', () => {
     const c = loadConfig({});
     expect(c).toMatchObject({ host: '127.0.0.1', port: 8080, databaseUrl: undefined });
