@@ -1,31 +1,63 @@
 // Builds the production server into dist/ (or the folder given as the first argument).
-// Loading some four hundred small ES modules (ours and Kysely's) was most of the start-up; the
-// bundle loads a few dozen. Every file @fastify/autoload scans stays an entry point at its own
-// path, so autoload finds the same folders as under src/, and shared code lives once, in chunks.
+// Loading some four hundred small ES modules (ours and Kysely's) and as many CommonJS files of
+// Fastify and its plugins was most of the start-up; the bundle loads a few dozen files. Every
+// module @fastify/autoload scans stays an entry point at its own path, so autoload finds the
+// same folders as under src/, and shared code lives once, in chunks.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { Ajv } from 'ajv';
+import standaloneCode from 'ajv/dist/standalone/index.js';
 import { build, type Plugin } from 'esbuild';
 import { AUTOLOADED_DIRS } from '../src/autoloaded.js';
+import { SETTINGS_CHECK, settingsCheckSchema } from '../src/settings-check.js';
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = path.join(SERVER, 'src');
 
-// ES module packages of many small files: bundled. Everything else (CommonJS, native, or loaded
-// only when needed, like pg and the docs plugins) is left to Node, as a bare Fastify loads it.
-const BUNDLED = new Set(['kysely', '@zorvi/common']);
+// Left to Node: native modules, packages loaded only when needed (pg on PostgreSQL, file-type
+// on the first upload, the docs plugins, which also read their pages from their own folder),
+// and pino, which starts its transports from files beside its own.
+const OUTSIDE = new Set([
+  'better-sqlite3',
+  '@node-rs/jieba',
+  'pg',
+  'file-type',
+  '@fastify/swagger',
+  '@fastify/swagger-ui',
+  'pino',
+]);
+
+// Bundled CommonJS calls require() for Node's own modules; an ES module has none of its own.
+const REQUIRE = `import { createRequire as __zorviCreateRequire } from 'node:module';
+const require = __zorviCreateRequire(import.meta.url);`;
 
 function packageName(specifier: string): string {
   const parts = specifier.split('/');
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-const dependenciesOutside: Plugin = {
-  name: 'dependencies-outside',
+const outside: Plugin = {
+  name: 'outside',
   setup(b) {
     b.onResolve({ filter: /^[^./]/ }, (args) =>
-      BUNDLED.has(packageName(args.path)) ? undefined : { path: args.path, external: true },
+      OUTSIDE.has(packageName(args.path)) ? { path: args.path, external: true } : undefined,
     );
+  },
+};
+
+// The settings check as the code ajv writes for it, in the place of the module that compiles it.
+const settingsCheck: Plugin = {
+  name: 'settings-check',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]src[\\/]settings-check\.ts$/ }, () => {
+      const ajv = new Ajv({ ...SETTINGS_CHECK, code: { source: true, esm: true } });
+      const code = standaloneCode(ajv, ajv.compile(settingsCheckSchema()));
+      return {
+        contents: `${code}\nexport const settingsValidator = () => validate;\n`,
+        loader: 'js',
+      };
+    });
   },
 };
 
@@ -60,7 +92,8 @@ export async function bundle(outdir: string): Promise<void> {
     // the folder depth they have under src/.
     chunkNames: '[name]-[hash]',
     sourcemap: true,
-    plugins: [dependenciesOutside],
+    banner: { js: REQUIRE },
+    plugins: [outside, settingsCheck],
     logLevel: 'warning',
   });
 }
