@@ -2,14 +2,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_CHAT_ACCESS_KEY } from '@zorvi/common';
-import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
-import {
-  SETTINGS,
-  settingsSchema,
-  type Setting,
-  type SettingName,
-  type SettingValues,
-} from './settings-schema.js';
+import type { ErrorObject, ValidateFunction } from 'ajv';
+import { SETTINGS, type Setting, type SettingName, type SettingValues } from './settings-schema.js';
+import { settingsValidator } from './settings-check.js';
 
 /** Repository root, found from this file's location so the working directory does not matter. */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -97,26 +92,11 @@ export class ConfigError extends Error {
 
 type Vars = Record<string, string | undefined>;
 
-const SCHEMA = settingsSchema();
-
 let validate: ValidateFunction<SettingValues> | undefined;
 
-/**
- * Checks the given values, filling in defaults; the refusals as ajv's errors. Text is coerced to
- * the schema's types and unknown names are dropped. The schema is ours and fixed, so it is not
- * checked against JSON Schema's own at every start (that alone cost a start-up 20 ms); a test
- * checks it once.
- */
+/** Checks the given values, filling in defaults; the refusals as ajv's errors. */
 function check(data: Record<string, string>): SettingValues | ErrorObject[] {
-  validate ??= new Ajv({
-    allErrors: true,
-    removeAdditional: true,
-    useDefaults: true,
-    coerceTypes: true,
-    allowUnionTypes: true,
-    addUsedSchema: false,
-    validateSchema: false,
-  }).compile<SettingValues>({ ...SCHEMA, additionalProperties: false });
+  validate ??= settingsValidator();
   const values: Record<string, unknown> = { ...data };
   return validate(values) ? values : (validate.errors ?? []);
 }

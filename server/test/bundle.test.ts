@@ -74,6 +74,19 @@ describe('the production bundle', () => {
     expect(text.endsWith('data:[DONE]\n\n')).toBe(true);
   });
 
+  it('checks the settings with the compiled check it carries', async () => {
+    const data = tempDir();
+    const { exited } = runServer(
+      { DATA_DIR: data, PORT: 'eighty', SMS_PROVIDER: 'carrier-pigeon' },
+      [path.join(OUT, 'main.js')],
+    );
+    const { code, output } = await exited;
+    expect(code).toBe(2);
+    expect(output).toMatch(/2 settings to fix/);
+    expect(output).toMatch(/PORT/);
+    expect(output).toMatch(/SMS_PROVIDER must be one of console, http/);
+  });
+
   it('loads the docs plugins, left outside the bundle, on the first /docs visit', async () => {
     const res = await fetch(`${server.url}/docs/json`);
     expect(res.status).toBe(200);
