@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Ajv } from 'ajv';
 import standaloneCode from 'ajv/dist/standalone/index.js';
-import { build, type Plugin } from 'esbuild';
+import { build, type OutputFile, type Plugin } from 'esbuild';
 import { AUTOLOADED_DIRS } from '../src/autoloaded.js';
 import { SETTINGS_CHECK, settingsCheckSchema } from '../src/settings-check.js';
 
@@ -61,6 +61,41 @@ const settingsCheck: Plugin = {
   },
 };
 
+// A module that finds files from its own URL (the reply engine's response files, the repository
+// root) sees the URL it would have in a compiled copy of src/, not the URL of the chunk its code
+// lands in. The root of the build is only known per output file, so it is filled in after.
+const ROOT_MARK = '"__zorvi_build_root__/"';
+
+const ownUrls: Plugin = {
+  name: 'own-urls',
+  setup(b) {
+    b.onLoad({ filter: /\.ts$/ }, (args) => {
+      if (!args.path.startsWith(SRC + path.sep)) return undefined;
+      const text = fs.readFileSync(args.path, 'utf8');
+      if (!text.includes('import.meta.url')) return undefined;
+      const own = path.relative(SRC, args.path).replace(/\.ts$/, '.js').split(path.sep).join('/');
+      const url = `new URL(${JSON.stringify(own)}, new URL(${ROOT_MARK}, import.meta.url)).href`;
+      return { contents: text.replaceAll('import.meta.url', url), loader: 'ts' };
+    });
+  },
+};
+
+/** The output with each file's way to the build's root written in (padded: the maps hold). */
+function writeOutputs(files: OutputFile[], outdir: string): void {
+  for (const file of files) {
+    let text = file.text;
+    if (file.path.endsWith('.js') && text.includes(ROOT_MARK)) {
+      const root = `${path.relative(path.dirname(file.path), outdir).split(path.sep).join('/') || '.'}/`;
+      text = text.replaceAll(ROOT_MARK, JSON.stringify(root).padEnd(ROOT_MARK.length));
+    }
+    fs.mkdirSync(path.dirname(file.path), { recursive: true });
+    fs.writeFileSync(file.path, text);
+  }
+}
+
+// Folders the server reads at run time, copied beside their modules (JSON files only).
+const DATA_DIRS = ['reply/responses', 'reply/intents'];
+
 const isModule = (file: string) => /\.ts$/.test(file) && !/\.(test|d)\.ts$/.test(file);
 
 /** The start module and every module the autoloaded folders hold. */
@@ -75,9 +110,7 @@ function entryPoints(src = SRC): string[] {
 }
 
 export async function bundle(outdir: string): Promise<void> {
-  // A file left from an earlier layout would still be autoloaded.
-  fs.rmSync(outdir, { recursive: true, force: true });
-  await build({
+  const { outputFiles } = await build({
     entryPoints: entryPoints(),
     outbase: SRC,
     outdir,
@@ -88,14 +121,22 @@ export async function bundle(outdir: string): Promise<void> {
     target: 'node20',
     // @zorvi/common from its sources: the server does not need the package built first.
     conditions: ['source'],
-    // Chunks beside main.js: modules that find files from their own URL (config, app) keep
-    // the folder depth they have under src/.
-    chunkNames: '[name]-[hash]',
+    chunkNames: 'chunks/[name]-[hash]',
     sourcemap: true,
     banner: { js: REQUIRE },
-    plugins: [outside, settingsCheck],
+    plugins: [outside, settingsCheck, ownUrls],
     logLevel: 'warning',
+    write: false,
   });
+  // Afresh: a file left from an earlier layout would still be autoloaded.
+  fs.rmSync(outdir, { recursive: true, force: true });
+  writeOutputs(outputFiles, outdir);
+  for (const dir of DATA_DIRS) {
+    fs.cpSync(path.join(SRC, dir), path.join(outdir, dir), {
+      recursive: true,
+      filter: (from) => fs.statSync(from).isDirectory() || from.endsWith('.json'),
+    });
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
