@@ -172,7 +172,8 @@ describe('tradeFor', () => {
   ])('reads the custom industry %s as %s', (name, want) => {
     const trade = tradeFor(name);
     expect(trade.name).toBe(want);
-    if (!want) expect(trade).toEqual({ name: '', own: '', product: '产品', usual: {} });
+    if (!want)
+      expect(trade).toEqual({ name: '', own: '', product: '产品', goods: /产品/, usual: {} });
   });
 
   it("says the trade's usual answers as whole sentences, never naming the trade in front", () => {

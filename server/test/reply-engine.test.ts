@@ -4,6 +4,7 @@ import type { ReplyExchange } from '../src/providers/reply.js';
 import { JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import { responsesFor } from '../src/reply/responses.js';
 import { asTopic } from '../src/reply/fallback.js';
+import { invitedActivity } from '../src/reply/invite.js';
 import { invents, say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { voice, VOICED_STYLES } from '../src/reply/voice.js';
@@ -390,6 +391,55 @@ describe('saying the candidates', () => {
   });
 });
 
+describe('an invitation to a named activity', () => {
+  it.each([
+    ['周六去看展吗 我买了两张票', '看展'],
+    ['明晚去听演唱会吗 我抢到票了', '听演唱会'],
+    ['周日一起去爬山吧', '爬山'],
+    ['下班去吃烤肉吗', '吃烤肉'],
+    ['我们去露营怎么样', '露营'],
+    ['你明天去上班吗', undefined],
+    ['他去医院了吗', undefined],
+    ['周末去公司加班吗', undefined],
+    ['我今天好累', undefined],
+  ])('finds in "%s" the activity %s', (m, act) => {
+    expect(invitedActivity(m)).toBe(act);
+  });
+
+  // Yes to what they asked, not another plan: no 周末去吃那家新开的店 to 看展, no 在哪打 to 爬山.
+  it.each([
+    ['周六去看展吗 我买了两张票', '看展', /新开的店|想干嘛|出去走走|在哪打|捡球/],
+    ['周日一起去爬山吧', '爬山', /在哪打|捡球|新开的店|想干嘛/],
+    ['下班去吃烤肉吗', '吃烤肉', /回家好好歇|想吃点什么|累不累/],
+  ])('answers "%s" about %s', (m, act, elsewhere) => {
+    for (const style of VOICED_STYLES[0]) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 2; batch++) {
+        const { texts, moves } = say({ ...love(m, { style }), history });
+        history.push({ mode: 'reply', message: m, replies: texts });
+        expect(texts[moves.indexOf('propose')], style).toContain(act);
+        expect(
+          texts.filter((t) => elsewhere.test(t)),
+          style,
+        ).toEqual([]);
+      }
+    }
+  });
+
+  it('says yes to what is bought already, and keeps the day the message named', () => {
+    const history: ReplyExchange[] = [];
+    const all: string[] = [];
+    for (let batch = 0; batch < 2; batch++) {
+      const { texts } = say({ ...love('周六去看展吗 我买了两张票'), history });
+      history.push({ mode: 'reply', message: '周六去看展吗 我买了两张票', replies: texts });
+      all.push(...texts);
+    }
+    expect(all.join('|')).toMatch(/准备好了|安排好了/);
+    expect(all.join('|')).toMatch(/周六/);
+    expect(all.join('|')).not.toMatch(/周末/);
+  });
+});
+
 describe('a model’s answer of one JSON object per line', () => {
   const cases: [string, string, number, string[]][] = [
     [
@@ -539,6 +589,91 @@ describe('what a line may say', () => {
     expect(next.texts.filter((t) => first.texts.map(plain).includes(plain(t)))).toEqual([]);
   });
 
+  // Where filters leave a move short, 换一批 takes the next best line rather than one just shown.
+  it.each([
+    ['这款沙发有现货吗 多久能送到', 1],
+    ['你们报价比别家高了两千 能不能再优惠点', 1],
+    ['老板说预算只有五万', 1],
+    ['太贵了 买不起', 1],
+    ['合同什么时候能发过来', 1],
+    ['上次买的空调不制冷了', 1],
+    ['可以分期付款吗 首付多少', 1],
+    ['周六去看展吗 我买了两张票', 0],
+    ['我今天好累啊 不想动', 0],
+    ['你觉得我穿红色好看还是蓝色好看', 0],
+  ] as const)('repeats no line of the first batch on 换一批 for "%s"', (m, keyboard) => {
+    const plain = (t: string) =>
+      t.replace(/\s*\p{Extended_Pictographic}$/u, '').replace(/^宝贝，/, '');
+    for (const industryName of keyboard ? ['服装', '软件销售', ''] : [''])
+      for (const style of VOICED_STYLES[keyboard]) {
+        const req = love(m, { keyboard, style, industryName });
+        const first = say(req).texts;
+        const history = [{ mode: 'reply' as const, message: m, replies: first }];
+        const next = say({ ...req, history }).texts;
+        expect(
+          next.filter((t) => first.map(plain).includes(plain(t))),
+          `${industryName} ${style}`,
+        ).toEqual([]);
+      }
+  });
+
+  // Told they are dearer than another, a customer hears what the difference buys, not a discount
+  // or a gift nobody offered.
+  it.each(['你们报价比别家高了两千 能不能再优惠点', '别家比你们便宜一千 能便宜点吗'])(
+    'answers "%s" with value and the comparison, offering nothing made up',
+    (m) => {
+      for (const style of VOICED_STYLES[1]) {
+        const history: ReplyExchange[] = [];
+        for (let batch = 0; batch < 3; batch++) {
+          const { texts } = say({
+            ...love(m, { keyboard: 1, style, industryName: '服装' }),
+            history,
+          });
+          history.push({ mode: 'reply', message: m, replies: texts });
+          expect(
+            texts.filter((t) => /赠品|加送|送您|折扣|九折|特价/.test(t)),
+            style,
+          ).toEqual([]);
+          if (batch === 0) expect(texts.join('|'), style).toMatch(/对方|对比|比较|差/);
+        }
+      }
+    },
+  );
+
+  // The product the customer names wins over the seller's trade.
+  it.each([
+    ['服装', '上次买的空调不制冷了', /衣服|面料|吊牌/],
+    ['服装', '上周买的冰箱有异响', /衣服|面料|吊牌/],
+    ['服装', '这款沙发有现货吗 多久能送到', /衣服|面料|吊牌/],
+    ['服装', '电脑能先寄个样品试试吗', /衣服|面料|吊牌/],
+  ])('names no %s goods to "%s"', (industryName, m, foreign) => {
+    for (const style of VOICED_STYLES[1]) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 3; batch++) {
+        const { texts } = say({ ...love(m, { keyboard: 1, style, industryName }), history });
+        history.push({ mode: 'reply', message: m, replies: texts });
+        expect(
+          texts.filter((t) => foreign.test(t)),
+          style,
+        ).toEqual([]);
+      }
+    }
+  });
+
+  it('still answers a clothes seller’s customer about the clothes', () => {
+    const texts: string[] = [];
+    const history: ReplyExchange[] = [];
+    for (let batch = 0; batch < 2; batch++) {
+      const got = say({
+        ...love('能先寄件样品看看吗', { keyboard: 1, industryName: '服装' }),
+        history,
+      });
+      history.push({ mode: 'reply', message: '能先寄件样品看看吗', replies: got.texts });
+      texts.push(...got.texts);
+    }
+    expect(texts.join('|')).toMatch(/面料|做工/);
+  });
+
   it('may repeat a figure the message gave', () => {
     expect(invents('三天内发货没问题', '三天内能发货吗', 'propose')).toBe(false);
     expect(invents('三天内发货没问题', '能尽快发货吗', 'propose')).toBe(true);
@@ -547,5 +682,9 @@ describe('what a line may say', () => {
     expect(invents('明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
     expect(invents('可以，明天下午您方便吗？', '想约个时间', 'propose')).toBe(false);
     expect(invents('这个月分期免息，我帮您提交申请？', '能分期吗', 'propose')).toBe(true);
+    expect(invents('现在定能享受折扣加赠品，我把订单发您确认一下？', '能优惠吗', 'propose')).toBe(
+      true,
+    );
+    expect(invents('赠品是一个收纳袋，跟货一起发', '有赠品吗', 'reassure')).toBe(false);
   });
 });

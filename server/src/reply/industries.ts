@@ -7,6 +7,8 @@ export interface Trade {
   own: string;
   /** the product word: '系统' '车' '房子' '设备' '课程' … */
   product: string;
+  /** words that name the trade's own goods (the product word at least) */
+  goods: RegExp;
   /** usual answers in the trade's own words, used by the matching job intents where they fit */
   usual: Partial<
     Record<'delivery' | 'warranty' | 'installation' | 'financing' | 'trial', string[]>
@@ -139,6 +141,11 @@ const PRODUCT_OF: Record<string, string> = {
   会展服务: '方案',
 };
 
+// Words of a sub-industry's goods beyond its product word, for telling its goods from others'.
+const GOODS_OF: Record<string, string> = {
+  服装: '衣|裤|裙|衫|鞋|帽|袜|外套|面料|做工|尺码|吊牌|袖',
+};
+
 // A sub-industry whose usual answers differ from its trade's; the rest are the trade's.
 const USUAL_OF: Record<string, Usual> = {
   // Clothes are tried on and exchanged, not serviced, financed or installed.
@@ -205,7 +212,7 @@ const KEYWORDS: [RegExp, string][] = [
   [/美容|美发|美甲|健身|家政|月子|保洁|服装|餐饮|摄影|洗车|按摩|spa/i, '服务业销售'],
 ];
 
-const NEUTRAL: Trade = { name: '', own: '', product: '产品', usual: {} };
+const NEUTRAL: Trade = { name: '', own: '', product: '产品', goods: /产品/, usual: {} };
 
 const BY_NAME: ReadonlyMap<string, string> = (() => {
   const tops = new Map(
@@ -229,10 +236,12 @@ export function tradeFor(industryName: string): Trade {
   const top = topLevelOf(name);
   const trade = top ? TRADES[top] : undefined;
   if (!top || !trade) return { ...NEUTRAL };
+  const product = PRODUCT_OF[name] ?? trade.product;
   return {
     name: top,
     own: BY_NAME.has(name) ? name : '',
-    product: PRODUCT_OF[name] ?? trade.product,
+    product,
+    goods: new RegExp([product, GOODS_OF[name]].filter(Boolean).join('|')),
     usual: { ...trade.usual, ...USUAL_OF[name] },
   };
 }

@@ -6,6 +6,7 @@ import { asTopic, fallbackLines } from './fallback.js';
 import { fill, type Fillers } from './fill.js';
 import { tradeFor, type Trade } from './industries.js';
 import type { IntentDef, KeyboardKind, Line, Move } from './intents/types.js';
+import { alreadySet, INVITE_LINES, invitedActivity, READY_LINES } from './invite.js';
 import { generalOpeners, openerLines } from './openers.js';
 import { responsesFor } from './responses.js';
 import { intentById, understand, type Understanding } from './understand.js';
@@ -103,6 +104,8 @@ function topicOf(u: Understanding): string | undefined {
 // 地址都发您了) that neither the message nor the settings gave is a promise the user never made.
 const FIGURE =
   /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点)|百分之|今天|明天|后天|当天|这周|下周|本周|这个月|本月|下个月|月底|周[一二三四五六日末]/;
+// An offer is the user's to make: a gift, a discount or a deadline no one gave (现在定能享受折扣加赠品).
+const OFFER = /赠品|加赠|加送|再送|多送|送您|享受折扣|专属折扣|能给到|返现|立减|名额有限|截止/;
 const DONE =
   /(都|已经|已)(发|寄|开|安排|准备|约|备|订|留)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了/;
 
@@ -110,6 +113,8 @@ const DONE =
 export function invents(text: string, message: string, move: Move): boolean {
   if (move === 'ask') return false;
   if (DONE.test(text)) return true;
+  const offer = OFFER.exec(text);
+  if (offer && !message.includes(offer[0])) return true;
   // A clause that asks proposes ("明天下午您方便吗？"); only what the line states counts.
   const stated = text.split(/(?<=[，。！？?!；])/).filter((c) => !/[？?]$/.test(c));
   return stated.some((c) =>
@@ -117,11 +122,25 @@ export function invents(text: string, message: string, move: Move): boolean {
   );
 }
 
+/**
+ * Whether a line of the user's trade names its goods to a message about other goods: "衣服有质量问题
+ * 包退换" is no answer to "上次买的空调不制冷了", whatever the seller sells.
+ */
+function otherGoods(text: string, u: Understanding, trade: Trade | undefined): boolean {
+  const thing = u.slots.thing;
+  if (!trade?.name || !thing || trade.goods.test(thing) || !trade.goods.test(text)) return false;
+  // 样品 or 报价 is what the message asks about, not goods of its own.
+  const cues = u.intents.flatMap((m) => intentById(m.id)?.cues ?? []);
+  return !cues.some((c) => c.includes(thing) || thing.includes(c));
+}
+
 /** The texts of a move's lines that fit this message: not asking for what it gave, in the user's trade. */
 function sayable(lines: readonly Line[], u: Understanding, trade: Trade | undefined): string[] {
   // Where the user's trade is unknown the message alone decides (试驾 is asked of a car seller).
   const inTrade = (l: Line) =>
-    !l.trades || !trade?.name || l.trades.some((t) => t === trade.name || t === trade.own);
+    !l.trades ||
+    !trade?.name ||
+    (l.trades.some((t) => t === trade.name || t === trade.own) && !otherGoods(l.text, u, trade));
   return lines
     .filter((l) => !l.asks?.some((a) => u.given.includes(a)) && inTrade(l))
     .map((l) => l.text);
@@ -133,13 +152,14 @@ function secondOf(u: Understanding, first: IntentDef | undefined): IntentDef | u
   return id && id !== first?.id ? intentById(id) : undefined;
 }
 
-function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined) {
+function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined, styled = true) {
   const job = req.keyboard === 1;
   const trade = job ? tradeFor(req.industryName) : undefined;
   const set = intent && responsesFor(intent);
   // A style's own jokes are for light moments only, whatever the message is about.
   const light =
-    req.style !== '幽默' || jokeFits({ mood: u.mood, kind: u.kind, intent: intent?.id });
+    styled &&
+    (req.style !== '幽默' || jokeFits({ mood: u.mood, kind: u.kind, intent: intent?.id }));
   const lines = set && { ...set.lines, ...((light && set.styled?.[req.style]) || {}) };
   const base: Record<Move, string[]> = lines
     ? {
@@ -150,7 +170,7 @@ function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined)
     : fallbackLines(u.kind, job, u.mood, !!topicOf(u));
   if (intent && trade) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
-    const said = usual ? trade.usual[usual] : undefined;
+    const said = usual ? trade.usual[usual]?.filter((l) => !otherGoods(l, u, trade)) : undefined;
     if (said?.length) return { ...base, propose: [...said, ...base.propose] };
   }
   return base;
@@ -180,6 +200,28 @@ function echoes(text: string, words: readonly string[]): number {
   return n;
 }
 
+/** An invitation to a named activity is answered about that activity, not another plan. */
+function inviteLines(ready: boolean): Record<Move, string[]> {
+  return {
+    propose: [...(ready ? READY_LINES : INVITE_LINES.propose)],
+    ask: [...INVITE_LINES.ask],
+    reassure: [...INVITE_LINES.reassure],
+  };
+}
+
+// Told they are dearer than another, a customer is answered with what the difference buys and what
+// they compare, not a discount first.
+const COMPARED = 'job.competitor_cheaper';
+
+/** The intent to answer first: the reading, unless the message also weighs another's price. */
+function answerFirst(u: Understanding, read: IntentDef | undefined): IntentDef | undefined {
+  if (!read || !/^job\.(discount|price)_/.test(read.id)) return read;
+  const compared = [...u.intents.map((m) => m.id), u.parts.secondary?.intent?.id].includes(
+    COMPARED,
+  );
+  return (compared && intentById(COMPARED)) || read;
+}
+
 export interface Said {
   texts: string[];
   /** The move of each text. */
@@ -191,9 +233,11 @@ export interface Said {
 export function say(req: SayRequest): Said {
   const job = req.keyboard === 1;
   const u = understand(req.content, req.keyboard);
-  const intent = req.mode === 'reply' && u.intents[0] ? intentById(u.intents[0].id) : undefined;
+  const read = req.mode === 'reply' && u.intents[0] ? intentById(u.intents[0].id) : undefined;
+  const intent = answerFirst(u, read);
   const { addr, you } = addressFor(req.theirs, job);
   const trade = job ? tradeFor(req.industryName) : undefined;
+  const activity = !job && req.mode === 'reply' ? invitedActivity(req.content) : undefined;
   const fillers: Fillers = {
     addr,
     you,
@@ -202,6 +246,8 @@ export function say(req: SayRequest): Said {
     ...u.slots,
     product: trade?.product || '产品',
     company: undefined,
+    act: activity,
+    when: u.slots.time,
   };
   const seen = seenBefore(req.history, req.memoryKey, job ? '' : addr);
   const rnd = random(hash([req.mode, req.content, req.topic, req.style, req.theirs].join('|')));
@@ -212,11 +258,29 @@ export function say(req: SayRequest): Said {
   const byMove =
     req.mode === 'opener'
       ? Object.fromEntries(MOVES.map((m) => [m, openerLines(req.topic, req.category, job)]))
-      : pools(req, u, intent);
+      : activity
+        ? inviteLines(alreadySet(req.content))
+        : pools(req, u, intent);
   const fallback = fallbackLines(u.kind, job, u.mood, !!topicOf(u));
   // The last candidate of a batch answers the second part of a two-part message.
-  const second = req.mode === 'reply' && req.count >= 2 ? secondOf(u, intent) : undefined;
+  const second =
+    req.mode === 'reply' && req.count >= 2
+      ? intent !== read && read
+        ? read
+        : secondOf(u, intent)
+      : undefined;
   const secondPool = second ? pools(req, u, second) : undefined;
+  // A style's own lines can all be ruled out (made-up figures); its plain lines come next.
+  const plain = req.mode === 'reply' && !activity ? pools(req, u, intent, false) : undefined;
+  // Where a move's own lines were all shown, the message's other readings come next.
+  // (An invitation's other readings are other plans: its own plain lines come next instead.)
+  const others = activity
+    ? [inviteLines(false)]
+    : u.intents
+        .slice(1, 3)
+        .map((m) => intentById(m.id))
+        .filter((i): i is IntentDef => !!i && i !== intent && i !== second)
+        .map((i) => pools(req, u, i));
   const echoWords = contentWords(req.content);
   const out: string[] = [];
   const moves: Move[] = [];
@@ -271,18 +335,30 @@ export function say(req: SayRequest): Said {
       // Of the first two equals the one more to the style's taste: the style leans on what it
       // says, while the message still decides which two (the same line is not every answer).
       const [first, next] = ranked;
-      if (!first || !next || next.seen !== first.seen || next.echo !== first.echo)
-        return first?.text;
+      if (!first || !next || next.seen !== first.seen || next.echo !== first.echo) return first;
       const like = (r: { text: string }) => taste(req.style, job, plainOf.get(r.text) ?? r.text);
-      return like(next) > like(first) ? next.text : first.text;
+      return like(next) > like(first) ? next : first;
     };
-    const text =
+    // The first pool with a line not yet shown for this message answers; when every pool's
+    // lines were shown, the one shown longest ago comes back.
+    const chain: (readonly string[] | undefined)[] =
       req.mode === 'opener'
-        ? (pick(byMove[move]) ?? pick(generalOpeners(job)))
-        : ((secondPool && index === req.count - 1 ? pick(secondPool[move]) : undefined) ??
-          pick(byMove[move]) ??
-          pick(fallback[move]) ??
-          pick(MOVES.flatMap((m) => byMove[m])));
+        ? [byMove[move], generalOpeners(job)]
+        : [
+            secondPool && index === req.count - 1 ? secondPool[move] : undefined,
+            byMove[move],
+            plain?.[move],
+            ...others.map((p) => p[move]),
+            fallback[move],
+            MOVES.flatMap((m) => byMove[m]),
+          ];
+    let best: { text: string; seen: number } | undefined;
+    for (const pool of chain) {
+      const got = pool && pick(pool);
+      if (got && (!best || got.seen < best.seen)) best = got;
+      if (best && best.seen < 0) break;
+    }
+    const text = best?.text;
     if (text === undefined) continue;
     used.add(bare(text));
     if (PICTO.test(text) && !PICTO.test(plainOf.get(text) ?? text)) emojiSpent = true;
