@@ -107,7 +107,7 @@ const FIGURE =
 // An offer is the user's to make: a gift, a discount or a deadline no one gave (现在定能享受折扣加赠品).
 const OFFER = /赠品|加赠|加送|再送|多送|送您|享受折扣|专属折扣|能给到|返现|立减|名额有限|截止/;
 const DONE =
-  /(都|已经|已)(发|寄|开|安排|准备|约|备|订|留)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了/;
+  /(都|已经|已)(给您)?(发|寄|开|安排|准备|约|备|订|留|登记)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了|标成了/;
 
 /** Whether a filled line states a figure or a done act the message did not give. */
 export function invents(text: string, message: string, move: Move): boolean {
