@@ -359,6 +359,18 @@ describe('saying the candidates', () => {
     }
   });
 
+  // A style changes what is said to these, not only how: each style's proposal is its own.
+  it.each(['我今天好累啊 不想动', '想你了', '这周六干嘛去', '你觉得我穿红色好看还是蓝色好看'])(
+    'proposes something different in each style to "%s"',
+    (m) => {
+      const proposals = ['温柔', '撩一下', '自信', '高情商'].map((style) => {
+        const { texts, moves } = say(love(m, { style }));
+        return texts[moves.indexOf('propose')].replace(/^宝贝，/, '');
+      });
+      expect(new Set(proposals).size).toBe(proposals.length);
+    },
+  );
+
   it('keeps 简洁 short but whole: no bare word, no sentence cut off', () => {
     const c = {
       move: 'propose',
