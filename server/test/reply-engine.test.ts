@@ -699,6 +699,8 @@ describe('what a line may say', () => {
     );
     expect(invents('赠品是一个收纳袋，跟货一起发', '有赠品吗', 'reassure')).toBe(false);
     expect(invents('已经给您登记报修，师傅尽快上门', '空调坏了', 'propose')).toBe(true);
+    expect(invents('可以分期，12期免息，首付之后按月还', '能分期吗', 'propose')).toBe(true);
+    expect(invents('可以分12期', '能分12期吗', 'propose')).toBe(false);
     expect(invents('这一单我标成了加急，发货后告诉您', '能快点吗', 'reassure')).toBe(true);
   });
 });

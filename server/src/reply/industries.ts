@@ -53,7 +53,7 @@ const TRADES: Record<string, { product: string; usual: Usual }> = {
       installation: ['贴膜、脚垫这些精品加装，提车前我们都能在店里装好。'],
       financing: [
         '车贷的首付和期数都能选，我按您的预算把每个月的月供算给您。',
-        '金融方案有低息和免息两种，我按您的首付帮您算一下哪种更划算。',
+        '金融方案有好几种，我按您的首付帮您算一下哪种更划算。',
       ],
       trial: ['试驾随时可以约，带上驾照，我给您准备好车。'],
     },
@@ -88,7 +88,7 @@ const TRADES: Record<string, { product: string; usual: Usual }> = {
     usual: {
       delivery: ['现货下单后尽快发货，单号出来我第一时间发您。'],
       warranty: ['支持无理由退换，质量问题我们承担来回运费。'],
-      financing: ['可以用花呗或信用卡分期，分期免息的活动我帮您留意着。'],
+      financing: ['可以用花呗或信用卡分期，有合适的分期活动我帮您留意着。'],
       trial: ['可以先寄小样给您试用，用着合适再下单。'],
     },
   },

@@ -103,9 +103,10 @@ function topicOf(u: Understanding): string | undefined {
 // A statement of fact with a figure (三天内发货, 保修三年, 九折) or of a thing done (停车位给您留好了,
 // 地址都发您了) that neither the message nor the settings gave is a promise the user never made.
 const FIGURE =
-  /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点)|百分之|今天|明天|后天|当天|这周|下周|本周|这个月|本月|下个月|月底|周[一二三四五六日末]/;
+  /[0-9零一二两三四五六七八九十百千半]+\s?(天|个?小时|个?月|年|周|公里|%|折|成|分钟|个工作日|点|期)|百分之|今天|明天|后天|当天|这周|下周|本周|这个月|本月|下个月|月底|周[一二三四五六日末]/;
 // An offer is the user's to make: a gift, a discount or a deadline no one gave (现在定能享受折扣加赠品).
-const OFFER = /赠品|加赠|加送|再送|多送|送您|享受折扣|专属折扣|能给到|返现|立减|名额有限|截止/;
+const OFFER =
+  /赠品|加赠|加送|再送|多送|送您|享受折扣|专属折扣|能给到|返现|立减|名额有限|截止|免息|零利率/;
 const DONE =
   /(都|已经|已)(给您)?(发|寄|开|安排|准备|约|备|订|留|登记)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了|标成了/;
 
