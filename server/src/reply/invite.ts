@@ -4,6 +4,9 @@ import type { Move } from './intents/types.js';
 // the reader. What follows 去 up to the asking particle is the activity.
 const INVITE =
   /(?:^|[^你他她])去(\p{Script=Han}{2,4}?)(?:吗|吧|不|么|呗|呀|怎么样|好不好|好吗|要不要)/u;
+// "周末要不要去爬山" "我们一起去滑雪": the asking comes first and the activity ends the sentence.
+const INVITE_LAST =
+  /(?:要不要|一起|咱们|我们)[^，,。？?！!\s]*?去(\p{Script=Han}{2,4})(?=[？?！!。～~\s]|$)/u;
 // Going to these is a duty or an errand, not a plan to share.
 const ERRAND = /上班|上学|上课|加班|出差|医院|看病|打针|开会|面试|考试|银行|办事|公司|单位/;
 // "你去…" asks what the reader does; "我们去…" and "一起去…" still invite.
@@ -12,7 +15,7 @@ const ASKS_THEM = /(?:^|[，,。\s])(?:你|他|她)(?!们)[^，,。？?！!\s]{0
 /** The activity a message invites the reader to ("看展" of "周六去看展吗"), if it names one. */
 export function invitedActivity(message: string): string | undefined {
   if (ASKS_THEM.test(message)) return undefined;
-  const act = INVITE.exec(message)?.[1];
+  const act = INVITE.exec(message)?.[1] ?? INVITE_LAST.exec(message)?.[1];
   return act && !ERRAND.test(act) ? act : undefined;
 }
 
