@@ -239,6 +239,8 @@ export function say(req: SayRequest): Said {
   const { addr, you } = addressFor(req.theirs, job);
   const trade = job ? tradeFor(req.industryName) : undefined;
   const activity = !job && req.mode === 'reply' ? invitedActivity(req.content) : undefined;
+  // A reading about the activity itself (love.concert for 听演唱会) says it best; others are plans.
+  const aboutIt = !!activity && !!intent?.cues.some((c) => activity.includes(c));
   const fillers: Fillers = {
     addr,
     you,
@@ -259,7 +261,7 @@ export function say(req: SayRequest): Said {
   const byMove =
     req.mode === 'opener'
       ? Object.fromEntries(MOVES.map((m) => [m, openerLines(req.topic, req.category, job)]))
-      : activity
+      : activity && !aboutIt
         ? inviteLines(alreadySet(req.content))
         : pools(req, u, intent);
   const fallback = fallbackLines(u.kind, job, u.mood, !!topicOf(u));
@@ -272,11 +274,12 @@ export function say(req: SayRequest): Said {
       : undefined;
   const secondPool = second ? pools(req, u, second) : undefined;
   // A style's own lines can all be ruled out (made-up figures); its plain lines come next.
-  const plain = req.mode === 'reply' && !activity ? pools(req, u, intent, false) : undefined;
+  const plain =
+    req.mode === 'reply' && (!activity || aboutIt) ? pools(req, u, intent, false) : undefined;
   // Where a move's own lines were all shown, the message's other readings come next.
   // (An invitation's other readings are other plans: its own plain lines come next instead.)
   const others = activity
-    ? [inviteLines(false)]
+    ? [inviteLines(aboutIt && alreadySet(req.content))]
     : u.intents
         .slice(1, 3)
         .map((m) => intentById(m.id))
