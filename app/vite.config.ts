@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 import { readFileSync } from 'node:fs';
+import { bootPreloads } from './build/bootPreloads';
 import { chunkGroups } from './build/chunkGroups';
 import { compressAssets } from './build/compressAssets';
 import { contentSecurity } from './build/contentSecurity';
@@ -22,6 +23,7 @@ export default defineConfig({
   plugins: [
     react(),
     splashMarkup(fileURLToPath(new URL('.', import.meta.url))),
+    bootPreloads(),
     contentSecurity(),
     pictureFormats(),
     compressAssets(),

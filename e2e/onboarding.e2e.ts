@@ -158,6 +158,55 @@ test.describe('first launch to a complete profile', () => {
     expect(await currentRoute(page)).not.toBe('/policy');
   });
 
+  test('a fresh phone asks for the consent page and its pictures at once; an agreed one not', async ({
+    page,
+  }) => {
+    const asked = () =>
+      page.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLLinkElement>(
+            'link[rel=preload], link[rel=modulepreload]',
+          ),
+        ]
+          .map((l) => new URL(l.href).pathname.replace(/-[\w-]{8}\.(js|css)$/, '.$1'))
+          .sort(),
+      );
+    await openApp(page);
+    await expectRoute(page, '/policy');
+    await expect(page.getByRole('button', { name: '同意并进入' })).toBeVisible();
+    expect(await asked()).toEqual(
+      expect.arrayContaining([
+        '/assets/boot.js',
+        '/assets/consent.js',
+        '/assets/consent.css',
+        '/assets/image/keyboard_page/love_bg.avif',
+        '/assets/icon/ic_small_logo.avif',
+      ]),
+    );
+    // The page takes the very copies asked for: each picture came once.
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\/(love_bg|ic_small_logo)\./.test(path)),
+    );
+    expect(fetched.sort()).toEqual([
+      '/assets/icon/ic_small_logo.avif',
+      '/assets/image/keyboard_page/love_bg.avif',
+    ]);
+
+    await page.getByRole('button', { name: '同意并进入' }).click();
+    await expectRoute(page, '/login');
+    await page.reload();
+    await expectRoute(page, '/login');
+    expect(await asked()).toContain('/assets/boot.js');
+    // The sign-in page's own chunks name the consent chunk they share; nothing else is asked for.
+    const preloads = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload]')].map((l) => l.href),
+    );
+    expect(preloads).toEqual([]);
+  });
+
   test('"不同意" closes the app and the next launch asks again', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: '不同意' }).click();

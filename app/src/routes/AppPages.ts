@@ -1,18 +1,10 @@
 import { lazy, type ComponentType } from 'react';
 import type { RouteName } from '@/constants/routeNames';
 import { pictureElement } from '@/widget/pictureFormats';
+import { routePictures } from './routePictures';
 
 type PageComponent = ComponentType<Record<string, unknown>>;
 type PageModule = { default: PageComponent };
-
-/**
- * The pictures a page paints at once, fetched beside its code rather than after it, so that
- * both are there when the splash second ends.
- */
-const routePictures: Partial<Record<string, readonly string[]>> = {
-  '/policy': ['/assets/image/keyboard_page/love_bg.png', '/assets/icon/ic_small_logo.png'],
-  '/login': ['/assets/image/keyboard_page/love_bg.png', '/assets/icon/ic_login_logo.png'],
-};
 
 // A slow picture holds the page back no longer than this; it then paints when it arrives.
 const PICTURE_WAIT_MS = 1500;

@@ -1,6 +1,8 @@
 import { logConsole } from '@/framework/log';
 import { MethodChannel, STORAGE_CHANNEL } from '@/platform/MethodChannel';
 
+export { StorageKeys } from './storageKeys';
+
 const channel = new MethodChannel(STORAGE_CHANNEL);
 
 /** Asks the host; true only when it answers true, false (logged) when the call fails. */
@@ -12,16 +14,6 @@ async function ask(operation: string, ...args: [Record<string, unknown>?]): Prom
     return false;
   }
 }
-
-/** Storage keys of the host's key/value store. */
-export const StorageKeys = {
-  token: 'token',
-  myInfo: 'myInfo',
-  isAgreePolicy: 'isAgreePolicy',
-  floatingDisplayEnabled: 'floating_display_enabled',
-  /** When the user last asked the keyboard to forget its learned words (ms, as text). */
-  inputHabitsClearedAt: 'input_habits_cleared_at',
-} as const;
 
 /** The app's only persistent store, kept by the native host; it never throws. */
 export class StorageService {

@@ -1,8 +1,7 @@
 import { observable, observableRef, observableShallow, reaction, runInAction, toJS } from 'mobx';
 import type { SystemBarStyle } from '../definitions';
+import { SIM_DEVICE_KEY as STORAGE_KEY } from './deviceKey';
 import { lifecycle } from './events';
-
-const STORAGE_KEY = 'zorvi.sim.device';
 
 export type AppState = 'foreground' | 'background' | 'closed';
 export type HostValue = string | boolean;
