@@ -1,12 +1,17 @@
-// The keyboard in the simulated phone's messaging app "消息", at 4x CPU slowdown, beside the
-// bare host page keyboard-frame measures: the time from the field's focus to the keyboard
-// painted (the frame kept loaded, as the phone keeps it), and the longest main-thread task of
-// that window, from a trace. The phone's own cost is what it adds around the same frame.
-import { readFileSync } from 'node:fs';
+// The keyboard in the simulated phone's messaging app "消息", at 4x CPU slowdown: the time from
+// the field's focus to the keyboard painted (the frame kept loaded, as the phone keeps it), and
+// the longest main-thread task of that window, from a trace. Beside it, in turn:
+// - a bare iframe in the phone: the same 消息 screen, where a field the phone's keyboard does not
+//   serve shows a trivial kept-loaded frame in the keyboard's place and moves the app's bottom
+//   edge as the keyboard does, so all that differs is the keyboard's own document (the goal);
+// - the bare host page keyboard-frame measures (no phone at all; information).
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { TRACE_CATEGORIES, median, signIn, signedInContext } from './lib/session.mjs';
-import { longestTask } from './lib/trace.mjs';
+import { longestTask, markTime, traceEvents } from './lib/trace.mjs';
+
+let traces = 0;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const harness = readFileSync(join(root, 'e2e/support/keyboard-harness.html'), 'utf8');
@@ -14,37 +19,108 @@ const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_RATIO = 1.5;
 
-/** Focuses the field of `where` and resolves one frame after the keyboard is shown. */
+/**
+ * Focuses the field of `where` and resolves at the first frame after the one that painted the
+ * keyboard ready: shown, and in the phone showing the field's own enter key ("发送"). The state
+ * is read in animation-frame callbacks only, so every place is timed to the same point: the
+ * frame whose callbacks first see it paints it, and the next frame's callbacks follow that paint.
+ */
 function focusToPainted(page, where) {
   return page.evaluate(
     (place) =>
       new Promise((resolve) => {
-        const phone = place === 'phone';
-        const shown = phone
-          ? () => document.querySelector('[data-testid="sim-keyboard"]')?.dataset.shown === 'true'
-          : () => window.__host.frame && !window.__host.frame.hidden;
-        const started = performance.now();
-        if (phone) {
-          document.querySelector('[data-testid="sim-messages"] [aria-label="输入消息"]').focus();
-        } else document.getElementById('field').focus();
-        const tick = () => {
-          if (shown()) requestAnimationFrame(() => resolve(performance.now() - started));
-          else requestAnimationFrame(tick);
+        const keyboard = () =>
+          document.querySelector('[data-testid="sim-keyboard"] iframe')?.contentDocument;
+        const ready = {
+          phone: () =>
+            document.querySelector('[data-testid="sim-keyboard"]')?.dataset.shown === 'true' &&
+            keyboard()?.querySelector('[aria-label="发送"]') != null,
+          bare: () => window.__bare.frame.style.visibility === 'visible',
+          harness: () => window.__host.frame && !window.__host.frame.hidden,
+        }[place];
+        const field = {
+          phone: () =>
+            document.querySelector('[data-testid="sim-messages"] [aria-label="输入消息"]'),
+          bare: () => window.__bare.field,
+          harness: () => document.getElementById('field'),
+        }[place]();
+        const painted = () => {
+          performance.mark('bench-painted');
+          resolve(performance.now() - started);
         };
-        tick();
+        // Run inside a frame's callbacks: the next frame's callbacks follow this frame's paint.
+        const check = () => requestAnimationFrame(ready() ? painted : check);
+        const started = performance.now();
+        performance.mark('bench-focus');
+        field.focus();
+        requestAnimationFrame(check);
       }),
     where,
   );
 }
 
+/** The time `action` gives and the longest task from the focus to the painted frame. */
 async function traced(browser, page, action) {
-  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await browser.startTracing(page, { categories: [...TRACE_CATEGORIES, 'blink.user_timing'] });
   const ms = await action();
   await page.waitForTimeout(200);
-  return { ms, task: longestTask(await browser.stopTracing()).ms };
+  const trace = await browser.stopTracing();
+  if (process.env.KB_PHONE_TRACE)
+    writeFileSync(`${process.env.KB_PHONE_TRACE}-${traces++}.json`, trace);
+  const events = traceEvents(trace);
+  const window = { from: markTime(events, 'bench-focus'), to: markTime(events, 'bench-painted') };
+  return { ms, task: longestTask(events, window).ms };
 }
 
-async function inPhone(browser, context, url) {
+/**
+ * Puts a trivial frame where the keyboard stands and a field over 消息's own that the phone's
+ * keyboard does not serve; its focus shows the frame and makes room as the keyboard does.
+ */
+function placeBareFrame(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const slot = document.querySelector('[data-testid="sim-keyboard"]');
+        const app = document.querySelector('[data-sim-app="messages"]');
+        const own = app.querySelector('[aria-label="输入消息"]');
+        const frame = document.createElement('iframe');
+        frame.title = 'bare';
+        frame.srcdoc = '<!doctype html><body style="margin:0;background:#f2f0f8"><p>bare</p>';
+        Object.assign(frame.style, {
+          position: 'absolute',
+          left: '0',
+          bottom: 'var(--sim-nav-height)',
+          width: '100%',
+          height: slot.style.height,
+          border: '0',
+          zIndex: '690',
+          visibility: 'hidden',
+        });
+        const rect = own.getBoundingClientRect();
+        const field = document.createElement('input');
+        field.className = own.className;
+        field.setAttribute('aria-label', 'bare');
+        Object.assign(field.style, {
+          position: 'fixed',
+          left: `${rect.left}px`,
+          top: `${rect.top}px`,
+          width: `${rect.width}px`,
+          height: `${rect.height}px`,
+          zIndex: '691',
+        });
+        field.addEventListener('focus', () => {
+          frame.style.visibility = 'visible';
+          app.style.bottom = `calc(var(--sim-nav-height) + ${slot.style.height})`;
+        });
+        frame.onload = () => resolve();
+        slot.after(frame);
+        document.getElementById('sim-layer').append(field);
+        window.__bare = { frame, field };
+      }),
+  );
+}
+
+async function inPhone(browser, context, url, bare = false) {
   const page = await context.newPage();
   await page.goto(new URL('/', url).href);
   await page.locator('section[data-route="/main"] [data-testid="role-tile"]').first().waitFor();
@@ -57,10 +133,11 @@ async function inPhone(browser, context, url) {
       .querySelector('[data-testid="sim-keyboard"] iframe')
       ?.contentDocument?.querySelector('[aria-label="空格"]'),
   );
+  if (bare) await placeBareFrame(page);
   await page.waitForTimeout(1000);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const result = await traced(browser, page, () => focusToPainted(page, 'phone'));
+  const result = await traced(browser, page, () => focusToPainted(page, bare ? 'bare' : 'phone'));
   await page.close();
   return result;
 }
@@ -91,19 +168,29 @@ async function measureBuild(browser, url, label) {
   const context = await signedInContext(browser, token);
   const phone = [];
   const bare = [];
+  const host = [];
   for (let i = 0; i < RUNS; i++) {
-    // In turn, so load on the machine falls on both alike.
+    // In turn, so load on the machine falls on all alike.
     phone.push(await inPhone(browser, context, url));
-    bare.push(await inHarness(browser, context, url, token));
+    bare.push(await inPhone(browser, context, url, true));
+    host.push(await inHarness(browser, context, url, token));
   }
   await context.close();
-  const p = median(phone.map((r) => r.ms));
-  const b = median(bare.map((r) => r.ms));
+  const figure = (runs) => {
+    const ms = median(runs.map((r) => r.ms));
+    return {
+      ms,
+      line: `${ms.toFixed(1)} ms, longest task ${median(runs.map((r) => r.task)).toFixed(1)} ms`,
+    };
+  };
+  const [p, b, h] = [figure(phone), figure(bare), figure(host)];
   return [
     `${label}:`,
-    `  in the phone's messaging app "消息": ${p.toFixed(1)} ms, longest task ${median(phone.map((r) => r.task)).toFixed(1)} ms`,
-    `  in the bare host page: ${b.toFixed(1)} ms, longest task ${median(bare.map((r) => r.task)).toFixed(1)} ms`,
-    `  phone / bare host = ${(p / b).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x, ratio ${(p / b / GOAL_RATIO).toFixed(2)})`,
+    `  the keyboard in the phone's messaging app "消息": ${p.line}`,
+    `  a bare iframe in the keyboard's place in "消息": ${b.line}`,
+    `  the keyboard in the bare host page (no phone): ${h.line}`,
+    `  keyboard / bare iframe in the phone = ${(p.ms / b.ms).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x, ratio ${(p.ms / b.ms / GOAL_RATIO).toFixed(2)}); ` +
+      `keyboard in the phone / in the bare host page = ${(p.ms / h.ms).toFixed(2)}x (information)`,
   ];
 }
 
