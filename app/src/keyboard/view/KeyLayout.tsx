@@ -3,7 +3,7 @@ import ArrowBigUpDash from 'lucide-react/icons/arrow-big-up-dash';
 import CornerDownLeft from 'lucide-react/icons/corner-down-left';
 import Delete from 'lucide-react/icons/delete';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type PointerEvent } from 'react';
 import type { EnterAction } from '../host/ImeHost';
 import type { KeyboardController } from '../logic/KeyboardController';
 import styles from './KeyLayout.module.css';
@@ -33,7 +33,7 @@ export const ENTER_LABELS: Record<EnterAction, string> = {
 export const REPEAT_DELAY_MS = 400;
 export const REPEAT_INTERVAL_MS = 60;
 
-function BackspaceKey({ onDelete }: { onDelete: () => void }) {
+const BackspaceKey = memo(function BackspaceKey({ onDelete }: { onDelete: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const stop = () => {
     clearTimeout(timer.current);
@@ -67,9 +67,17 @@ function BackspaceKey({ onDelete }: { onDelete: () => void }) {
       <Delete aria-hidden size="1.1em" />
     </button>
   );
-}
+});
 
-function CharKey({ text, onType }: { text: string; onType: (text: string) => void }) {
+// Kept as they are when the layout around them changes: a focus that names the field's enter
+// key or switches the language then renders those keys only, not the whole keyboard.
+const CharKey = memo(function CharKey({
+  text,
+  onType,
+}: {
+  text: string;
+  onType: (text: string) => void;
+}) {
   return (
     <button
       type="button"
@@ -80,7 +88,7 @@ function CharKey({ text, onType }: { text: string; onType: (text: string) => voi
       {text}
     </button>
   );
-}
+});
 
 /** 26 letters with shift, a digits-and-symbols page, space, backspace and enter. */
 export const KeyLayout = observer(function KeyLayout({
@@ -96,7 +104,8 @@ export const KeyLayout = observer(function KeyLayout({
   const rows = (letters ? LETTER_ROWS : SYMBOL_ROWS).map((row) =>
     [...row].map((ch) => (upper ? ch.toUpperCase() : ch)),
   );
-  const type = (text: string) => logic.keys.typeText(text);
+  const type = useCallback((text: string) => logic.keys.typeText(text), [logic]);
+  const deleteBackward = useCallback(() => logic.keys.deleteBackward(), [logic]);
   const pinyinComposing = logic.keys.pinyin.composing;
   const chinese = logic.keys.chinese;
   // The 123 page keeps its own symbols; only the letter page follows the language.
@@ -142,7 +151,7 @@ export const KeyLayout = observer(function KeyLayout({
         {rows[2].map((ch) => (
           <CharKey key={ch} text={ch} onType={type} />
         ))}
-        <BackspaceKey onDelete={() => logic.keys.deleteBackward()} />
+        <BackspaceKey onDelete={deleteBackward} />
       </div>
       <div className={styles.row}>
         <button

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type PointerEvent } from 'react';
 import styles from './KeyLayout.module.css';
 import { keyPress } from './press';
 
@@ -10,7 +10,7 @@ export const LONG_PRESS_MS = 400;
  * for a mouse or an assistive technology) shows `more`, and sliding onto one and letting go
  * types that. Let go on the key itself, the row stays open for a tap.
  */
-export function PunctuationKey({
+export const PunctuationKey = memo(function PunctuationKey({
   text,
   more,
   onType,
@@ -109,4 +109,4 @@ export function PunctuationKey({
       ) : null}
     </div>
   );
-}
+});
