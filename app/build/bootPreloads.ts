@@ -4,6 +4,7 @@
 // while the splash second runs. The phone's files only in the browser's phone (the Android
 // WebView never loads them); the consent page's only while the phone has not agreed to it.
 import type { Plugin, Rolldown } from 'vite';
+import { CONSENT_PAGE as CONSENT_PAGE_FILE } from './chunkGroups';
 import { SIM_DEVICE_KEY } from '../src/platform/sim/deviceKey';
 import { routePictures } from '../src/routes/routePictures';
 import { StorageKeys } from '../src/service/storageKeys';
@@ -15,10 +16,11 @@ export interface Preload {
   type?: string;
 }
 
-const SIM_BOOT = '/src/platform/sim/boot.tsx';
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
-const CONSENT_PAGE = '/src/pages/policy/PolicyPage.tsx';
+
+const SIM_BOOT = '/src/platform/sim/boot.tsx';
+const CONSENT_PAGE = `/src/${CONSENT_PAGE_FILE}`;
 const MARKER = '<!-- boot-preloads -->';
 
 const chunks = (bundle: OutputBundle) =>
@@ -82,7 +84,8 @@ export function preloadScript(sim: readonly Preload[], consent: readonly Preload
     link.rel = p.as === 'script' ? 'modulepreload' : 'preload';
     link.as = p.as;
     if (p.type) link.type = p.type;
-    // Pictures go ahead of the scripts; code is fetched as the module loader asks for it.
+    // Code as Vite's loader asks for it (CORS), so its request finds this one; pictures as the
+    // page's <img> does, ahead of the code.
     if (p.as === 'image') link.setAttribute('fetchpriority', 'high');
     else link.crossOrigin = '';
     link.href = p.href;

@@ -10,7 +10,7 @@ type Lookup = (id: string) => ModuleInfo | null;
 // Files under src/.
 const APP_ENTRY = 'main.tsx';
 const KEYBOARD_ENTRY = 'keyboard/main.tsx';
-const CONSENT_PAGE = 'pages/policy/PolicyPage.tsx';
+export const CONSENT_PAGE = 'pages/policy/PolicyPage.tsx';
 const MAIN_PAGE = 'pages/main/MainPage.tsx';
 /** What a fresh phone shows before the main page. */
 const BEFORE_MAIN = [
