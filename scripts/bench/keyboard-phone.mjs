@@ -1,6 +1,7 @@
 // The keyboard in the simulated phone's messaging app "消息", at 4x CPU slowdown: the time from
 // the field's focus to the keyboard painted (the frame kept loaded, as the phone keeps it), and
-// the longest main-thread task of that window, from a trace. Beside it, in turn:
+// the longest main-thread task of that window, from a trace; then, the keyboard up, the longest
+// task while reply candidates stream in from the built-in engine. Beside it, in turn:
 // - a bare iframe in the phone: the same 消息 screen, where a field the phone's keyboard does not
 //   serve shows a trivial kept-loaded frame in the keyboard's place and moves the app's bottom
 //   edge as the keyboard does, so all that differs is the keyboard's own document (the goal);
@@ -18,6 +19,7 @@ const harness = readFileSync(join(root, 'e2e/support/keyboard-harness.html'), 'u
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const GOAL_RATIO = 1.5;
+const GOAL_STREAM_TASK_MS = 12;
 
 /**
  * Focuses the field of `where` and resolves at the first frame after the one that painted the
@@ -120,6 +122,36 @@ function placeBareFrame(page) {
   );
 }
 
+/** The longest task while the keyboard's reply candidates stream in, the keyboard up in 消息. */
+async function whileCandidatesStream(browser, page) {
+  await page.evaluate(() => window.hostSim.setClipboard('今天加班到好晚，好累啊'));
+  const keyboard = page.frameLocator('[data-testid="sim-keyboard"] iframe');
+  await keyboard.getByRole('button', { name: 'Zorvi' }).click();
+  const generate = keyboard.getByRole('button', { name: '生成回复' });
+  await generate.waitFor();
+  const frame = page.frames().find((f) => f.url().includes('/keyboard.html'));
+  // Waited for inside the page: a test driver polling the frame would be the longest task.
+  await frame.evaluate(() => {
+    window.__candidatesDone = new Promise((resolve) => {
+      const done = () =>
+        [...document.querySelectorAll('button')].some((b) => b.textContent === '换一批');
+      new window.MutationObserver(() => done() && resolve()).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
+  });
+  await generate.click();
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await frame.evaluate(() => window.__candidatesDone);
+  const trace = await browser.stopTracing();
+  if (process.env.KB_PHONE_TRACE) {
+    writeFileSync(`${process.env.KB_PHONE_TRACE}-stream-${traces++}.json`, trace);
+  }
+  return longestTask(trace).ms;
+}
+
 async function inPhone(browser, context, url, bare = false) {
   const page = await context.newPage();
   await page.goto(new URL('/', url).href);
@@ -138,6 +170,7 @@ async function inPhone(browser, context, url, bare = false) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const result = await traced(browser, page, () => focusToPainted(page, bare ? 'bare' : 'phone'));
+  if (!bare) result.stream = await whileCandidatesStream(browser, page);
   await page.close();
   return result;
 }
@@ -163,8 +196,27 @@ async function inHarness(browser, context, url, token) {
   return result;
 }
 
+async function api(baseUrl, path, token, body) {
+  const response = await fetch(new URL(path, baseUrl), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', 'x-token': token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const reply = await response.json();
+  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
+  return reply.data;
+}
+
+/** A role on the keyboard, so that "生成回复" has one to reply as. */
+async function addRole(baseUrl, token) {
+  const path = '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0';
+  const roles = await api(baseUrl, path, token);
+  await api(baseUrl, '/api/keyboard/role/add', token, { component_id: roles[0].id });
+}
+
 async function measureBuild(browser, url, label) {
   const token = await signIn(url, '134');
+  await addRole(url, token);
   const context = await signedInContext(browser, token);
   const phone = [];
   const bare = [];
@@ -187,6 +239,9 @@ async function measureBuild(browser, url, label) {
   return [
     `${label}:`,
     `  the keyboard in the phone's messaging app "消息": ${p.line}`,
+    `  longest task while candidates stream in "消息": median ${median(phone.map((r) => r.stream)).toFixed(1)} ms, ` +
+      `worst ${Math.max(...phone.map((r) => r.stream)).toFixed(1)} ms (goal ≤ ${GOAL_STREAM_TASK_MS} ms, ratio ` +
+      `${(median(phone.map((r) => r.stream)) / GOAL_STREAM_TASK_MS).toFixed(2)})`,
     `  a bare iframe in the keyboard's place in "消息": ${b.line}`,
     `  the keyboard in the bare host page (no phone): ${h.line}`,
     `  keyboard / bare iframe in the phone = ${(p.ms / b.ms).toFixed(2)}x (goal ≤ ${GOAL_RATIO}x, ratio ${(p.ms / b.ms / GOAL_RATIO).toFixed(2)}); ` +
