@@ -30,6 +30,12 @@ async function screenRegion(page: Page): Promise<Region> {
   };
 }
 
+/** A screencast frame's size, from its PNG header. */
+function pngSize(png: string): { width: number; height: number } {
+  const header = Buffer.from(png.slice(0, 44), 'base64');
+  return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
+}
+
 /** The splash as index.html paints it before any script has run. */
 async function staticSplash(browser: Browser, viewport: { width: number; height: number }) {
   const context = await browser.newContext({ viewport });
@@ -59,7 +65,13 @@ test.describe('from the splash to the consent page, with a 4x slower CPU', () =>
         await page.waitForTimeout(600);
       });
       const consent = (await page.screenshot()).toString('base64');
-      const shots = everyStep(frames, STEP_MS);
+      // A frame of another size is the browser's own page before the viewport applies: cut to
+      // the phone's region it reads as painted (white beside the transparent rest).
+      const filmed = frames.filter((f) => {
+        const size = pngSize(f.png);
+        return size.width === viewport.width && size.height === viewport.height;
+      });
+      const shots = everyStep(filmed, STEP_MS);
       const verdicts = await judgeFrames(
         context,
         shots.map((f) => f.png),
