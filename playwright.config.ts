@@ -21,6 +21,7 @@ function chromiumPath(): string | undefined {
 const port = Number(process.env.E2E_PORT ?? 4317);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'zorvi-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
+process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -49,27 +50,6 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: 'npm run start -w server',
-    url: `http://127.0.0.1:${port}/api/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      // Every test signs in from the same address; the per-address limits are for the wild.
-      SMS_IP_LIMIT_PER_HOUR: '1000000',
-      SMS_GLOBAL_LIMIT_PER_HOUR: '1000000',
-      SMS_PREFIX_LIMIT_PER_HOUR: '1000000',
-      CHAT_RATE_LIMIT_PER_MINUTE: '1000000',
-      // Every page of every worker connects from 127.0.0.1 too.
-      UPLOAD_IP_LIMIT_PER_HOUR: '1000000',
-      MAX_CONNECTIONS_PER_ADDRESS: '100000',
-      MAX_STREAMS_PER_ADDRESS: '100000',
-      ZORVI_MODE: 'development',
-      CHAT_PIECE_DELAY_MS: '5',
-      NODE_ENV: 'test',
-    },
-  },
+  // The server of this checkout on the port above, with the limits lifted for one address.
+  globalSetup: './e2e/support/server.ts',
 });

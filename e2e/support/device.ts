@@ -1,5 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  COMPLETE_PROFILE,
+  editProfile as editProfileByApi,
+  signIn,
+} from '../../scripts/lib/signIn.js';
+import { requestApi } from './api';
 
 /** What the simulated phone keeps in localStorage before the app starts. */
 export interface DeviceSetup {
@@ -167,21 +173,7 @@ export async function signInByApi(
   request: APIRequestContext,
   phone = freshPhone(),
 ): Promise<{ phone: string; token: string }> {
-  const sent = (await (
-    await request.post('/api/login/sms', { data: { phone } })
-  ).json()) as Envelope<unknown>;
-  expect(sent.status, sent.msg).toBe(200);
-  const outbox = (await (await request.get('/api/dev/sms?after=0')).json()) as Envelope<
-    Array<{ phone: string; content: string }>
-  >;
-  const message = [...outbox.data].reverse().find((m) => m.phone === phone);
-  const code = /(\d{6})/.exec(message?.content ?? '')?.[1];
-  expect(code, 'SMS code in the outbox').toBeTruthy();
-  const login = (await (
-    await request.post('/api/login/mobile', { data: { phone, code } })
-  ).json()) as Envelope<{ token: string }>;
-  expect(login.status, login.msg).toBe(200);
-  return { phone, token: login.data.token };
+  return { phone, token: await signIn(requestApi(request), phone) };
 }
 
 /** Sets profile fields of a signed-in account straight through the backend. */
@@ -190,19 +182,12 @@ export async function editProfile(
   token: string,
   fields: Record<string, string | number>,
 ): Promise<void> {
-  const reply = (await (
-    await request.post('/api/user/edit', {
-      data: fields,
-      params: fields,
-      headers: { 'x-token': token },
-    })
-  ).json()) as Envelope<unknown>;
-  expect(reply.status, reply.msg).toBe(200);
+  await editProfileByApi(requestApi(request), token, fields);
 }
 
 /** A signed-in account with a complete profile (sex and birthday set). */
 export async function completeProfile(request: APIRequestContext, token: string): Promise<void> {
-  await editProfile(request, token, { sex: 2, birthday: 946656000 });
+  await editProfile(request, token, COMPLETE_PROFILE);
 }
 
 export interface OfferedRole {

@@ -1,4 +1,6 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { latestSms } from '../../scripts/lib/signIn.js';
+import { requestApi } from './api';
 
 /** The toast texts on screen, in the order they appeared. */
 export function toasts(page: Page) {
@@ -40,12 +42,8 @@ export async function codeFromNotification(
   phone: string,
 ): Promise<string> {
   // The outbox is shared by every test: find this phone's message, then its notification.
-  const outbox = (await (await request.get('/api/dev/sms?after=0')).json()) as {
-    data: Array<{ phone: string; content: string }>;
-  };
-  const mine = [...outbox.data].reverse().find((m) => m.phone === phone);
-  expect(mine, 'an SMS for this phone').toBeTruthy();
-  const banner = page.getByTestId('sim-notification').filter({ hasText: mine!.content });
+  const mine = await latestSms(requestApi(request), phone);
+  const banner = page.getByTestId('sim-notification').filter({ hasText: mine.content });
   await expect(banner).toBeVisible();
   const code = /(\d{6})/.exec(await banner.innerText())?.[1];
   expect(code).toBeTruthy();
