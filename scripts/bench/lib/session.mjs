@@ -1,7 +1,9 @@
 // Shared by the page benchmarks: a signed-in account, a browser context that opens the app
 // already signed in, long-task observation at a CPU slowdown, and the longest main-thread task
-// of a trace (lib/trace.mjs finds it). Lives in lib/ so the bench runner does not take it for a benchmark.
+// of a trace (lib/trace.mjs finds it). Lives in lib/ so the bench runner does not take it for a benchmark;
+// the runner runs under tsx, which loads the TypeScript sign-in.
 
+import { COMPLETE_PROFILE, fetchApi, signIn as signInPhone } from '../../lib/signIn.ts';
 import { longestTask } from './trace.mjs';
 
 const DEVICE_KEY = 'zorvi.sim.device';
@@ -12,36 +14,13 @@ export const TRACE_CATEGORIES = [
   'disabled-by-default-devtools.timeline',
 ];
 
-async function api(baseUrl, path, body, token) {
-  const response = await fetch(new URL(path, baseUrl), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { 'x-token': token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
-  return reply.data;
-}
-
 /**
  * A signed-in account with a complete profile, through the development SMS outbox.
  * `prefix` keeps the phone numbers of different benchmarks apart.
  */
-export async function signIn(baseUrl, prefix) {
+export function signIn(baseUrl, prefix) {
   const phone = `${prefix}${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await api(baseUrl, '/api/login/sms', { phone });
-  const outbox = await api(baseUrl, '/api/dev/sms?after=0');
-  const message = [...outbox].reverse().find((m) => m.phone === phone);
-  const code = /(\d{6})/.exec(message?.content ?? '')?.[1];
-  if (!code) throw new Error('no SMS code in the outbox');
-  const { token } = await api(baseUrl, '/api/login/mobile', { phone, code });
-  await api(
-    baseUrl,
-    '/api/user/edit?sex=2&birthday=946656000',
-    { sex: 2, birthday: 946656000 },
-    token,
-  );
-  return token;
+  return signInPhone(fetchApi(baseUrl), phone, COMPLETE_PROFILE);
 }
 
 /** A phone-sized context whose simulated device is set up, signed in with `token`. */
