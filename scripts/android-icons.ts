@@ -12,11 +12,11 @@ const inner = svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
 
 // Legacy icons are 48 dp; the adaptive foreground is 108 dp, the artwork filling it (the
 // launcher mask cuts the corners, and the glyph stays inside the 72 dp safe zone).
-const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const densities: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const round = `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100"><defs><clipPath id="c"><circle cx="50" cy="50" r="50"/></clipPath></defs><g clip-path="url(#c)">${inner}</g></svg>`;
 const foreground = `<svg xmlns="http://www.w3.org/2000/svg" width="108" height="108" viewBox="0 0 108 108"><g transform="scale(1.08)">${inner}</g></svg>`;
 
-function render(source, px) {
+function render(source: string, px: number): Buffer {
   return new Resvg(source, { fitTo: { mode: 'width', value: px } }).render().asPng();
 }
 

@@ -10,7 +10,7 @@ const source = join(root, 'app/artwork');
 const target = join(root, 'app/public/assets');
 const scale = Number(process.env.ARTWORK_SCALE ?? 3);
 
-function* svgFiles(dir) {
+function* svgFiles(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* svgFiles(path);

@@ -1,4 +1,4 @@
-// Screenshots a page of the running app: node scripts/shot.mjs <url> <out.png> [width] [height]
+// Screenshots a page of the running app: npx tsx scripts/shot.ts <url> <out.png> [width] [height]
 import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 

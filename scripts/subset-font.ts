@@ -16,10 +16,10 @@ const list = source.slice(source.indexOf('['), source.indexOf('] as const'));
 const texts = [...list.matchAll(/'([^']*)'/g)].map((m) => m[1]);
 const chars = new Set([...texts.join('')]);
 
-function parseRanges(value) {
+function parseRanges(value: string): [number, number][] {
   return value.split(',').map((part) => {
     const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from, 16), parseInt(to ?? from, 16)];
+    return [parseInt(from, 16), parseInt(to ?? from, 16)] as [number, number];
   });
 }
 
@@ -30,15 +30,15 @@ const blocks = [
     file: /url\(\.\/([^)]+\.woff2)\)/.exec(m[1])?.[1],
     ranges: parseRanges(/unicode-range:\s*([^;]+);/.exec(m[1])?.[1] ?? ''),
   }))
-  .filter((b) => b.file);
+  .filter((b): b is { file: string; ranges: [number, number][] } => b.file !== undefined);
 
 rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
-const faces = [];
+const faces: string[] = [];
 let bytes = 0;
 for (const [index, block] of blocks.entries()) {
   const text = [...chars]
-    .filter((c) => block.ranges.some(([a, b]) => c.codePointAt(0) >= a && c.codePointAt(0) <= b))
+    .filter((c) => block.ranges.some(([a, b]) => c.codePointAt(0)! >= a && c.codePointAt(0)! <= b))
     .join('');
   if (!text) continue;
   const subset = await subsetFont(readFileSync(join(fontDir, block.file)), text, {
@@ -47,7 +47,7 @@ for (const [index, block] of blocks.entries()) {
   const name = `rounded-${index}.woff2`;
   writeFileSync(join(outDir, name), subset);
   bytes += subset.length;
-  const range = [...text].map((c) => `U+${c.codePointAt(0).toString(16)}`).join(',');
+  const range = [...text].map((c) => `U+${c.codePointAt(0)!.toString(16)}`).join(',');
   faces.push(
     `@font-face{font-family:'Zorvi Rounded';font-style:normal;font-weight:400;font-display:swap;` +
       `src:url(/fonts/${name}) format('woff2');unicode-range:${range}}`,
