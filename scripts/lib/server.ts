@@ -107,13 +107,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
   });
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
+  const end = () => {
     try {
       process.kill(-child.pid!, 'SIGTERM');
     } catch {
       // already gone
     }
+  };
+  // Its own group outlives this process: a caller that ends without stopping it still ends it.
+  process.once('exit', end);
+  child.once('exit', () => process.off('exit', end));
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    end();
     await exited;
   };
 
