@@ -1,14 +1,25 @@
 // Shared by the page benchmarks: when the page has drawn what a test waits for.
+import type { Page } from 'playwright-core';
+
+/** A check that runs in the page, passed as its source: it may use only its argument. */
+export type PageCheck<T> = (value: T) => boolean;
+
+interface TapWindow {
+  __tapAt: number | null;
+}
 
 /** Resolves in the page once `ready()` holds and two frames have been drawn after it. */
-export function paintedWhen(page, ready, arg) {
+export function paintedWhen<T>(page: Page, ready: PageCheck<T>, arg?: T): Promise<number> {
   return page.evaluate(
     ([source, value]) =>
-      new Promise((resolve) => {
-        const isReady = new Function('value', `return (${source})(value)`);
+      new Promise<number>((resolve) => {
+        const isReady = new Function('value', `return (${source})(value)`) as PageCheck<unknown>;
         const painted = () =>
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        if (isReady(value)) return painted();
+        if (isReady(value)) {
+          painted();
+          return;
+        }
         const observer = new window.MutationObserver(() => {
           if (!isReady(value)) return;
           observer.disconnect();
@@ -16,7 +27,7 @@ export function paintedWhen(page, ready, arg) {
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
-    [ready.toString(), arg],
+    [ready.toString(), arg] as const,
   );
 }
 
@@ -24,10 +35,11 @@ export function paintedWhen(page, ready, arg) {
  * Taps where the pointer rests, with down and up apart as a finger does (a driven click runs all
  * its events in one task); the time from the click event to `ready()` painted.
  */
-export async function tapToPainted(page, ready, arg) {
+export async function tapToPainted<T>(page: Page, ready: PageCheck<T>, arg?: T): Promise<number> {
   await page.evaluate(() => {
-    window.__tapAt = null;
-    window.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), {
+    const tap = window as unknown as TapWindow;
+    tap.__tapAt = null;
+    window.addEventListener('click', (e) => (tap.__tapAt = e.timeStamp), {
       capture: true,
       once: true,
     });
@@ -37,5 +49,5 @@ export async function tapToPainted(page, ready, arg) {
   await page.waitForTimeout(80);
   await page.mouse.up();
   const at = await painted;
-  return at - (await page.evaluate(() => window.__tapAt));
+  return at - (await page.evaluate(() => (window as unknown as TapWindow).__tapAt ?? NaN));
 }
