@@ -103,7 +103,7 @@ async function closeSheet(page: Page): Promise<void> {
  * The code page with its resend countdown two seconds in: the clock stops before the code is
  * asked for and then runs in steps, so the countdown starts and ticks at the same fake times.
  */
-async function toPinPut(page: Page, at: Backend): Promise<void> {
+async function toSmsCode(page: Page, at: Backend): Promise<void> {
   await toLogin(page);
   await closeSheet(page);
   await section(page, '/login').getByRole('checkbox').click();
@@ -220,7 +220,7 @@ export const screens: Screen[] = [
     name: 'sms-code',
     freezeEarly: true,
     go: async (page, at) => {
-      await toPinPut(page, at);
+      await toSmsCode(page, at);
       await visible(page.getByRole('button', { name: '重新发送（58s）', exact: true }));
     },
   },
