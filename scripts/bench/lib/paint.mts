@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 
 /** A check that runs in the page, passed as its source: it may use only its argument. */
-export type PageCheck<T> = (value: T) => boolean;
+export type PageCheck<T> = (value: T) => unknown;
 
 interface TapWindow {
   __tapAt: number | null;
@@ -13,19 +13,16 @@ export function paintedWhen<T>(page: Page, ready: PageCheck<T>, arg?: T): Promis
   return page.evaluate(
     ([source, value]) =>
       new Promise<number>((resolve) => {
+        // No named function in here: tsx names them through a helper the page does not have.
         const isReady = new Function('value', `return (${source})(value)`) as PageCheck<unknown>;
-        const painted = () =>
-          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-        if (isReady(value)) {
-          painted();
-          return;
-        }
         const observer = new window.MutationObserver(() => {
           if (!isReady(value)) return;
           observer.disconnect();
-          painted();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
         });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        if (isReady(value))
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+        else observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
     [ready.toString(), arg] as const,
   );
