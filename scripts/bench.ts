@@ -66,13 +66,14 @@ try {
     : undefined;
   const executablePath = findChromium();
   const files = readdirSync(join(repoRoot, 'scripts/bench'))
-    .filter((f) => f.endsWith('.mjs'))
+    // JavaScript or TypeScript: the benchmarks move to TypeScript one at a time.
+    .filter((f) => /\.(mjs|ts)$/.test(f))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
   for (const file of files) {
     const url = pathToFileURL(join(repoRoot, 'scripts/bench', file)).href;
     const module = (await import(url)) as Benchmark;
-    console.log(`\n== ${file.replace(/\.mjs$/, '')}`);
+    console.log(`\n== ${file.replace(/\.(mjs|ts)$/, '')}`);
     try {
       const lines = await module.run({ chromium, executablePath, baseUrl, compare });
       for (const line of lines) console.log(`  ${line}`);
