@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import type { Benchmark } from './bench/lib/benchmark.mjs';
 import { repoRoot, startServer, type RunningServer } from './lib/server.js';
 
 const port = Number(process.env.BENCH_PORT ?? 4399);
@@ -17,16 +18,6 @@ function findChromium(): string {
     encoding: 'utf8',
     shell: '/bin/sh',
   }).trim();
-}
-
-/** What a benchmark module is given; it answers the lines to print. */
-interface Benchmark {
-  run(context: {
-    chromium: typeof chromium;
-    executablePath: string;
-    baseUrl: string;
-    compare?: { root: string; url: string; dist: string };
-  }): Promise<string[]>;
 }
 
 function startBenchServer(repo: string, serverPort: number): Promise<RunningServer> {
@@ -72,7 +63,7 @@ try {
     .sort();
   for (const file of files) {
     const url = pathToFileURL(join(repoRoot, 'scripts/bench', file)).href;
-    const module = (await import(url)) as Benchmark;
+    const module = (await import(url)) as { run: Benchmark };
     console.log(`\n== ${file.replace(/\.(mjs|ts)$/, '')}`);
     try {
       const lines = await module.run({ chromium, executablePath, baseUrl, compare });
