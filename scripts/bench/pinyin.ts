@@ -7,17 +7,29 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import type { Benchmark } from './lib/benchmark.mjs';
+
+/** The part of the bundled engine the page drives. */
+interface PageEngine {
+  setLearning(on: boolean): void;
+  reset(): void;
+  type(key: string): { candidates: unknown[] };
+}
+
+interface EngineWindow {
+  zorviPinyin: { loadPinyinEngine(options: { storage: Storage }): Promise<PageEngine> };
+}
 
 const CPU_SLOWDOWN = 4;
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-function percentile(values, p) {
+function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function engineBundle() {
+async function engineBundle(): Promise<string> {
   const out = await build({
     entryPoints: [join(root, 'app/src/keyboard/pinyin/index.ts')],
     bundle: true,
@@ -30,16 +42,18 @@ async function engineBundle() {
   return out.outputFiles[0].text;
 }
 
-export async function run({ chromium, executablePath, baseUrl }) {
+export const run: Benchmark = async ({ chromium, executablePath, baseUrl }) => {
   const code = await engineBundle();
   const inputs = ['set', 'holdout'].flatMap((name) =>
-    JSON.parse(readFileSync(join(root, `app/src/keyboard/pinyin/eval/${name}.json`), 'utf8')).map(
-      (p) => p.pinyin,
-    ),
+    (
+      JSON.parse(readFileSync(join(root, `app/src/keyboard/pinyin/eval/${name}.json`), 'utf8')) as {
+        pinyin: string;
+      }[]
+    ).map((p) => p.pinyin),
   );
   const browser = await chromium.launch({ executablePath });
-  const loads = [];
-  let keystrokes = [];
+  const loads: number[] = [];
+  let keystrokes: number[] = [];
   try {
     for (let r = 0; r < RUNS; r++) {
       // A new context each run: nothing of the lexicon in the HTTP cache.
@@ -52,10 +66,11 @@ export async function run({ chromium, executablePath, baseUrl }) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       const result = await page.evaluate(async (inputs) => {
         const t0 = performance.now();
-        const engine = await window.zorviPinyin.loadPinyinEngine({ storage: sessionStorage });
+        const { zorviPinyin } = window as unknown as EngineWindow;
+        const engine = await zorviPinyin.loadPinyinEngine({ storage: sessionStorage });
         const load = performance.now() - t0;
         engine.setLearning(false);
-        const times = [];
+        const times: number[] = [];
         for (const input of inputs) {
           engine.reset();
           for (const key of input) {
@@ -74,9 +89,9 @@ export async function run({ chromium, executablePath, baseUrl }) {
   } finally {
     await browser.close();
   }
-  const ms = (v) => `${v.toFixed(1)} ms`;
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
   return [
     `lexicon load to ready at ${CPU_SLOWDOWN}x (cold cache, median of ${RUNS}): ${ms(percentile(loads, 50))} (goal ≤ 300 ms; ratio ${(percentile(loads, 50) / 300).toFixed(2)})`,
     `candidates per keystroke at ${CPU_SLOWDOWN}x over ${keystrokes.length} keys: p50 ${ms(percentile(keystrokes, 50))}, p99 ${ms(percentile(keystrokes, 99))} (goal ≤ 16 ms; ratio ${(percentile(keystrokes, 99) / 16).toFixed(2)}), max ${ms(Math.max(...keystrokes))}`,
   ];
-}
+};
