@@ -6,13 +6,26 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Benchmark } from './lib/benchmark.mjs';
+
+/** What the bench page's runDecodeBench answers for one decode. */
+interface DecodeRun {
+  ok: boolean;
+  records: number;
+  longestTaskMs: number;
+  blockingMs: number;
+  totalMs: number;
+  longTasks: number;
+}
+
+type Mode = 'worker' | 'inline';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const appDir = join(root, 'app');
 const ROLES = 10_000;
 const RUNS = 3;
 
-function role(i) {
+function role(i: number) {
   return {
     id: i + 1,
     category_id: 5,
@@ -63,10 +76,14 @@ function role(i) {
   };
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' };
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
 
 /** Serves the bench build and the large reply from one origin. */
-async function serve(dir, reply) {
+async function serve(dir: string, reply: Buffer) {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://bench').pathname;
     if (path === '/bench/roles') {
@@ -84,14 +101,16 @@ async function serve(dir, reply) {
       res.writeHead(404).end();
     }
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${server.address().port}` };
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return { server, origin: `http://127.0.0.1:${port}` };
 }
 
-const fmt = (ms) => `${ms.toFixed(0)} ms`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (ms: number) => `${ms.toFixed(0)} ms`;
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-export async function run({ chromium, executablePath }) {
+export const run: Benchmark = async ({ chromium, executablePath }) => {
   const { build } = await import('vite');
   const outDir = mkdtempSync(join(tmpdir(), 'zorvi-decode-bench-'));
   await build({
@@ -122,17 +141,23 @@ export async function run({ chromium, executablePath }) {
     await page.goto(`${origin}/bench/decode.html`);
     await page.waitForFunction(() => document.getElementById('status')?.textContent === 'loaded');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const results = { worker: [], inline: [] };
+    const results: Record<Mode, DecodeRun[]> = { worker: [], inline: [] };
     // One warm-up of each side (module worker start, JIT), then alternating runs.
     for (let i = 0; i <= RUNS; i++) {
-      for (const mode of ['worker', 'inline']) {
-        const r = await page.evaluate((m) => window.runDecodeBench(m), mode);
+      for (const mode of ['worker', 'inline'] as const) {
+        const r = await page.evaluate(
+          (m) =>
+            (
+              window as unknown as { runDecodeBench(mode: Mode): Promise<DecodeRun> }
+            ).runDecodeBench(m),
+          mode,
+        );
         if (!r.ok || r.records !== ROLES)
           throw new Error(`${mode} decode failed: ${JSON.stringify(r)}`);
         if (i > 0) results[mode].push(r);
       }
     }
-    const row = (mode) => {
+    const row = (mode: Mode) => {
       const rs = results[mode];
       const longest = Math.max(...rs.map((r) => r.longestTaskMs));
       return {
@@ -160,4 +185,4 @@ export async function run({ chromium, executablePath }) {
     server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-}
+};

@@ -6,7 +6,9 @@
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { paintedWhen, tapToPainted } from './lib/paint.mjs';
+import type { Browser, Locator, Page } from 'playwright-core';
+import type { Benchmark } from './lib/benchmark.mjs';
+import { paintedWhen, tapToPainted, type PageCheck } from './lib/paint.mjs';
 import { TRACE_CATEGORIES, median, signIn, signedInContext } from './lib/session.mjs';
 import { longestTask, markTime, partsText, traceEvents } from './lib/trace.mjs';
 
@@ -19,14 +21,15 @@ const MAIN = 'section[data-route="/main"]';
 const SHOWN_MARK = 'bench-main-shown';
 
 /** Rests the pointer on `target`, then taps it; tap to painted. */
-async function tap(page, target, ready, arg) {
+async function tap<T>(page: Page, target: Locator, ready: PageCheck<T>, arg?: T): Promise<number> {
   const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForTimeout(300);
   return tapToPainted(page, ready, arg);
 }
 
-async function measure(browser, baseUrl, token, run) {
+async function measure(browser: Browser, baseUrl: string, token: string, run: number) {
   const context = await signedInContext(browser, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -36,7 +39,7 @@ async function measure(browser, baseUrl, token, run) {
   // Shown: the keyboard tab with its roles, drawn.
   await paintedWhen(
     page,
-    (main) => document.querySelector(`${main} [data-tab="1"] [data-testid="role-tile"]`),
+    (main: string) => document.querySelector(`${main} [data-tab="1"] [data-testid="role-tile"]`),
     MAIN,
   );
   await page.evaluate((name) => performance.mark(name), SHOWN_MARK);
@@ -56,7 +59,8 @@ async function measure(browser, baseUrl, token, run) {
   const tabTap = await tap(
     page,
     page.getByRole('button', { name: '我的' }),
-    (main) => !document.querySelector(`${main} [data-tab="2"]`)?.hasAttribute('aria-hidden'),
+    (main: string) =>
+      !document.querySelector(`${main} [data-tab="2"]`)?.hasAttribute('aria-hidden'),
     MAIN,
   );
   await page.getByRole('button', { name: '键盘', exact: true }).click();
@@ -73,14 +77,14 @@ async function measure(browser, baseUrl, token, run) {
   return { ...longest, after: (longest.at - shown) / 1000, tabTap, pageTap };
 }
 
-const range = (values, digits = 0) =>
+const range = (values: number[], digits = 0) =>
   `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 
-export async function run({ chromium, executablePath, baseUrl }) {
+export const run: Benchmark = async ({ chromium, executablePath, baseUrl }) => {
   const token = await signIn(baseUrl, '138');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    const runs = [];
+    const runs: Awaited<ReturnType<typeof measure>>[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measure(browser, baseUrl, token, i));
     const ms = runs.map((r) => r.ms);
     const mid = runs.toSorted((a, b) => a.ms - b.ms)[Math.floor(runs.length / 2)];
@@ -98,4 +102,4 @@ export async function run({ chromium, executablePath, baseUrl }) {
   } finally {
     await browser.close();
   }
-}
+};
