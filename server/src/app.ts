@@ -36,6 +36,7 @@ import { DiskSpace, statfsFreeBytes, type FreeBytes } from './services/disk-spac
 import { StreamSlots } from './services/stream-slots.js';
 import { installSweeper } from './services/sweeper.js';
 import { isTrustedProxy } from './trusted-proxies.js';
+import { decodeUtf8 } from './utf8.js';
 import { validatorCompiler } from './validation.js';
 import type { DatabaseOptions } from './plugins/app/database.js';
 import { LimitRows } from './plugins/app/limits/limits-repository.js';
@@ -229,7 +230,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // Taken as one buffer and decoded once: chunk by chunk into a string, and trimmed, a 62 KB
   // settings record cost a quarter of its save.
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (req, raw, done) => {
-    const body = typeof raw === 'string' ? raw : raw.toString('utf8');
+    const body = typeof raw === 'string' ? raw : decodeUtf8(raw);
     if (BLANK.test(body)) return done(null, undefined);
     jsonParser(req, body, done);
   });

@@ -11,9 +11,12 @@ export function ok<T>(data: T): Envelope<T> {
   return { status: 200, msg: 'ok', data };
 }
 
-/** The success envelope around `data` already serialised as JSON. */
-export function okJson(data: string): string {
-  return `{"status":200,"msg":"ok","data":${data}}`;
+const OK_HEAD = Buffer.from('{"status":200,"msg":"ok","data":');
+const OK_TAIL = Buffer.from('}');
+
+/** The success envelope around `data` already serialised as UTF-8 JSON. */
+export function okJson(data: Buffer): Buffer {
+  return Buffer.concat([OK_HEAD, data, OK_TAIL]);
 }
 
 export function fail(status: number, msg: string): Envelope<null> {

@@ -3,10 +3,13 @@ export const CUSTOM_INDUSTRY_MAX_CHARS = 30;
 
 const LENGTH_OR_CONTROL = `行业名称不能超过${CUSTOM_INDUSTRY_MAX_CHARS}个字，且不能含特殊字符`;
 
+// Made once: building a segmenter costs more than segmenting a short text with it.
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
 /** Characters as a person sees them: a family emoji or a flag is one. */
 export function visibleLength(text: string): number {
   let count = 0;
-  for (const _ of new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)) count++;
+  for (const _ of graphemes.segment(text)) count++;
   return count;
 }
 

@@ -59,7 +59,9 @@ function checkParty(p: IdentityParty, presets: readonly string[]): IdentityParty
   // The limit is the custom field's: a preset such as 想要追求的人 is longer.
   const custom = items.filter((i) => !presets.includes(i));
   for (const item of custom) {
-    const length = visibleLength(item);
+    // No more UTF-16 units than the limit is no more characters either: only longer ones are
+    // segmented.
+    const length = item.length <= LIMITS.identityChars ? item.length : visibleLength(item);
     if (length < 1 || length > LIMITS.identityChars) refuse(M.identityLength);
   }
   if (new Set(items).size !== items.length) refuse(M.identityDuplicate);

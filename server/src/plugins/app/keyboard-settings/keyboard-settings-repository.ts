@@ -1,4 +1,5 @@
 import type { KeyboardType } from '@zorvi/common';
+import { sql } from 'kysely';
 import { repositoryPlugin } from '../../repository-plugin.js';
 import {
   defaultKeyboardSettings,
@@ -6,6 +7,7 @@ import {
 } from '../../../content/keyboard-settings.js';
 import { compiledOnce, type Database } from '../../../db/database.js';
 import { readStoredSettings } from '../../../services/keyboard-settings.js';
+import { encodeUtf8 } from '../../../utf8.js';
 
 /** The stored keyboard settings of each account, one record per keyboard type. */
 export class KeyboardSettingsRepository {
@@ -23,12 +25,19 @@ export class KeyboardSettingsRepository {
         .where('keyboard_type', '=', 0),
     );
     // Built once too: building and compiling the statement cost more than running it. The
-    // update takes the inserted row's values, so the record is bound once, not twice.
+    // update takes the inserted row's values, so the record is bound once, not twice. The
+    // record is bound as its UTF-8 bytes, the same bytes the reply sends, so a 62 KB text is
+    // encoded once; the cast stores them as text.
     this.upsert = compiledOnce(
       database,
       database.db
         .insertInto('keyboard_settings')
-        .values({ user_id: 0, keyboard_type: 0, settings: '', updated_at: 0 })
+        .values({
+          user_id: 0,
+          keyboard_type: 0,
+          settings: sql<string>`cast(${Buffer.alloc(0)} as text)`,
+          updated_at: 0,
+        })
         .onConflict((oc) =>
           oc.columns(['user_id', 'keyboard_type']).doUpdateSet((eb) => ({
             settings: eb.ref('excluded.settings'),
@@ -46,15 +55,16 @@ export class KeyboardSettingsRepository {
 
   /**
    * Replaces the whole record of one type in one statement, so two saves at once leave one of
-   * them whole, never a mix of both. Answers the record's JSON as stored, for the reply to reuse.
+   * them whole, never a mix of both. Answers the record's JSON as stored, in UTF-8, for the
+   * reply to reuse.
    */
   async save(
     userId: number,
     type: KeyboardType,
     settings: KeyboardSettings,
     now: number,
-  ): Promise<string> {
-    const json = JSON.stringify(settings);
+  ): Promise<Buffer> {
+    const json = encodeUtf8(JSON.stringify(settings));
     await this.upsert(userId, type, json, now);
     return json;
   }
