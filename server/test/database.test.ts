@@ -2,7 +2,7 @@ import net from 'node:net';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
-import { Database, isDatabaseUnavailable } from '../src/db/database.js';
+import { compiledOnce, Database, isDatabaseUnavailable } from '../src/db/database.js';
 import { env, freshDatabase, makeApp, signIn, tempDir } from './helper.js';
 
 /** A TCP relay to the test database that can be cut and restored, as a network outage would. */
@@ -107,6 +107,39 @@ describe.runIf(process.env.TEST_DATABASE_URL)('PostgreSQL connections', () => {
       await s.close();
       await database.close();
       await t.close();
+    }
+  });
+});
+
+describe('SQLite statements compiled once', () => {
+  it('stay out of a transaction under way: they wait for it, and outlive its rollback', async () => {
+    const { database } = await freshDatabase('sqlite', tempDir());
+    try {
+      // Any table will do: the counters' is the smallest.
+      await sql`create table rate_limits (key text primary key, window_start integer not null,
+        count integer not null)`.execute(database.db);
+      const counter = (key: string) => ({ key, window_start: 0, count: 0 });
+      const insert = compiledOnce(
+        database,
+        database.db.insertInto('rate_limits').values(counter('')),
+      );
+      const keys = compiledOnce(database, database.db.selectFrom('rate_limits').select('key'));
+      await insert('before', 0, 0);
+      let during: Promise<unknown[]> | undefined;
+      let written: Promise<unknown[]> | undefined;
+      const rolledBack = database.transaction(async (trx) => {
+        await trx.insertInto('rate_limits').values(counter('undone')).execute();
+        written = insert('beside', 0, 0);
+        during = keys();
+        throw new Error('undo');
+      });
+      await expect(rolledBack).rejects.toThrow('undo');
+      await written;
+      // Queued behind it in turn: neither saw nor joined the transaction's row.
+      expect(await during).toEqual([{ key: 'before' }, { key: 'beside' }]);
+      expect(await keys()).toEqual([{ key: 'before' }, { key: 'beside' }]);
+    } finally {
+      await database.close();
     }
   });
 });

@@ -123,6 +123,7 @@ export class Database {
     readonly pgSchema?: string,
     private readonly pool?: pg.Pool,
     private readonly checkpoints?: WalCheckpoints,
+    private readonly sqlite?: SqliteDatabase.Database,
   ) {}
 
   /**
@@ -131,14 +132,35 @@ export class Database {
    */
   prepared<R>(compiled: CompiledQuery<R>): (parameters: unknown[]) => Promise<R[]> {
     const pool = this.pool;
-    if (!pool) {
-      return async (parameters) =>
-        (await this.db.executeQuery<R>({ ...compiled, parameters })).rows;
-    }
+    if (!pool) return this.preparedOnSqlite(compiled);
+
     const name = `zorvi_${++this.statements}`;
     return async (parameters) => {
       const result = await pool.query({ name, text: compiled.sql, values: parameters });
       return result.rows as R[];
+    };
+  }
+
+  /**
+   * SQLite runs a statement synchronously, so one outside a transaction is run on the spot: the
+   * way through Kysely's connection queue cost more than the statement itself. While a
+   * transaction holds the connection, the statement waits for it there, as every query does.
+   */
+  private preparedOnSqlite<R>(compiled: CompiledQuery<R>): (parameters: unknown[]) => Promise<R[]> {
+    const sqlite = this.sqlite as SqliteDatabase.Database;
+    let statement: SqliteDatabase.Statement | undefined;
+    return (parameters) => {
+      if (sqlite.inTransaction) {
+        return this.db.executeQuery<R>({ ...compiled, parameters }).then((r) => r.rows);
+      }
+      try {
+        statement ??= sqlite.prepare(compiled.sql);
+        if (statement.reader) return Promise.resolve(statement.all(parameters) as R[]);
+        statement.run(parameters);
+        return Promise.resolve([]);
+      } catch (err) {
+        return Promise.reject(err as Error);
+      }
     };
   }
 
@@ -199,6 +221,7 @@ export class Database {
       undefined,
       undefined,
       checkpoints,
+      sqlite,
     );
   }
 
