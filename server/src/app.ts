@@ -205,6 +205,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   installSweeper(app, swept, ctx.clock, opts.sweepEveryMs ?? SWEEP_EVERY_MS);
 
   app.decorateRequest('userId', 0);
+  app.decorateRequest('rolesVersion', -1);
   // A callback hook, not an async one: a session this process holds needs no promise at all.
   app.decorate('requireUser', (request, _reply, done) => {
     const header = request.headers['x-token'];
@@ -215,8 +216,9 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
       request.userId = kept;
       return done();
     }
-    sessions.resolve(token).then((userId) => {
-      request.userId = userId;
+    sessions.resolve(token).then((session) => {
+      request.userId = session.userId;
+      request.rolesVersion = session.rolesVersion;
       done();
     }, done);
   });

@@ -31,5 +31,10 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     userId: number;
+    /**
+     * The user's count of keyboard-role changes, read with the session; -1 when the session came
+     * from this process's memory (SQLite, where no other process changes roles).
+     */
+    rolesVersion: number;
   }
 }

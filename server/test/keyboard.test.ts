@@ -89,19 +89,36 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
     expect((await list(0, other)).find((r) => r.id === role.id)?.is_add).toBe(0);
   });
 
-  it('keeps a repeated list in memory on SQLite only, until the user changes roles', async () => {
+  it('keeps a repeated list until the user changes roles, on this server or another', async () => {
     const catalogue = roleCatalogueOn(t.database);
     const { id: userId } = await t.database.db
       .selectFrom('users')
       .select('id')
       .executeTakeFirstOrThrow();
-    const q = { userId, keyboardType: 0, categoryId: 5, all: true };
+    // What the session lookup reads with the token; SQLite's kept sessions do not read it.
+    const version = async () =>
+      dialect === 'sqlite'
+        ? -1
+        : (
+            await t.database.db
+              .selectFrom('users')
+              .select('roles_version')
+              .where('id', '=', userId)
+              .executeTakeFirstOrThrow()
+          ).roles_version;
+    const query = async () => ({
+      userId,
+      rolesVersion: await version(),
+      keyboardType: 0,
+      categoryId: 5,
+      all: true,
+    });
     const base = 'http://h.example';
     const roles = (list: RoleList) => (JSON.parse(list.json().toString()) as Env<RoleRow[]>).data;
+    let q = await query();
     expect(catalogue.keptList(q, base)).toBeUndefined();
     const first = await catalogue.list(q, base);
-    const kept = dialect === 'sqlite';
-    expect(catalogue.keptList(q, base)?.key).toBe(kept ? first.key : undefined);
+    expect(catalogue.keptList(q, base)?.key).toBe(first.key);
     // Another origin or scope is another list.
     for (const other of [
       catalogue.keptList(q, 'http://other.example'),
@@ -110,13 +127,23 @@ describe.each(DIALECTS)('keyboard roles on %s', (dialect) => {
       expect(other?.key).not.toBe(first.key);
     }
 
-    await catalogue.add(userId, roles(first)[0].id, 0);
+    const role = roles(first)[0].id;
+    await catalogue.add(userId, role, 0);
     expect(catalogue.keptList(q, base)).toBeUndefined();
+    q = await query();
     const after = await catalogue.list(q, base);
     expect(roles(after)[0].is_add).toBe(1);
-    expect(catalogue.keptList(q, base)?.key).toBe(kept ? after.key : undefined);
-    await catalogue.remove(userId, roles(first)[0].id);
+    expect(catalogue.keptList(q, base)?.key).toBe(after.key);
+    if (dialect === 'sqlite') return;
+
+    // Only this process writes a SQLite file; on PostgreSQL another server may change the roles.
+    await roleCatalogueOn(t.database).remove(userId, role);
+    expect(catalogue.keptList(q, base)?.key).toBe(after.key);
+    q = await query();
+    expect(catalogue.keptList(q, base)).toBeUndefined();
     expect(roles(await catalogue.list(q, base))[0].is_add).toBe(0);
+    // A session read without the count never takes a kept list there.
+    expect(catalogue.keptList({ ...q, rolesVersion: -1 }, base)).toBeUndefined();
   });
 
   it('answers every Host with icons on that Host, however many Hosts there are', async () => {

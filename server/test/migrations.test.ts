@@ -108,13 +108,45 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
     await store.save(user.id, 1, job, 8);
 
     // Going back keeps the love record; the job one has no place in the old table.
-    expect(
-      (await upTo('005_keyboard_settings_per_type').migrateTo('004_rate_limits')).error,
-    ).toBeUndefined();
+    expect((await upTo(all.at(-1)![0]).migrateTo('004_rate_limits')).error).toBeUndefined();
     const rows = await sql<{ settings: string; updated_at: number }>`
       select settings, updated_at from keyboard_settings`.execute(database.db);
     expect(rows.rows.map((r) => [JSON.parse(r.settings), Number(r.updated_at)])).toEqual([
       [stored, 7],
     ]);
+  });
+
+  it('keeps every account and its roles when the count of role changes comes and goes', async () => {
+    const { database, drop } = await freshDatabase(dialect, tempDir());
+    cleanup = async () => {
+      await database.close();
+      await drop();
+    };
+    const all = Object.entries(migrations(database.dialect));
+    const before = all.findIndex(([n]) => n === '006_user_roles_version');
+    const migrator = new Migrator({
+      db: database.db,
+      provider: { getMigrations: async () => Object.fromEntries(all) },
+      migrationTableSchema: database.pgSchema,
+    });
+    expect((await migrator.migrateTo(all[before - 1][0])).error).toBeUndefined();
+    await sql`insert into users (phone, nickname, created_at, updated_at)
+      values ('13800000000', '小明', 1, 2)`.execute(database.db);
+    await sql`insert into user_roles (user_id, role_id, created_at)
+      select id, 1, 3 from users`.execute(database.db);
+    const account = sql<Record<string, unknown>>`select u.phone, u.nickname, u.updated_at,
+      r.role_id from users u join user_roles r on r.user_id = u.id`;
+    const kept = (await account.execute(database.db)).rows;
+    expect(kept).toHaveLength(1);
+
+    await migrateToLatest(database);
+    expect((await account.execute(database.db)).rows).toEqual(kept);
+    const versions = await sql<{ v: number }>`select roles_version as v from users`.execute(
+      database.db,
+    );
+    expect(versions.rows.map((r) => Number(r.v))).toEqual([0]);
+
+    expect((await migrator.migrateTo(all[before - 1][0])).error).toBeUndefined();
+    expect((await account.execute(database.db)).rows).toEqual(kept);
   });
 });

@@ -16,6 +16,8 @@ export interface UsersTable {
   work_experience: Generated<string>;
   customer_type: Generated<string>;
   keyboard_type: Generated<number>;
+  /** Goes up with every change to the account's keyboard roles. */
+  roles_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }

@@ -44,6 +44,8 @@ export function roleEntity(role: Role, isAdd: boolean, base: string) {
 
 export interface RoleQuery {
   userId: number;
+  /** The user's count of role changes as read with the session (-1: not read, on SQLite). */
+  rolesVersion: number;
   keyboardType: number;
   categoryId?: number;
   /** false: only the roles on the user's keyboard */
@@ -104,6 +106,8 @@ function settling<T>(promise: Promise<T>): Settling<T> {
 
 /** A user's added roles as this process holds them, and the lists already answered from them. */
 interface KeptUser extends Settling<Set<number>> {
+  /** The count of role changes read before the set was: the set is at least that recent. */
+  version: number;
   lists: { query: RoleQuery; base: string; list: RoleList }[];
 }
 
@@ -117,17 +121,17 @@ const catalogueKey = (keyboardType: number, categoryId: number | undefined) =>
 export class RoleCatalogue {
   private readonly cache = new Map<string, Settling<CachedRole[]>>();
   /**
-   * Each user's added roles, kept while this process is the only writer (`keepAdded`: on
-   * SQLite). On PostgreSQL several servers may add and remove, so every list reads the table.
+   * Each user's added roles. Where this process is the only writer (SQLite) it drops a user's
+   * set when it changes it. Where other servers add and remove too (`shared`: PostgreSQL), a
+   * kept set is used only while the count of changes read with the request's session is the
+   * one it was read after.
    */
-  private readonly added?: LRUCache<number, KeptUser>;
+  private readonly added = new LRUCache<number, KeptUser>({ max: ADDED_SET_USERS });
 
   constructor(
     private readonly rows: RoleRows,
-    keepAdded: boolean,
-  ) {
-    if (keepAdded) this.added = new LRUCache({ max: ADDED_SET_USERS });
-  }
+    private readonly shared: boolean,
+  ) {}
 
   private load(keyboardType: number, categoryId: number | undefined) {
     const key = catalogueKey(keyboardType, categoryId);
@@ -157,14 +161,21 @@ export class RoleCatalogue {
     return this.rows.addedBy(userId).then((ids) => new Set(ids));
   }
 
-  /** The ids of the roles on the user's keyboard. */
-  addedRoles(userId: number): Promise<Set<number>> {
+  /** Whether a kept set still holds for a request that read `version` with its session. */
+  private holds(kept: KeptUser, version: number): boolean {
+    return !this.shared || (version >= 0 && kept.version === version);
+  }
+
+  /** The ids of the roles on the user's keyboard; `version` as read with the session. */
+  addedRoles(userId: number, version: number): Promise<Set<number>> {
     const added = this.added;
-    if (!added) return this.readAdded(userId);
     let entry = added.get(userId);
-    if (!entry) {
+    if (!entry || !this.holds(entry, version)) {
       // The same object that settles: a copy would never see its value.
-      const kept: KeptUser = Object.assign(settling(this.readAdded(userId)), { lists: [] });
+      const kept: KeptUser = Object.assign(settling(this.readAdded(userId)), {
+        version,
+        lists: [],
+      });
       // A failed read is not kept, unless a change has replaced it already.
       kept.promise.catch(() => added.peek(userId) === kept && added.delete(userId));
       added.set(userId, kept);
@@ -176,18 +187,18 @@ export class RoleCatalogue {
   /** Puts a role on the user's keyboard (again: no change). */
   async add(userId: number, roleId: number, now: number): Promise<void> {
     await this.rows.add(userId, roleId, now);
-    this.added?.delete(userId);
+    this.added.delete(userId);
   }
 
   /** Takes a role off the user's keyboard (not there: no change). */
   async remove(userId: number, roleId: number): Promise<void> {
     await this.rows.remove(userId, roleId);
-    this.added?.delete(userId);
+    this.added.delete(userId);
   }
 
   /** Forgets the user's added roles (the account is gone). */
   forgetUser(userId: number): void {
-    this.added?.delete(userId);
+    this.added.delete(userId);
   }
 
   /**
@@ -196,9 +207,9 @@ export class RoleCatalogue {
    * with the user's added roles, so they go when a change drops those.
    */
   keptList(q: RoleQuery, base: string): RoleList | undefined {
-    const user = this.added?.get(q.userId);
+    const user = this.added.get(q.userId);
     const mine = user?.value;
-    if (!user || !mine) return undefined;
+    if (!user || !mine || !this.holds(user, q.rolesVersion)) return undefined;
     for (const kept of user.lists) {
       const k = kept.query;
       const same =
@@ -220,7 +231,7 @@ export class RoleCatalogue {
   async list(q: RoleQuery, base: string): Promise<RoleList> {
     const [roles, mine] = await Promise.all([
       this.load(q.keyboardType, q.categoryId),
-      this.addedRoles(q.userId),
+      this.addedRoles(q.userId, q.rolesVersion),
     ]);
     return this.listOf(roles, mine, q, base);
   }

@@ -23,6 +23,13 @@ const TOUCH_EVERY_SECONDS = 60;
 const CACHE_SECONDS = 30;
 const CACHE_SIZE = 10_000;
 
+/** Who a live session belongs to, as read with it. */
+export interface SignedIn {
+  userId: number;
+  /** The account's count of keyboard-role changes, read in the same statement as the session. */
+  rolesVersion: number;
+}
+
 export class Sessions {
   private readonly cache = new Map<string, { row: SessionRow; at: number }>();
 
@@ -67,8 +74,8 @@ export class Sessions {
     return row && this.state(row, now) === 'live' ? row.user_id : undefined;
   }
 
-  /** The user id behind a token, or BizError 110002 when missing, unknown or expired. */
-  async resolve(token: string | undefined): Promise<number> {
+  /** The user behind a token, or BizError 110002 when missing, unknown or expired. */
+  async resolve(token: string | undefined): Promise<SignedIn> {
     if (!token || !TOKEN_PATTERN.test(token)) throw new BizError('TOKEN_EXPIRED');
     const hash = sha256Hex(token);
     const now = this.clock.now();
@@ -84,7 +91,7 @@ export class Sessions {
       await this.rows.touch(session.id, now);
       session.last_seen_at = now;
     }
-    return session.user_id;
+    return { userId: session.user_id, rolesVersion: session.roles_version };
   }
 
   /** Ended by age or idleness; stale when its last_seen_at is due to be written. */

@@ -6,6 +6,7 @@ import { keyboardSettings } from './002b_keyboard_settings.js';
 import { feedbackOutlivesAccount } from './003_feedback_outlives_account.js';
 import { rateLimits } from './004_rate_limits.js';
 import { keyboardSettingsPerType } from './005_keyboard_settings_per_type.js';
+import { userRolesVersion } from './006_user_roles_version.js';
 
 /** Every migration in order; names sort in the order they must run. */
 export function migrations(dialect: DialectName): Record<string, Migration> {
@@ -17,5 +18,6 @@ export function migrations(dialect: DialectName): Record<string, Migration> {
     '003_feedback_outlives_account': feedbackOutlivesAccount(dialect),
     '004_rate_limits': rateLimits(dialect),
     '005_keyboard_settings_per_type': keyboardSettingsPerType(dialect),
+    '006_user_roles_version': userRolesVersion,
   };
 }

@@ -1,6 +1,7 @@
 import { repositoryPlugin } from '../../repository-plugin.js';
 import { compiledOnce, type Database } from '../../../db/database.js';
-import type { Role } from '../../../db/schema.js';
+import type { Transaction } from 'kysely';
+import type { Role, Schema } from '../../../db/schema.js';
 import { RoleCatalogue, type RoleList, type RoleQuery } from '../../../services/roles.js';
 
 /** The rows of `roles` and `user_roles` the catalogue is built from. */
@@ -32,20 +33,36 @@ export class RoleRows {
 
   /** Puts a role on the user's keyboard (again: no change). */
   async add(userId: number, roleId: number, now: number): Promise<void> {
-    await this.database.db
-      .insertInto('user_roles')
-      .values({ user_id: userId, role_id: roleId, created_at: now })
-      .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
-      .execute();
+    await this.change(userId, (trx) =>
+      trx
+        .insertInto('user_roles')
+        .values({ user_id: userId, role_id: roleId, created_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'role_id']).doNothing())
+        .execute(),
+    );
   }
 
   /** Takes a role off the user's keyboard (not there: no change). */
   async remove(userId: number, roleId: number): Promise<void> {
-    await this.database.db
-      .deleteFrom('user_roles')
-      .where('user_id', '=', userId)
-      .where('role_id', '=', roleId)
-      .execute();
+    await this.change(userId, (trx) =>
+      trx
+        .deleteFrom('user_roles')
+        .where('user_id', '=', userId)
+        .where('role_id', '=', roleId)
+        .execute(),
+    );
+  }
+
+  /** A change and the count every server checks its kept set against, committed together. */
+  private async change(userId: number, write: (trx: Transaction<Schema>) => Promise<unknown>) {
+    await this.database.transaction(async (trx) => {
+      await write(trx);
+      await trx
+        .updateTable('users')
+        .set((eb) => ({ roles_version: eb('roles_version', '+', 1) }))
+        .where('id', '=', userId)
+        .execute();
+    });
   }
 }
 
@@ -86,9 +103,9 @@ class UserRoleLookup {
   }
 }
 
-/** The catalogue on a database; only this process writes a SQLite file, so it keeps more. */
+/** The catalogue on a database; other servers change roles too on a shared PostgreSQL. */
 export function roleCatalogueOn(database: Database): RoleCatalogue {
-  return new RoleCatalogue(new RoleRows(database), database.dialect === 'sqlite');
+  return new RoleCatalogue(new RoleRows(database), database.dialect === 'postgres');
 }
 
 /** The roles, and which of them each user has put on the keyboard. */

@@ -9,6 +9,8 @@ export interface SessionRow {
   user_id: number;
   last_seen_at: number;
   expires_at: number;
+  /** The account's count of keyboard-role changes, read with the session. */
+  roles_version: number;
 }
 
 /** The rows of `sessions`, found by the token's hash. */
@@ -20,8 +22,15 @@ export class SessionRows {
       database,
       database.db
         .selectFrom('sessions')
-        .select(['id', 'user_id', 'last_seen_at', 'expires_at'])
-        .where('token_hash', '=', ''),
+        .innerJoin('users', 'users.id', 'sessions.user_id')
+        .select([
+          'sessions.id',
+          'sessions.user_id',
+          'sessions.last_seen_at',
+          'sessions.expires_at',
+          'users.roles_version',
+        ])
+        .where('sessions.token_hash', '=', ''),
     );
   }
 

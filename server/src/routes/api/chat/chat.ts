@@ -97,7 +97,10 @@ export default async function chatRoutes(fastify: FastifyInstance) {
     const token = request.headers['x-token'];
     let userId: number | undefined;
     if (typeof token === 'string' && token !== '') {
-      userId = await app.sessionsRepository.resolve(token).catch(() => undefined);
+      userId = await app.sessionsRepository.resolve(token).then(
+        (session) => session.userId,
+        () => undefined,
+      );
     }
     const row = await app.rolesRepository.byId(componentId);
     const role: ChatRole | undefined = row && {

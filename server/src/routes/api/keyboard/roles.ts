@@ -74,6 +74,7 @@ export default async function keyboardRoutes(fastify: FastifyInstance) {
       const q = request.query;
       const query = {
         userId: request.userId,
+        rolesVersion: request.rolesVersion,
         keyboardType: q.keyboard_type,
         categoryId: q.category_id,
         all: q.is_all !== 0,
