@@ -10,7 +10,10 @@ let count = 0;
 
 if (prefix) {
   process.on('exit', () => {
-    fs.writeFileSync(`${prefix}-${threadId}.f64`, Buffer.from(times.buffer, 0, count * 8));
+    // Written aside and renamed, so the bench never reads a file half written.
+    const file = `${prefix}-${threadId}.f64`;
+    fs.writeFileSync(`${file}.part`, Buffer.from(times.buffer, 0, count * 8));
+    fs.renameSync(`${file}.part`, file);
   });
 }
 

@@ -126,7 +126,9 @@ let runCount = 0;
 async function recordedTimes(prefix: string): Promise<number[]> {
   const name = path.basename(prefix);
   for (let waited = 0; ; waited += 20) {
-    const files = fs.readdirSync(latencyDir).filter((f) => f.startsWith(`${name}-`));
+    const files = fs
+      .readdirSync(latencyDir)
+      .filter((f) => f.startsWith(`${name}-`) && f.endsWith('.f64'));
     if (files.length === WORKERS || waited >= 5_000) {
       return files.flatMap((f) => {
         const bytes = fs.readFileSync(path.join(latencyDir, f));
