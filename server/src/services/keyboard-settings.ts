@@ -71,21 +71,37 @@ function checkParty(p: IdentityParty, presets: readonly string[]): IdentityParty
   return { items, selected };
 }
 
+const topicTexts = new Map<KeyboardType, Record<string, readonly string[]>>();
+
+/** Each opener category's topic texts of a type, listed once: every save checks them. */
+function topicTextsOf(type: KeyboardType): Record<string, readonly string[]> {
+  let texts = topicTexts.get(type);
+  if (!texts) {
+    const c = keyboardContent(type);
+    texts = Object.fromEntries(
+      c.openerCategories.map((name) => [name, c.openerTopics[name].map((t) => t.text)]),
+    );
+    topicTexts.set(type, texts);
+  }
+  return texts;
+}
+
 /**
  * Checks a whole record of one keyboard type against that type's content and gives it back as
  * it is stored (texts trimmed); a refusal carries its own message.
  */
 export function checkSettings(s: KeyboardSettings, type: KeyboardType): KeyboardSettings {
   const content = keyboardContent(type);
-  const messages = typeMessages(type);
-  if (!isPermutation(s.reply_styles, content.styleNames)) refuse(messages.styles);
+  if (!isPermutation(s.reply_styles, content.styleNames)) refuse(typeMessages(type).styles);
   const categories = content.openerCategories;
   if (Object.keys(s.opener_topics).some((c) => !categories.includes(c))) {
-    refuse(messages.openerCategories);
+    refuse(typeMessages(type).openerCategories);
   }
+  const topicTexts = topicTextsOf(type);
   for (const c of categories) {
-    const topics = content.openerTopics[c].map((t) => t.text);
-    if (!isPermutation(s.opener_topics[c] ?? [], topics)) refuse(messages.openerTopics(c));
+    if (!isPermutation(s.opener_topics[c] ?? [], topicTexts[c])) {
+      refuse(typeMessages(type).openerTopics(c));
+    }
   }
   const custom = s.custom_replies.map((r) => r.trim());
   for (const r of custom) {
