@@ -707,4 +707,18 @@ describe('what a line may say', () => {
     expect(invents('可以分12期', '能分12期吗', 'propose')).toBe(false);
     expect(invents('这一单我标成了加急，发货后告诉您', '能快点吗', 'reassure')).toBe(true);
   });
+
+  // A term of sale binds the seller like a figure: the line may repeat it, never bring it.
+  it.each([
+    ['留货期间价格不变。', '能先帮我留货吗', true],
+    ['满额包邮，您这单已经够了。', '运费怎么算', true],
+    ['零头给您抹了。', '再便宜点', true],
+    ['价格我先给您保留。', '我再考虑考虑', true],
+    ['老用户可以免费升级。', '以后有新版本吗', true],
+    ['急的话我先给您调一台备用的。', '机器坏了', true],
+    ['价格不变，放心。', '下个月价格不变吧？', false],
+    ['零头我去跟领导申请一下，您看这样行吗？', '再便宜点', false],
+  ])('"%s" to "%s" invents a term: %s', (line, message, invented) => {
+    expect(invents(line, message, 'propose')).toBe(invented);
+  });
 });

@@ -107,6 +107,9 @@ const FIGURE =
 // An offer is the user's to make: a gift, a discount or a deadline no one gave (现在定能享受折扣加赠品).
 const OFFER =
   /赠品|加赠|加送|再送|多送|送您|享受折扣|专属折扣|能给到|返现|立减|名额有限|截止|免息|零利率/;
+// A term of sale (满额包邮, 价格不变, 抹零) binds the seller as much as a figure does: only the message may name it.
+const TERM =
+  /满额包邮|价格不变|不涨价|不用担心涨价|锁定价格|(价格|优惠价|排期)[^，。]{0,6}(保留|留着)|抹零|抹掉|抹了|免费升级|备用的|备用机/;
 const DONE =
   /(都|已经|已)(给您)?(发|寄|开|安排|准备|约|备|订|留|登记)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了|标成了/;
 
@@ -116,6 +119,8 @@ export function invents(text: string, message: string, move: Move): boolean {
   if (DONE.test(text)) return true;
   const offer = OFFER.exec(text);
   if (offer && !message.includes(offer[0])) return true;
+  const term = TERM.exec(text);
+  if (term && !message.includes(term[0])) return true;
   // A clause that asks proposes ("明天下午您方便吗？"); only what the line states counts.
   const stated = text.split(/(?<=[，。！？?!；])/).filter((c) => !/[？?]$/.test(c));
   return stated.some((c) =>
