@@ -104,6 +104,26 @@ describe('readings a cue or a frame was missing for', () => {
     [1, '发票开错了 税号少了一位', 'job.invoice_wrong', 'job.damaged_goods'],
     [1, '尾款已经打过去了 您看下', 'job.payment_done', undefined],
     [1, '这个月底之前能装好吗 急用', 'job.install_schedule', undefined],
+    // Passing a test is good news, whatever the test.
+    [0, '我考试过了！', 'love.exam_passed', 'love.exam'],
+    [0, '驾照考下来了', 'love.exam_passed', undefined],
+    [0, '科目三过了 开心', 'love.exam_passed', undefined],
+    [0, '终于搬完家了 房子挺好看的', 'love.move_in', 'love.house_hunt'],
+    // A paper the seller sends is asked about apart from goods shipped.
+    [1, '合同什么时候能发过来', 'job.document_when', undefined],
+    [1, '方案啥时候能发我看看', 'job.document_when', undefined],
+    [1, '报价单多久能出', 'job.document_when', undefined],
+    // Goods short of the count are not goods broken.
+    [1, '货到了 但是少了两箱', 'job.short_delivery', 'job.damaged_goods'],
+    [1, '数量不对 只收到八件', 'job.short_delivery', undefined],
+    [1, '颜色发错了 我要的是灰色', 'job.goods_faulty', 'job.product_color'],
+    [1, '这件有XXL码吗', 'job.product_spec', undefined],
+    // Asks and news that had no reading of their own.
+    [0, '快递被人拿走了 好气', 'love.parcel_lost', 'love.lost_item'],
+    [0, '你后天几点的飞机', 'love.travel_time', 'love.meet_time'],
+    [0, '下楼顺便帮我带份早餐', 'love.bring_something', undefined],
+    [1, '尾款下周安排 财务在走流程', 'job.payment_coming', undefined],
+    [1, '上新了记得发我看看', 'job.new_arrival', 'job.upgrade'],
   ] as const)('reads %i "%s" as %s', (keyboard, message, want, not) => {
     const ids = understand(message, keyboard).intents.map((i) => i.id);
     expect(ids[0]).toBe(want);
@@ -116,6 +136,8 @@ describe('readings a cue or a frame was missing for', () => {
     ['合同已经签好了 什么时候能安排发货', 'job.ship_after_order'],
     ['开票信息发你了，查收一下', 'job.invoice_info'],
     ['催一下发货 客户在等', 'job.late_order'],
+    ['货什么时候能发过来', 'job.ship_after_order'],
+    ['箱子压坏了 碎了两个', 'job.damaged_goods'],
   ])('tells "%s" apart as %s', (message, want) => {
     expect(understand(message, 1).intents[0]?.id).toBe(want);
   });
@@ -137,6 +159,32 @@ describe('readings a cue or a frame was missing for', () => {
       expect(texts.some((t) => /发货|物流|单号/.test(t))).toBe(true);
       for (const t of texts) expect(t).not.toMatch(/确认.*下单|下单后|锁货/);
     }
+  });
+});
+
+describe('answers to goods short and papers awaited', () => {
+  // [message, what a line must name, what no line may say]
+  it.each([
+    ['货到了 但是少了两箱', /补发|补上/, /坏|损坏|破/],
+    ['合同什么时候能发过来', /发您/, /发货|物流|单号|下单/],
+  ])('answers "%s"', (content, must, never) => {
+    const texts = ['a', 'b'].flatMap(
+      (memoryKey) =>
+        say({
+          mode: 'reply',
+          content,
+          keyboard: 1,
+          style: '专业',
+          count: 3,
+          theirs: '',
+          age: undefined,
+          industryName: '',
+          history: [],
+          memoryKey,
+        }).texts,
+    );
+    expect(texts.some((t) => must.test(t))).toBe(true);
+    for (const t of texts) expect(t).not.toMatch(never);
   });
 });
 
