@@ -108,7 +108,7 @@ describe('readings a cue or a frame was missing for', () => {
     [0, '我考试过了！', 'love.exam_passed', 'love.exam'],
     [0, '驾照考下来了', 'love.exam_passed', undefined],
     [0, '科目三过了 开心', 'love.exam_passed', undefined],
-    [0, '终于搬完家了 房子挺好看的', 'love.move_in', 'love.house_hunt'],
+    [0, '终于搬完家了 房子挺好看的', 'love.moved_in_done', 'love.house_hunt'],
     // A paper the seller sends is asked about apart from goods shipped.
     [1, '合同什么时候能发过来', 'job.document_when', undefined],
     [1, '方案啥时候能发我看看', 'job.document_when', undefined],
@@ -117,7 +117,7 @@ describe('readings a cue or a frame was missing for', () => {
     [1, '货到了 但是少了两箱', 'job.short_delivery', 'job.damaged_goods'],
     [1, '数量不对 只收到八件', 'job.short_delivery', undefined],
     [1, '颜色发错了 我要的是灰色', 'job.goods_faulty', 'job.product_color'],
-    [1, '这件有XXL码吗', 'job.product_spec', undefined],
+    [1, '这件有XXL码吗', 'job.size_stock', 'job.product_spec'],
     // Asks and news that had no reading of their own.
     [0, '快递被人拿走了 好气', 'love.parcel_lost', 'love.lost_item'],
     [0, '你后天几点的飞机', 'love.travel_time', 'love.meet_time'],
