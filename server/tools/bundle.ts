@@ -94,7 +94,7 @@ function writeOutputs(files: OutputFile[], outdir: string): void {
 }
 
 // Folders the server reads at run time, copied beside their modules (JSON files only).
-const DATA_DIRS = ['reply/responses', 'reply/intents'];
+const DATA_DIRS = ['reply/responses', 'reply/intents', 'reply/pairs'];
 
 const isModule = (file: string) => /\.ts$/.test(file) && !/\.(test|d)\.ts$/.test(file);
 

@@ -8,6 +8,7 @@ import { tradeFor, type Trade } from './industries.js';
 import type { IntentDef, KeyboardKind, Line, Move } from './intents/types.js';
 import { alreadySet, INVITE_LINES, invitedActivity, READY_LINES } from './invite.js';
 import { generalOpeners, openerLines } from './openers.js';
+import { pairLines } from './pairs.js';
 import { responsesFor } from './responses.js';
 import { intentById, understand, type Understanding } from './understand.js';
 import type { Tone } from '../content/roles.js';
@@ -278,6 +279,8 @@ export function say(req: SayRequest): Said {
         : secondOf(u, intent)
       : undefined;
   const secondPool = second ? pools(req, u, second) : undefined;
+  // Where a line was written for both parts together, the first candidate answers both.
+  const both = intent && second ? pairLines(intent.id, second.id) : undefined;
   // A style's own lines can all be ruled out (made-up figures); its plain lines come next.
   const plain =
     req.mode === 'reply' && (!activity || aboutIt) ? pools(req, u, intent, false) : undefined;
@@ -354,6 +357,7 @@ export function say(req: SayRequest): Said {
       req.mode === 'opener'
         ? [byMove[move], generalOpeners(job)]
         : [
+            both && index === 0 ? both : undefined,
             secondPool && index === req.count - 1 ? secondPool[move] : undefined,
             byMove[move],
             plain?.[move],
