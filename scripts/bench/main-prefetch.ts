@@ -1,7 +1,7 @@
 // The signed-in main page at 4x CPU slowdown, from the moment it shows: the longest main-thread
 // task (from a trace) over the next 5 s, while the page fetches and builds its hidden tabs and
 // fetches the pages they lead to when idle; then, with that done, a tap on a hidden tab ("我的")
-// and on a prefetched page ("启用键盘" opens the try-out page), tap to painted.
+// and on a prefetched page ("体验键盘", shown once the keyboard is set up, opens the try-out page), tap to painted.
 // BENCH_TRACE_DIR=<dir> keeps the traces.
 
 import { writeFileSync } from 'node:fs';
@@ -70,7 +70,7 @@ async function measure(browser: Browser, baseUrl: string, token: string, run: nu
   );
   const pageTap = await tap(
     page,
-    page.locator(MAIN).getByRole('button', { name: '启用键盘' }),
+    page.locator(MAIN).getByRole('button', { name: '体验键盘' }),
     () => document.querySelector('section[data-route="/keyboard-experience"]'),
   );
   await context.close();
