@@ -4,7 +4,8 @@ import { composeReply } from '../src/providers/chat-engine.js';
 import type { ChatProvider, ChatRequest } from '../src/providers/chat.js';
 import { OpenAiChatProvider } from '../src/providers/chat-openai.js';
 import { STREAMS_REFUSED } from '../src/services/stream-slots.js';
-import { DIALECTS, endless, env, makeApp, signIn, streamGate, type TestApp } from './helper.js';
+import { DIALECTS, endless, env, makeApp, signIn, streamGate, upstreamEnv } from './helper.js';
+import type { TestApp } from './helper.js';
 import { fakeServer } from './fake-server.js';
 
 const KEY = 'zorvi-local-chat';
@@ -306,13 +307,7 @@ describe('OpenAI-compatible upstream', () => {
       }
       res.end('data: [DONE]\n\n');
     });
-    const t = await makeApp('sqlite', {
-      env: {
-        CHAT_UPSTREAM_URL: `${fake.url}/v1`,
-        CHAT_UPSTREAM_MODEL: 'm-1',
-        CHAT_UPSTREAM_KEY: 'sk-test',
-      },
-    });
+    const t = await makeApp('sqlite', { env: upstreamEnv(`${fake.url}/v1`) });
     try {
       const res = await t.app.inject({
         method: 'POST',

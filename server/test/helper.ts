@@ -44,6 +44,23 @@ export function tempDir(prefix = 'zorvi-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** A data folder of the given files, with the love and job folders made: { 'love/a.json': content }. */
+export function keyboardFolder(prefix: string, files: Record<string, unknown>): string {
+  const dir = tempDir(prefix);
+  for (const kb of ['love', 'job']) fs.mkdirSync(path.join(dir, kb));
+  for (const [name, content] of Object.entries(files))
+    fs.writeFileSync(
+      path.join(dir, name),
+      typeof content === 'string' ? content : JSON.stringify(content),
+    );
+  return dir;
+}
+
+/** The settings that point the chat and reply providers at an OpenAI-compatible fake. */
+export function upstreamEnv(baseUrl: string): Record<string, string> {
+  return { CHAT_UPSTREAM_URL: baseUrl, CHAT_UPSTREAM_MODEL: 'm-1', CHAT_UPSTREAM_KEY: 'sk-test' };
+}
+
 /**
  * A new, empty PostgreSQL database on the TEST_DATABASE_URL server: its URL, and how to drop it.
  * A database per app: Kysely's migrator looks at every schema of its database, so schemas

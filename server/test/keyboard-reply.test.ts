@@ -16,6 +16,7 @@ import {
   signIn,
   streamGate,
   type TestApp,
+  upstreamEnv,
 } from './helper.js';
 
 const SORRY = '抱歉，AI 暂时无法回复，请稍后再试。';
@@ -380,13 +381,7 @@ describe('the OpenAI-compatible reply provider', () => {
       'sqlite',
       idleMs
         ? { reply: new OpenAiReplyProvider(upstream, idleMs) }
-        : {
-            env: {
-              CHAT_UPSTREAM_URL: upstream.baseUrl,
-              CHAT_UPSTREAM_MODEL: 'm-1',
-              CHAT_UPSTREAM_KEY: 'sk-test',
-            },
-          },
+        : { env: upstreamEnv(upstream.baseUrl) },
     );
     try {
       const token = await signIn(t);
@@ -717,13 +712,7 @@ describe('how the memory reads to the model', () => {
       res.write(`data: ${JSON.stringify({ choices: [{ delta: { content: '好呀\n' } }] })}\n\n`);
       res.end('data: [DONE]\n\n');
     });
-    const t = await makeApp('sqlite', {
-      env: {
-        CHAT_UPSTREAM_URL: `${fake.url}/v1`,
-        CHAT_UPSTREAM_MODEL: 'm-1',
-        CHAT_UPSTREAM_KEY: 'sk-test',
-      },
-    });
+    const t = await makeApp('sqlite', { env: upstreamEnv(`${fake.url}/v1`) });
     try {
       const token = await signIn(t);
       await setUp(t, token);

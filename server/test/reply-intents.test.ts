@@ -1,22 +1,10 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readIntents } from '../src/reply/intents/load.js';
+import { keyboardFolder } from './helper.js';
 
 const entry = { label: '测试', cues: ['测试'], mood: 'neutral' };
 
-/** An intent folder of the given files: { 'love/a.json': content }. */
-function folder(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'intents-'));
-  for (const kb of ['love', 'job']) mkdirSync(path.join(dir, kb));
-  for (const [name, content] of Object.entries(files))
-    writeFileSync(
-      path.join(dir, name),
-      typeof content === 'string' ? content : JSON.stringify(content),
-    );
-  return dir;
-}
+const folder = (files: Record<string, unknown>) => keyboardFolder('intents-', files);
 
 describe('the intent files', () => {
   it('are sound as shipped, with unique ids on each keyboard', () => {

@@ -1,25 +1,13 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import type { IntentDef } from '../src/reply/intents/types.js';
 import { readResponses, unmatched } from '../src/reply/responses.js';
+import { keyboardFolder } from './helper.js';
 
 const three = ['一', '二', '三'];
 const set = { propose: three, ask: three, reassure: three };
 
-/** A response folder of the given files: { 'love/a.json': content }. */
-function folder(files: Record<string, unknown>): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'responses-'));
-  for (const kb of ['love', 'job']) mkdirSync(path.join(dir, kb));
-  for (const [name, content] of Object.entries(files))
-    writeFileSync(
-      path.join(dir, name),
-      typeof content === 'string' ? content : JSON.stringify(content),
-    );
-  return dir;
-}
+const folder = (files: Record<string, unknown>) => keyboardFolder('responses-', files);
 
 const intent = (id: string): IntentDef => ({
   id,
