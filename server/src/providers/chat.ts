@@ -1,3 +1,5 @@
+import type { ReplyProfile } from './reply.js';
+
 export interface ChatTurn {
   speaker: 'user' | 'assistant';
   content: string;
@@ -10,16 +12,8 @@ export interface ChatRole {
   preset: string;
 }
 
-/** What the assistant knows of the signed-in user, to write advice for them. */
-export interface ChatProfile {
-  /** 0 unknown, 1 man, 2 woman */
-  sex: number;
-  age: number | undefined;
-  constellation: string;
-  industryName: string;
-  workExperience: string;
-  customerType: string;
-}
+/** What the assistant knows of the signed-in user, to write advice for them: the reply engine's. */
+export type ChatProfile = ReplyProfile;
 
 export interface ChatRequest {
   /** undefined when the component id names no role */

@@ -1,6 +1,8 @@
 import type { User } from '../db/schema.js';
 import { BizError } from '../envelope.js';
 import type { AccountValues, UserRows } from '../plugins/app/users/users-repository.js';
+import type { ReplyProfile } from '../providers/reply.js';
+import { ageOf } from './age.js';
 import type { Clock } from './clock.js';
 import { constellationOf } from './zodiac.js';
 
@@ -93,6 +95,18 @@ export function myInfo(user: User, timeZone: string) {
     customer_type: user.customer_type,
     keyboard_type: user.keyboard_type,
     constellation: constellationOf(user.birthday, timeZone),
+  };
+}
+
+/** What the chat assistant and the reply engine are told of the user. */
+export function promptProfile(user: User, timeZone: string, nowSeconds: number): ReplyProfile {
+  return {
+    sex: user.sex,
+    age: ageOf(user.birthday, timeZone, nowSeconds),
+    constellation: constellationOf(user.birthday, timeZone),
+    industryName: user.industry_name,
+    workExperience: user.work_experience,
+    customerType: user.customer_type,
   };
 }
 

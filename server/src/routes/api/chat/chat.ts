@@ -4,8 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../../../envelope.js';
 import { startEventStream, write } from '../../../event-stream.js';
 import type { ChatProfile, ChatRole, ChatTurn } from '../../../providers/chat.js';
-import { ageOf } from '../../../services/age.js';
-import { constellationOf } from '../../../services/zodiac.js';
+import { promptProfile } from '../../../services/users.js';
 import { STREAMS_REFUSED } from '../../../services/stream-slots.js';
 import { sameSecret } from '../../../services/tokens.js';
 import { envelopeAt } from '../../../schemas/common.js';
@@ -117,15 +116,7 @@ export default async function chatRoutes(fastify: FastifyInstance) {
         app.usersRepository.byId(userId),
       ]);
       history = turns;
-      const zone = ctx.config.birthdayTimeZone;
-      profile = {
-        sex: user.sex,
-        age: ageOf(user.birthday, zone, ctx.clock.now()),
-        constellation: constellationOf(user.birthday, zone),
-        industryName: user.industry_name,
-        workExperience: user.work_experience,
-        customerType: user.customer_type,
-      };
+      profile = promptProfile(user, ctx.config.birthdayTimeZone, ctx.clock.now());
     }
 
     const controller = new AbortController();

@@ -19,8 +19,7 @@ import { startEventStream, write } from '../../../event-stream.js';
 import { STREAMS_REFUSED } from '../../../services/stream-slots.js';
 import type { ReplyRequest } from '../../../providers/reply.js';
 import { exchangeMessage } from '../../../providers/reply-prompt.js';
-import { ageOf } from '../../../services/age.js';
-import { constellationOf } from '../../../services/zodiac.js';
+import { promptProfile } from '../../../services/users.js';
 import { body } from '../../../schemas/common.js';
 import { KEYBOARD_TYPES } from '../../../schemas/keyboard.js';
 import { isForeignKeyViolation } from '../../../db/database.js';
@@ -124,7 +123,6 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
           settingsStore.load(userId, type),
           memory.recentExchanges(userId, b.keyboard_type),
         ]);
-        const zone = ctx.config.birthdayTimeZone;
         const controller = new AbortController();
         const req: ReplyRequest = {
           mode: b.mode,
@@ -138,14 +136,7 @@ export default async function keyboardReplyRoutes(fastify: FastifyInstance) {
             mine: settings.identities.mine.selected,
             theirs: settings.identities.theirs.selected,
           },
-          profile: {
-            sex: user.sex,
-            age: ageOf(user.birthday, zone, ctx.clock.now()),
-            constellation: constellationOf(user.birthday, zone),
-            industryName: user.industry_name,
-            workExperience: user.work_experience,
-            customerType: user.customer_type,
-          },
+          profile: promptProfile(user, ctx.config.birthdayTimeZone, ctx.clock.now()),
           history,
           signal: controller.signal,
         };
