@@ -27,18 +27,18 @@ export class UserRows {
   }
 
   byPhone(phone: string): Promise<User | undefined> {
-    return this.database.db
-      .selectFrom('users')
-      .selectAll()
-      .where('phone', '=', phone)
-      .executeTakeFirst();
+    return this.byUnique('phone', phone);
   }
 
   byOpenId(openId: string): Promise<User | undefined> {
+    return this.byUnique('wechat_open_id', openId);
+  }
+
+  private byUnique(column: 'phone' | 'wechat_open_id', value: string): Promise<User | undefined> {
     return this.database.db
       .selectFrom('users')
       .selectAll()
-      .where('wechat_open_id', '=', openId)
+      .where(column, '=', value)
       .executeTakeFirst();
   }
 

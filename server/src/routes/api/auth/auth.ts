@@ -1,5 +1,6 @@
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import type { User } from '../../../db/schema.js';
 import { BizError, ok } from '../../../envelope.js';
 import { WechatAuthError } from '../../../providers/wechat.js';
 import { loginReply } from '../../../services/users.js';
@@ -9,6 +10,10 @@ import { loginSchema, phoneAndCode, phoneField } from '../../../schemas/user.js'
 export default async function authRoutes(fastify: FastifyInstance) {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const { ctx } = app;
+
+  /** Opens a session for the account and answers with it. */
+  const signedIn = async (user: User) =>
+    ok(loginReply(user, await app.sessionsRepository.create(user.id)));
   const smsPerAddress = ctx.config.sms.ipLimitPerHour;
 
   app.post(
@@ -44,9 +49,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
     async (request) => {
       const { phone, code } = request.body;
       await app.smsCodesRepository.verify(phone, code);
-      const user = await app.usersRepository.findOrCreateByPhone(phone);
-      const token = await app.sessionsRepository.create(user.id);
-      return ok(loginReply(user, token));
+      return signedIn(await app.usersRepository.findOrCreateByPhone(phone));
     },
   );
 
@@ -83,9 +86,7 @@ export default async function authRoutes(fastify: FastifyInstance) {
         }
         throw err;
       }
-      const user = await app.usersRepository.findOrCreateByOpenId(identity.openId, identity);
-      const token = await app.sessionsRepository.create(user.id);
-      return ok(loginReply(user, token));
+      return signedIn(await app.usersRepository.findOrCreateByOpenId(identity.openId, identity));
     },
   );
 
