@@ -29,7 +29,8 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function alreadyIs(type: string, value: unknown): boolean {
+/** Whether a decoded value is already of the named field type. */
+export function alreadyIs(type: string, value: unknown): boolean {
   switch (type) {
     case 'String':
       return typeof value === 'string';

@@ -1,3 +1,4 @@
+import { alreadyIs } from '@/json/JsonConvert';
 import { JsonConvertClassCollection } from '@/json/JsonConvertClassCollection';
 import type { FieldKind, RecordDef } from '@/json/record';
 
@@ -11,25 +12,12 @@ function recordNamed(name: string): RecordDef<unknown> {
   return def;
 }
 
-function scalarFits(type: 'int' | 'double' | 'String' | 'bool', value: unknown): boolean {
-  switch (type) {
-    case 'int':
-      return Number.isInteger(value);
-    case 'double':
-      return typeof value === 'number';
-    case 'String':
-      return typeof value === 'string';
-    case 'bool':
-      return typeof value === 'boolean';
-  }
-}
-
 function kindProblems(shape: FieldKind, value: unknown, at: string): string[] {
   // The readers take null as the field's default; only a value of another kind is a mismatch.
   if (value === null || shape.kind === 'any') return [];
   switch (shape.kind) {
     case 'scalar':
-      return scalarFits(shape.type, value) ? [] : [`${at} is not ${shape.type}: ${String(value)}`];
+      return alreadyIs(shape.type, value) ? [] : [`${at} is not ${shape.type}: ${String(value)}`];
     case 'record':
       return recordProblems(recordNamed(shape.type), value, at);
     case 'list': {
