@@ -21,6 +21,11 @@ function BirthdayPage() {
   const confirm = () => void confirmOnce(state, editMode);
   // Up to this year, whatever year the page is opened in.
   const years = useMemo(() => selectableYears(), []);
+  const wheels = [
+    { unit: '年', label: '年', values: years, selected: state.year, onSelected: setYear },
+    { unit: '月', label: '月', values: MONTHS, selected: state.month, onSelected: setMonth },
+    { unit: '日', label: '日', values: state.days, selected: state.day, onSelected: setDay },
+  ];
 
   return (
     <div className={styles.page}>
@@ -31,27 +36,9 @@ function BirthdayPage() {
         <h1 className={styles.title}>你的生日在哪一天呢～</h1>
         <div className={styles.wheels}>
           <div className={styles.selection} aria-hidden="true" />
-          <WheelPicker
-            values={years}
-            selected={state.year}
-            onSelected={setYear}
-            unit="年"
-            label="年"
-          />
-          <WheelPicker
-            values={MONTHS}
-            selected={state.month}
-            onSelected={setMonth}
-            unit="月"
-            label="月"
-          />
-          <WheelPicker
-            values={state.days}
-            selected={state.day}
-            onSelected={setDay}
-            unit="日"
-            label="日"
-          />
+          {wheels.map((wheel) => (
+            <WheelPicker key={wheel.unit} {...wheel} />
+          ))}
         </div>
         <p className={styles.summary} aria-live="polite" data-testid="birthday-summary">
           {getAge(state.year)}岁 {getZodiac(state.month, state.day)}
