@@ -35,12 +35,18 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
   let cleanup: (() => Promise<void>) | undefined;
   afterEach(async () => cleanup?.());
 
-  it('migrates an empty database up, all the way down and up again', async () => {
+  /** A new empty database, closed and dropped after the test. */
+  async function fresh() {
     const { database, drop } = await freshDatabase(dialect, tempDir());
     cleanup = async () => {
       await database.close();
       await drop();
     };
+    return database;
+  }
+
+  it('migrates an empty database up, all the way down and up again', async () => {
+    const database = await fresh();
     await migrateToLatest(database);
     expect(await tables(database)).toEqual(TABLES);
     const roles = await sql<{ n: number }>`select count(*) as n from roles`.execute(database.db);
@@ -55,11 +61,7 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
   });
 
   it('brings a database that ran the earlier migrations up to date', async () => {
-    const { database, drop } = await freshDatabase(dialect, tempDir());
-    cleanup = async () => {
-      await database.close();
-      await drop();
-    };
+    const database = await fresh();
     const all = migrations(database.dialect);
     const earlier = Object.fromEntries(Object.entries(all).slice(0, 2));
     const old = new Migrator({
@@ -73,11 +75,7 @@ describe.each(DIALECTS)('migrations on %s', (dialect) => {
   });
 
   it('keeps a keyboard settings record stored before the per-type records, as the love one', async () => {
-    const { database, drop } = await freshDatabase(dialect, tempDir());
-    cleanup = async () => {
-      await database.close();
-      await drop();
-    };
+    const database = await fresh();
     const all = Object.entries(migrations(database.dialect));
     const upTo = (name: string) =>
       new Migrator({
