@@ -75,6 +75,12 @@ function setUp(store?: Record<string, string>, storage: Storage = new MemoryStor
   return { host, logic, pinyin: pinyin.state, storage };
 }
 
+/** The server has these roles and no stored settings. */
+function serveRoles(roles: unknown) {
+  server.reply('/api/keyboard/role/list', roles);
+  server.reply('/api/keyboard/settings', ok(null));
+}
+
 const started = { fieldKind: 'text', enterAction: 'send' } as const;
 
 describe('what the panel shows when a field starts', () => {
@@ -93,8 +99,7 @@ describe('what the panel shows when a field starts', () => {
   ])('%s', async (_name, store, online, roles, status) => {
     const { host, logic } = setUp(store);
     host.online = online;
-    server.reply('/api/keyboard/role/list', roles);
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(roles);
     await logic.inputStarted(started);
     expect(logic.session.status.value).toEqual(status);
   });
@@ -149,8 +154,7 @@ describe('what the panel shows when a field starts', () => {
 
   it('takes the clipboard as the message only when it was copied in the last five minutes', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     host.clipboard = { text: '在干嘛呢', copiedAt: NOW - CLIPBOARD_FRESH_MS - 1 };
     await logic.inputStarted(started);
     expect(logic.intake.message.value).toBe('');
@@ -161,8 +165,7 @@ describe('what the panel shows when a field starts', () => {
 
   it('keeps a password field away from the AI and the clipboard', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     host.clipboard = { text: '在干嘛呢', copiedAt: NOW };
     logic.togglePanel();
     await logic.inputStarted({ fieldKind: 'password', enterAction: 'done' });
@@ -174,8 +177,7 @@ describe('what the panel shows when a field starts', () => {
 
   it('reloads its roles on refreshRoleList', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/settings', ok(null));
-    server.reply('/api/keyboard/role/list', ok([]));
+    serveRoles(ok([]));
     logic.attach();
     await logic.inputStarted(started);
     expect(logic.session.status.value.kind).toBe('noRole');
@@ -190,8 +192,7 @@ describe('what the panel shows when a field starts', () => {
 describe('a line copied while the keyboard is up', () => {
   it('fills the message box at once, but never over text the user typed there', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     logic.attach();
     await logic.inputStarted(started);
     expect(logic.intake.message.value).toBe('');
@@ -228,8 +229,7 @@ describe('a line copied while the keyboard is up', () => {
 
   it('does not bring back a line it took once the user cleared it, when the field is focused again', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     host.clipboard = { text: '今晚有空吗', copiedAt: NOW - 3 };
     await logic.inputStarted(started);
     expect(logic.intake.message.value).toBe('今晚有空吗');
@@ -245,8 +245,7 @@ describe('a line copied while the keyboard is up', () => {
 
   it('is not read for a password field or with no field', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     const read = vi.fn(async () => ({ text: '验证码 123456', copiedAt: NOW }));
     host.clipboardText = read;
     logic.attach();
@@ -263,8 +262,7 @@ describe('a line copied while the keyboard is up', () => {
 describe('replies', () => {
   async function ready() {
     const setup = setUp();
-    server.reply('/api/keyboard/role/list', ok([role(3, '幽默达人')]));
-    server.reply('/api/keyboard/settings', ok(null));
+    serveRoles(ok([role(3, '幽默达人')]));
     await setup.logic.inputStarted(started);
     return setup;
   }
@@ -424,8 +422,7 @@ describe('replies', () => {
 describe('switching the keyboard type', () => {
   it('tells the backend, rewrites the host store from the user record and loads the new roles', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/settings', ok(null));
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     await logic.inputStarted(started);
     server.reply('/api/user/keyboard/switch', ok(null));
     server.reply('/api/user', ok({ id: 9, nickname: '小周', keyboard_type: 1 }));
@@ -450,8 +447,7 @@ describe('switching the keyboard type', () => {
 
   it('keeps the type and the store when the backend refuses', async () => {
     const { host, logic } = setUp();
-    server.reply('/api/keyboard/settings', ok(null));
-    server.reply('/api/keyboard/role/list', ok([role(1, '甜蜜恋人')]));
+    serveRoles(ok([role(1, '甜蜜恋人')]));
     await logic.inputStarted(started);
     const before = host.store.myInfo;
     server.reply('/api/user/keyboard/switch', { status: 500, msg: '切换失败' });
