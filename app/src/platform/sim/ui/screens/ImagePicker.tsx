@@ -3,7 +3,7 @@ import Check from 'lucide-react/icons/check';
 import FolderOpen from 'lucide-react/icons/folder-open';
 import RotateCcw from 'lucide-react/icons/rotate-ccw';
 import X from 'lucide-react/icons/x';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
 import type { ImageSource, PickedImage } from '../../../definitions';
 import {
   GALLERY,
@@ -22,6 +22,30 @@ export const kind = 'image-picker';
 interface PickerData {
   source: ImageSource;
   finish: (result: PickedImage | null) => void;
+}
+
+/** A round camera control beside the shutter; the accepting one is filled. */
+function RoundControl({
+  label,
+  accept = false,
+  onClick,
+  children,
+}: {
+  label: string;
+  accept?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={accept ? `${styles.round} ${styles.accept}` : styles.round}
+      aria-label={label}
+      onClick={onClick}
+    >
+      {children}
+    </button>
+  );
 }
 
 /** The system picture picker: the rear camera, or the gallery with a file from the computer. */
@@ -131,33 +155,18 @@ function CameraScreen({ finish }: { finish: PickerData['finish'] }) {
       </div>
       {photo ? (
         <div className={styles.controls}>
-          <button
-            type="button"
-            className={styles.round}
-            aria-label="重拍"
-            onClick={() => setPhoto(null)}
-          >
+          <RoundControl label="重拍" onClick={() => setPhoto(null)}>
             <RotateCcw size={24} aria-hidden="true" />
-          </button>
-          <button
-            type="button"
-            className={`${styles.round} ${styles.accept}`}
-            aria-label="确定"
-            onClick={() => finish(photo)}
-          >
+          </RoundControl>
+          <RoundControl label="确定" accept onClick={() => finish(photo)}>
             <Check size={28} aria-hidden="true" />
-          </button>
+          </RoundControl>
         </div>
       ) : (
         <div className={styles.controls}>
-          <button
-            type="button"
-            className={styles.round}
-            aria-label="关闭相机"
-            onClick={() => finish(null)}
-          >
+          <RoundControl label="关闭相机" onClick={() => finish(null)}>
             <X size={24} aria-hidden="true" />
-          </button>
+          </RoundControl>
           <button
             type="button"
             className={styles.shutter}
