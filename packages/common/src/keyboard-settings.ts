@@ -14,7 +14,7 @@ export interface Chip {
 const chips = (icons: Record<string, string>): Chip[] =>
   Object.entries(icons).map(([text, icon]) => ({ icon, text }));
 
-export const REPLY_STYLES: readonly Chip[] = chips({
+const REPLY_STYLE_ICONS = {
   幽默: '😀',
   撩一下: '🐥',
   夸赞: '🎁',
@@ -24,10 +24,10 @@ export const REPLY_STYLES: readonly Chip[] = chips({
   诚恳: '🫡',
   霸道: '🐰',
   温柔: '💋',
-});
+} as const;
 
-export type ReplyStyle =
-  '幽默' | '撩一下' | '夸赞' | '自信' | '高情商' | '安慰' | '诚恳' | '霸道' | '温柔';
+export const REPLY_STYLES: readonly Chip[] = chips(REPLY_STYLE_ICONS);
+export type ReplyStyle = keyof typeof REPLY_STYLE_ICONS;
 
 export const REPLY_STYLE_NAMES = REPLY_STYLES.map((s) => s.text) as readonly ReplyStyle[];
 
@@ -101,7 +101,7 @@ export const PRESET_IDENTITIES: readonly string[] = [
 
 // The job keyboard speaks to customers: no flirting styles, no pet names, no love notes.
 
-export const JOB_REPLY_STYLES: readonly Chip[] = chips({
+const JOB_REPLY_STYLE_ICONS = {
   专业: '💼',
   高情商: '💖',
   诚恳: '🫡',
@@ -111,10 +111,10 @@ export const JOB_REPLY_STYLES: readonly Chip[] = chips({
   幽默: '😀',
   委婉: '🌿',
   促成: '🤝',
-});
+} as const;
 
-export type JobReplyStyle =
-  '专业' | '高情商' | '诚恳' | '自信' | '热情' | '简洁' | '幽默' | '委婉' | '促成';
+export const JOB_REPLY_STYLES: readonly Chip[] = chips(JOB_REPLY_STYLE_ICONS);
+export type JobReplyStyle = keyof typeof JOB_REPLY_STYLE_ICONS;
 
 export const JOB_REPLY_STYLE_NAMES = JOB_REPLY_STYLES.map(
   (s) => s.text,
