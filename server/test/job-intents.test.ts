@@ -1,3 +1,4 @@
+import { JOB_REPLY_STYLE_NAMES } from '@zorvi/common';
 import { describe, expect, it } from 'vitest';
 import set from '../eval/replies/job.json' with { type: 'json' };
 import { INDUSTRY_SEED } from '../src/content/industries.js';
@@ -25,17 +26,7 @@ const ALWAYS = new Set(['addr', 'you', 'key', 'product', 'company']);
 const PLACEHOLDER = /\{(\w+)(\|[^{}]*)?\}/g;
 const LOVE = /宝贝|宝宝|亲爱的|想你|爱你|抱抱|么么|老婆|老公|媳妇|撩|约会|心动|想您/;
 const EMOJI = /\p{Extended_Pictographic}/u;
-const JOB_STYLES = new Set([
-  '专业',
-  '高情商',
-  '诚恳',
-  '自信',
-  '热情',
-  '简洁',
-  '幽默',
-  '委婉',
-  '促成',
-]);
+const JOB_STYLES = new Set<string>(JOB_REPLY_STYLE_NAMES);
 
 interface SetEntry {
   message: string;
