@@ -370,9 +370,15 @@ describe('open reply streams', () => {
 
 describe('the OpenAI-compatible reply provider', () => {
   type Handler = Parameters<typeof fakeServer>[0];
+  /** A chat completion request as the fake upstream received it. */
+  interface Prompt {
+    model: string;
+    stream: boolean;
+    messages: { role: string; content: string }[];
+  }
   async function withUpstream(
     handle: Handler,
-    run: (t: TestApp, token: string, prompts: () => string[]) => Promise<void>,
+    run: (t: TestApp, token: string, prompts: () => Prompt[]) => Promise<void>,
     idleMs?: number,
   ) {
     const fake = await fakeServer(handle);
@@ -386,7 +392,7 @@ describe('the OpenAI-compatible reply provider', () => {
     try {
       const token = await signIn(t);
       await setUp(t, token);
-      await run(t, token, () => fake.seen.map((s) => s.body));
+      await run(t, token, () => fake.seen.map((s) => JSON.parse(s.body) as Prompt));
     } finally {
       await t.close();
       await fake.close();
@@ -415,11 +421,7 @@ describe('the OpenAI-compatible reply provider', () => {
         '第三条',
       ]);
       expect(prompts()).toHaveLength(1);
-      const body = JSON.parse(prompts()[0]) as {
-        model: string;
-        stream: boolean;
-        messages: { role: string; content: string }[];
-      };
+      const body = prompts()[0];
       expect(body).toMatchObject({ model: 'm-1', stream: true });
       const system = body.messages[0].content;
       for (const part of [
@@ -453,8 +455,7 @@ describe('the OpenAI-compatible reply provider', () => {
         '几点结束？',
         '别担心，我来安排',
       ]);
-      const system = (JSON.parse(prompts()[0]) as { messages: { content: string }[] }).messages[0]
-        .content;
+      const system = prompts()[0].messages[0].content;
       for (const part of ['邀约', '话题：看电影', '时间“周四下午”', '可参考的说法', '{"text":']) {
         expect(system).toContain(part);
       }
@@ -470,8 +471,7 @@ describe('the OpenAI-compatible reply provider', () => {
   ])('hints how "%s" is framed', async (content, parts) => {
     await withUpstream(streamText(['{"text": "好"}']), async (t, token, prompts) => {
       await ask(t, token, { ...loveAsk, content });
-      const system = (JSON.parse(prompts()[0]) as { messages: { content: string }[] }).messages[0]
-        .content;
+      const system = prompts()[0].messages[0].content;
       for (const part of parts) expect(system).toContain(part);
     });
   });
@@ -480,8 +480,7 @@ describe('the OpenAI-compatible reply provider', () => {
     await withUpstream(streamText(['好的\n', '没问题']), async (t, token, prompts) => {
       await ask(t, token, { ...loveAsk, content: '第一句悄悄话' });
       await ask(t, token, loveAsk);
-      const messages = (n: number) =>
-        (JSON.parse(prompts()[n]) as { messages: { role: string; content: string }[] }).messages;
+      const messages = (n: number) => prompts()[n].messages;
       expect(messages(1).slice(1, -1)).toEqual([
         { role: 'user', content: '对方说：第一句悄悄话' },
         { role: 'assistant', content: '好的\n没问题' },
