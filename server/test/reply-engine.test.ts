@@ -186,7 +186,7 @@ describe('saying the candidates', () => {
     expect(say(love('在吗', { theirs: '上司' })).texts.join()).not.toMatch(/你(?!们)/);
   });
 
-  it('answers a message nothing fits on its key phrase, with no stock line', () => {
+  it('answers a message nothing fits on its key phrase once a batch, with no stock line', () => {
     for (const [message, key] of [
       ['我想学滑雪', '滑雪'],
       ['我今天去了趟宜家 买了个台灯', '台灯'],
@@ -195,7 +195,7 @@ describe('saying the candidates', () => {
       for (const keyboard of [0, 1] as const) {
         const texts = say(love(message, { keyboard, style: keyboard ? '专业' : '温柔' })).texts;
         expect(texts.filter((t) => t.includes(key)).length, texts.join('|')).toBeGreaterThanOrEqual(
-          2,
+          1,
         );
       }
     }
@@ -495,7 +495,13 @@ describe('what a line may say', () => {
   // A fallback built on the key phrase reads only when the phrase is a subject: "喜欢的事…" breaks.
   it.each([
     ['滑雪', '滑雪'],
-    ['驾照', '驾照'],
+    // jieba tags 驾照 a verb: a line without it reads better than a broken one.
+    ['驾照', undefined],
+    ['衣服线头', '衣服线头'],
+    ['付款方式', '付款方式'],
+    ['合适', undefined],
+    ['准话', undefined],
+    ['下你们装修', undefined],
     ['外套', '外套'],
     ['喜欢', undefined],
     ['讨厌', undefined],
@@ -519,6 +525,32 @@ describe('what a line may say', () => {
     for (const style of VOICED_STYLES[keyboard])
       for (const t of say(love(m, { keyboard, style })).texts) expect(t, style).not.toMatch(broken);
   });
+
+  // [message, keyboard, lines built on its key phrase a batch may have]: none to bad news, a
+  // complaint or a customer's question; one elsewhere, and lines of the message's kind after it.
+  it.each([
+    ['我哥被公司开除了', 0, '公司', 0],
+    ['我被房东赶出来了', 0, '房东', 0],
+    ['衬衫线头好多，很失望', 1, '衬衫线头', 0],
+    ['这款外套能配什么裤子', 1, '外套', 0],
+    ['你的驾照考完了吗', 0, '考完', 0],
+    ['最近迷上了攀岩', 0, '攀岩', 1],
+  ] as const)(
+    'builds at most the allowed lines on the key phrase of "%s"',
+    (m, keyboard, key, most) => {
+      for (const style of VOICED_STYLES[keyboard]) {
+        const history: ReplyExchange[] = [];
+        for (let batch = 0; batch < 2; batch++) {
+          const { texts } = say(love(m, { keyboard, style, history }));
+          history.push({ mode: 'reply', message: m, replies: texts });
+          expect(
+            texts.filter((t) => t.includes(key)).length,
+            `${style}: ${texts.join('|')}`,
+          ).toBeLessThanOrEqual(most);
+        }
+      }
+    },
+  );
 
   // [message, keyboard, questions that would ask again what the message gave]
   it.each([

@@ -1,4 +1,5 @@
 import type { Mood, Move, SentenceKind } from './intents/types.js';
+import { segment } from './segment.js';
 
 type Group = 'question' | 'ask' | 'feeling' | 'other' | 'good';
 
@@ -91,7 +92,6 @@ const JOB: Record<Group, Record<Move, string[]>> = {
   question: {
     propose: [
       '关于{topic}，我这边先给您整理一份说明，整理好发您',
-      '{topic}这个我跟同事确认一下，确认好给您准确答复',
       '{topic}的具体情况我马上核实，核实完第一时间告诉您',
     ],
     ask: [
@@ -264,16 +264,39 @@ const NOT_TOPIC = [
   /^(超|很|太|真|特别|非常|有点)/,
   // 吃顿, 去趟: a verb with its measure, the rest of the phrase left behind.
   /[顿趟遍回下]$/,
+  // 考完, 卖掉: a verb and its result.
+  /[完掉]$/,
   /^[红蓝黑白灰绿黄粉紫橙棕]色$/,
 ];
 
-/** The key phrase when it reads as the subject of a sentence ("{topic}的事"), else undefined. */
-export function asTopic(phrase: string | undefined): string | undefined {
+// jieba's noun tags (n noun, nz/nw other and unknown nouns, vn verbal noun, ns place, nt organisation,
+// nr a name: it also marks 滑雪). A subject ends on one of them.
+const NOUN = /^(n|nz|nw|vn|ns|nt|nr|nrt|ng)$/;
+// Inside the phrase only nouns, or verbs that qualify one (付款方式).
+const PART = /^(n|nz|nw|vn|ns|nt|nr|nrt|ng|v)$/;
+
+/**
+ * The key phrase when it reads as the subject of a sentence ("{topic}的事"), else undefined: a
+ * noun phrase, not an adjective (合适), a verb (准话 in 给个准话), a measure (两件) or a phrase torn
+ * from a verb (下你们装修). In `message`, the one who did something to the speaker (被公司裁了) is
+ * not what the message is about.
+ */
+export function asTopic(phrase: string | undefined, message = ''): string | undefined {
   if (!phrase || Array.from(phrase).length < 2) return undefined;
-  return NOT_TOPIC.some((re) => re.test(phrase)) ? undefined : phrase;
+  if (NOT_TOPIC.some((re) => re.test(phrase))) return undefined;
+  const words = segment(phrase);
+  const last = words.at(-1);
+  if (!last || !NOUN.test(last.tag) || !words.every((w) => PART.test(w.tag))) return undefined;
+  if (new RegExp(`[被让叫给]${phrase.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`).test(message))
+    return undefined;
+  return phrase;
 }
 
-/** Lines built on the message's key phrase, for a message no intent fits. */
+/**
+ * Lines for a message no intent fits: lines of its kind and mood, and with a subject also lines
+ * built on it (say.ts lets one of those into a batch). Bad news and complaints get none of the
+ * latter: "公司的事会过去的" to a layoff reads as not listening.
+ */
 export function fallbackLines(
   kind: SentenceKind,
   job: boolean,
@@ -289,6 +312,14 @@ export function fallbackLines(
       : base === 'other' && mood === 'up'
         ? 'good'
         : base;
-  if (!topic) return (job ? JOB_PLAIN : LOVE_PLAIN)[group];
-  return (job ? JOB : LOVE)[group];
+  const plain = (job ? JOB_PLAIN : LOVE_PLAIN)[group];
+  // A customer's question wants an answer: "关于外套，我整理一份说明" stalls on one the seller knows.
+  if (!topic || group === 'feeling' || mood === 'down' || (job && group === 'question'))
+    return plain;
+  const shells = (job ? JOB : LOVE)[group];
+  return {
+    propose: [...plain.propose, ...shells.propose],
+    ask: [...plain.ask, ...shells.ask],
+    reassure: [...plain.reassure, ...shells.reassure],
+  };
 }

@@ -97,8 +97,8 @@ function bare(text: string): string {
 }
 
 /** What a line can name as the message's subject: its key phrase, else the thing it names. */
-function topicOf(u: Understanding): string | undefined {
-  return asTopic(u.keyPhrase) ?? asTopic(u.slots.thing);
+function topicOf(u: Understanding, message: string): string | undefined {
+  return asTopic(u.keyPhrase, message) ?? asTopic(u.slots.thing, message);
 }
 
 // A statement of fact with a figure (三天内发货, 保修三年, 九折) or of a thing done (停车位给您留好了,
@@ -174,7 +174,7 @@ function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined,
         ask: sayable(lines.ask, u, trade),
         reassure: sayable(lines.reassure, u, trade),
       }
-    : fallbackLines(u.kind, job, u.mood, !!topicOf(u));
+    : fallbackLines(u.kind, job, u.mood, !!topicOf(u, req.content));
   if (intent && trade) {
     const usual = USUAL.find(([re]) => re.test(intent.id))?.[1];
     const said = usual ? trade.usual[usual]?.filter((l) => !otherGoods(l, u, trade)) : undefined;
@@ -236,10 +236,19 @@ export interface Said {
   understanding: Understanding;
 }
 
+// Told in the passive (被裁了, 被开除了, 被骂了一顿), news is something done to the speaker: bad news.
+const ADVERSE = /被[^，。！？,.!?]{0,6}(了|一顿)/;
+
+/** The message's mood, with news told in the passive taken as bad. */
+function moodOf(u: Understanding, message: string): Understanding['mood'] {
+  return u.mood === 'neutral' && ADVERSE.test(message) ? 'down' : u.mood;
+}
+
 /** The candidates of a request: `count` different lines, three different moves per batch. */
 export function say(req: SayRequest): Said {
   const job = req.keyboard === 1;
-  const u = understand(req.content, req.keyboard);
+  const read0 = understand(req.content, req.keyboard);
+  const u = { ...read0, mood: moodOf(read0, req.content) };
   const read = req.mode === 'reply' && u.intents[0] ? intentById(u.intents[0].id) : undefined;
   const intent = answerFirst(u, read);
   const { addr, you } = addressFor(req.theirs, job);
@@ -251,7 +260,7 @@ export function say(req: SayRequest): Said {
     addr,
     you,
     key: req.mode === 'opener' ? req.topic || undefined : u.keyPhrase,
-    topic: req.mode === 'opener' ? undefined : topicOf(u),
+    topic: req.mode === 'opener' ? undefined : topicOf(u, req.content),
     ...u.slots,
     product: trade?.product || '产品',
     company: undefined,
@@ -270,7 +279,7 @@ export function say(req: SayRequest): Said {
       : activity && !aboutIt
         ? inviteLines(alreadySet(req.content))
         : pools(req, u, intent);
-  const fallback = fallbackLines(u.kind, job, u.mood, !!topicOf(u));
+  const fallback = fallbackLines(u.kind, job, u.mood, !!topicOf(u, req.content));
   // The last candidate of a batch answers the second part of a two-part message.
   const second =
     req.mode === 'reply' && req.count >= 2
@@ -305,11 +314,16 @@ export function say(req: SayRequest): Said {
     touches.filter((t) => text.includes(t) && !plain.includes(t));
   const plainOf = new Map<string, string>();
   let emojiSpent = false;
+  // A line built on the message's subject reads as listening once; a batch of them is a form.
+  const SHELL = '{topic}';
+  let shellSpent = false;
+  const templateOf = new Map<string, string>();
   for (let index = 0; index < req.count; index++) {
     const move = order[index % order.length];
     const pick = (templates: readonly string[]) => {
       const rendered: string[] = [];
       for (const t of shuffled(templates, rnd)) {
+        if (shellSpent && t.includes(SHELL)) continue;
         const filled = fill(t, fillers);
         if (filled === undefined || (job && invents(filled, req.content, move))) continue;
         const c: LineContext = {
@@ -333,6 +347,7 @@ export function say(req: SayRequest): Said {
         if (!used.has(bare(text))) {
           rendered.push(text);
           plainOf.set(text, filled);
+          templateOf.set(text, t);
         }
       }
       // Never offered for this message first, then the one offered longest ago; among those,
@@ -374,6 +389,7 @@ export function say(req: SayRequest): Said {
     const text = best?.text;
     if (text === undefined) continue;
     used.add(bare(text));
+    if (templateOf.get(text)?.includes(SHELL)) shellSpent = true;
     if (PICTO.test(text) && !PICTO.test(plainOf.get(text) ?? text)) emojiSpent = true;
     for (const t of added(plainOf.get(text) ?? text, text)) said.add(t);
     out.push(text);
