@@ -754,3 +754,29 @@ describe('what a line may say', () => {
     expect(invents(line, message, 'propose')).toBe(invented);
   });
 });
+
+describe('pushes and jokes only where the moment asks for them', () => {
+  // [message, keyboard, style, role tone, what the batch must not say]
+  it.each([
+    ['能便宜点吗 我买三件', 1, '促成', 'persuasive', /您看今天能定下来/],
+    ['能便宜点吗 我买三件', 1, '简洁', 'persuasive', /您看今天能定下来/],
+    ['这件卫衣多少钱', 1, '专业', 'persuasive', /您看今天能定下来/],
+    ['有满减活动吗', 1, '促成', undefined, /您看今天能定下来/],
+    ['能借我五百吗 月底还你', 0, '幽默', undefined, /举双手/],
+    ['帮我带杯奶茶呗', 0, '幽默', undefined, /举双手/],
+  ] as const)('"%s" (%s, %s) gets no push or cheer', (m, keyboard, style, tone, banned) => {
+    const history: ReplyExchange[] = [];
+    for (let batch = 0; batch < 2; batch++) {
+      const { texts } = say(love(m, { keyboard, style, tone, history }));
+      history.push({ mode: 'reply', message: m, replies: texts });
+      expect(texts.join('|')).not.toMatch(banned);
+    }
+  });
+
+  it('still cheers an invitation', () => {
+    const texts = [0, 1].flatMap(
+      (n) => say(love('周六一起去爬山吧', { style: '幽默', theirs: String(n) })).texts,
+    );
+    expect(texts.join('|')).toMatch(/举双手/);
+  });
+});

@@ -10,22 +10,20 @@ export interface Occasion {
 }
 
 const LIGHT: readonly Mood[] = ['up', 'neutral'];
-const ASKING: readonly SentenceKind[] = ['yesno', 'wh', 'request', 'invite'];
 const FIGHT = new Set(intentsIn('love/25-conflict.json').map((i) => i.id));
 
-// Where a customer is deciding what to buy. After-sales, returns, invoices, thanks, praise,
-// refusals and meetings are not a moment to ask for the order.
-const BUYING =
-  /^job\.(price_|discount_|order_place|contract_sign|go_paid|stock_check|future_volume)/;
+// Where a customer says they are buying. Asking a price or for a discount is still weighing it:
+// "您看今天能定下来吗" there pushes someone who has not said yes.
+const BUYING = /^job\.(order_place|contract_sign|go_paid)$/;
 
 /** A joke or a playful ending: never to bad news, a complaint or a quarrel. */
 export function jokeFits(o: Occasion): boolean {
   return LIGHT.includes(o.mood) && o.kind !== 'complaint' && !(o.intent && FIGHT.has(o.intent));
 }
 
-/** A closing push ("您看今天能定下来吗"): only to a customer who is asking about buying. */
+/** A closing push ("您看今天能定下来吗"): only to a customer who signals buying. */
 export function pushFits(o: Occasion): boolean {
-  return jokeFits(o) && ASKING.includes(o.kind) && !!o.intent && BUYING.test(o.intent);
+  return jokeFits(o) && !!o.intent && BUYING.test(o.intent);
 }
 
 /** "就这么定了" and the like: only where a plan or a request is being settled. */

@@ -52,10 +52,11 @@ const exclaim = (line: string) => line.replace(/[。～]$/, '！');
 const calm = (line: string) => line.replace(/！/g, '。').replace(/。$/, '');
 const soft = (line: string) => line.replace(/！/g, '～').replace(/[。]$/, '～');
 
-// 幽默 in the love keyboard's voice: exaggeration on a yes, where a joke fits at all.
-function playful(line: string): string {
+// 幽默 in the love keyboard's voice: exaggeration on a yes, where a joke fits at all. Only a yes to
+// an invitation is cheered: to a loan or a favour asked it mocks the one asking.
+function playful(line: string, c: LineContext): string {
   return line
-    .replace(/^(好呀|好啊|可以|行)，/, '举双手双脚赞成，')
+    .replace(/^(好呀|好啊|可以|行)，/, (yes) => (c.kind === 'invite' ? '举双手双脚赞成，' : yes))
     .replace(/我马上(到|来|过去|去)/, '我光速$1');
 }
 
@@ -78,7 +79,7 @@ const LOVE: Record<string, Voice> = {
   幽默: {
     openings: [],
     emoji: ['😄', '🤣', '😆'],
-    rewrite: (l, c) => (jokeFits(c) ? playful(l) : l),
+    rewrite: (l, c) => (jokeFits(c) ? playful(l, c) : l),
   },
   撩一下: {
     openings: [{ text: ['心疼你，'], moves: ['reassure'], moods: ['down', 'urgent'] }],
