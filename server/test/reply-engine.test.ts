@@ -780,3 +780,24 @@ describe('pushes and jokes only where the moment asks for them', () => {
     expect(texts.join('|')).toMatch(/举双手/);
   });
 });
+
+describe('emoji that fit the news', () => {
+  const LAUGHS = /😄|🤣|😆|😏|😎/u;
+  // [message, what no line of any style may carry]
+  it.each([
+    ['我升职啦 下个月涨薪', LAUGHS],
+    ['我论文终于过了！', LAUGHS],
+    ['驾照考过啦！', LAUGHS],
+    ['我哥被公司开除了', PICTO],
+    ['我被房东赶出来了', PICTO],
+  ])('"%s"', (m, banned) => {
+    for (const style of VOICED_STYLES[0]) {
+      const history: ReplyExchange[] = [];
+      for (let batch = 0; batch < 2; batch++) {
+        const { texts } = say(love(m, { style, history }));
+        history.push({ mode: 'reply', message: m, replies: texts });
+        expect(texts.join('|'), style).not.toMatch(banned);
+      }
+    }
+  });
+});

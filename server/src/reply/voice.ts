@@ -78,7 +78,7 @@ function concise(line: string): string {
 const LOVE: Record<string, Voice> = {
   幽默: {
     openings: [],
-    emoji: ['😄', '🤣', '😆'],
+    emoji: ['😄', '🤣', '😆', '🎉'],
     rewrite: (l, c) => (jokeFits(c) ? playful(l, c) : l),
   },
   撩一下: {
@@ -286,9 +286,12 @@ function emojiAllowed(c: Pick<LineContext, 'mood' | 'kind'>): boolean {
  */
 function emojiFor(line: string, emoji: readonly string[], c: LineContext): string | undefined {
   if (!emojiAllowed(c) || !jokeFits(c) || SOMBRE.test(line)) return undefined;
-  const laughs = !c.mature && !TENDER.test(line) && (c.mood === 'up' || PLAYFUL.test(line));
+  // Good news is congratulated, not laughed at: "恭喜恭喜，我就知道你行 🤣" reads as mocking.
+  const cheering = CHEER.test(line) || (c.mood === 'up' && NEWS.includes(c.kind));
+  const laughs =
+    !c.mature && !TENDER.test(line) && !cheering && (c.mood === 'up' || PLAYFUL.test(line));
   return pickFrom(
-    emoji.filter((e) => laughs || !LAUGH.has(e)),
+    emoji.filter((e) => (CELEBRATE.has(e) ? cheering : laughs || !LAUGH.has(e))),
     c.pick,
   );
 }
@@ -296,11 +299,15 @@ function emojiFor(line: string, emoji: readonly string[], c: LineContext): strin
 const YES = /^(好|可以|没问题|走|行|嗯|来了|去|对|当然|会|爱|喜欢|收到|明白)/;
 const PICTO = /\p{Extended_Pictographic}/u;
 const LAUGH = new Set(['😄', '🤣', '😆', '😏', '😎']);
+// Only for good news.
+const CELEBRATE = new Set(['🎉']);
 const TENDER =
   /想你|想我|爱你|喜欢|晚安|睡|辛苦|抱|照顾|累|陪|在乎|珍惜|一直|放心|身体|休息|骄傲|相信你|努力|不容易|好看|在一起|有你/;
 // Lines no emoji belongs on: comfort for trouble, an apology, a serious promise.
 const SOMBRE =
-  /心疼|别担心|难过|哭|委屈|对不起|抱歉|不好意思|是我不好|我的错|别怕|没事就好|医院|药|别生气|认真|保证|答应你/;
+  /心疼|别担心|难过|哭|委屈|会过去|扛着|一个人扛|好受|不舒服|对不起|抱歉|不好意思|是我不好|我的错|别怕|没事就好|医院|药|别生气|认真|保证|答应你/;
+const CHEER = /恭喜|祝贺|庆祝|厉害|太棒|真棒|替你开心|跟着高兴|为你高兴/;
+const NEWS: readonly SentenceKind[] = ['news', 'statement', 'feeling'];
 const PLAYFUL = /哈|逗|吃货|胖|光速|举双手|零食|爆米花|馋|才怪|包了/;
 
 /** A neutral line said in the style's voice. */
