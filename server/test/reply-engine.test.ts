@@ -4,6 +4,7 @@ import type { ReplyExchange } from '../src/providers/reply.js';
 import { JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import { responsesFor } from '../src/reply/responses.js';
 import { asTopic } from '../src/reply/fallback.js';
+import { tradeOf } from '../src/reply/industries.js';
 import { invitedActivity } from '../src/reply/invite.js';
 import { invents, say, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
@@ -582,6 +583,14 @@ describe('what a line may say', () => {
     ['服装', '保修多久', /保修卡|工程师|上门维修/],
     ['服装', '我想实地看看', /看房|套房|每套房/],
     ['软件销售', '有优惠吗', /办卡|名额|试听/],
+    ['服装', '怎么付款', /对公/],
+    ['服装', '付款方式有哪些', /对公/],
+    ['服装', '运费怎么算', /大件/],
+    ['服装', '我过去你们那边看看', /前台|停车位/],
+    ['服装', '能定制吗 我们想做一批工作服', /额外开发|流程图|需求文档|多少人用/],
+    ['服装', '再便宜点吧', /签约/],
+    // The trade the message names is the one answered, whatever the profile.
+    ['服装', '想了解下你们装修 一百平左右', /衣服|面料|尺码|洗涤/],
   ])('keeps another trade’s words out of a %s seller’s "%s"', (industry, m, foreign) => {
     for (const style of VOICED_STYLES[1]) {
       const history: ReplyExchange[] = [];
@@ -602,6 +611,8 @@ describe('what a line may say', () => {
   it('still says a trade’s words to that trade, and when the trade is unknown', () => {
     expect(job('能试驾吗', '新车销售').texts.join()).toMatch(/试驾/);
     expect(job('能试驾吗').texts.join()).toMatch(/试驾/);
+    expect(tradeOf('想了解下你们装修报价', '服装').name).toBe('家装建材');
+    expect(tradeOf('这件外套能便宜点吗', '服装').own).toBe('服装');
   });
 
   // A figure, a date or a thing done that the message did not give is a promise nobody made.

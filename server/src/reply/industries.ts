@@ -245,3 +245,18 @@ export function tradeFor(industryName: string): Trade {
     usual: { ...trade.usual, ...USUAL_OF[name] },
   };
 }
+
+// Goods a customer names that only one trade sells: "了解下你们装修报价" is asked of a renovator,
+// whatever the profile says.
+const NAMED: [RegExp, string][] = [
+  [/装修|家装|全屋定制|硬装|软装/, '整装设计'],
+  [/软件|saas|erp|crm/i, '软件销售'],
+  [/楼盘|二手房|看房|买房/, '新房销售'],
+  [/买车|试驾|提车/, '新车销售'],
+];
+
+/** The trade a message itself names, else the one of the user's profile. */
+export function tradeOf(message: string, industryName: string): Trade {
+  const named = NAMED.find(([re]) => re.test(message))?.[1];
+  return tradeFor(named ?? industryName);
+}

@@ -4,7 +4,7 @@ import { addressFor } from './address.js';
 import { jokeFits } from './occasion.js';
 import { asTopic, fallbackLines } from './fallback.js';
 import { fill, type Fillers } from './fill.js';
-import { tradeFor, type Trade } from './industries.js';
+import { tradeFor, tradeOf, type Trade } from './industries.js';
 import type { IntentDef, KeyboardKind, Line, Move } from './intents/types.js';
 import { alreadySet, INVITE_LINES, invitedActivity, READY_LINES } from './invite.js';
 import { generalOpeners, openerLines } from './openers.js';
@@ -161,7 +161,7 @@ function secondOf(u: Understanding, first: IntentDef | undefined): IntentDef | u
 
 function pools(req: SayRequest, u: Understanding, intent: IntentDef | undefined, styled = true) {
   const job = req.keyboard === 1;
-  const trade = job ? tradeFor(req.industryName) : undefined;
+  const trade = job ? tradeOf(req.content, req.industryName) : undefined;
   const set = intent && responsesFor(intent);
   // A style's own jokes are for light moments only, whatever the message is about.
   const light =
@@ -252,7 +252,7 @@ export function say(req: SayRequest): Said {
   const read = req.mode === 'reply' && u.intents[0] ? intentById(u.intents[0].id) : undefined;
   const intent = answerFirst(u, read);
   const { addr, you } = addressFor(req.theirs, job);
-  const trade = job ? tradeFor(req.industryName) : undefined;
+  const trade = job ? tradeOf(req.content, req.industryName) : undefined;
   const activity = !job && req.mode === 'reply' ? invitedActivity(req.content) : undefined;
   // A reading about the activity itself (love.concert for 听演唱会) says it best; others are plans.
   const aboutIt = !!activity && !!intent?.cues.some((c) => activity.includes(c));
@@ -262,6 +262,8 @@ export function say(req: SayRequest): Said {
     key: req.mode === 'opener' ? req.topic || undefined : u.keyPhrase,
     topic: req.mode === 'opener' ? undefined : topicOf(u, req.content),
     ...u.slots,
+    // A thing torn from its verb (下你们装修) is no name for the goods: the line's own word is.
+    thing: u.slots.thing && asTopic(u.slots.thing) ? u.slots.thing : undefined,
     product: trade?.product || '产品',
     company: undefined,
     act: activity,
