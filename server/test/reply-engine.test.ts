@@ -764,6 +764,19 @@ describe('what a line may say', () => {
   ])('"%s" to "%s" invents a term: %s', (line, message, invented) => {
     expect(invents(line, message, 'propose')).toBe(invented);
   });
+
+  // [line, message, whether it states what nobody said]
+  it.each([
+    ['我刚查了一下，货已经在派送的路上了', '快递五天了一直不更新', true],
+    ['订单我已经跟进了，发货后告诉您', '这件有S码吗', true],
+    ['满额包邮，您这单已经够了', '能发中通吗', true],
+    ['活动价就是最低价，放心买', '还能再便宜吗', true],
+    ['包邮的，放心', '包邮吗', false],
+    ['单号发您，您查一下物流', '到哪了', false],
+    ['我去查一下物流，马上回您', '快递怎么还没到', false],
+  ] as const)('"%s" to "%s" invents: %s', (line, message, invented) => {
+    expect(invents(line, message, 'propose')).toBe(invented);
+  });
 });
 
 describe('pushes and jokes only where the moment asks for them', () => {

@@ -110,14 +110,19 @@ const OFFER =
   /赠品|加赠|加送|再送|多送|送您|享受折扣|专属折扣|能给到|返现|立减|名额有限|截止|免息|零利率/;
 // A term of sale (满额包邮, 价格不变, 抹零) binds the seller as much as a figure does: only the message may name it.
 const TERM =
-  /满额包邮|价格不变|不涨价|不用担心涨价|锁定(当前)?价格|(价格|优惠价|排期)[^，。]{0,6}(保留|留着)|抹零|抹掉|抹了|免费升级|备用的|备用机/;
+  /满额包邮|价格不变|不涨价|不用担心涨价|锁定(当前)?价格|(价格|优惠价|排期)[^，。]{0,6}(保留|留着)|抹零|抹掉|抹了|免费升级|备用的|备用机|最低价|保价|免运费/;
 const DONE =
   /(都|已经|已)(给您)?(发|寄|开|安排|准备|约|备|订|留|登记)|(留|订|约|备|准备|安排|算|整理|批)好了|发您了|帮您预订好|我预约了|标成了/;
 
-/** Whether a filled line states a figure or a done act the message did not give. */
+// Where an order stands is for the seller to look up, not to guess: "货已经在派送的路上了" to
+// "三天了还没动" contradicts the customer.
+const ORDER_STATE =
+  /(已经|已)在?(派送|配送|运输|路上|签收|出库|揽收|发出|到站|跟进)|在(派送|配送|运输)的路上|(刚|我)查了|这单已经/;
+
+/** Whether a filled line states a figure, a done act or a term the message did not give. */
 export function invents(text: string, message: string, move: Move): boolean {
   if (move === 'ask') return false;
-  if (DONE.test(text)) return true;
+  if (DONE.test(text) || ORDER_STATE.test(text)) return true;
   const offer = OFFER.exec(text);
   if (offer && !message.includes(offer[0])) return true;
   const term = TERM.exec(text);
