@@ -87,6 +87,34 @@ describe('the production bundle', () => {
     expect(output).toMatch(/SMS_PROVIDER must be one of console, http/);
   });
 
+  // The checks are the code ajv wrote at build time: a check that let everything through would
+  // start a server with mute or deaf intents.
+  it.each([
+    {
+      file: 'reply/intents/love/99-bad.json',
+      body: { 'love.bad': { label: '坏', cues: [], mood: 'calm' } },
+      fault: /love\/99-bad\.json\/love\.bad\/cues must NOT have fewer than 1 items/,
+    },
+    {
+      file: 'reply/responses/love/99-bad.json',
+      body: { 'love.sick': { propose: ['一', '二', '三'], ask: ['一'] } },
+      fault: /love\/99-bad\.json\/love\.sick must have required property 'reassure'/,
+    },
+  ])('refuses to start with a bad data file ($file)', async ({ file, body, fault }) => {
+    const copy = `${OUT}-bad`;
+    fs.cpSync(OUT, copy, { recursive: true });
+    try {
+      fs.writeFileSync(path.join(copy, file), JSON.stringify(body));
+      const data = tempDir();
+      const { code, output } = await runServer({ DATA_DIR: data }, [path.join(copy, 'main.js')])
+        .exited;
+      expect(code).not.toBe(0);
+      expect(output).toMatch(fault);
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  });
+
   it('loads the docs plugins, left outside the bundle, on the first /docs visit', async () => {
     const res = await fetch(`${server.url}/docs/json`);
     expect(res.status).toBe(200);

@@ -1,7 +1,8 @@
+import { Ajv } from 'ajv';
 import { describe, expect, it } from 'vitest';
-import { JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
+import { INTENT_FILE_SCHEMA, JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import type { IntentDef } from '../src/reply/intents/types.js';
-import { readResponses, unmatched } from '../src/reply/responses.js';
+import { readResponses, RESPONSE_FILE_SCHEMA, unmatched } from '../src/reply/responses.js';
 import { keyboardFolder } from './helper.js';
 
 const three = ['一', '二', '三'];
@@ -117,5 +118,17 @@ describe('the response files', () => {
       'love.here has no response set',
       'love.gone names no intent',
     ]);
+  });
+});
+
+// Start-up compiles these without checking them against JSON Schema's own.
+describe.each([
+  ['intent', INTENT_FILE_SCHEMA],
+  ['response', RESPONSE_FILE_SCHEMA],
+])('the %s file schema', (_name, schema) => {
+  it('is valid JSON Schema, and compiles in strict mode', () => {
+    const ajv = new Ajv({ strict: true, allErrors: true });
+    expect(ajv.validateSchema(schema), ajv.errorsText()).toBe(true);
+    expect(() => ajv.compile(schema)).not.toThrow();
   });
 });

@@ -10,6 +10,9 @@ import { Ajv } from 'ajv';
 import standaloneCode from 'ajv/dist/standalone/index.js';
 import { build, type OutputFile, type Plugin } from 'esbuild';
 import { AUTOLOADED_DIRS } from '../src/autoloaded.js';
+import { FILE_CHECK, type DataFile } from '../src/reply/file-check.js';
+import { INTENT_FILE_SCHEMA } from '../src/reply/intents/load.js';
+import { RESPONSE_FILE_SCHEMA } from '../src/reply/responses.js';
 import { SETTINGS_CHECK, settingsCheckSchema } from '../src/settings-check.js';
 
 const SERVER = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,6 +58,29 @@ const settingsCheck: Plugin = {
       const code = standaloneCode(ajv, ajv.compile(settingsCheckSchema()));
       return {
         contents: `${code}\nexport const settingsValidator = () => validate;\n`,
+        loader: 'js',
+      };
+    });
+  },
+};
+
+// The reply engine's data-file checks, likewise. Importing the modules above has read and
+// checked the files themselves: a bad one fails the build as it fails a start.
+const FILE_SCHEMAS: Record<DataFile, object> = {
+  intents: INTENT_FILE_SCHEMA,
+  responses: RESPONSE_FILE_SCHEMA,
+};
+
+const fileChecks: Plugin = {
+  name: 'file-checks',
+  setup(b) {
+    b.onLoad({ filter: /[\\/]src[\\/]reply[\\/]file-check\.ts$/ }, () => {
+      const ajv = new Ajv({ ...FILE_CHECK, code: { source: true, esm: true } });
+      for (const [kind, schema] of Object.entries(FILE_SCHEMAS)) ajv.addSchema(schema, kind);
+      const kinds = Object.keys(FILE_SCHEMAS);
+      const code = standaloneCode(ajv, Object.fromEntries(kinds.map((k) => [k, k])));
+      return {
+        contents: `${code}\nconst checks = { ${kinds.join(', ')} };\nexport const fileCheck = (kind) => checks[kind];\n`,
         loader: 'js',
       };
     });
@@ -124,7 +150,7 @@ export async function bundle(outdir: string): Promise<void> {
     chunkNames: 'chunks/[name]-[hash]',
     sourcemap: true,
     banner: { js: REQUIRE },
-    plugins: [outside, settingsCheck, ownUrls],
+    plugins: [outside, settingsCheck, fileChecks, ownUrls],
     logLevel: 'warning',
     write: false,
   });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Ajv } from 'ajv';
+import { fileCheck } from './file-check.js';
 import { INDUSTRY_SEED } from '../content/industries.js';
 import { JOB_INTENTS, LOVE_INTENTS } from './intents/load.js';
 import type { Given } from './given.js';
@@ -51,7 +51,7 @@ const line = {
 } as const;
 const lines = { type: 'array', minItems: 3, uniqueItems: true, items: line } as const;
 const moves = { propose: lines, ask: lines, reassure: lines } as const;
-const FILE_SCHEMA = {
+export const RESPONSE_FILE_SCHEMA = {
   type: 'object',
   additionalProperties: {
     type: 'object',
@@ -87,7 +87,7 @@ export interface LoadedResponses {
 
 /** Reads every `<keyboard>/*.json` under `dir` and checks each file's shape and ids. */
 export function readResponses(dir: string = DIR): LoadedResponses {
-  const validate = new Ajv({ allErrors: true }).compile<Record<string, FileEntry>>(FILE_SCHEMA);
+  const validate = fileCheck<Record<string, FileEntry>>('responses', RESPONSE_FILE_SCHEMA);
   const sets = new Map<string, ResponseSet>();
   const faults: string[] = [];
   for (const keyboard of KEYBOARDS) {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Ajv } from 'ajv';
+import { fileCheck } from '../file-check.js';
 import { ACTORS, ASPECTS, MOODS, POLARITIES, SENTENCE_KINDS, SLOT_NEEDS } from './types.js';
 import type { IntentDef, IntentEntry, KeyboardKind } from './types.js';
 
@@ -39,7 +39,7 @@ const ENTRY_SCHEMA = {
     mood: { enum: MOODS },
   },
 } as const;
-const FILE_SCHEMA = { type: 'object', additionalProperties: ENTRY_SCHEMA } as const;
+export const INTENT_FILE_SCHEMA = { type: 'object', additionalProperties: ENTRY_SCHEMA } as const;
 
 /** An intent folder read: the intents of each keyboard in file order, the file each came from,
  *  and every fault found, as text naming the file and the id. */
@@ -51,7 +51,7 @@ export interface LoadedIntents {
 
 /** Reads every `<keyboard>/*.json` under `dir` and checks each entry's shape and id. */
 export function readIntents(dir: string = DIR): LoadedIntents {
-  const validate = new Ajv({ allErrors: true }).compile<Record<string, IntentEntry>>(FILE_SCHEMA);
+  const validate = fileCheck<Record<string, IntentEntry>>('intents', INTENT_FILE_SCHEMA);
   const byKeyboard: [IntentDef[], IntentDef[]] = [[], []];
   const fileOf = new Map<string, string>();
   const faults: string[] = [];
