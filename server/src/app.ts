@@ -192,6 +192,14 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     streams: new StreamSlots(config.maxStreamsPerAddress),
   };
   app.decorate('ctx', ctx);
+  // After listen, not before: the first health answer does not wait for it, and the first
+  // reply does not block every other request while a dictionary loads.
+  app.addHook('onListen', (done) => {
+    ctx.reply.prepare?.().catch((err: unknown) => {
+      app.log.error({ err }, 'reply provider could not get ready; it loads on first use');
+    });
+    done();
+  });
 
   // The database, then every repository on it (each declares what it needs).
   const databaseOptions: DatabaseOptions = { database, owned: ownsDatabase };

@@ -2,6 +2,7 @@ import { KeyboardType } from '@zorvi/common';
 import { OPENER_TOPIC_CATEGORY } from '../content/keyboard-settings.js';
 import { ROLE_TONES, type Tone } from '../content/roles.js';
 import { say } from '../reply/say.js';
+import { preloadDictionary } from '../reply/segment.js';
 import { VOICED_STYLES } from '../reply/voice.js';
 import { sleep } from './builtin-pacing.js';
 import { exchangeMessage } from './reply-prompt.js';
@@ -68,6 +69,10 @@ export class BuiltinReplyEngine implements ReplyProvider {
   readonly kind = 'builtin' as const;
 
   constructor(private readonly pieceDelayMs: number) {}
+
+  prepare(): Promise<void> {
+    return preloadDictionary();
+  }
 
   async *candidates(req: ReplyRequest): AsyncIterable<ReplyPiece[]> {
     const texts = composeCandidates(req).map((t) => Array.from(t));

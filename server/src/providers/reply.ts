@@ -54,4 +54,6 @@ export interface ReplyPiece {
 export interface ReplyProvider {
   readonly kind: 'builtin' | 'openai';
   candidates(req: ReplyRequest): AsyncIterable<ReplyPiece[]>;
+  /** Loads, while the server is idle, what the first request would otherwise wait for. */
+  prepare?(): Promise<void>;
 }

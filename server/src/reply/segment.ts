@@ -12,13 +12,67 @@ export interface Token {
 
 const require = createRequire(import.meta.url);
 let jieba: Jieba | undefined;
+// The whole dictionary takes ~100 ms of a blocked loop to load, a slice of it a few ms; loaded
+// slice by slice it ends the same (each slice adds its words and their counts).
+let loading: Generator<undefined, Jieba> | undefined;
+const SLICE = 256 * 1024;
 
-function load(): Jieba {
+/** Loads `dict` into a new Jieba, `slice` bytes of whole lines per step (exported for tests). */
+export function* dictionaryLoad(dict: Uint8Array, slice = SLICE): Generator<undefined, Jieba> {
+  const into = new Jieba();
+  for (let at = 0; at < dict.length;) {
+    // Whole lines only: a word cut in two would be two wrong words.
+    const eol = dict.indexOf(10, Math.min(dict.length, at + slice) - 1);
+    const end = eol === -1 ? dict.length : eol + 1;
+    into.loadDict(dict.subarray(at, end));
+    at = end;
+    if (at < dict.length) yield;
+  }
+  return into;
+}
+
+function loadSlice(): Jieba | undefined {
+  if (jieba) return jieba;
   // The dictionary module reads its 5 MB file when loaded, so it is required here, not imported.
-  jieba ??= Jieba.withDict(
+  loading ??= dictionaryLoad(
     (require('@node-rs/jieba/dict.js') as typeof import('@node-rs/jieba/dict.js')).dict,
   );
+  try {
+    const step = loading.next();
+    if (step.done) {
+      jieba = step.value;
+      loading = undefined;
+    }
+  } catch (e) {
+    loading = undefined;
+    throw e;
+  }
   return jieba;
+}
+
+function load(): Jieba {
+  for (;;) {
+    const j = loadSlice();
+    if (j) return j;
+  }
+}
+
+/**
+ * Loads the dictionary a slice per turn of the event loop, so requests that arrive meanwhile
+ * wait for a slice, not for the whole. A segment() before the end loads the rest at once.
+ */
+export function preloadDictionary(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const step = () => {
+      try {
+        if (loadSlice()) resolve();
+        else setImmediate(step);
+      } catch (e) {
+        reject(e as Error);
+      }
+    };
+    setImmediate(step);
+  });
 }
 
 const HAN = /^\p{Script=Han}+$/u;
