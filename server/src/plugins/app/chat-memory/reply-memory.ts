@@ -1,3 +1,4 @@
+import type { CompiledQuery } from 'kysely';
 import { compiledOnce, type Database } from '../../../db/database.js';
 import type { ReplyExchange, ReplyMode } from '../../../providers/reply.js';
 
@@ -10,10 +11,11 @@ export const REPLY_MEMORY_SIZE = 10;
  */
 export class ReplyMemory {
   private readonly selectRecent;
-  private readonly insert;
-  private readonly prune;
+  // Run in one transaction, so built once but not prepared on a connection of their own.
+  private readonly insert: CompiledQuery;
+  private readonly prune: CompiledQuery;
 
-  constructor(database: Database) {
+  constructor(private readonly database: Database) {
     const db = database.db;
     this.selectRecent = compiledOnce(
       database,
@@ -25,35 +27,26 @@ export class ReplyMemory {
         .orderBy('id', 'desc')
         .limit(REPLY_MEMORY_SIZE),
     );
-    this.insert = compiledOnce(
-      database,
-      db.insertInto('reply_exchanges').values({
-        user_id: 0,
-        keyboard_type: 0,
-        mode: '',
-        message: '',
-        replies: '',
-        created_at: 0,
-      }),
-    );
+    this.insert = db
+      .insertInto('reply_exchanges')
+      .values({ user_id: 0, keyboard_type: 0, mode: '', message: '', replies: '', created_at: 0 })
+      .compile();
     // Older than the last one kept; with fewer rows the bound is null and nothing goes.
-    this.prune = compiledOnce(
-      database,
-      db
-        .deleteFrom('reply_exchanges')
-        .where('user_id', '=', 0)
-        .where('keyboard_type', '=', 0)
-        .where('id', '<', (eb) =>
-          eb
-            .selectFrom('reply_exchanges')
-            .select('id')
-            .where('user_id', '=', 0)
-            .where('keyboard_type', '=', 0)
-            .orderBy('id', 'desc')
-            .limit(1)
-            .offset(REPLY_MEMORY_SIZE - 1),
-        ),
-    );
+    this.prune = db
+      .deleteFrom('reply_exchanges')
+      .where('user_id', '=', 0)
+      .where('keyboard_type', '=', 0)
+      .where('id', '<', (eb) =>
+        eb
+          .selectFrom('reply_exchanges')
+          .select('id')
+          .where('user_id', '=', 0)
+          .where('keyboard_type', '=', 0)
+          .orderBy('id', 'desc')
+          .limit(1)
+          .offset(REPLY_MEMORY_SIZE - 1),
+      )
+      .compile();
   }
 
   /** The user's last exchanges on a keyboard type, oldest first. */
@@ -67,8 +60,8 @@ export class ReplyMemory {
   }
 
   /**
-   * Stores an exchange and drops the oldest beyond the limit. Not one transaction: a prune that
-   * fails leaves one exchange too many, which the next prune removes (recent() reads 10 anyway).
+   * Stores an exchange and drops the oldest beyond the limit, in one transaction: one commit per
+   * reply, where a commit each was a good part of a stream's database time.
    */
   async remember(
     userId: number,
@@ -78,8 +71,17 @@ export class ReplyMemory {
   ): Promise<void> {
     // One line per candidate: a candidate never holds a line break.
     const replies = exchange.replies.map((r) => r.replace(/\s*\n\s*/g, ' ')).join('\n');
-    await this.insert(userId, keyboardType, exchange.mode, exchange.message, replies, now);
-    await this.prune(userId, keyboardType, userId, keyboardType, 1, REPLY_MEMORY_SIZE - 1);
+    const { insert, prune } = this;
+    await this.database.transaction(async (trx) => {
+      await trx.executeQuery({
+        ...insert,
+        parameters: [userId, keyboardType, exchange.mode, exchange.message, replies, now],
+      });
+      await trx.executeQuery({
+        ...prune,
+        parameters: [userId, keyboardType, userId, keyboardType, 1, REPLY_MEMORY_SIZE - 1],
+      });
+    });
   }
 }
 
