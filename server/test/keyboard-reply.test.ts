@@ -339,6 +339,37 @@ describe.each(DIALECTS)('what the reply engine is given on %s', (dialect) => {
   });
 });
 
+describe('the reply provider', () => {
+  // Readying it before listen would put it in front of the first health answer.
+  it.each([
+    ['gets ready', () => Promise.resolve()],
+    [
+      'fails to get ready, and the server still serves',
+      () => Promise.reject(new Error('没有词典')),
+    ],
+  ])('is readied once the server listens, not before: %s', async (_case, outcome) => {
+    let prepared = 0;
+    const provider: ReplyProvider = {
+      kind: 'builtin',
+      candidates: new SpyProvider().candidates,
+      prepare: () => {
+        prepared++;
+        return outcome();
+      },
+    };
+    const t = await makeApp('sqlite', { reply: provider });
+    try {
+      await t.app.ready();
+      expect(prepared).toBe(0);
+      const address = await t.app.listen({ host: '127.0.0.1', port: 0 });
+      expect(prepared).toBe(1);
+      expect((await fetch(`${address}/api/health`)).status).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('open reply streams', () => {
   it('are capped per address with a message, and a slot is free again once a stream ends', async () => {
     const gate = streamGate();
