@@ -12,10 +12,12 @@ export interface Token {
 
 const require = createRequire(import.meta.url);
 let jieba: Jieba | undefined;
-// The whole dictionary takes ~100 ms of a blocked loop to load, a slice of it a few ms; loaded
-// slice by slice it ends the same (each slice adds its words and their counts).
+// The whole dictionary takes ~100 ms of a blocked loop to load, a 64 KB slice of it under a
+// millisecond (a few take 5-18 ms, where the word table grows); loaded slice by slice it ends the
+// same (each slice adds its words and their counts). With 256 KB slices, requests in between
+// still waited long enough to lengthen the time to the first health answer.
 let loading: Generator<undefined, Jieba> | undefined;
-const SLICE = 256 * 1024;
+const SLICE = 64 * 1024;
 
 /** Loads `dict` into a new Jieba, `slice` bytes of whole lines per step (exported for tests). */
 export function* dictionaryLoad(dict: Uint8Array, slice = SLICE): Generator<undefined, Jieba> {
