@@ -100,6 +100,11 @@ describe('the production bundle', () => {
       body: { 'love.sick': { propose: ['一', '二', '三'], ask: ['一'] } },
       fault: /love\/99-bad\.json\/love\.sick must have required property 'reassure'/,
     },
+    {
+      file: 'reply/pairs/love.json',
+      body: { 'love.sick+love.tired': [] },
+      fault: /love\.json\/love\.sick\+love\.tired must NOT have fewer than 1 items/,
+    },
   ])('refuses to start with a bad data file ($file)', async ({ file, body, fault }) => {
     const copy = `${OUT}-bad`;
     fs.cpSync(OUT, copy, { recursive: true });

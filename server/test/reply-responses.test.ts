@@ -2,6 +2,7 @@ import { Ajv } from 'ajv';
 import { describe, expect, it } from 'vitest';
 import { INTENT_FILE_SCHEMA, JOB_INTENTS, LOVE_INTENTS } from '../src/reply/intents/load.js';
 import type { IntentDef } from '../src/reply/intents/types.js';
+import { PAIR_FILE_SCHEMA } from '../src/reply/pairs.js';
 import { readResponses, RESPONSE_FILE_SCHEMA, unmatched } from '../src/reply/responses.js';
 import { keyboardFolder } from './helper.js';
 
@@ -125,6 +126,7 @@ describe('the response files', () => {
 describe.each([
   ['intent', INTENT_FILE_SCHEMA],
   ['response', RESPONSE_FILE_SCHEMA],
+  ['pair', PAIR_FILE_SCHEMA],
 ])('the %s file schema', (_name, schema) => {
   it('is valid JSON Schema, and compiles in strict mode', () => {
     const ajv = new Ajv({ strict: true, allErrors: true });

@@ -12,6 +12,7 @@ import { build, type OutputFile, type Plugin } from 'esbuild';
 import { AUTOLOADED_DIRS } from '../src/autoloaded.js';
 import { FILE_CHECK, type DataFile } from '../src/reply/file-check.js';
 import { INTENT_FILE_SCHEMA } from '../src/reply/intents/load.js';
+import { PAIR_FILE_SCHEMA } from '../src/reply/pairs.js';
 import { RESPONSE_FILE_SCHEMA } from '../src/reply/responses.js';
 import { SETTINGS_CHECK, settingsCheckSchema } from '../src/settings-check.js';
 
@@ -69,6 +70,7 @@ const settingsCheck: Plugin = {
 const FILE_SCHEMAS: Record<DataFile, object> = {
   intents: INTENT_FILE_SCHEMA,
   responses: RESPONSE_FILE_SCHEMA,
+  pairs: PAIR_FILE_SCHEMA,
 };
 
 const fileChecks: Plugin = {

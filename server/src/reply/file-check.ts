@@ -6,7 +6,7 @@ import { Ajv, type Options, type ValidateFunction } from 'ajv';
  */
 export const FILE_CHECK: Options = { allErrors: true, validateSchema: false };
 
-export type DataFile = 'intents' | 'responses';
+export type DataFile = 'intents' | 'responses' | 'pairs';
 
 /**
  * The check of one kind of data file, compiled when called. The production build puts the code

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Ajv } from 'ajv';
+import { fileCheck } from './file-check.js';
 import { intentById } from './understand.js';
 
 // Lines written for a two-part message as a whole ("多少钱一台？包安装吗"), one file per keyboard,
@@ -10,7 +10,7 @@ import { intentById } from './understand.js';
 const DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'pairs');
 const KEYBOARDS = ['love', 'job'] as const;
 
-const SCHEMA = {
+export const PAIR_FILE_SCHEMA = {
   type: 'object',
   propertyNames: { pattern: '^[a-z]+\\.[a-z_]+\\+[a-z]+\\.[a-z_]+$' },
   additionalProperties: {
@@ -29,7 +29,7 @@ const keyOf = (a: string, b: string) => [a, b].sort().join('+');
 
 /** Reads `<keyboard>.json` under `dir`; both ids of a pair must be intents of that keyboard. */
 export function readPairs(dir: string = DIR): LoadedPairs {
-  const validate = new Ajv({ allErrors: true }).compile<Record<string, string[]>>(SCHEMA);
+  const validate = fileCheck<Record<string, string[]>>('pairs', PAIR_FILE_SCHEMA);
   const pairs = new Map<string, string[]>();
   const faults: string[] = [];
   for (const keyboard of KEYBOARDS) {
