@@ -7,8 +7,10 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { fetchApi } from '../lib/signIn.js';
 import {
   TRACE_CATEGORIES,
+  addRole,
   longestRendererTask,
   median,
   signIn,
@@ -22,17 +24,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const GOAL_KIB = 45;
 const GOAL_PAINT_MS = 150;
 const GOAL_TASK_MS = 50;
-
-async function api(baseUrl, path, token, body) {
-  const response = await fetch(new URL(path, baseUrl), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', 'x-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
-  return reply.data;
-}
 
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 
@@ -80,13 +71,8 @@ async function setStore(page, token, myInfo) {
 
 export async function run({ chromium, executablePath, baseUrl }) {
   const token = await signIn(baseUrl, '136');
-  const roles = await api(
-    baseUrl,
-    '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0',
-    token,
-  );
-  await api(baseUrl, '/api/keyboard/role/add', token, { component_id: roles[0].id });
-  const myInfo = JSON.stringify(await api(baseUrl, '/api/user', token));
+  await addRole(baseUrl, token);
+  const myInfo = JSON.stringify(await fetchApi(baseUrl)('GET', '/api/user', { token }));
 
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const lines = [];

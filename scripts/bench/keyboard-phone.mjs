@@ -9,7 +9,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { TRACE_CATEGORIES, median, signIn, signedInContext } from './lib/session.mjs';
+import { TRACE_CATEGORIES, addRole, median, signIn, signedInContext } from './lib/session.mjs';
 import { longestTask, markTime, traceEvents } from './lib/trace.mjs';
 
 let traces = 0;
@@ -194,24 +194,6 @@ async function inHarness(browser, context, url, token) {
   const result = await traced(browser, page, () => focusToPainted(page, 'harness'));
   await page.close();
   return result;
-}
-
-async function api(baseUrl, path, token, body) {
-  const response = await fetch(new URL(path, baseUrl), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', 'x-token': token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const reply = await response.json();
-  if (reply.status !== 200) throw new Error(`${path}: ${reply.status} ${reply.msg}`);
-  return reply.data;
-}
-
-/** A role on the keyboard, so that "生成回复" has one to reply as. */
-async function addRole(baseUrl, token) {
-  const path = '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0';
-  const roles = await api(baseUrl, path, token);
-  await api(baseUrl, '/api/keyboard/role/add', token, { component_id: roles[0].id });
 }
 
 async function measureBuild(browser, url, label) {

@@ -23,6 +23,16 @@ export function signIn(baseUrl: string, prefix: string): Promise<string> {
   return signInPhone(fetchApi(baseUrl), phone, COMPLETE_PROFILE);
 }
 
+/** Puts the first love role on the keyboard, so that "生成回复" has one to reply as. */
+export async function addRole(baseUrl: string, token: string): Promise<void> {
+  const api = fetchApi(baseUrl);
+  const path = '/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=0';
+  const roles = await api<{ id: number }[]>('GET', path, { token });
+  const first = roles[0];
+  if (!first) throw new Error(`${path}: no roles`);
+  await api('POST', '/api/keyboard/role/add', { token, data: { component_id: first.id } });
+}
+
 /** A phone-sized context whose simulated device is set up, signed in with `token`. */
 export async function signedInContext(browser: Browser, token: string): Promise<BrowserContext> {
   const context = await browser.newContext({
