@@ -1,4 +1,5 @@
 import type { ReplyPiece } from './reply.js';
+import { LineSplitter } from './reply-lines.js';
 import { CandidateSplitter } from './reply-split.js';
 
 // A line may begin with a bullet or a number before its object, even when asked not to.
@@ -12,45 +13,19 @@ const OPEN = /^\{\s*"text"\s*:\s*"/;
  * candidates, streaming each text as it arrives. A line that is not such an object goes
  * through the plain-text splitter instead, and a badly formed object is salvaged to its text.
  */
-export class JsonLineSplitter {
-  private next = 0;
+export class JsonLineSplitter extends LineSplitter {
   private line = '';
   private mode: 'wait' | 'json' | 'plain' = 'wait';
   private plain: CandidateSplitter | undefined;
-  private index = -1;
   // In a JSON line: where the text's characters start, how far they were read, and whether
   // the closing quote was seen.
   private from = -1;
   private read = 0;
   private closed = false;
 
-  constructor(private readonly count: number) {}
-
-  push(text: string): ReplyPiece[] {
-    const out: ReplyPiece[] = [];
-    for (const ch of text) {
-      if (ch === '\n') this.endLine(out);
-      else {
-        this.line += ch;
-        this.advance(ch, out);
-      }
-    }
-    return out;
-  }
-
-  end(): ReplyPiece[] {
-    const out: ReplyPiece[] = [];
-    this.endLine(out);
-    return out;
-  }
-
-  private emit(text: string, out: ReplyPiece[]): void {
-    if (text === '') return;
-    if (this.index < 0) {
-      if (this.next >= this.count) return;
-      this.index = this.next++;
-    }
-    out.push({ index: this.index, text });
+  protected take(ch: string, out: ReplyPiece[]): void {
+    this.line += ch;
+    this.advance(ch, out);
   }
 
   private fromPlain(pieces: ReplyPiece[], out: ReplyPiece[]): void {
@@ -116,7 +91,7 @@ export class JsonLineSplitter {
     this.emit(text, out);
   }
 
-  private endLine(out: ReplyPiece[]): void {
+  protected endLine(out: ReplyPiece[]): void {
     if (this.mode === 'plain') this.fromPlain(this.plain?.end() ?? [], out);
     else if (this.mode === 'json' && this.index < 0) this.salvage(out);
     this.line = '';

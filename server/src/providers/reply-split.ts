@@ -1,4 +1,5 @@
 import type { ReplyPiece } from './reply.js';
+import { LineSplitter } from './reply-lines.js';
 
 // What a model puts before a reply: bullets, numbers (1. 1、 (1) ① 第一条：), labels
 // (回复1：), bold marks and an opening quote.
@@ -15,37 +16,15 @@ const TRAILING = /["“”'‘’」』\s*]*$/;
  * lines beyond `count` are ignored. A candidate's closing quote is held back until the line
  * shows whether more text follows it.
  */
-export class CandidateSplitter {
+export class CandidateSplitter extends LineSplitter {
   private pending = '';
   private decided = false;
   private holdLine = false;
   private quoted = false;
-  private index = -1;
-  private next = 0;
 
-  constructor(private readonly count: number) {}
-
-  /** Candidates begun so far. */
-  get started(): number {
-    return this.next;
-  }
-
-  push(text: string): ReplyPiece[] {
-    const out: ReplyPiece[] = [];
-    for (const ch of text) {
-      if (ch === '\n') this.endLine(out);
-      else {
-        this.pending += ch;
-        this.advance(out);
-      }
-    }
-    return out;
-  }
-
-  end(): ReplyPiece[] {
-    const out: ReplyPiece[] = [];
-    this.endLine(out);
-    return out;
+  protected take(ch: string, out: ReplyPiece[]): void {
+    this.pending += ch;
+    this.advance(out);
   }
 
   private decide(): void {
@@ -56,7 +35,7 @@ export class CandidateSplitter {
     this.pending = this.pending.slice(prefix.length);
     this.decided = true;
     // An unnumbered first line may be a lead-in: wait for its end to tell.
-    this.holdLine = !numbered && this.next === 0;
+    this.holdLine = !numbered && this.started === 0;
   }
 
   private advance(out: ReplyPiece[]): void {
@@ -71,16 +50,7 @@ export class CandidateSplitter {
     this.emit(body, out);
   }
 
-  private emit(text: string, out: ReplyPiece[]): void {
-    if (text === '') return;
-    if (this.index < 0) {
-      if (this.next >= this.count) return;
-      this.index = this.next++;
-    }
-    out.push({ index: this.index, text });
-  }
-
-  private endLine(out: ReplyPiece[]): void {
+  protected endLine(out: ReplyPiece[]): void {
     if (!this.decided) this.decide();
     let rest = this.pending;
     const tail = TRAILING.exec(rest)?.[0] ?? '';
