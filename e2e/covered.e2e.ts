@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { addRole, expectRoute, offeredRoles } from './support/device';
+import { addFirstRole, expectRoute } from './support/device';
 import { allOn, KEYBOARD_CHANNEL, keyboardTab, openMain, sim } from './support/keyboard';
 import { expectKeyboard, keyboardFrame, keyboardSlot, openMessages } from './support/phone';
 
@@ -54,8 +54,7 @@ test('nothing starts covered: the bubble docks at the edge, the grid ends above 
 
 test('a row of chips that scrolls fades at the end with more to see', async ({ page, request }) => {
   const token = await openMain(page, request, { ...allOn, notifications: false });
-  const [role] = await offeredRoles(request, token);
-  await addRole(request, token, role.id);
+  await addFirstRole(request, token);
   const app = await openMessages(page);
   await app.getByRole('textbox', { name: '输入消息' }).click();
   await expectKeyboard(page, true);

@@ -1,13 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
-import {
-  addRole,
-  completeProfile,
-  expectAccessible,
-  offeredRoles,
-  openSignedIn,
-  signInByApi,
-} from './support/device';
-import { allOn } from './support/keyboard';
+import { expectAccessible } from './support/device';
+import { openMainWithRole } from './support/keyboard';
 import {
   contactMessages,
   expectKeyboard,
@@ -18,12 +11,7 @@ import {
 
 /** A signed-in user with one role added, in 消息 with the Zorvi keyboard's AI panel open. */
 async function messagesWithPanel(page: Page, request: APIRequestContext) {
-  const { token } = await signInByApi(request);
-  await completeProfile(request, token);
-  const [role] = await offeredRoles(request, token);
-  await addRole(request, token, role.id);
-  await openSignedIn(page, token, allOn);
-  await expect(page.locator('section[data-route="/main"]')).toBeAttached();
+  await openMainWithRole(page, request);
   const app = await openMessages(page);
   const input = app.getByRole('textbox', { name: '输入消息' });
   await input.click();

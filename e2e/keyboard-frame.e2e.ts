@@ -1,6 +1,7 @@
 import { KeyboardType } from '../app/src/constants/keyboardType';
-import { expect, test, type APIRequestContext } from './support/test';
-import { completeProfile, expectAccessible, signInByApi } from './support/device';
+import { expect, test } from './support/test';
+import { requestApi } from './support/api';
+import { addFirstRole, completeProfile, expectAccessible, signInByApi } from './support/device';
 import {
   emitHost,
   expectFieldFocused,
@@ -10,26 +11,6 @@ import {
   refocus,
   setHost,
 } from './support/keyboardFrame';
-
-async function api<T>(request: APIRequestContext, token: string, path: string, data?: object) {
-  const headers = { 'x-token': token };
-  const reply = data
-    ? await request.post(path, { data, headers })
-    : await request.get(path, { headers });
-  const body = (await reply.json()) as { status: number; msg: string; data: T };
-  expect(body.status, body.msg).toBe(200);
-  return body.data;
-}
-
-async function addFirstRole(request: APIRequestContext, token: string, type: KeyboardType) {
-  const roles = await api<Array<{ id: number; title: string }>>(
-    request,
-    token,
-    `/api/keyboard/role/list?category_id=5&is_all=1&keyboard_type=${type}`,
-  );
-  await api(request, token, '/api/keyboard/role/add', { component_id: roles[0].id });
-  return roles[0];
-}
 
 test('the keyboard document: its states, a reply into the field, and its looks', async ({
   page,
@@ -49,7 +30,7 @@ test('the keyboard document: its states, a reply into the field, and its looks',
   // Signed in in the app, no role yet; then a role added in the app reaches the open keyboard.
   const { token } = await signInByApi(request);
   await completeProfile(request, token);
-  const user = await api<object>(request, token, '/api/user');
+  const user = await requestApi(request)<object>('GET', '/api/user', { token });
   await setHost(page, { store: { token, myInfo: JSON.stringify(user) } });
   await refocus(page);
   await expect(keyboard.getByText('请先在Zorvi中添加角色')).toBeVisible();

@@ -1,6 +1,7 @@
 import { KeyboardType } from '../app/src/constants/keyboardType';
 import { expect, test, type APIRequestContext, type Locator, type Page } from './support/test';
 import {
+  addFirstRole,
   addRole,
   completeProfile,
   expectAccessible,
@@ -176,8 +177,7 @@ test.describe('the Zorvi keyboard on the phone', () => {
     await page.screenshot({ path: '/work/notes/shots/h14s/tryout-keyboard-norole.png' });
 
     // A role added while the keyboard is up shows once the app asks the keyboard to reload.
-    const [role] = await offeredRoles(request, token);
-    await addRole(request, token, role.id);
+    const role = await addFirstRole(request, token);
     await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'refreshRoleList');
     await expect(keys.getByRole('group', { name: '角色' }).getByText(role.title)).toBeVisible();
     await expectAccessible(page);
@@ -229,8 +229,7 @@ test.describe('a line copied while the keyboard is up', () => {
 
   test('reaches the AI回复 box on the try-out page and in 消息', async ({ page, request }) => {
     const token = await signedInPhone(page, request);
-    const [role] = await offeredRoles(request, token);
-    await addRole(request, token, role.id);
+    await addFirstRole(request, token);
 
     await toTryOut(page);
     await expectKeyboard(page, true);
@@ -270,8 +269,7 @@ test.describe('the floating window', () => {
     request,
   }) => {
     const token = await signedInPhone(page, request);
-    const [role] = await offeredRoles(request, token);
-    await addRole(request, token, role.id);
+    await addFirstRole(request, token);
     expect(await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'showGlobalWindow')).toBe(true);
     const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
     const panel = page.getByRole('dialog', { name: 'Zorvi快捷回复' });
@@ -362,8 +360,7 @@ test('the floating window shows the type and role it answers with, switches both
 test.describe('a keyboard document that reloads', () => {
   test('goes on serving the field it was shown for', async ({ page, request }) => {
     const token = await signedInPhone(page, request);
-    const [role] = await offeredRoles(request, token);
-    await addRole(request, token, role.id);
+    await addFirstRole(request, token);
     const app = await openMessages(page);
     const input = app.getByRole('textbox', { name: '输入消息' });
     await input.click();
@@ -397,8 +394,7 @@ test.describe('the keyboard with the phone offline', () => {
     request,
   }) => {
     const token = await signedInPhone(page, request);
-    const [role] = await offeredRoles(request, token);
-    await addRole(request, token, role.id);
+    await addFirstRole(request, token);
     const app = await openMessages(page);
     const input = app.getByRole('textbox', { name: '输入消息' });
     await input.click();
@@ -578,8 +574,7 @@ test.describe('the whole journey', () => {
       })
     ).json()) as { status: number; msg: string };
     expect(industry.status, industry.msg).toBe(200);
-    const jobRole = (await offeredRoles(request, token, KeyboardType.job))[0];
-    await addRole(request, token, jobRole.id);
+    await addFirstRole(request, token, KeyboardType.job);
     await addCustomReply(request, token, '好的，我马上把资料发您', KeyboardType.job);
     // What changed in the app shows the next time the keyboard opens.
     await keys.getByRole('button', { name: '收起键盘' }).click();

@@ -1,17 +1,12 @@
-import { expect, test, type APIRequestContext, type FrameLocator, type Page } from './support/test';
+import { expect, type FrameLocator, type Page, test } from './support/test';
 import {
-  addRole,
-  completeProfile,
   expectAccessible,
   expectRoute,
   hostStore,
-  offeredRoles,
   openApp,
-  openSignedIn,
   settleAnimations,
-  signInByApi,
 } from './support/device';
-import { allOn, sim } from './support/keyboard';
+import { allOn, openMainWithRole, sim } from './support/keyboard';
 import { expectKeyboard, keyboardFrame, openMessages } from './support/phone';
 
 const SHOTS = '/work/notes/shots/pinyin';
@@ -39,16 +34,6 @@ async function messagesField(page: Page) {
   await input.click();
   await expectKeyboard(page, true);
   return input;
-}
-
-async function signedInWithRole(page: Page, request: APIRequestContext): Promise<string> {
-  const { token } = await signInByApi(request);
-  await completeProfile(request, token);
-  const [role] = await offeredRoles(request, token);
-  await addRole(request, token, role.id);
-  await openSignedIn(page, token, allOn);
-  await expect(page.locator('section[data-route="/main"]')).toBeAttached();
-  return token;
 }
 
 test.describe('pinyin in the messaging app', () => {
@@ -148,7 +133,7 @@ test.describe('pinyin in the messaging app', () => {
 
 test.describe('pinyin in the AI panel and the job theme', () => {
   test('types the other person’s message in Chinese and answers it', async ({ page, request }) => {
-    await signedInWithRole(page, request);
+    await openMainWithRole(page, request);
     const input = await messagesField(page);
     const keys = keyboardFrame(page);
     await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
@@ -194,7 +179,7 @@ test.describe('learned words', () => {
     page,
     request,
   }) => {
-    await signedInWithRole(page, request);
+    await openMainWithRole(page, request);
     const input = await messagesField(page);
     const keys = keyboardFrame(page);
     const rankOf = async (word: string) =>

@@ -225,6 +225,18 @@ export async function addRole(
   expect(reply.status, reply.msg).toBe(200);
 }
 
+/** Puts the first role offered for `type` on the keyboard and answers it. */
+export async function addFirstRole(
+  request: APIRequestContext,
+  token: string,
+  type = 0,
+): Promise<OfferedRole> {
+  const [role] = await offeredRoles(request, token, type);
+  expect(role, 'the backend offers a role').toBeDefined();
+  await addRole(request, token, role.id);
+  return role;
+}
+
 /** Opens the app as a signed-in user with consent given. */
 export async function openSignedIn(
   page: Page,

@@ -1,25 +1,53 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { completeProfile, hostCalls, openSignedIn, signInByApi, type DeviceSetup } from './device';
+import {
+  addFirstRole,
+  completeProfile,
+  hostCalls,
+  openSignedIn,
+  signInByApi,
+  type DeviceSetup,
+} from './device';
 
 import { KEYBOARD_CHANNEL } from '../../app/src/platform/channelNames';
 
 export { KEYBOARD_CHANNEL };
 
 /** A fresh account with a complete profile, the app opened on the main page. */
-export async function openMain(
+export function openMain(
   page: Page,
   request: APIRequestContext,
   setup: DeviceSetup = {},
 ): Promise<string> {
+  return openMainAfter(page, request, setup, async () => {});
+}
+
+export const allOn: DeviceSetup = { keyboard: { enabled: true, current: true, overlay: true } };
+
+/** As openMain, with the first love role already on the keyboard when the app opens. */
+export function openMainWithRole(
+  page: Page,
+  request: APIRequestContext,
+  setup: DeviceSetup = allOn,
+): Promise<string> {
+  return openMainAfter(page, request, setup, async (token) => {
+    await addFirstRole(request, token);
+  });
+}
+
+async function openMainAfter(
+  page: Page,
+  request: APIRequestContext,
+  setup: DeviceSetup,
+  prepare: (token: string) => Promise<void>,
+): Promise<string> {
   const { token } = await signInByApi(request);
   await completeProfile(request, token);
+  await prepare(token);
   await openSignedIn(page, token, setup);
   // The guide may already be pushed over it.
   await expect(page.locator('section[data-route="/main"]')).toBeAttached();
   return token;
 }
-
-export const allOn: DeviceSetup = { keyboard: { enabled: true, current: true, overlay: true } };
 
 /** The keyboard tab of the main page. */
 export function keyboardTab(page: Page): Locator {
