@@ -1,26 +1,8 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
-
-// Runs the repository's own lint configuration over planted imports, so a wall that stops
-// holding (a loosened pattern, a moved folder) fails here rather than in review.
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const eslint = new ESLint({
-  cwd: root,
-  // The planted files exist only in memory; the type-aware rule needs them in a project.
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-});
+import { plantedLint } from '../../scripts/lib/plantedLint';
 
 // Static imports, and import() calls, which the first rule does not see.
-const WALL_RULES = new Set(['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']);
-
-async function refusals(filePath: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath });
-  return result.messages.filter((m) => m.ruleId && WALL_RULES.has(m.ruleId)).map((m) => m.message);
-}
+const refusals = plantedLint(['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']);
 
 describe('the keyboard imports nothing of the app beyond its shared parts', () => {
   const file = 'app/src/keyboard/logic/planted.ts';

@@ -1,23 +1,7 @@
-import { ESLint } from 'eslint';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { plantedLint } from '../../scripts/lib/plantedLint.js';
 
-// Runs the repository's own lint configuration over planted files, so a wall that stops
-// holding (a loosened selector, a moved folder) fails here rather than in review.
-const root = fileURLToPath(new URL('../../', import.meta.url));
-const eslint = new ESLint({
-  cwd: root,
-  // The planted files exist only in memory; the type-aware rules need them in a project.
-  overrideConfig: {
-    languageOptions: { parserOptions: { projectService: false } },
-    rules: { '@typescript-eslint/no-floating-promises': 'off' },
-  },
-});
-
-async function refusals(filePath: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
-}
+const refusals = plantedLint(['no-restricted-syntax']);
 
 const QUERIES = [
   ['a select', "db.selectFrom('users').selectAll().execute();"],
