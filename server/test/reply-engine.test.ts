@@ -6,7 +6,7 @@ import { responsesFor } from '../src/reply/responses.js';
 import { asTopic } from '../src/reply/fallback.js';
 import { tradeOf } from '../src/reply/industries.js';
 import { invitedActivity } from '../src/reply/invite.js';
-import { invents, say, type SayRequest } from '../src/reply/say.js';
+import { invents, say, type Said, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { voice, VOICED_STYLES } from '../src/reply/voice.js';
 
@@ -26,6 +26,18 @@ const love = (content: string, more: Partial<SayRequest> = {}): SayRequest => ({
   memoryKey: content,
   ...more,
 });
+
+/** `n` batches for one message, each asked with the batches before it as its 换一批 history. */
+function batches(req: SayRequest, n: number): Said[] {
+  const history: ReplyExchange[] = [];
+  const out: Said[] = [];
+  for (let batch = 0; batch < n; batch++) {
+    const got = say({ ...req, history });
+    history.push({ mode: 'reply', message: req.content, replies: got.texts });
+    out.push(got);
+  }
+  return out;
+}
 
 describe('understanding a message', () => {
   const cases: [string, string, string, Record<string, string>][] = [
@@ -321,10 +333,7 @@ describe('saying the candidates', () => {
     const LAUGHING = /[😄🤣😆]/u;
     const TENDER = /想你|晚安|辛苦|心疼|抱抱|别担心|照顾/;
     for (const m of ['晚安啦', '想你了', '今天加班好累', '明天降温了', '我先睡了']) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 3; batch++) {
-        const { texts } = say(love(m, { style: '幽默', history }));
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts } of batches(love(m, { style: '幽默' }), 3)) {
         for (const t of texts) if (TENDER.test(t)) expect(t).not.toMatch(LAUGHING);
       }
     }
@@ -430,10 +439,7 @@ describe('an invitation to a named activity', () => {
     ['下班去吃烤肉吗', '吃烤肉', /回家好好歇|想吃点什么|累不累/],
   ])('answers "%s" about %s', (m, act, elsewhere) => {
     for (const style of VOICED_STYLES[0]) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 2; batch++) {
-        const { texts, moves } = say({ ...love(m, { style }), history });
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts, moves } of batches(love(m, { style }), 2)) {
         if (act) expect(texts[moves.indexOf('propose')], style).toContain(act);
         expect(
           texts.filter((t) => elsewhere.test(t)),
@@ -540,10 +546,7 @@ describe('what a line may say', () => {
     'builds at most the allowed lines on the key phrase of "%s"',
     (m, keyboard, key, most) => {
       for (const style of VOICED_STYLES[keyboard]) {
-        const history: ReplyExchange[] = [];
-        for (let batch = 0; batch < 2; batch++) {
-          const { texts } = say(love(m, { keyboard, style, history }));
-          history.push({ mode: 'reply', message: m, replies: texts });
+        for (const { texts } of batches(love(m, { keyboard, style }), 2)) {
           expect(
             texts.filter((t) => t.includes(key)).length,
             `${style}: ${texts.join('|')}`,
@@ -565,10 +568,7 @@ describe('what a line may say', () => {
     ['周五之前能发货吗', 1, /最晚哪天/],
   ] as const)('does not ask back what "%s" gave', (m, keyboard, again) => {
     for (const style of VOICED_STYLES[keyboard]) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 2; batch++) {
-        const { texts } = say(love(m, { keyboard, style, history }));
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts } of batches(love(m, { keyboard, style }), 2)) {
         expect(
           texts.filter((t) => /[？?]$/.test(t) && again.test(t)),
           style,
@@ -593,13 +593,7 @@ describe('what a line may say', () => {
     ['服装', '想了解下你们装修 一百平左右', /衣服|面料|尺码|洗涤/],
   ])('keeps another trade’s words out of a %s seller’s "%s"', (industry, m, foreign) => {
     for (const style of VOICED_STYLES[1]) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 3; batch++) {
-        const { texts } = say({
-          ...love(m, { keyboard: 1, industryName: industry, style }),
-          history,
-        });
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts } of batches(love(m, { keyboard: 1, industryName: industry, style }), 3)) {
         expect(
           texts.filter((t) => foreign.test(t)),
           style,
@@ -624,10 +618,7 @@ describe('what a line may say', () => {
     ['有现货吗', /今天发|当天发/],
   ])('invents no figure or done act for "%s"', (m, invented) => {
     for (const style of VOICED_STYLES[1]) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 3; batch++) {
-        const { texts, moves } = say({ ...love(m, { keyboard: 1, style }), history });
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts, moves } of batches(love(m, { keyboard: 1, style }), 3)) {
         texts.forEach((t, i) => {
           if (moves[i] !== 'ask' && !/[？?]$/.test(t)) expect(t, style).not.toMatch(invented);
         });
@@ -682,13 +673,10 @@ describe('what a line may say', () => {
     'answers "%s" with value and the comparison, offering nothing made up',
     (m) => {
       for (const style of VOICED_STYLES[1]) {
-        const history: ReplyExchange[] = [];
-        for (let batch = 0; batch < 3; batch++) {
-          const { texts } = say({
-            ...love(m, { keyboard: 1, style, industryName: '服装' }),
-            history,
-          });
-          history.push({ mode: 'reply', message: m, replies: texts });
+        for (const [batch, { texts }] of batches(
+          love(m, { keyboard: 1, style, industryName: '服装' }),
+          3,
+        ).entries()) {
           expect(
             texts.filter((t) => /赠品|加送|送您|折扣|九折|特价/.test(t)),
             style,
@@ -707,10 +695,7 @@ describe('what a line may say', () => {
     ['服装', '电脑能先寄个样品试试吗', /衣服|面料|吊牌/],
   ])('names no %s goods to "%s"', (industryName, m, foreign) => {
     for (const style of VOICED_STYLES[1]) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 3; batch++) {
-        const { texts } = say({ ...love(m, { keyboard: 1, style, industryName }), history });
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts } of batches(love(m, { keyboard: 1, style, industryName }), 3)) {
         expect(
           texts.filter((t) => foreign.test(t)),
           style,
@@ -789,10 +774,7 @@ describe('pushes and jokes only where the moment asks for them', () => {
     ['能借我五百吗 月底还你', 0, '幽默', undefined, /举双手/],
     ['帮我带杯奶茶呗', 0, '幽默', undefined, /举双手/],
   ] as const)('"%s" (%s, %s) gets no push or cheer', (m, keyboard, style, tone, banned) => {
-    const history: ReplyExchange[] = [];
-    for (let batch = 0; batch < 2; batch++) {
-      const { texts } = say(love(m, { keyboard, style, tone, history }));
-      history.push({ mode: 'reply', message: m, replies: texts });
+    for (const { texts } of batches(love(m, { keyboard, style, tone }), 2)) {
       expect(texts.join('|')).not.toMatch(banned);
     }
   });
@@ -816,10 +798,7 @@ describe('emoji that fit the news', () => {
     ['我被房东赶出来了', PICTO],
   ])('"%s"', (m, banned) => {
     for (const style of VOICED_STYLES[0]) {
-      const history: ReplyExchange[] = [];
-      for (let batch = 0; batch < 2; batch++) {
-        const { texts } = say(love(m, { style, history }));
-        history.push({ mode: 'reply', message: m, replies: texts });
+      for (const { texts } of batches(love(m, { style }), 2)) {
         expect(texts.join('|'), style).not.toMatch(banned);
       }
     }
