@@ -1,21 +1,12 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { expectAccessible } from './support/device';
 import { openMainWithRole } from './support/keyboard';
-import {
-  contactMessages,
-  expectKeyboard,
-  keyboardFrame,
-  longPress,
-  openMessages,
-} from './support/phone';
+import { contactMessages, keyboardFrame, longPress, messagesWithKeyboard } from './support/phone';
 
 /** A signed-in user with one role added, in 消息 with the Zorvi keyboard's AI panel open. */
 async function messagesWithPanel(page: Page, request: APIRequestContext) {
   await openMainWithRole(page, request);
-  const app = await openMessages(page);
-  const input = app.getByRole('textbox', { name: '输入消息' });
-  await input.click();
-  await expectKeyboard(page, true);
+  const { app, input } = await messagesWithKeyboard(page);
   const keys = keyboardFrame(page);
   await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
   const last = contactMessages(app).last();

@@ -3,17 +3,14 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '.
 import {
   addFirstRole,
   addRole,
-  completeProfile,
   expectAccessible,
   expectRoute,
   freshPhone,
   offeredRoles,
   openApp,
-  openSignedIn,
-  signInByApi,
 } from './support/device';
 import { codeFromNotification, pasteText } from './support/onboarding';
-import { allOn, KEYBOARD_CHANNEL, sim } from './support/keyboard';
+import { allOn, KEYBOARD_CHANNEL, openMain, sim } from './support/keyboard';
 import {
   contactMessages,
   expectKeyboard,
@@ -23,19 +20,12 @@ import {
   keyboardSlot,
   longPress,
   messagesApp,
+  messagesWithKeyboard,
   openMessages,
   phoneClipboard,
 } from './support/phone';
 
 /** A signed-in user with a complete profile, the phone's keyboard set up. */
-async function signedInPhone(page: Page, request: APIRequestContext, setup = allOn) {
-  const { token } = await signInByApi(request);
-  await completeProfile(request, token);
-  await openSignedIn(page, token, setup);
-  await expect(page.locator('section[data-route="/main"]')).toBeAttached();
-  return token;
-}
-
 async function toTryOut(page: Page): Promise<void> {
   await sim(page, 'invokeUser', 'navigateToPage', { route: '/keyboard-experience' });
   await expectRoute(page, '/keyboard-experience');
@@ -93,10 +83,7 @@ test.describe('the messaging app', () => {
 test.describe('the Zorvi keyboard on the phone', () => {
   test('serves the messaging app’s field without taking its focus or caret', async ({ page }) => {
     await openApp(page, allOn);
-    const app = await openMessages(page);
-    const input = app.getByRole('textbox', { name: '输入消息' });
-    await input.click();
-    await expectKeyboard(page, true);
+    const { app, input } = await messagesWithKeyboard(page);
     expect(await ime(page)).toBe('zorvi');
     // The app lays out above the keyboard.
     expect(await bottomOf(page, '输入消息')).toBeLessThanOrEqual(await topOfKeyboard(page));
@@ -166,7 +153,7 @@ test.describe('the Zorvi keyboard on the phone', () => {
     page,
     request,
   }) => {
-    const token = await signedInPhone(page, request);
+    const token = await openMain(page, request, allOn);
     await toTryOut(page);
     // The page focuses its input by itself, and the keyboard comes up under it.
     await expectKeyboard(page, true);
@@ -228,7 +215,7 @@ test.describe('a line copied while the keyboard is up', () => {
   }
 
   test('reaches the AI回复 box on the try-out page and in 消息', async ({ page, request }) => {
-    const token = await signedInPhone(page, request);
+    const token = await openMain(page, request, allOn);
     await addFirstRole(request, token);
 
     await toTryOut(page);
@@ -248,10 +235,7 @@ test.describe('a line copied while the keyboard is up', () => {
     await page.screenshot({ path: '/work/notes/shots/h14b/tryout-committed.png' });
 
     // 消息 with the keyboard open: "复制" on the contact's last line.
-    const app = await openMessages(page);
-    const input = app.getByRole('textbox', { name: '输入消息' });
-    await input.click();
-    await expectKeyboard(page, true);
+    const { app, input } = await messagesWithKeyboard(page);
     await openPanel(page);
     const last = contactMessages(app).last();
     const message = (await last.innerText()).trim();
@@ -268,7 +252,7 @@ test.describe('the floating window', () => {
     page,
     request,
   }) => {
-    const token = await signedInPhone(page, request);
+    const token = await openMain(page, request, allOn);
     await addFirstRole(request, token);
     expect(await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'showGlobalWindow')).toBe(true);
     const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });
@@ -311,7 +295,7 @@ test('the floating window shows the type and role it answers with, switches both
   page,
   request,
 }) => {
-  const token = await signedInPhone(page, request);
+  const token = await openMain(page, request, allOn);
   const love = await offeredRoles(request, token);
   const [job] = await offeredRoles(request, token, KeyboardType.job);
   for (const role of [love[0], love[1], job]) await addRole(request, token, role.id);
@@ -359,12 +343,9 @@ test('the floating window shows the type and role it answers with, switches both
 
 test.describe('a keyboard document that reloads', () => {
   test('goes on serving the field it was shown for', async ({ page, request }) => {
-    const token = await signedInPhone(page, request);
+    const token = await openMain(page, request, allOn);
     await addFirstRole(request, token);
-    const app = await openMessages(page);
-    const input = app.getByRole('textbox', { name: '输入消息' });
-    await input.click();
-    await expectKeyboard(page, true);
+    const { app, input } = await messagesWithKeyboard(page);
     await openPanel(page);
 
     // The input method restarts, as Android restarts one that crashed.
@@ -393,12 +374,9 @@ test.describe('the keyboard with the phone offline', () => {
     page,
     request,
   }) => {
-    const token = await signedInPhone(page, request);
+    const token = await openMain(page, request, allOn);
     await addFirstRole(request, token);
-    const app = await openMessages(page);
-    const input = app.getByRole('textbox', { name: '输入消息' });
-    await input.click();
-    await expectKeyboard(page, true);
+    const { app } = await messagesWithKeyboard(page);
     await openPanel(page);
     const last = contactMessages(app).last();
     await longPress(page, last);
@@ -427,7 +405,7 @@ test.describe('the floating window and the back key', () => {
     page,
     request,
   }) => {
-    await signedInPhone(page, request);
+    await openMain(page, request, allOn);
     expect(await sim(page, 'invokeHost', KEYBOARD_CHANNEL, 'showGlobalWindow')).toBe(true);
     const app = await openMessages(page);
     const bubble = page.getByRole('button', { name: 'Zorvi快捷回复悬浮窗' });

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page, test } from './support/test';
+import { expect, type FrameLocator, test } from './support/test';
 import {
   expectAccessible,
   expectRoute,
@@ -7,7 +7,7 @@ import {
   settleAnimations,
 } from './support/device';
 import { allOn, openMainWithRole, sim } from './support/keyboard';
-import { expectKeyboard, keyboardFrame, openMessages } from './support/phone';
+import { expectKeyboard, keyboardFrame, messagesWithKeyboard } from './support/phone';
 
 const SHOTS = '/work/notes/shots/pinyin';
 
@@ -27,21 +27,12 @@ function barCandidates(keys: FrameLocator) {
   return keys.getByRole('list', { name: '候选词' }).getByRole('button');
 }
 
-/** The messaging app's field with the Zorvi keyboard up under it. */
-async function messagesField(page: Page) {
-  const app = await openMessages(page);
-  const input = app.getByRole('textbox', { name: '输入消息' });
-  await input.click();
-  await expectKeyboard(page, true);
-  return input;
-}
-
 test.describe('pinyin in the messaging app', () => {
   test('n-i-h-a-o converts, space commits, backspace edits the composition first', async ({
     page,
   }) => {
     await openApp(page, allOn);
-    const input = await messagesField(page);
+    const { input } = await messagesWithKeyboard(page);
     const keys = keyboardFrame(page);
     await expect(keys.getByRole('button', { name: '中/英 中文输入' })).toBeVisible();
 
@@ -93,7 +84,7 @@ test.describe('pinyin in the messaging app', () => {
     page,
   }) => {
     await openApp(page, allOn);
-    const input = await messagesField(page);
+    const { input } = await messagesWithKeyboard(page);
     const keys = keyboardFrame(page);
 
     // Punctuation commits the composition's first candidate before itself.
@@ -134,7 +125,7 @@ test.describe('pinyin in the messaging app', () => {
 test.describe('pinyin in the AI panel and the job theme', () => {
   test('types the other person’s message in Chinese and answers it', async ({ page, request }) => {
     await openMainWithRole(page, request);
-    const input = await messagesField(page);
+    const { input } = await messagesWithKeyboard(page);
     const keys = keyboardFrame(page);
     await keys.getByRole('button', { name: 'Zorvi', exact: true }).click();
     await keys.getByRole('button', { name: '输入对方的消息' }).click();
@@ -180,7 +171,7 @@ test.describe('learned words', () => {
     request,
   }) => {
     await openMainWithRole(page, request);
-    const input = await messagesField(page);
+    const { input } = await messagesWithKeyboard(page);
     const keys = keyboardFrame(page);
     const rankOf = async (word: string) =>
       (await barCandidates(keys).allInnerTexts()).map((t) => t.trim()).indexOf(word);
@@ -208,7 +199,7 @@ test.describe('learned words', () => {
     await expect(page.getByText('已清除输入习惯')).toBeVisible();
     expect((await hostStore(page)).input_habits_cleared_at).toMatch(/^\d+$/);
 
-    await messagesField(page);
+    await messagesWithKeyboard(page);
     await tapKeys(keys, 'shi');
     await expect(barCandidates(keys).first()).toBeVisible();
     expect(await rankOf(word)).not.toBeLessThan(before);

@@ -39,6 +39,15 @@ export async function openMessages(page: Page): Promise<Locator> {
   return app;
 }
 
+/** 消息 opened and its field tapped, with the Zorvi keyboard up under it. */
+export async function messagesWithKeyboard(page: Page): Promise<{ app: Locator; input: Locator }> {
+  const app = await openMessages(page);
+  const input = app.getByRole('textbox', { name: '输入消息' });
+  await input.click();
+  await expectKeyboard(page, true);
+  return { app, input };
+}
+
 /** The contact's messages in the conversation, oldest first. */
 export function contactMessages(app: Locator): Locator {
   return app.getByRole('listitem').getByRole('button', { name: /^林小姐：/ });
