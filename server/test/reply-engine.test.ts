@@ -9,23 +9,10 @@ import { invitedActivity } from '../src/reply/invite.js';
 import { invents, say, type Said, type SayRequest } from '../src/reply/say.js';
 import { understand } from '../src/reply/understand.js';
 import { voice, VOICED_STYLES } from '../src/reply/voice.js';
+import { sayRequest as love } from './sayRequest.js';
 
 const PICTO = /\p{Extended_Pictographic}/u;
 const LOVE_AND_JOB = new Map([...LOVE_INTENTS, ...JOB_INTENTS].map((i) => [i.id, i]));
-
-const love = (content: string, more: Partial<SayRequest> = {}): SayRequest => ({
-  mode: 'reply',
-  content,
-  keyboard: 0,
-  style: '温柔',
-  count: 3,
-  theirs: '',
-  age: undefined,
-  industryName: '',
-  history: [],
-  memoryKey: content,
-  ...more,
-});
 
 /** `n` batches for one message, each asked with the batches before it as its 换一批 history. */
 function batches(req: SayRequest, n: number): Said[] {

@@ -4,6 +4,7 @@ import * as path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readPairs } from '../src/reply/pairs.js';
 import { say } from '../src/reply/say.js';
+import { sayRequest } from './sayRequest.js';
 
 const ok = { 'job.price_quote+job.install_fee': ['报价和安装费一起发您'] };
 
@@ -48,18 +49,7 @@ describe('the pair files', () => {
 
 describe('a two-part message', () => {
   const first = (content: string, keyboard: 0 | 1, memoryKey = 'a') =>
-    say({
-      mode: 'reply',
-      content,
-      keyboard,
-      style: keyboard ? '专业' : '温柔',
-      count: 3,
-      theirs: '',
-      age: undefined,
-      industryName: '',
-      history: [],
-      memoryKey,
-    }).texts[0];
+    say(sayRequest(content, { keyboard, style: keyboard ? '专业' : '温柔', memoryKey })).texts[0];
 
   // [keyboard, message, words of one part, words of the other], both in the first line
   it.each([

@@ -3,6 +3,7 @@ import { clauses } from '../src/reply/clauses.js';
 import { frameFit, readFrame } from '../src/reply/frame.js';
 import type { Frame } from '../src/reply/intents/types.js';
 import { say } from '../src/reply/say.js';
+import { sayRequest } from './sayRequest.js';
 import { understand } from '../src/reply/understand.js';
 
 describe('the frame of a message', () => {
@@ -68,19 +69,7 @@ describe('reading by who acts and whether it has happened', () => {
 
   it('answers a wish sent to the reader with thanks, not plans for a birthday', () => {
     const texts = ['温柔', '幽默'].flatMap(
-      (style) =>
-        say({
-          mode: 'reply',
-          content: '生日快乐！今天过得怎么样',
-          keyboard: 0,
-          style,
-          count: 3,
-          theirs: '',
-          age: undefined,
-          industryName: '',
-          history: [],
-          memoryKey: 'wish',
-        }).texts,
+      (style) => say(sayRequest('生日快乐！今天过得怎么样', { style, memoryKey: 'wish' })).texts,
     );
     expect(texts.some((t) => /谢谢|收到/.test(t))).toBe(true);
     for (const t of texts) expect(t).not.toMatch(/你的生日|生日想|生日那天/);
@@ -144,18 +133,9 @@ describe('readings a cue or a frame was missing for', () => {
 
   it('does not offer to take an order the customer has already signed', () => {
     for (const memoryKey of ['a', 'b']) {
-      const { texts } = say({
-        mode: 'reply',
-        content: '合同已经签好了 什么时候能安排发货',
-        keyboard: 1,
-        style: '专业',
-        count: 3,
-        theirs: '',
-        age: undefined,
-        industryName: '',
-        history: [],
-        memoryKey,
-      });
+      const { texts } = say(
+        sayRequest('合同已经签好了 什么时候能安排发货', { keyboard: 1, style: '专业', memoryKey }),
+      );
       expect(texts.some((t) => /发货|物流|单号/.test(t))).toBe(true);
       for (const t of texts) expect(t).not.toMatch(/确认.*下单|下单后|锁货/);
     }
@@ -169,19 +149,7 @@ describe('answers to goods short and papers awaited', () => {
     ['合同什么时候能发过来', /发您/, /发货|物流|单号|下单/],
   ])('answers "%s"', (content, must, never) => {
     const texts = ['a', 'b'].flatMap(
-      (memoryKey) =>
-        say({
-          mode: 'reply',
-          content,
-          keyboard: 1,
-          style: '专业',
-          count: 3,
-          theirs: '',
-          age: undefined,
-          industryName: '',
-          history: [],
-          memoryKey,
-        }).texts,
+      (memoryKey) => say(sayRequest(content, { keyboard: 1, style: '专业', memoryKey })).texts,
     );
     expect(texts.some((t) => must.test(t))).toBe(true);
     for (const t of texts) expect(t).not.toMatch(never);
