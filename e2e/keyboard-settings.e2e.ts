@@ -589,14 +589,19 @@ test.describe('keyboard settings page', () => {
       styles.getByRole('button', { name: /促成/ }),
       styles.getByRole('button', { name: /专业/ }),
     );
+    await expect.poll(async () => (await chipOrder(styles))[0]).toBe('促成');
     await expect
       .poll(async () => (await storedSettings(request, token, 1)).reply_styles[0])
       .toBe('促成');
     // The love record is untouched by the job keyboard's change.
     expect((await storedSettings(request, token, 0)).reply_styles).toEqual(FIXED_REPLY_ORDER);
 
-    await view.getByRole('tab', { name: '开场白' }).click();
-    const categories = view.getByRole('group', { name: '开场白分类' });
+    // A lost tap on the tab and a read that never ends look alike from the categories alone.
+    const openerTab = view.getByRole('tab', { name: '开场白' });
+    await openerTab.click();
+    await expect(openerTab).toHaveAttribute('aria-selected', 'true');
+    const openerPanel = panel(view, '开场白');
+    const categories = openerPanel.getByRole('group', { name: '开场白分类' });
     await expect(categories.getByRole('button')).toHaveText([
       '初次接触',
       '跟进回访',
