@@ -49,6 +49,15 @@ export function routePage(page: Page, route: string): Locator {
 }
 
 /** Long press on one item, move in steps onto another, let go. */
+/**
+ * For 50 ms after a drop the drag library stops every click on the document, so the drop does
+ * not also tap what lies under it. A timer the page starts after the drop, and due later, fires
+ * after that one: the next tap is then a real tap, however slow the machine.
+ */
+async function afterDropGuard(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 60)));
+}
+
 export async function longPressDrag(page: Page, from: Locator, to: Locator): Promise<void> {
   const start = await from.boundingBox();
   const end = await to.boundingBox();
@@ -64,6 +73,7 @@ export async function longPressDrag(page: Page, from: Locator, to: Locator): Pro
   await page.waitForTimeout(100);
   await page.mouse.move(ex + 1, ey, { steps: 2 });
   await page.mouse.up();
+  await afterDropGuard(page);
 }
 
 /** The same gesture with a finger, through the browser's touch input. */
@@ -87,6 +97,7 @@ export async function longPressDragTouch(page: Page, from: Locator, to: Locator)
   await page.waitForTimeout(100);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+  await afterDropGuard(page);
 }
 
 /** The chip texts of a reorderable wrap, in order on screen. */
