@@ -14,8 +14,8 @@ const LOVE = KeyboardType.love;
 /**
  * The keyboard type in use and the role list of each type. The main page shows them and the
  * default-keyboard page switches through them, so both see the same live state. Its members keep
- * the names the app's design gives the main page's logic; the two with a leading underscore are
- * that page's own steps, called only by it and by this state.
+ * the names they had on the main page's logic; the two with a leading underscore are that page's
+ * own steps, called only by it and by this state.
  */
 export class KeyboardTypeState {
   /** The keyboard type shown and in use: 0 love, 1 job. */
