@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readChecked } from './data-files.js';
 import { fileCheck } from './file-check.js';
 import { intentById } from './understand.js';
 
@@ -34,17 +34,8 @@ export function readPairs(dir: string = DIR): LoadedPairs {
   const faults: string[] = [];
   for (const keyboard of KEYBOARDS) {
     const where = `${keyboard}.json`;
-    let data: unknown;
-    try {
-      data = JSON.parse(readFileSync(path.join(dir, where), 'utf8'));
-    } catch (e) {
-      faults.push(`${where}: ${(e as Error).message}`);
-      continue;
-    }
-    if (!validate(data)) {
-      for (const e of validate.errors ?? []) faults.push(`${where}${e.instancePath} ${e.message}`);
-      continue;
-    }
+    const data = readChecked(path.join(dir, where), where, validate, faults);
+    if (!data) continue;
     for (const [name, lines] of Object.entries(data)) {
       const ids = name.split('+');
       for (const id of ids) {

@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { jsonFilesOf, readChecked } from './data-files.js';
 import { fileCheck } from './file-check.js';
 import { INDUSTRY_SEED } from '../content/industries.js';
 import { JOB_INTENTS, LOVE_INTENTS } from './intents/load.js';
@@ -92,23 +92,10 @@ export function readResponses(dir: string = DIR): LoadedResponses {
   const faults: string[] = [];
   for (const keyboard of KEYBOARDS) {
     const folder = path.join(dir, keyboard);
-    const files = readdirSync(folder)
-      .filter((f) => f.endsWith('.json'))
-      .sort();
-    for (const file of files) {
+    for (const file of jsonFilesOf(folder)) {
       const where = `${keyboard}/${file}`;
-      let data: unknown;
-      try {
-        data = JSON.parse(readFileSync(path.join(folder, file), 'utf8'));
-      } catch (e) {
-        faults.push(`${where}: ${(e as Error).message}`);
-        continue;
-      }
-      if (!validate(data)) {
-        for (const e of validate.errors ?? [])
-          faults.push(`${where}${e.instancePath} ${e.message}`);
-        continue;
-      }
+      const data = readChecked(path.join(folder, file), where, validate, faults);
+      if (!data) continue;
       for (const [id, entry] of Object.entries(data)) {
         if (!id.startsWith(`${keyboard}.`))
           faults.push(`${where}: ${id} is not a ${keyboard} intent`);

@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import * as path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { jsonFilesOf, readChecked } from '../data-files.js';
 import { fileCheck } from '../file-check.js';
 import { ACTORS, ASPECTS, MOODS, POLARITIES, SENTENCE_KINDS, SLOT_NEEDS } from './types.js';
 import type { IntentDef, IntentEntry, KeyboardKind } from './types.js';
@@ -57,24 +57,10 @@ export function readIntents(dir: string = DIR): LoadedIntents {
   const faults: string[] = [];
   for (const [name, keyboard] of KEYBOARDS) {
     const folder = path.join(dir, name);
-    const files = readdirSync(folder)
-      .filter((f) => f.endsWith('.json'))
-      .sort();
-    for (const file of files) {
+    for (const file of jsonFilesOf(folder)) {
       const where = `${name}/${file}`;
-      let data: unknown;
-      try {
-        data = JSON.parse(readFileSync(path.join(folder, file), 'utf8'));
-      } catch (e) {
-        faults.push(`${where}: ${(e as Error).message}`);
-        continue;
-      }
-      if (!validate(data)) {
-        // instancePath starts with the id ("/love.sick/mood"), so each fault names its entry.
-        for (const e of validate.errors ?? [])
-          faults.push(`${where}${e.instancePath} ${e.message ?? ''}`.trim());
-        continue;
-      }
+      const data = readChecked(path.join(folder, file), where, validate, faults);
+      if (!data) continue;
       for (const [id, entry] of Object.entries(data)) {
         if (!/^[a-z]+\.[a-z0-9_]+$/.test(id) || !id.startsWith(`${name}.`)) {
           faults.push(`${where}: ${id} is not a ${name} intent id`);
